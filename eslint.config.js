@@ -1,0 +1,41 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// The logic layer runs under plain Node: no React, React Native or Expo there.
+const logicFolders = [
+  'src/l10n/**',
+  'src/state/**',
+  'src/config/**',
+  'src/portal/api.ts',
+  'src/portal/netIo.ts',
+  'src/portal/session.ts',
+  'src/portal/models.ts',
+  'src/portal/money.ts',
+  'src/portal/ui/format.ts',
+  'src/chat/chatEngine.ts',
+  'src/platform/changeNotifier.ts',
+  'src/platform/prefs.ts',
+  'src/platform/http.ts',
+  'src/platform/clock.ts',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'bench/out/*'] },
+  {
+    files: logicFolders,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'The logic layer stays free of React and React Native.' },
+            { group: ['expo', 'expo-*', '@expo/*', '@react-native-async-storage/*'], message: 'The logic layer reaches the device only through src/platform seams.' },
+          ],
+        },
+      ],
+    },
+  },
+]);

@@ -1,0 +1,73 @@
+/** Writing scripts, in the order code compares them by. */
+export enum Script {
+  latin = 0,
+  nastaliq = 1,
+  naskh = 2,
+}
+
+export type Dir = 'ltr' | 'rtl';
+
+export interface Lang {
+  readonly code: string;
+  readonly native: string;
+  readonly english: string;
+  readonly dir: Dir;
+  readonly script: Script;
+}
+
+const lang = (code: string, native: string, english: string, dir: Dir, script: Script): Lang =>
+  Object.freeze({ code, native, english, dir, script });
+
+/** Menu order, load order; the first row is the fallback. */
+export const LANGS: readonly Lang[] = Object.freeze([
+  lang('en', 'English', 'English', 'ltr', Script.latin),
+  lang('ur', 'اردو', 'Urdu', 'rtl', Script.nastaliq),
+  lang('rur', 'Roman Urdu', 'Roman Urdu', 'ltr', Script.latin),
+  lang('pa', 'پنجابی', 'Punjabi', 'rtl', Script.nastaliq),
+  lang('ps', 'پښتو', 'Pashto', 'rtl', Script.naskh),
+  lang('sd', 'سنڌي', 'Sindhi', 'rtl', Script.naskh),
+]);
+
+export function langByCode(code: string | null | undefined): Lang {
+  return LANGS.find((l) => l.code === code) ?? LANGS[0];
+}
+
+/** Gives the text of one language file; on devices it is the bundled asset. */
+export type ReadText = (code: string) => string | Promise<string>;
+
+export type Table = ReadonlyMap<string, string>;
+
+/** The localisation table of all six languages, with English fallback. */
+export class Strings {
+  constructor(private readonly tables: ReadonlyMap<string, Table>) {}
+
+  /** The line format: `key: value`, `\n` escapes, later keys win. */
+  static parse(text: string): Map<string, string> {
+    const out = new Map<string, string>();
+    for (const raw of text.split('\n')) {
+      const line = raw.replace(/\r/g, '');
+      if (line.trim() === '') continue;
+      const at = line.indexOf(': ');
+      if (at < 0) continue;
+      out.set(line.slice(0, at), line.slice(at + 2).replace(/\\n/g, '\n'));
+    }
+    return out;
+  }
+
+  /** Reads the six files one after the other; a missing file stops start-up. */
+  static async load(readText: ReadText): Promise<Strings> {
+    const tables = new Map<string, Table>();
+    for (const l of LANGS) tables.set(l.code, Strings.parse(await readText(l.code)));
+    return new Strings(tables);
+  }
+
+  /** Never absent: the language's text, else English, else "". */
+  get(code: string, key: string): string {
+    return this.tables.get(code)?.get(key) ?? this.tables.get('en')?.get(key) ?? '';
+  }
+
+  /** The keys of one language file, for consistency checks. */
+  keys(code: string): string[] {
+    return [...(this.tables.get(code)?.keys() ?? [])];
+  }
+}
