@@ -1,0 +1,31 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Q7MHalvekApp } from './Q7MHalvekApp';
+import { startUp, type AppObjects } from './startUp';
+
+/** The program's entry: runs start-up once, then shows the app. */
+export function Main() {
+  const [objects, setObjects] = useState<AppObjects>();
+  const [failure, setFailure] = useState<string>();
+
+  useEffect(() => {
+    startUp().then(setObjects, (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)));
+  }, []);
+
+  if (failure) {
+    return (
+      <View style={styles.fail}>
+        <Text style={styles.failText}>Q7M Halvek could not start: {failure}</Text>
+      </View>
+    );
+  }
+  if (!objects) return <View style={styles.blank} />;
+  return <Q7MHalvekApp {...objects} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#070C0A' },
+  fail: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#070C0A' },
+  failText: { color: '#F2F2EF', fontSize: 15, textAlign: 'center' },
+});

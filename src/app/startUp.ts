@@ -1,0 +1,21 @@
+import { Strings } from '../l10n/strings';
+import { openPrefs } from '../platform/devicePrefs';
+import { readLangFile } from '../platform/langFiles';
+import { deviceRegion } from '../platform/region';
+import { Session } from '../portal/session';
+import { AppState } from '../state/appState';
+
+export interface AppObjects {
+  strings: Strings;
+  appState: AppState;
+  session: Session;
+}
+
+/** Texts, then settings, then the session; nothing here waits for the network. */
+export async function startUp(): Promise<AppObjects> {
+  const strings = await Strings.load(readLangFile);
+  const prefs = openPrefs();
+  const appState = await AppState.load(prefs);
+  const session = await Session.load(prefs, { region: deviceRegion() });
+  return { strings, appState, session };
+}

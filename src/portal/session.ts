@@ -1,0 +1,158 @@
+import { ChangeNotifier } from '../platform/changeNotifier';
+import type { HttpClient } from '../platform/http';
+import type { Prefs } from '../platform/prefs';
+import { Api, type Json, type JsonObject } from './api';
+import { Booking, Catalog, mapOf, Me, numOf, str } from './models';
+
+export const CATALOG_KEY = 'qh-catalog';
+export const BWA_KEY = 'qh-bwa';
+export const RATES_KEY = 'qh-rates';
+export const RATES_AT_KEY = 'qh-rates-at';
+
+/** Rates younger than this are not fetched again. */
+export const RATES_MAX_AGE = 21_600_000;
+
+export interface SessionOptions {
+  http?: HttpClient;
+  siteBase?: string;
+  /** The device's region code, for the display currency. */
+  region?: string;
+  now?: () => number;
+}
+
+/** Units of each currency per US dollar; only positive, finite rates survive. */
+export function ratesFrom(v: Json | undefined): Map<string, number> {
+  const out = new Map<string, number>();
+  for (const [code, value] of Object.entries(mapOf(v))) {
+    const rate = typeof value === 'number' ? value : numOf(str(value));
+    if (Number.isFinite(rate) && rate > 0) out.set(code, rate);
+  }
+  return out;
+}
+
+/** The app-wide portal model: account, bookings, catalog, rates, switches. */
+export class Session extends ChangeNotifier {
+  me: Me | undefined;
+  bookings: Booking[] = [];
+  unread = 0;
+  phone_on = false;
+  business_wa = '';
+  catalog = new Catalog();
+  rates: Map<string, number> = new Map();
+  loaded = false;
+  readonly region: string | undefined;
+  private readonly now: () => number;
+
+  constructor(
+    readonly api: Api,
+    readonly prefs: Prefs,
+    options: SessionOptions = {},
+  ) {
+    super();
+    this.region = options.region;
+    this.now = options.now ?? Date.now;
+    api.onLoggedOut = () => this.loggedOut();
+  }
+
+  /** Reads what is stored and starts the network refresh without waiting for it. */
+  static async load(prefs: Prefs | Promise<Prefs>, options: SessionOptions = {}): Promise<Session> {
+    const store = await prefs;
+    const api = new Api(store, { http: options.http, siteBase: options.siteBase, now: options.now });
+    const session = new Session(api, store, options);
+    session.readCache();
+    void session.start();
+    return session;
+  }
+
+  get loggedIn(): boolean {
+    return this.api.loggedIn;
+  }
+
+  /** Catalog, business number, rates; the first damaged value ends the read. */
+  private readCache(): void {
+    try {
+      const catalog = this.prefs.getString(CATALOG_KEY);
+      if (catalog !== undefined) this.catalog = new Catalog(mapOf(JSON.parse(catalog) as Json));
+      this.business_wa = this.prefs.getString(BWA_KEY) ?? '';
+      const rates = this.prefs.getString(RATES_KEY);
+      if (rates !== undefined) this.rates = ratesFrom(mapOf(JSON.parse(rates) as Json).rates);
+    } catch {
+      // A damaged cache is as good as none.
+    }
+  }
+
+  /** Never fails: each refresh that cannot run leaves what is there. */
+  async start(): Promise<void> {
+    const jobs = [this.loadConfig(), this.loadRates()];
+    if (this.loggedIn) jobs.push(this.refresh());
+    await Promise.allSettled(jobs);
+  }
+
+  async loadConfig(): Promise<void> {
+    const reply = mapOf(await this.api.get('/config'));
+    const c = mapOf(reply.catalog);
+    if (Array.isArray(c.categories) && c.categories.length > 0) {
+      this.catalog = new Catalog(c);
+      void this.prefs.setString(CATALOG_KEY, JSON.stringify(c));
+    }
+    this.phone_on = reply.phone_on === true;
+    this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
+    void this.prefs.setString(BWA_KEY, this.business_wa);
+    if (typeof reply.me === 'object' && reply.me !== null && !Array.isArray(reply.me)) this.me = new Me(reply.me);
+    this.notifyListeners();
+  }
+
+  async loadRates(): Promise<void> {
+    const savedAt = this.prefs.getInt(RATES_AT_KEY) ?? 0;
+    if (this.rates.size > 0 && this.now() - savedAt < RATES_MAX_AGE) return;
+    const fresh = ratesFrom(mapOf(await this.api.get('/rates')).rates);
+    if (fresh.size === 0) return;
+    this.rates = fresh;
+    void this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh) }));
+    void this.prefs.setInt(RATES_AT_KEY, this.now());
+    this.notifyListeners();
+  }
+
+  async refresh(): Promise<void> {
+    if (!this.loggedIn) return;
+    const reply = mapOf(await this.api.get('/me'));
+    // A sign-out while the call was out wins over its late reply.
+    if (!this.loggedIn) return;
+    const me = reply.me;
+    if (typeof me === 'object' && me !== null && !Array.isArray(me)) this.me = new Me(me as JsonObject);
+    this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
+    this.unread = Math.trunc(numOf(reply.unread));
+    this.phone_on = reply.phone_on === true;
+    this.loaded = true;
+    this.notifyListeners();
+  }
+
+  async signIn(token: string): Promise<void> {
+    await this.api.setToken(token);
+    await this.refresh();
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/logout', {});
+    } catch {
+      // Signing out locally does not depend on the server.
+    }
+    await this.api.setToken(undefined);
+    this.loggedOut();
+  }
+
+  markSeen(): void {
+    if (this.unread === 0) return;
+    this.unread = 0;
+    this.notifyListeners();
+  }
+
+  private loggedOut(): void {
+    this.me = undefined;
+    this.bookings = [];
+    this.unread = 0;
+    this.loaded = false;
+    this.notifyListeners();
+  }
+}

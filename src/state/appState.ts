@@ -1,0 +1,43 @@
+import { langByCode, type Lang } from '../l10n/strings';
+import { ChangeNotifier } from '../platform/changeNotifier';
+import type { Prefs } from '../platform/prefs';
+
+export const THEME_KEY = 'qh-theme';
+export const LANG_KEY = 'qh-lang';
+
+/** The two app-wide settings: language and look (unset = never chosen, shown dark). */
+export class AppState extends ChangeNotifier {
+  private constructor(
+    private readonly prefs: Prefs,
+    private _lang: Lang,
+    private _dark: boolean | undefined,
+  ) {
+    super();
+  }
+
+  static async load(prefs: Prefs | Promise<Prefs>): Promise<AppState> {
+    const store = await prefs;
+    const theme = store.getString(THEME_KEY);
+    return new AppState(store, langByCode(store.getString(LANG_KEY)), theme === undefined ? undefined : theme === 'dark');
+  }
+
+  get lang(): Lang {
+    return this._lang;
+  }
+
+  get dark(): boolean | undefined {
+    return this._dark;
+  }
+
+  setDark(dark: boolean): void {
+    this._dark = dark;
+    void this.prefs.setString(THEME_KEY, dark ? 'dark' : 'light');
+    this.notifyListeners();
+  }
+
+  setLang(lang: Lang): void {
+    this._lang = lang;
+    void this.prefs.setString(LANG_KEY, lang.code);
+    this.notifyListeners();
+  }
+}
