@@ -67,6 +67,7 @@ export interface ApiOptions {
 export class Api {
   token: string | undefined;
   onLoggedOut: (() => void) | undefined;
+  readonly siteBase: string;
   readonly restBase: string;
   readonly host: string;
   private readonly origin: string;
@@ -78,6 +79,7 @@ export class Api {
     options: ApiOptions = {},
   ) {
     const site = (options.siteBase ?? Config.siteBase).replace(/\/+$/, '');
+    this.siteBase = site;
     this.restBase = restBaseOf(site);
     const url = new URL(site);
     this.host = url.hostname;
