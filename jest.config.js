@@ -1,27 +1,36 @@
-// Two projects: the app (jest-expo preset, React Native renderer) and the
-// local portal server (plain Node).
+// Three projects:
+// - logic: `*.test.ts` under src/, plain Node with its own fetch, no React Native;
+// - app: `*.test.tsx` under src/, the jest-expo preset for components and screens;
+// - server: the local portal server under server/, plain Node.
 const textTransform = { '\\.txt$': '<rootDir>/scripts/jestTextTransform.js' };
+const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 
 module.exports = {
   projects: [
     {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.ts'],
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'json', 'txt'],
+      transform: { ...textTransform, '\\.[jt]sx?$': babel },
+      // Expo's Babel preset routes EXPO_PUBLIC_* reads through this ES module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
+      testMatch: ['**/*.test.tsx'],
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'txt'],
-      transform: {
-        ...textTransform,
-        '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'ios' } }],
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
-      ],
+      transform: textTransform,
     },
     {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
-      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': babel },
     },
   ],
 };
