@@ -40,6 +40,8 @@ export class Session extends ChangeNotifier {
   catalog = new Catalog();
   rates: Map<string, number> = new Map();
   loaded = false;
+  /** The background refresh started at load; nothing waits for it but tests. */
+  starting: Promise<void> = Promise.resolve();
   readonly region: string | undefined;
   private readonly now: () => number;
 
@@ -60,7 +62,7 @@ export class Session extends ChangeNotifier {
     const api = new Api(store, { http: options.http, siteBase: options.siteBase, now: options.now });
     const session = new Session(api, store, options);
     session.readCache();
-    void session.start();
+    session.starting = session.start();
     return session;
   }
 

@@ -9,7 +9,7 @@ export interface SeenRequest {
   body: Buffer;
 }
 
-export type Handler = (req: SeenRequest, res: ServerResponse, n: number) => void | Promise<void>;
+export type Handler = (req: SeenRequest, res: ServerResponse, n: number) => unknown;
 
 export interface TestServer {
   url: string;

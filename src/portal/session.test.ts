@@ -1,0 +1,167 @@
+/** @jest-environment node */
+import { MemoryPrefs } from '../platform/prefs';
+import { json, startServer, type TestServer } from '../testing/httpServer';
+import { RATES_MAX_AGE, ratesFrom, Session } from './session';
+
+const NOW = 1_800_000_000_000;
+const CATALOG = { city: 'Lahore', categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', price: 25 }] }] };
+
+let server: TestServer;
+let replies: Record<string, () => [number, unknown]>;
+
+beforeAll(async () => {
+  server = await startServer((q, res) => {
+    const p = q.url.replace('/wp-json/q7m/v1', '').split('?')[0];
+    const r = replies[p];
+    if (!r) return json(res, 404, { code: 'rest_no_route', message: 'No route.' });
+    const [status, body] = r();
+    json(res, status, body);
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  replies = {
+    '/config': () => [200, { catalog: CATALOG, phone_on: true, business_wa: '+92 300-1234567' }],
+    '/rates': () => [200, { rates: { PKR: 278.5 } }],
+    '/me': () => [200, { me: { name: 'Ayesha Malik' }, bookings: [{ ref: 'QH7' }], unread: '3', phone_on: true }],
+    '/logout': () => [200, {}],
+  };
+});
+
+const paths = () => server.requests.map((q) => q.url.replace('/wp-json/q7m/v1', '').split('?')[0]).sort();
+
+async function loaded(stored: Record<string, string | number> = {}) {
+  const prefs = new MemoryPrefs(stored);
+  const session = await Session.load(prefs, { siteBase: server.url, now: () => NOW });
+  await session.starting;
+  return { prefs, session };
+}
+
+describe('Session.load', () => {
+  it('returns at once while the server does not answer', async () => {
+    const silent = await startServer(() => undefined);
+    try {
+      const session = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: silent.url });
+      expect([session.catalog.city, session.catalog.categories.length, session.loggedIn, session.me]).toEqual(['Lahore', 0, true, undefined]);
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('reads the cache and stops silently at damaged JSON', async () => {
+    const prefs = new MemoryPrefs({ 'qh-catalog': '{"categories": [', 'qh-bwa': '923001234567', 'qh-rates': '{"rates":{"PKR":280}}' });
+    const down = await Session.load(prefs, { siteBase: 'http://127.0.0.1:9' });
+    expect([down.catalog.categories.length, down.business_wa, down.rates.size]).toEqual([0, '', 0]);
+    const ok = await Session.load(new MemoryPrefs({ 'qh-catalog': JSON.stringify(CATALOG), 'qh-bwa': '92300', 'qh-rates': '{"rates":{"PKR":280}}' }), {
+      siteBase: 'http://127.0.0.1:9',
+    });
+    expect([ok.catalog.find('visit')?.price, ok.business_wa, ok.rates.get('PKR')]).toEqual([25, '92300', 280]);
+  });
+
+  it('on a first start without network keeps the defaults and stays signed in', async () => {
+    const session = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: 'http://127.0.0.1:9' });
+    await session.starting;
+    expect([session.catalog.city, session.catalog.categories.length, session.rates.size, session.loggedIn, session.me]).toEqual([
+      'Lahore',
+      0,
+      0,
+      true,
+      undefined,
+    ]);
+  });
+});
+
+describe('refreshes', () => {
+  it('stores the catalog and the business number as digits only', async () => {
+    const { prefs, session } = await loaded();
+    expect(session.business_wa).toBe('923001234567');
+    expect(prefs.getString('qh-bwa')).toBe('923001234567');
+    expect(JSON.parse(prefs.getString('qh-catalog') ?? '')).toEqual(CATALOG);
+    expect(session.phone_on).toBe(true);
+  });
+
+  it('keeps the catalog in use when the server sends none', async () => {
+    replies['/config'] = () => [200, { catalog: { categories: [] } }];
+    const { session } = await loaded({ 'qh-catalog': JSON.stringify(CATALOG) });
+    expect(session.catalog.categories.length).toBe(1);
+  });
+
+  it('keeps only numeric, positive rates', () => {
+    expect([...ratesFrom({ PKR: '278.5', GBP: 0.79, EUR: 'n/a', JPY: -1, AED: 0 })]).toEqual([
+      ['PKR', 278.5],
+      ['GBP', 0.79],
+    ]);
+  });
+
+  it.each([
+    ['5 hours old: not fetched', NOW - 5 * 3_600_000, '{"rates":{"PKR":280}}', false],
+    ['6 hours old: fetched', NOW - RATES_MAX_AGE, '{"rates":{"PKR":280}}', true],
+    ['an empty table: always fetched', NOW, '{"rates":{}}', true],
+  ])('rates %s', async (_w, at, rates, fetched) => {
+    const { prefs, session } = await loaded({ 'qh-rates': rates, 'qh-rates-at': at });
+    expect(paths().includes('/rates')).toBe(fetched);
+    expect(session.rates.get('PKR')).toBe(fetched ? 278.5 : 280);
+    if (fetched) expect(prefs.getInt('qh-rates-at')).toBe(NOW);
+  });
+
+  it('an empty rate reply leaves the rates in use', async () => {
+    replies['/rates'] = () => [200, { rates: { PKR: 'x' } }];
+    const { session } = await loaded({ 'qh-rates': '{"rates":{"PKR":280}}', 'qh-rates-at': 0 });
+    expect(session.rates.get('PKR')).toBe(280);
+  });
+
+  it('signed in, start loads the account; signed out it does not ask', async () => {
+    const { session } = await loaded({ 'qh-token': 'T' });
+    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual(['Ayesha', ['QH7'], 3, true]);
+    server.requests.length = 0;
+    await loaded();
+    expect(paths()).toEqual(['/config', '/rates']);
+  });
+});
+
+describe('signing out', () => {
+  it('logout keeps catalog, rates and switches', async () => {
+    const { prefs, session } = await loaded({ 'qh-token': 'T' });
+    await session.logout();
+    expect([session.loggedIn, session.me, session.bookings, session.unread, session.loaded]).toEqual([false, undefined, [], 0, false]);
+    expect([session.catalog.categories.length, session.rates.size, session.business_wa, session.phone_on]).toEqual([1, 1, '923001234567', true]);
+    expect(prefs.getString('qh-token')).toBeUndefined();
+  });
+
+  it('a "qh_login" reply to /me leaves the app signed out', async () => {
+    replies['/me'] = () => [401, { code: 'qh_login', message: 'Please sign in again.' }];
+    const { session } = await loaded({ 'qh-token': 'T' });
+    expect([session.loggedIn, session.bookings, session.loaded]).toEqual([false, [], false]);
+  });
+
+  it('a sign-out while /me is on its way is not undone by the late reply', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (release = ok));
+    const other = await startServer(async (q, res) => {
+      if (!q.url.includes('/me')) return json(res, 404, {});
+      await gate;
+      json(res, 200, { me: { name: 'Late Reply' }, bookings: [{ ref: 'QH9' }] });
+    });
+    try {
+      const late = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: other.url });
+      const pending = late.refresh();
+      await late.api.setToken(undefined);
+      release();
+      await pending;
+      expect([late.me, late.bookings, late.loaded]).toEqual([undefined, [], false]);
+    } finally {
+      release();
+      await other.close();
+    }
+  });
+
+  it('markSeen clears the count once', async () => {
+    const { session } = await loaded({ 'qh-token': 'T' });
+    let notes = 0;
+    session.addListener(() => notes++);
+    session.markSeen();
+    session.markSeen();
+    expect([session.unread, notes]).toEqual([0, 1]);
+  });
+});
