@@ -1,25 +1,37 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope, DirectionScope, FileScope, PortalScope, useAppScope } from '../context';
+import { ToastHost } from '../portal/ui/toast';
+import { AppShell } from '../shell/AppShell';
+import { AppTab } from '../shell/appTab';
+import { BrandScope } from '../theme/BrandScope';
+import { useBrandFonts } from '../theme/fonts';
 import type { AppObjects } from './startUp';
-import { StartScreen } from './StartScreen';
+
+const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === p;
 
 /** Everything inside follows the settings at once: a change re-renders from here. */
 function Screens() {
   const { appState } = useAppScope();
   const { lang, dark } = appState;
-  const page = Platform.OS === 'web' && typeof location !== 'undefined' ? location.pathname : '/';
-  if (page === '/gallery') {
+  const fontsReady = useBrandFonts();
+  if (!fontsReady) return <View style={[styles.fill, { backgroundColor: dark === false ? '#F4F4F1' : '#070C0A' }]} />;
+  if (onWebPage('/gallery')) {
+    // A development page with every control of the kit, for screenshots.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     const KitGallery = require('../dev/KitGallery').default as React.ComponentType;
     return <KitGallery />;
   }
   return (
-    <DirectionScope dir={lang.dir}>
-      <StatusBar style={dark === false ? 'dark' : 'light'} />
-      <StartScreen />
-    </DirectionScope>
+    <BrandScope dark={dark} script={lang.script}>
+      <DirectionScope dir={lang.dir}>
+        <StatusBar style={dark === false ? 'dark' : 'light'} />
+        <AppShell initial={AppTab.home} />
+        <ToastHost />
+      </DirectionScope>
+    </BrandScope>
   );
 }
 
@@ -36,3 +48,5 @@ export function Q7MHalvekApp({ strings, appState, session }: AppObjects) {
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

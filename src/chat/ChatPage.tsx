@@ -1,0 +1,159 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useListen, useTr } from '../context';
+import { argb, BRAND_GREEN } from '../theme/color';
+import { usePal, useTypo } from '../theme/BrandScope';
+import { BAR_SPACE } from '../widgets/BottomTabs';
+import { Bubble } from '../widgets/Bubble';
+import { OnlineLabel } from '../widgets/OnlineLabel';
+import { PageBackground } from '../widgets/PageBackground';
+import { Q7MAvatar } from '../widgets/Q7MAvatar';
+import type { ChatEngine, ChatMessage } from './chatEngine';
+
+export const QUICK_REPLIES = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'] as const;
+
+/** The label under a team reply: the member's name and the team word, or the team word alone. */
+export const teamFooter = (by: string, team: string): string => (by ? `${by} · ${team}` : team);
+
+function Entry({ m }: { m: ChatMessage }) {
+  const tr = useTr();
+  const pal = usePal();
+  const typo = useTypo();
+  if (m.system) {
+    return <Text style={[typo.body(pal.muted, 13, 0.9), styles.system]}>{m.text}</Text>;
+  }
+  if (m.team) {
+    return (
+      <Bubble
+        text={m.text}
+        mine={false}
+        footer={<Text style={[typo.body(pal.green, 11.5, 0.9, 700), styles.footer]}>{teamFooter(m.by, tr('chat_team'))}</Text>}
+      />
+    );
+  }
+  return <Bubble text={m.text} mine={m.mine} />;
+}
+
+export function ChatPage({ engine }: { engine: ChatEngine }) {
+  useListen(engine);
+  const tr = useTr();
+  const pal = usePal();
+  const typo = useTypo();
+  const insets = useSafeAreaInsets();
+  const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const list = useRef<ScrollView>(null);
+  const laidOut = useRef(false);
+  // The first scroll jumps; later ones glide.
+  const first = useRef(true);
+
+  useEffect(() => {
+    engine.open();
+  }, [engine]);
+
+  const _send = () => {
+    engine.send(text);
+    setText('');
+  };
+
+  const field = typo.body(pal.ink, 15, 0.8);
+  return (
+    <View style={[styles.page, { backgroundColor: pal.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <PageBackground />
+      <View style={styles.header}>
+        <Q7MAvatar />
+        <View style={styles.headText}>
+          <Text style={typo.body(pal.ink, 15, 0.9, 700)}>{tr('chat_title')}</Text>
+          <OnlineLabel text={tr('chat_online')} color={pal.green} />
+        </View>
+      </View>
+      <View style={[styles.rule, { backgroundColor: pal.line }]} />
+      <ScrollView
+        ref={list}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        onLayout={() => {
+          laidOut.current = true;
+          list.current?.scrollToEnd({ animated: false });
+        }}
+        onContentSizeChange={() => {
+          if (!laidOut.current) return;
+          list.current?.scrollToEnd({ animated: !first.current });
+          first.current = false;
+        }}
+        keyboardShouldPersistTaps="handled"
+        testID="chat-list"
+      >
+        {engine.messages.map((m, i) => (
+          <Entry key={i} m={m} />
+        ))}
+      </ScrollView>
+      {engine.liveId === undefined ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} testID="quick-replies">
+          {QUICK_REPLIES.map((key) => (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              onPress={() => engine.quickReply(key)}
+              style={[styles.chip, { backgroundColor: pal.card }]}
+            >
+              <Text style={typo.body(pal.ink, 13, 0.8, 600)}>{tr('qr_' + key)}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      ) : null}
+      <View style={[styles.inputRow, { marginBottom: BAR_SPACE - 12 }]}>
+        <TextInput
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={_send}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={tr('chat_ph')}
+          placeholderTextColor={pal.muted}
+          selectionColor={pal.green}
+          cursorColor={pal.green}
+          returnKeyType="send"
+          submitBehavior="submit"
+          autoCapitalize="none"
+          autoCorrect
+          testID="chat-input"
+          style={[field, styles.field, { backgroundColor: pal.card, borderColor: focused ? pal.green : pal.line, color: pal.ink }]}
+        />
+        <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" onPress={_send} style={styles.send}>
+          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingTop: 14, paddingEnd: 8, paddingBottom: 14 },
+  headText: { marginStart: 10 },
+  rule: { height: 1, alignSelf: 'stretch' },
+  list: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 14 },
+  system: { textAlign: 'center', marginTop: 10 },
+  footer: { marginTop: 4 },
+  chipRow: { flexGrow: 0, height: 48 },
+  chips: { paddingHorizontal: 12, paddingVertical: 4, gap: 6, alignItems: 'center' },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: 13,
+    height: 36,
+    justifyContent: 'center',
+    shadowColor: argb(0x14000000),
+    shadowOffset: { width: 0, height: 1 },
+    shadowRadius: 3,
+    shadowOpacity: 1,
+    elevation: 1,
+  },
+  inputRow: { flexDirection: 'row', alignItems: 'center', margin: 12 },
+  field: { flex: 1, borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 13, marginEnd: 8 },
+  send: { width: 46, height: 46, borderRadius: 23, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,37 @@
+import { useContext } from 'react';
+
+import { ChatPage } from '../chat/ChatPage';
+import { PortalFrame } from '../portal/ui/PortalFrame';
+import { AppTab } from './appTab';
+import { CatalogPage } from './CatalogPage';
+import { PlainPage } from './PlainPage';
+import { ShellScope } from './shellScope';
+
+/** The first page of each tab; home and chat follow the language, the rest are English. */
+export function TabRoot({ tab }: { tab: AppTab }) {
+  const shell = useContext(ShellScope);
+  switch (tab) {
+    case AppTab.home:
+      return <PlainPage titleKey="tab_home" />;
+    case AppTab.services:
+      return (
+        <PortalFrame>
+          <CatalogPage />
+        </PortalFrame>
+      );
+    case AppTab.bookings:
+      return (
+        <PortalFrame>
+          <PlainPage title="My bookings" />
+        </PortalFrame>
+      );
+    case AppTab.chat:
+      return shell ? <ChatPage engine={shell.chat} /> : null;
+    case AppTab.more:
+      return (
+        <PortalFrame>
+          <PlainPage title="More" />
+        </PortalFrame>
+      );
+  }
+}

@@ -1,0 +1,91 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTr } from '../context';
+import { TAB_LABEL, TABS } from '../shell/appTab';
+import { argb } from '../theme/color';
+import { usePal, useTypo } from '../theme/BrandScope';
+import { Glass } from './Glass';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+/** Icon per tab: selected form, then the plain one. */
+const ICONS: readonly [IconName, IconName][] = [
+  ['home', 'home-outline'],
+  ['view-grid', 'view-grid'],
+  ['calendar-text', 'calendar-text-outline'],
+  ['chat', 'chat-outline'],
+  ['menu', 'menu'],
+];
+
+const DOT = argb(0xffe5484d);
+const CHAT_INDEX = 3;
+
+export interface BottomTabsProps {
+  index: number;
+  onTap: (index: number) => void;
+  dot: boolean;
+}
+
+function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: boolean; onTap: (i: number) => void }) {
+  const tr = useTr();
+  const pal = usePal();
+  const typo = useTypo();
+  const fill = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 220, useNativeDriver: false }).start();
+  }, [fill, selected]);
+  const label = tr(TAB_LABEL[TABS[i]]);
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={label}
+      testID={`tab-${i}`}
+      onPress={() => onTap(i)}
+      style={styles.item}
+    >
+      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: pal.glassTop, opacity: fill }]} />
+      <View>
+        <MaterialCommunityIcons name={ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
+        {dot && i === CHAT_INDEX ? <View testID="chat-dot" style={styles.dot} /> : null}
+      </View>
+      <Text numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The floating bar of five tabs. */
+export function BottomTabs({ index, onTap, dot }: BottomTabsProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}
+      pointerEvents="box-none"
+    >
+      <Glass kind="page" radius={999} padding={6} shadow>
+        <View style={styles.row} accessibilityRole="tablist">
+          {TABS.map((_, i) => (
+            <Item key={i} i={i} selected={i === index} dot={dot} onTap={onTap} />
+          ))}
+        </View>
+      </Glass>
+    </View>
+  );
+}
+
+/** Room a page leaves at its end so its content can scroll clear of the bar. */
+export const BAR_SPACE = 96;
+
+const styles = StyleSheet.create({
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 4 },
+  row: { flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 7, paddingHorizontal: 2, borderRadius: 999 },
+  pill: { borderRadius: 999 },
+  label: { marginTop: 1, textAlign: 'center' },
+  dot: { position: 'absolute', top: -2, end: -4, width: 10, height: 10, borderRadius: 5, backgroundColor: DOT },
+});
