@@ -40,9 +40,9 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
   const label = tr(TAB_LABEL[TABS[i]]);
   return (
     <Pressable
-      accessibilityRole="tab"
-      accessibilityState={{ selected }}
-      accessibilityLabel={label}
+      role="tab"
+      aria-selected={selected}
+      aria-label={label}
       testID={`tab-${i}`}
       onPress={() => onTap(i)}
       style={styles.item}
@@ -68,7 +68,7 @@ export function BottomTabs({ index, onTap, dot }: BottomTabsProps) {
       pointerEvents="box-none"
     >
       <Glass kind="page" radius={999} padding={6} shadow>
-        <View style={styles.row} accessibilityRole="tablist">
+        <View style={styles.row} role="tablist">
           {TABS.map((_, i) => (
             <Item key={i} i={i} selected={i === index} dot={dot} onTap={onTap} />
           ))}

@@ -1,0 +1,68 @@
+// Shared pieces of the journeys: the browser, the app's own texts, the staff side.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { Strings } from '../../src/l10n/strings';
+import { chromiumPath, CHROMIUM_ARGS } from '../browser';
+
+export const APP = process.env.E2E_APP_URL ?? '';
+export const PORTAL = process.env.E2E_PORTAL_URL ?? '';
+const KEY = process.env.E2E_KEY ?? '';
+export const ARTIFACTS = join(__dirname, '..', 'artifacts');
+
+if (!APP || !PORTAL) throw new Error('Run the journeys through `npm run test:e2e`, which starts the app and the portal server.');
+
+/** The texts of one language file, as the app shows them. */
+export function texts(code: string): (key: string) => string {
+  const table = Strings.parse(readFileSync(join(__dirname, '../../assets/i18n', `${code}.txt`), 'utf8'));
+  return (key) => {
+    const v = table.get(key);
+    if (v === undefined) throw new Error(`No text "${key}" in ${code}.txt`);
+    return v;
+  };
+}
+
+export async function openBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+}
+
+/** A fresh visitor: new storage, phone-sized screen, optional stored settings. */
+export async function freshVisitor(browser: Browser, stored: Record<string, string> = {}, width = 390): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width, height: 844 } });
+  if (Object.keys(stored).length > 0) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('qh-e2e-seeded')) return;
+      sessionStorage.setItem('qh-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, stored);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  await page.goto(APP);
+  await page.getByTestId('tab-0').waitFor();
+  return { context, page };
+}
+
+/** Calls a staff-side development endpoint of the portal server. */
+export async function staff<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+  const reply = await fetch(`${PORTAL}/dev${path}`, {
+    method,
+    headers: { 'X-Portal-Key': KEY, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${method} /dev${path}: ${reply.status} ${text}`);
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Waits until `check` holds, polling; fails with `what` after `ms`. */
+export async function eventually(what: string, check: () => Promise<boolean>, ms = 20_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}

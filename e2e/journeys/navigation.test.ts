@@ -1,0 +1,54 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { freshVisitor, openBrowser, texts } from './kit';
+
+const en = texts('en');
+let browser: Browser;
+before(async () => (browser = await openBrowser()));
+after(() => browser.close());
+
+test('five tabs, home first; each tab opens; back pops a pushed page, then goes home', async () => {
+  const { context, page } = await freshVisitor(browser);
+  const labels = await Promise.all([0, 1, 2, 3, 4].map((i) => page.getByTestId(`tab-${i}`).getAttribute('aria-label')));
+  assert.deepEqual(labels, ['tab_home', 'nav_services', 'tab_bookings', 'tab_chat', 'tab_more'].map(en));
+  assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+  await page.getByRole('heading', { name: en('tab_home') }).waitFor();
+
+  const heads: [number, string][] = [
+    [1, 'Services in Lahore'],
+    [2, 'My bookings'],
+    [3, en('chat_title')],
+    [4, 'More'],
+    [0, en('tab_home')],
+  ];
+  for (const [i, head] of heads) {
+    await page.getByTestId(`tab-${i}`).click();
+    await page.getByText(head, { exact: true }).first().waitFor();
+    assert.equal(await page.getByTestId(`tab-${i}`).getAttribute('aria-selected'), 'true');
+  }
+
+  // A pushed page on the services tab: back pops it, back again goes home.
+  await page.getByTestId('tab-1').click();
+  const first = page.getByRole('button').filter({ hasText: '$' }).first();
+  await first.waitFor();
+  const name = (await first.innerText()).split('\n')[0].trim();
+  await first.click();
+  await page.getByRole('heading', { name }).waitFor();
+  await page.goBack();
+  await page.getByText('Services in Lahore').waitFor();
+  assert.equal(await page.getByRole('heading', { name }).count(), 0);
+  await page.goBack();
+  await page.getByRole('heading', { name: en('tab_home') }).waitFor();
+  assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
+
+  // Tapping the shown tab returns it to its first page.
+  await page.getByTestId('tab-1').click();
+  await page.getByRole('button').filter({ hasText: '$' }).first().click();
+  await page.getByRole('heading', { name }).waitFor();
+  await page.getByTestId('tab-1').click();
+  await page.getByText('Services in Lahore').waitFor();
+  await context.close();
+});
