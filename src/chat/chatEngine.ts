@@ -1,0 +1,623 @@
+import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
+import type { HttpClient } from '../platform/http';
+import type { Prefs } from '../platform/prefs';
+import { Config } from '../config/site';
+import { ApiError, path, type Api, type Json, type JsonObject } from '../portal/api';
+import type { Lang, Strings } from '../l10n/strings';
+
+/** One line of the conversation as the screen shows it. */
+export interface ChatMessage {
+  /** Written by the visitor. */
+  readonly mine: boolean;
+  readonly text: string;
+  /** Name of the team member who wrote it; empty when unknown. */
+  readonly by: string;
+  /** Written by a live team member. */
+  readonly team: boolean;
+  /** A notice of the live service, shown as a centred line. */
+  readonly system: boolean;
+}
+
+export type FlowKind = 'book' | 'human';
+export type FlowReason = 'asked' | 'unanswered';
+
+/** A running scripted conversation. */
+export interface Flow {
+  readonly kind: FlowKind;
+  /** What is still to ask, in order. */
+  readonly fields: readonly string[];
+  readonly reason: FlowReason;
+  /** Position of the field being asked. */
+  index: number;
+}
+
+export interface LogEntry {
+  s: 'v' | 'b';
+  t: string;
+}
+
+export interface ChatEngineOptions {
+  /** Domain of the synthetic lead address. */
+  mailDomain?: string;
+  now?: () => number;
+  random?: () => number;
+}
+
+const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
+  book: ['name', 'phone', 'country', 'task'],
+  human: ['name', 'phone'],
+};
+
+/** The keyword table: first match wins, so the order matters. */
+const INTENTS: readonly (readonly [string, string])[] = [
+  ['human', 'real person|human|agent|representative|someone real|team member|talk to (a |your )?(person|team|someone)|insaan|insan|banda|bande|kisi se baat|call me|انسان|بندہ|بندے|نمائندہ|ایجنٹ|ميمبر|غړي|استازی'],
+  ['book', 'book|order|hire|karwana|karwani|بُک|بک|آرڈر'],
+  ['contact', 'phone|number|mobile|call|e-?mail|contact|rabta|raabta|فون|نمبر|موبائل|کال|ای میل|رابطہ|رابطو|اړیکه|شمېره|زنګ|اي ميل|موبائيل'],
+  ['property', 'plot|property|house|home|ghar|qabza|construction|tameer|tamir|rent|kiray|tenant|پلاٹ|گھر|قبضہ|قبضے|تعمیر|کرایہ|اساری|کور|ځمکه|جایداد|گهر|پلاٽ|قبضو|اڏاوت|ڪرايو'],
+  ['parents', 'ammi|abbu|amma|abba|parent|mother|father|doctor|dawai|medicine|walid|امی|ابو|ابے|والد|ماں|ڈاکٹر|دوا|مور|پلار|ډاکټر|درمل|ماءُ|پيءُ|ڊاڪٽر'],
+  ['gift', 'gift|tohfa|cake|flower|birthday|salgirah|eid|shaadi|wedding|تحفہ|تحفے|سالگرہ|عید|شادی|ویاہ|پھول|کیک|ډالۍ|کالیزه|اختر|واده|تحفو|سالگرهه|عيد|شادي'],
+  ['legal', 'tax|legal|lawyer|court|case|wakeel|qanoon|قانون|ٹیکس|وکیل|مالیه|مالیاتي|حقوقي|ٽيڪس|وڪيل|قانوني'],
+  ['paperwork', 'paper|document|bill|bank|office|nadra|daftar|kaghaz|کاغذ|بل|بینک|دفتر|اسناد|بلونه|بانک|ڪاغذ|بينڪ|آفيس'],
+  ['price', 'price|cost|fee|charges|qeemat|kitne|paise|rate|قیمت|فیس|پیسے|بیه|قيمت|پئسا'],
+  ['how', 'how|kaise|process|step|طریقہ|کیسے|کیویں|څنګه|ڪيئن'],
+  ['where', 'where|country|uk|uae|saudi|usa|canada|kahan|ملک|کہاں|هېواد|ملڪ'],
+  ['trust', 'trust|registered|safe|bharosa|company|بھروسہ|رجسٹرڈ|باور|ڀروسو'],
+  ['thanks', 'thank|shukriya|شکریہ|مہربانی|مننه|مهرباني'],
+];
+
+const INTENT_PATTERNS: readonly (readonly [string, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
+
+/** Intent key of a typed message; "other" when no row matches. */
+export function brain(text: string): string {
+  const lower = text.toLowerCase();
+  for (const [intent, re] of INTENT_PATTERNS) if (re.test(lower)) return intent;
+  return 'other';
+}
+
+/** Long enough, or asked as a question, to deserve a person when no keyword matched. */
+export function isRealQuestion(text: string): boolean {
+  const trimmed = text.trim();
+  if (trimmed.split(/\s+/).length >= 3) return true;
+  return trimmed.includes('?') || trimmed.includes('؟');
+}
+
+const JUNK = new Set([
+  'test', 'testing', 'tester', 'asdf', 'asd', 'sdf', 'dfg', 'qwe', 'qwer', 'qwerty', 'zxc', 'zxcv', 'abc', 'abcd',
+  'xyz', 'adf', 'aaa', 'name', 'fake', 'none', 'null', 'demo', 'hello', 'hi', 'ok', 'no', 'yes',
+]);
+
+const NAME_BAD = /[0-9@_#$%^&*=+<>/\\|~`!?:;,"(){}[\]]/;
+const COUNTRY_BAD = /[0-9@#$%^&*=+<>/\\|~_]/;
+const LETTER = /\p{L}/gu;
+const ASCENDING = '0123456789012345678901';
+const DESCENDING = '9876543210987654321098';
+
+/** Length in characters, not UTF-16 units. */
+const charCount = (s: string): number => Array.from(s).length;
+const letterCount = (s: string): number => s.match(LETTER)?.length ?? 0;
+const cut = (s: string, n: number): string => Array.from(s).slice(0, n).join('');
+
+function isValidName(text: string): boolean {
+  const name = text.replace(/\s+/g, ' ');
+  if (charCount(name) > 60 || NAME_BAD.test(name)) return false;
+  const words = name
+    .split(' ')
+    .map((w) => w.replace(/[.'’-]/g, ''))
+    .filter((w) => charCount(w) >= 2);
+  for (const word of words) {
+    // Only plain Latin words can be judged for keyboard mashing; other scripts pass.
+    if (!/^[a-zA-Z]+$/.test(word)) continue;
+    const w = word.toLowerCase();
+    if (!/[aeiouy]/.test(w) || /(.)\1\1/.test(w) || JUNK.has(w)) return false;
+  }
+  return words.length >= 2;
+}
+
+function isValidPhone(text: string): boolean {
+  const cleaned = _digits(text);
+  if (!/^\+?[0-9]+$/.test(cleaned)) return false;
+  // A national number without its country code cannot be reached from abroad.
+  if (!cleaned.startsWith('+') && cleaned.startsWith('0')) return false;
+  const digits = cleaned.replace(/^\+/, '');
+  if (digits.length < 9 || digits.length > 15) return false;
+  if (/^(\d)\1*$/.test(digits)) return false;
+  return !ASCENDING.includes(digits) && !DESCENDING.includes(digits);
+}
+
+function isValidCountry(text: string): boolean {
+  const n = charCount(text);
+  if (n < 2 || n > 40 || COUNTRY_BAD.test(text)) return false;
+  return letterCount(text) >= 2 && !JUNK.has(text.toLowerCase());
+}
+
+/** Whether an answer to a scripted question can be taken. */
+export function isValid(field: string, text: string): boolean {
+  const t = text.trim();
+  switch (field) {
+    case 'name':
+      return isValidName(t);
+    case 'phone':
+      return isValidPhone(t);
+    case 'country':
+      return isValidCountry(t);
+    case 'task':
+      return charCount(t) >= 8 && letterCount(t) >= 5;
+    default:
+      return true;
+  }
+}
+
+/** Drops the usual separators; a leading "00" is the international prefix. */
+export function _digits(text: string): string {
+  const d = text.replace(/[\s().\-/]/g, '');
+  return d.startsWith('00') ? '+' + d.slice(2) : d;
+}
+
+/** Every stored phone starts with "+". */
+export function normalizePhone(text: string): string {
+  const d = _digits(text.trim());
+  return d.startsWith('+') ? d : '+' + d;
+}
+
+const LIVE_KEY = 'qh-live';
+const GENERIC_TEAM = 'Q7M Halvek team';
+const LOG_LIMIT = 30;
+const LEAD_PATH = '/wp-comments-post.php';
+const LEAD_POST_ID = '34';
+const LEAD_LIMIT = 20_000;
+const POLL_VISIBLE = 4_000;
+const POLL_HIDDEN = 15_000;
+
+const DELAY = {
+  topicOnOpen: 300,
+  quickReply: 350,
+  flowOpening: 350,
+  rejection: 350,
+  question: 450,
+  answer: 450,
+} as const;
+
+const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** The text form of a reply member; `missing` stands in for absent or null. */
+function textForm(v: Json | undefined, missing: string): string {
+  if (v === undefined || v === null) return missing;
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** The elements of a reply's "msgs" that carry an integer id. */
+function idMessages(reply: Json | undefined): JsonObject[] {
+  if (!isObject(reply) || !Array.isArray(reply.msgs)) return [];
+  return reply.msgs.filter((m): m is JsonObject => isObject(m) && isInt(m.id));
+}
+
+export class ChatEngine extends ChangeNotifier {
+  page = 'Mobile app';
+  messages: readonly ChatMessage[] = [];
+  transcript: readonly string[] = [];
+  log: readonly LogEntry[] = [];
+  readonly known = new Map<string, string>();
+  greeted = false;
+  flow: Flow | undefined;
+  disposed = false;
+
+  liveId: number | undefined;
+  liveToken: string | undefined;
+  readonly seen = new Set<number>();
+  visible = false;
+  unread = 0;
+
+  private pollTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A timer-driven poll is in flight; it schedules the next one itself. */
+  private polling = false;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private readonly ownListeners = new Set<Listener>();
+  private readonly mailDomain: string;
+  private readonly now: () => number;
+  private readonly random: () => number;
+
+  constructor(
+    readonly api: Api,
+    private readonly leadClient: HttpClient,
+    private readonly langGetter: () => Lang,
+    readonly strings: Strings,
+    private readonly prefs: Prefs,
+    options: ChatEngineOptions = {},
+  ) {
+    super();
+    this.mailDomain = options.mailDomain ?? Config.mailDomain;
+    this.now = options.now ?? Date.now;
+    this.random = options.random ?? Math.random;
+    void this._resume();
+  }
+
+  // ---- texts and messages
+
+  get lang(): Lang {
+    return this.langGetter();
+  }
+
+  t(key: string): string {
+    return this.strings.get(this.lang.code, key);
+  }
+
+  know(field: string, value: string): string {
+    this.known.set(field, value);
+    return value;
+  }
+
+  private has(field: string): boolean {
+    return !!this.known.get(field);
+  }
+
+  private push(message: Partial<ChatMessage> & { text: string }): void {
+    this.messages = [...this.messages, { mine: false, by: '', team: false, system: false, ...message }];
+  }
+
+  private _bot(key: string): void {
+    if (this.disposed) return;
+    const text = this.t('b_' + key);
+    if (!text) return;
+    this.transcript = [...this.transcript, 'Assistant: ' + text];
+    this.log = [...this.log, { s: 'b', t: text }];
+    this.push({ text });
+    this.notifyListeners();
+  }
+
+  private _visitor(text: string): void {
+    this.transcript = [...this.transcript, 'Visitor: ' + text];
+    this.log = [...this.log, { s: 'v', t: text }];
+    this.push({ text, mine: true });
+    this.notifyListeners();
+  }
+
+  /** A one-shot step that does nothing once the engine is disposed. */
+  private later(ms: number, step: () => void): void {
+    if (this.disposed) return;
+    const handle = setTimeout(() => {
+      this.pending.delete(handle);
+      if (!this.disposed) step();
+    }, ms);
+    this.pending.add(handle);
+  }
+
+  // ---- the bot conversation
+
+  open(intent?: string): void {
+    if (this.disposed) return;
+    if (!this.greeted) {
+      this.greeted = true;
+      this._bot('greet');
+    }
+    if (this.liveId === undefined && intent && intent !== 'human' && this.t('b_' + intent)) {
+      this.later(DELAY.topicOnOpen, () => this._bot(intent));
+    }
+  }
+
+  send(text: string): void {
+    if (this.disposed) return;
+    const said = text.trim();
+    if (!said) return;
+    this._visitor(said);
+    if (this.liveId !== undefined) {
+      void this._sendLive(said);
+      return;
+    }
+    const flow = this.flow;
+    if (!flow) {
+      const intent = brain(said);
+      if (intent === 'book') this._startFlow('book', 'asked');
+      else if (intent === 'human') this._startFlow('human', 'asked');
+      else if (intent === 'other' && isRealQuestion(said)) this._startFlow('human', 'unanswered');
+      else this.later(DELAY.answer, () => this._bot(intent));
+      return;
+    }
+    const field = flow.fields[flow.index];
+    if (isValid(field, said)) {
+      this.known.set(field, field === 'phone' ? normalizePhone(said) : said.replace(/\s+/g, ' '));
+      flow.index++;
+      this._next();
+    } else {
+      this.later(DELAY.rejection, () => this._bot('bad_' + field));
+    }
+  }
+
+  quickReply(key: string): void {
+    if (this.disposed) return;
+    this._visitor(this.t('qr_' + key));
+    if (key === 'book') this._startFlow('book', 'asked');
+    else this.later(DELAY.quickReply, () => this._bot(key));
+  }
+
+  private _startFlow(kind: FlowKind, reason: FlowReason = 'asked'): void {
+    this.flow = { kind, fields: FLOW_FIELDS[kind].filter((f) => !this.has(f)), reason, index: 0 };
+    const opening = kind === 'book' ? 'lead' : reason === 'unanswered' ? 'human_auto' : 'human';
+    this.later(DELAY.flowOpening, () => {
+      this._bot(opening);
+      this._next();
+    });
+  }
+
+  private _next(): void {
+    const flow = this.flow;
+    if (!flow) return;
+    if (flow.index < flow.fields.length) {
+      // The position is read when the question is due: the visitor may have answered meanwhile.
+      this.later(DELAY.question, () => {
+        const f = this.flow;
+        if (f && f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+      });
+      return;
+    }
+    this.flow = undefined;
+    void this._finish(flow.kind, flow.reason);
+  }
+
+  private async _finish(kind: FlowKind, reason: FlowReason): Promise<void> {
+    if (kind === 'human') return this._handoff(reason);
+    const ok = await this.postRequest('book');
+    this._bot(ok ? 'sent' : 'fail');
+  }
+
+  // ---- the lead post
+
+  /** Posts the conversation to the site's comment form; never throws. */
+  async postRequest(kind: FlowKind): Promise<boolean> {
+    const person = kind === 'human';
+    const name = this.known.get('name') ?? '';
+    const comment = [
+      person ? '*** PERSON REQUESTED: reply on WhatsApp ***' : 'Q7M Halvek app: service request',
+      'Name: ' + name,
+      'WhatsApp: ' + (this.known.get('phone') ?? ''),
+      'Lives in: ' + (this.known.get('country') ?? ''),
+      'Task: ' + (this.known.get('task') ?? ''),
+      'Language: ' + this.lang.english,
+      'Source: ' + this.page,
+      '',
+      'Chat transcript:',
+      ...this.transcript,
+    ].join('\n');
+    const author = (person ? '[PERSON] ' : '') + (name || 'App visitor');
+    const leadId = this.now().toString(36) + String(Math.floor(this.random() * 9999));
+    try {
+      const reply = await this.leadClient.send(
+        {
+          method: 'POST',
+          url: this.api.siteBase + LEAD_PATH,
+          body: {
+            kind: 'form',
+            fields: [
+              ['comment_post_ID', LEAD_POST_ID],
+              ['author', cut(author, 60)],
+              ['email', `lead-${leadId}@${this.mailDomain}`],
+              ['url', ''],
+              ['comment', cut(comment, 6000)],
+            ],
+          },
+          // The form answers a stored comment with a redirect; that answer is enough.
+          followRedirects: false,
+        },
+        LEAD_LIMIT,
+      );
+      return reply.status >= 200 && reply.status <= 399;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- the live conversation
+
+  get _last(): number {
+    let last = 0;
+    for (const id of this.seen) if (id > last) last = id;
+    return last;
+  }
+
+  private livePath(id: number, token: string | undefined): string {
+    return path`/chat/${id}` + '?token=' + encodeURIComponent(token ?? '');
+  }
+
+  private async _handoff(reason: FlowReason): Promise<void> {
+    let reply: Json | undefined;
+    try {
+      reply = await this.api.post('/chat/start', {
+        name: this.known.get('name') ?? '',
+        phone: this.known.get('phone') ?? '',
+        source: 'app',
+        page: this.page,
+        lang: this.lang.english,
+        reason,
+        log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t })),
+      });
+    } catch {
+      reply = undefined;
+    }
+    if (isObject(reply) && isInt(reply.id) && typeof reply.token === 'string') {
+      this.liveId = reply.id;
+      this.liveToken = reply.token;
+      // Ids belong to a conversation; an earlier one's must not hide this one's replies.
+      this.seen.clear();
+      for (const m of idMessages(reply)) this.seen.add(m.id as number);
+      this._save();
+      this._bot('human_live');
+      this._schedule();
+      return;
+    }
+    const ok = await this.postRequest('human');
+    this._bot(ok ? 'human_off' : 'fail');
+  }
+
+  private async _sendLive(text: string): Promise<void> {
+    const id = this.liveId;
+    if (id === undefined) return;
+    try {
+      const reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text, after: this._last });
+      if (this.liveId !== id || this.disposed) return;
+      // The reply holds everything after "after": the visitor's own line, already shown, and
+      // any team reply that came in since the last poll, which the next poll will skip.
+      let count = 0;
+      for (const m of idMessages(reply)) {
+        const mid = m.id as number;
+        if (this.seen.has(mid)) continue;
+        this.seen.add(mid);
+        if (textForm(m.side, 'null') !== 'visitor' && this._add(m)) count++;
+      }
+      this.counted(count);
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      this._bot('fail');
+    }
+  }
+
+  /** Fetches new live messages; the number that count (team replies and notices). */
+  async poll(): Promise<number> {
+    const id = this.liveId;
+    if (id === undefined) return 0;
+    try {
+      const reply = await this.api.get(this.livePath(id, this.liveToken) + '&after=' + this._last);
+      if (this.liveId !== id || this.disposed) return 0;
+      let msgs: Json[] = [];
+      if (isObject(reply) && reply.msgs !== undefined) {
+        if (!Array.isArray(reply.msgs)) return 0;
+        msgs = reply.msgs;
+      }
+      let count = 0;
+      for (const m of msgs) {
+        if (!isObject(m) || !isInt(m.id) || this.seen.has(m.id)) continue;
+        this.seen.add(m.id);
+        if (this._add(m)) count++;
+      }
+      this.counted(count);
+      return count;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      return 0;
+    }
+  }
+
+  private counted(count: number): void {
+    if (count === 0) return;
+    if (!this.visible) this.unread += count;
+    this.notifyListeners();
+  }
+
+  /** Appends one live message without notifying; whether it counts as unread. */
+  private _add(m: JsonObject): boolean {
+    const side = textForm(m.side, 'null');
+    const text = textForm(m.text, '');
+    if (side === 'visitor') {
+      this.push({ text, mine: true });
+      return false;
+    }
+    if (side === 'team') {
+      const by = textForm(m.by, '');
+      this.push({ text, team: true, by: by === GENERIC_TEAM ? '' : by });
+      return true;
+    }
+    this.push({ text, system: side === 'system' });
+    return side === 'system';
+  }
+
+  private _schedule(): void {
+    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    // The running poll schedules the next one when it is done, with the interval of that moment.
+    if (this.liveId === undefined || this.disposed || this.polling) return;
+    this.pollTimer = setTimeout(
+      async () => {
+        this.pollTimer = undefined;
+        this.polling = true;
+        try {
+          await this.poll();
+        } finally {
+          this.polling = false;
+        }
+        this._schedule();
+      },
+      this.visible ? POLL_VISIBLE : POLL_HIDDEN,
+    );
+  }
+
+  setVisible(flag: boolean): void {
+    this.visible = flag;
+    if (flag && this.unread > 0) {
+      this.unread = 0;
+      this.notifyListeners();
+    }
+    this._schedule();
+  }
+
+  private _end(): void {
+    this.liveId = undefined;
+    this.liveToken = undefined;
+    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    this._save();
+    this.notifyListeners();
+  }
+
+  private _save(): void {
+    const write =
+      this.liveId === undefined
+        ? this.prefs.remove(LIVE_KEY)
+        : this.prefs.setString(LIVE_KEY, JSON.stringify({ id: this.liveId, token: this.liveToken }));
+    // A failed write leaves the conversation usable for this run.
+    write.catch(() => undefined);
+  }
+
+  private async _resume(): Promise<void> {
+    let saved: unknown;
+    try {
+      saved = JSON.parse(this.prefs.getString(LIVE_KEY) ?? 'null');
+    } catch {
+      return;
+    }
+    if (!isObject(saved) || !isInt(saved.id) || typeof saved.token !== 'string') return;
+    const id = saved.id;
+    this.liveId = id;
+    this.liveToken = saved.token;
+    try {
+      const reply = await this.api.get(this.livePath(id, saved.token));
+      if (this.disposed || this.liveId !== id) return;
+      this.messages = [];
+      this.greeted = true;
+      for (const m of idMessages(reply)) {
+        this.seen.add(m.id as number);
+        this._add(m);
+      }
+      this.notifyListeners();
+      this._schedule();
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+    }
+  }
+
+  // ---- lifecycle
+
+  override addListener(listener: Listener): () => void {
+    this.ownListeners.add(listener);
+    return super.addListener(listener);
+  }
+
+  override removeListener(listener: Listener): void {
+    this.ownListeners.delete(listener);
+    super.removeListener(listener);
+  }
+
+  protected override notifyListeners(): void {
+    if (!this.disposed) super.notifyListeners();
+  }
+
+  /** Stops timers and pending steps and closes the lead client; "qh-live" stays for the next engine. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    if (this.pollTimer !== undefined) clearTimeout(this.pollTimer);
+    this.pollTimer = undefined;
+    for (const handle of this.pending) clearTimeout(handle);
+    this.pending.clear();
+    this.leadClient.close();
+    for (const l of [...this.ownListeners]) this.removeListener(l);
+  }
+}
