@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useListen, useTr } from '../context';
+import { useDir, useListen, useTr } from '../context';
 import { argb, BRAND_GREEN } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { BAR_SPACE } from '../widgets/BottomTabs';
@@ -43,6 +43,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
   const pal = usePal();
   const typo = useTypo();
   const insets = useSafeAreaInsets();
+  const rtl = useDir() === 'rtl';
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
   const list = useRef<ScrollView>(null);
@@ -124,7 +125,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           style={[field, styles.field, { backgroundColor: pal.card, borderColor: focused ? pal.green : pal.line, color: pal.ink }]}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" onPress={_send} style={styles.send}>
-          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" />
+          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" style={rtl ? styles.flip : undefined} />
         </Pressable>
       </View>
     </View>
@@ -155,5 +156,6 @@ const styles = StyleSheet.create({
   },
   inputRow: { flexDirection: 'row', alignItems: 'center', margin: 12 },
   field: { flex: 1, borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 13, marginEnd: 8 },
+  flip: { transform: [{ scaleX: -1 }] },
   send: { width: 46, height: 46, borderRadius: 23, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { ARTIFACTS, freshVisitor, openBrowser, texts } from './kit';
+
+const ur = texts('ur');
+const firstLine = (s: string) => s.split('\n')[0];
+let browser: Browser;
+before(async () => (browser = await openBrowser()));
+after(() => browser.close());
+
+test('the chat in Urdu: Urdu texts, mirrored layout, Nastaliq type', async () => {
+  const { context, page } = await freshVisitor(browser, { 'qh-lang': 'ur' });
+  assert.equal(await page.getByTestId('tab-3').getAttribute('aria-label'), ur('tab_chat'));
+  await page.getByTestId('tab-3').click();
+  await page.getByText(firstLine(ur('b_greet'))).waitFor();
+  await page.getByText(ur('chat_title')).waitFor();
+
+  await page.getByTestId('chat-input').fill('شکریہ');
+  await page.getByTestId('chat-send').click();
+  const mine = page.getByText('شکریہ', { exact: true });
+  await mine.waitFor();
+  await page.getByText(firstLine(ur('b_thanks'))).waitFor();
+
+  const width = page.viewportSize()?.width ?? 390;
+  const bubble = await mine.boundingBox();
+  const send = await page.getByTestId('chat-send').boundingBox();
+  assert.ok(bubble && bubble.x + bubble.width < width * 0.75, 'the visitor bubble sits on the left');
+  assert.ok(send && send.x < width / 2, 'the send button sits on the left');
+  const dir = await page.getByTestId('chat-list').evaluate((el) => getComputedStyle(el).direction);
+  assert.equal(dir, 'rtl');
+  const family = await page.getByText(ur('chat_title')).evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(family, /Gulzar/);
+
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, 'chat-ur.png') });
+  await context.close();
+});
