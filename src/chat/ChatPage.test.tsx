@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppScope } from '../context';
+import { Strings } from '../l10n/strings';
+import { MemoryPrefs } from '../platform/prefs';
+import { Api } from '../portal/api';
+import { AppState } from '../state/appState';
+import { fakeHttp } from '../testing/fakeHttp';
+import { BrandScope } from '../theme/BrandScope';
+import { ChatEngine } from './chatEngine';
+import { ChatPage } from './ChatPage';
+
+const EN = 'b_greet: Hello there\nchat_team: the team\nchat_ph: Type here\nqr_book: Book\nqr_price: Prices\nb_price: Prices are fixed in dollars.';
+const strings = new Strings(new Map([['en', Strings.parse(EN)]]));
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+async function mount(live: { status: number; msgs: unknown[] } | null) {
+  const prefs = new MemoryPrefs(live ? { 'qh-live': '{"id":3,"token":"t"}' } : {});
+  const http = fakeHttp((req) => (live && req.url.includes('/chat/3') ? [live.status, { msgs: live.msgs }] : undefined));
+  const api = new Api(prefs, { http, siteBase: 'https://site.example' });
+  const appState = await AppState.load(prefs);
+  const engine = new ChatEngine(api, http, () => appState.lang, strings, prefs);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AppScope appState={appState} strings={strings}>
+        <BrandScope dark={false} script={appState.lang.script}>
+          <ChatPage engine={engine} />
+        </BrandScope>
+      </AppScope>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return engine;
+}
+
+describe('ChatPage', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('greets once and answers a quick reply', async () => {
+    jest.useFakeTimers();
+    const engine = await mount(null);
+    expect(screen.getAllByText('Hello there')).toHaveLength(1);
+    fireEvent.press(screen.getByText('Prices'));
+    await act(async () => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Prices are fixed in dollars.')).toBeTruthy();
+    engine.dispose();
+  });
+
+  it('adds nothing for a blank send and clears the field', async () => {
+    const engine = await mount(null);
+    const before = engine.messages.length;
+    fireEvent.changeText(screen.getByTestId('chat-input'), '   ');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => undefined);
+    expect(engine.messages.length).toBe(before);
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    engine.dispose();
+  });
+
+  it('hides the quick replies during a live conversation and signs team replies', async () => {
+    const engine = await mount({
+      status: 200,
+      msgs: [
+        { id: 1, side: 'team', text: 'Named reply', by: 'Bilal' },
+        { id: 2, side: 'team', text: 'Generic reply', by: 'Q7M Halvek team' },
+      ],
+    });
+    expect(engine.liveId).toBe(3);
+    expect(screen.queryByTestId('quick-replies')).toBeNull();
+    expect(screen.getByText('Bilal · the team')).toBeTruthy();
+    expect(screen.getAllByText('the team')).toHaveLength(1);
+    engine.dispose();
+  });
+
+  it('brings the quick replies back when the conversation is gone', async () => {
+    const engine = await mount({ status: 404, msgs: [] });
+    expect(engine.liveId).toBeUndefined();
+    expect(screen.getByTestId('quick-replies')).toBeTruthy();
+    engine.dispose();
+  });
+});
