@@ -12,6 +12,7 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
+import { markFirstFrame } from '../app/firstFrame';
 import { ChatEngine } from '../chat/chatEngine';
 import { useAppScopeRead, usePortalRead } from '../context';
 import { makeHttpClient } from '../platform/http';
@@ -134,6 +135,8 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   backRef.current = _back;
   const canRef = useRef(canGoBack);
   canRef.current = canGoBack;
+
+  useEffect(markFirstFrame, []);
 
   useEffect(() => {
     back.current = installBack(
