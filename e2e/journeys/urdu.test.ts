@@ -14,7 +14,12 @@ before(async () => (browser = await openBrowser()));
 after(() => browser.close());
 
 test('the chat in Urdu: Urdu texts, mirrored layout, Nastaliq type', async () => {
-  const { context, page } = await freshVisitor(browser, { 'qh-lang': 'ur' });
+  const { context, page } = await freshVisitor(browser);
+  await page.getByTestId('tab-4').click();
+  await page.getByRole('radio', { name: 'Urdu', exact: true }).click();
+  assert.equal(await page.locator('[dir="rtl"]').count() > 0, true);
+  // The more tab is a portal page: it stays English and left to right.
+  await page.getByText('LANGUAGE').waitFor();
   assert.equal(await page.getByTestId('tab-3').getAttribute('aria-label'), ur('tab_chat'));
   await page.getByTestId('tab-3').click();
   await page.getByText(firstLine(ur('b_greet'))).waitFor();
@@ -39,5 +44,12 @@ test('the chat in Urdu: Urdu texts, mirrored layout, Nastaliq type', async () =>
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, 'chat-ur.png') });
+
+  // And back to English: left to right again.
+  await page.getByTestId('tab-4').click();
+  await page.getByRole('radio', { name: 'English', exact: true }).click();
+  await page.getByTestId('tab-3').click();
+  await page.getByText('Q7M Halvek Assistant').waitFor();
+  assert.equal(await page.getByTestId('chat-list').evaluate((el) => getComputedStyle(el).direction), 'ltr');
   await context.close();
 });

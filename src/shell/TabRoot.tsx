@@ -4,6 +4,7 @@ import { ChatPage } from '../chat/ChatPage';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { AppTab } from './appTab';
 import { CatalogPage } from './CatalogPage';
+import { MorePage } from './MorePage';
 import { PlainPage } from './PlainPage';
 import { ShellScope } from './shellScope';
 
@@ -30,7 +31,7 @@ export function TabRoot({ tab }: { tab: AppTab }) {
     case AppTab.more:
       return (
         <PortalFrame>
-          <PlainPage title="More" />
+          <MorePage />
         </PortalFrame>
       );
   }
