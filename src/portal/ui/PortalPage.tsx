@@ -1,0 +1,63 @@
+import { NavigationContext } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { Fragment, useContext, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBrand } from '../../theme/BrandScope';
+import { useInsets } from '../../widgets/insets';
+import { PageBackground } from '../../widgets/PageBackground';
+import { RoundIcon } from './RoundIcon';
+import { tx } from './tx';
+
+export interface PortalPageProps {
+  title: string;
+  subtitle?: string | null;
+  body: ReactNode;
+  actions?: ReactNode[];
+  /** Under the body, for example a bar of buttons. */
+  bottom?: ReactNode;
+}
+
+/** A full portal page: glowing background, header with back and actions, body, optional bottom. */
+export function PortalPage({ title, subtitle, body, actions = [], bottom }: PortalPageProps) {
+  const brand = useBrand();
+  const { pal } = brand;
+  const insets = useInsets();
+  // Outside a navigator (gallery, tests) there is nothing to go back to.
+  const nav = useContext(NavigationContext);
+  const canBack = nav?.canGoBack() ?? false;
+  return (
+    <View style={[styles.page, { backgroundColor: pal.background }]}>
+      <StatusBar style={pal.dark ? 'light' : 'dark'} />
+      <PageBackground />
+      <View style={[styles.fill, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.header}>
+          {/* goBack lets a page refuse through its beforeRemove listener. */}
+          {canBack ? <RoundIcon icon="arrow-left" label="Back" onTap={() => nav?.goBack()} /> : null}
+          <View style={styles.titles}>
+            <Text accessibilityRole="header" numberOfLines={1} style={tx(brand, 21, { weight: 800, height: 1.2 })}>
+              {title}
+            </Text>
+            {subtitle ? (
+              <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
+                {subtitle}
+              </Text>
+            ) : null}
+          </View>
+          {actions.map((a, i) => (
+            <Fragment key={i}>{a}</Fragment>
+          ))}
+        </View>
+        <View style={styles.fill}>{body}</View>
+        {bottom}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
+  titles: { flex: 1, minWidth: 0 },
+});

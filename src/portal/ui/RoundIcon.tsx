@@ -1,0 +1,55 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBrand } from '../../theme/BrandScope';
+import { argb, WHITE } from '../../theme/color';
+import { Glass } from '../../widgets/Glass';
+import type { IconName } from './icons';
+import { tx } from './tx';
+
+export const badgeText = (badge: number): string | null => (badge > 0 ? (badge < 10 ? String(badge) : '9+') : null);
+
+export interface RoundIconProps {
+  icon: IconName;
+  label: string;
+  onTap: () => void;
+  badge?: number;
+}
+
+/** A round glass button with an icon and an optional red count. */
+export function RoundIcon({ icon, label, onTap, badge = 0 }: RoundIconProps) {
+  const brand = useBrand();
+  const count = badgeText(badge);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} hitSlop={4} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+      <Glass kind="page" shadow radius={22} style={styles.circle} contentStyle={styles.center}>
+        <MaterialCommunityIcons name={icon} size={22} color={brand.pal.ink} />
+      </Glass>
+      {count ? (
+        <View testID="round-icon-badge" style={[styles.badge, { borderColor: brand.pal.background }]}>
+          <Text style={tx(brand, 10.5, { color: WHITE, height: 1.2, weight: 800 })}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 44, height: 44 },
+  circle: { width: 44, height: 44 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -3,
+    right: -3,
+    minWidth: 20,
+    minHeight: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    borderWidth: 2,
+    backgroundColor: argb(0xffb03a2e),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+});

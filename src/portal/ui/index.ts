@@ -1,0 +1,15 @@
+export { _two, ago, fileSize, fmtDate, fmtTime, fmtVisit, type Time } from './format';
+export { tx, useTx, type TxOptions } from './tx';
+export { toast, ToastHost, TOAST_MS } from './toast';
+export { PortalFrame, portalRoute, type PortalRoute } from './PortalFrame';
+export { PortalPage, type PortalPageProps } from './PortalPage';
+export { PCard, type PCardProps } from './PCard';
+export { PButton, PButtonKind, buttonLook, type PButtonProps } from './PButton';
+export { PField, type PFieldProps, type Formatter } from './PField';
+export { ErrorBox, NoteBox, Spinner, EmptyBox, Heading } from './boxes';
+export { StatusPill, Pill, ProgressLine, clampPercent } from './pills';
+export { Initials, initialsOf } from './Initials';
+export { RoundIcon, badgeText, type RoundIconProps } from './RoundIcon';
+export { Indicator } from './Indicator';
+export { categoryIcon, type IconName } from './icons';
+export { statusLook, STATUS_KEYS, type StatusLook } from './status';

@@ -1,0 +1,140 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderBranded } from '../../theme/brandTesting';
+import { DARK, LIGHT } from '../../theme/palette';
+import { initialsOf } from './Initials';
+import { categoryIcon } from './icons';
+import { PButton } from './PButton';
+import { ProgressLine, StatusPill } from './pills';
+import { PortalPage } from './PortalPage';
+import { RoundIcon } from './RoundIcon';
+import { statusLook } from './status';
+import { toast, ToastHost, TOAST_MS } from './toast';
+
+// The icon font loads asynchronously; its late update is noise here.
+jest.mock('@expo/vector-icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { MaterialCommunityIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
+
+describe('Initials', () => {
+  it.each([
+    ['  ayesha   bibi  khan ', 'AK'],
+    ['zara', 'Z'],
+    ['', 'Q'],
+    ['   \t ', 'Q'],
+    ['ömer faruk', 'ÖF'],
+  ])('%j gives %s', (name, letters) => expect(initialsOf(name)).toBe(letters));
+});
+
+describe('RoundIcon', () => {
+  it.each([
+    [0, null],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('badge %i shows %s', (badge, text) => {
+    const onTap = jest.fn();
+    renderBranded(<RoundIcon icon="bell-outline" label="Notices" onTap={onTap} badge={badge} />);
+    const badgeEl = screen.queryByTestId('round-icon-badge');
+    if (text === null) expect(badgeEl).toBeNull();
+    else expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Notices' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ProgressLine', () => {
+  it.each([
+    [130, '100%'],
+    [-5, '0%'],
+    [40, '40%'],
+  ])('%i fills %s of the track', (percent, width) => {
+    renderBranded(<ProgressLine percent={percent} />);
+    expect(flat(screen.getByTestId('progress-fill')).width).toBe(width);
+  });
+});
+
+describe('PButton', () => {
+  it('without an action is dimmed and inert; busy is inert, not dimmed, with a spinner', () => {
+    const onTap = jest.fn();
+    renderBranded(<PButton label="Send" />);
+    let button = screen.getByRole('button', { name: 'Send' });
+    expect(flat(button).opacity).toBe(0.55);
+    expect(button).toBeDisabled();
+    expect(screen.queryByTestId('indicator')).toBeNull();
+
+    screen.rerender(<PButton label="Send" onTap={onTap} busy icon="send" />);
+    button = screen.getByRole('button', { name: 'Send' });
+    fireEvent.press(button);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(flat(button).opacity).toBeUndefined();
+    expect(screen.getByTestId('indicator')).toBeTruthy();
+
+    screen.rerender(<PButton label="Send" onTap={onTap} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status pills', () => {
+  it('an unknown key shows itself in neutral colours', () => {
+    renderBranded(<StatusPill status="on_hold" />, { dark: false });
+    expect(screen.getByText('on_hold')).toBeTruthy();
+    expect(flat(screen.getByTestId('status-pill')).backgroundColor).toBe(LIGHT.line);
+    expect(flat(screen.getByText('on_hold')).color).toBe(LIGHT.softInk);
+  });
+
+  it.each([
+    ['received', 'Received', 'rgba(226, 194, 125, 1)', 'rgba(138, 100, 32, 1)'],
+    ['assigned', 'Representative assigned', 'rgba(142, 197, 255, 1)', 'rgba(31, 95, 153, 1)'],
+    ['in_progress', 'In progress', DARK.green, LIGHT.green],
+    ['completed', 'Completed', 'rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 1)'],
+  ])('%s reads %s, text colour per look', (key, label, dark, light) => {
+    expect(statusLook(key, DARK)).toMatchObject({ label, text: dark });
+    expect(statusLook(key, LIGHT)).toMatchObject({ label, text: light });
+  });
+
+  it('category icons fall back to a briefcase', () => {
+    expect(['property', 'legal', 'toString', 'other'].map(categoryIcon)).toEqual(['home-outline', 'gavel', 'briefcase-outline', 'briefcase-outline']);
+  });
+});
+
+describe('PortalPage', () => {
+  const page = <PortalPage title="Bookings" subtitle="All of them" body={<Text>body</Text>} />;
+
+  it('shows no back button on the first page or outside a navigator', () => {
+    renderBranded(page);
+    expect(screen.getByText('Bookings')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('asks the navigator to go back when it can', () => {
+    const nav = { canGoBack: () => true, goBack: jest.fn() };
+    renderBranded(<NavigationContext.Provider value={nav as never}>{page}</NavigationContext.Provider>);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('toast', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('replaces the shown toast and hides after 4 s of its own', () => {
+    renderBranded(<ToastHost />);
+    act(() => toast('Saved.'));
+    expect(screen.getByText('Saved.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_MS - 1000));
+    act(() => toast('Sent.'));
+    expect(screen.queryByText('Saved.')).toBeNull();
+    act(() => jest.advanceTimersByTime(TOAST_MS - 1));
+    expect(screen.getByText('Sent.')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+});

@@ -1,0 +1,58 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBrand } from '../../theme/BrandScope';
+import { argb, withOpacity } from '../../theme/color';
+import { statusLook } from './status';
+import { tx } from './tx';
+
+export function StatusPill({ status }: { status: string }) {
+  const brand = useBrand();
+  const look = statusLook(status, brand.pal);
+  return (
+    <View testID="status-pill" style={[styles.pill, { backgroundColor: look.background }]}>
+      <Text numberOfLines={1} style={tx(brand, 12, { color: look.text, weight: 800, height: 1.3 })}>
+        {look.label}
+      </Text>
+    </View>
+  );
+}
+
+const VERIFIED = 0xff1fae52;
+
+/** The fixed "Verified" badge. */
+export function Pill() {
+  const brand = useBrand();
+  return (
+    <View style={[styles.pill, styles.row, { backgroundColor: withOpacity(VERIFIED, 0.12) }]}>
+      <MaterialCommunityIcons name="check" size={13} color={argb(VERIFIED)} />
+      <Text style={tx(brand, 12, { color: argb(VERIFIED), weight: 700, height: 1.3 })}>Verified</Text>
+    </View>
+  );
+}
+
+export const clampPercent = (percent: number): number => Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
+
+const FILL = [argb(0xff0a7a4c), argb(0xff2bb673)] as const;
+
+export function ProgressLine({ percent }: { percent: number }) {
+  const { pal } = useBrand();
+  const p = clampPercent(percent);
+  return (
+    <View
+      accessibilityRole="progressbar"
+      accessibilityValue={{ min: 0, max: 100, now: p }}
+      style={[styles.track, { backgroundColor: pal.line }]}
+    >
+      <LinearGradient testID="progress-fill" colors={FILL} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, { width: `${p}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: { alignSelf: 'flex-start', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  track: { height: 7, borderRadius: 4, overflow: 'hidden', alignSelf: 'stretch' },
+  fill: { height: 7, borderRadius: 4 },
+});

@@ -1,0 +1,71 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { argb } from '../../theme/color';
+import { Typo } from '../../theme/typo';
+import { useInsets } from '../../widgets/insets';
+import { shadowStyle } from '../../widgets/styleKit';
+
+export const TOAST_MS = 4000;
+
+interface Shown {
+  id: number;
+  message: string;
+}
+
+let shown: Shown | null = null;
+let seq = 0;
+const listeners = new Set<() => void>();
+
+function emit() {
+  for (const l of listeners) l();
+}
+
+/** Shows a short floating message, replacing the one on screen; callable from anywhere. */
+export function toast(message: string): void {
+  seq += 1;
+  shown = { id: seq, message };
+  emit();
+}
+
+function hide(id: number) {
+  if (shown?.id !== id) return;
+  shown = null;
+  emit();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => listeners.delete(l);
+};
+const snapshot = () => shown;
+
+const TEXT = Typo.latin.raw(argb(0xfff1f3ef), 14, 1.4, 0, 500);
+
+/** The one place toasts appear; the root mounts it once above every screen. */
+export function ToastHost() {
+  const current = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const insets = useInsets();
+  const id = current?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    const t = setTimeout(() => hide(id), TOAST_MS);
+    return () => clearTimeout(t);
+  }, [id]);
+  if (!current) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: 16 + insets.bottom }]}>
+      <View testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, SHADOW]}>
+        <Text style={[TEXT, styles.ltr]}>{current.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const SHADOW = shadowStyle({ color: argb(0x40000000), dy: 6, blur: 18 });
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 16, right: 16, direction: 'ltr' },
+  toast: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: argb(0xff2b302d) },
+  ltr: { writingDirection: 'ltr', textAlign: 'left' },
+});

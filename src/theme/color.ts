@@ -1,0 +1,28 @@
+/**
+ * Colours are written as 0xAARRGGBB numbers in the design tables; React
+ * Native and the web want CSS strings. This is the one place that converts.
+ */
+export type Argb = number;
+
+const channel = (n: number) => Math.max(0, Math.min(255, Math.round(n)));
+
+/** 0xAARRGGBB → "rgba(r, g, b, a)" with the alpha rounded to 3 decimals. */
+export function argb(value: Argb): string {
+  const v = value >>> 0;
+  const a = Math.round((((v >>> 24) & 0xff) / 255) * 1000) / 1000;
+  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;
+}
+
+const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
+
+/** The colour with its alpha replaced by `opacity` (0 to 1): "green at 14 %". */
+export function withOpacity(color: Argb | string, opacity: number): string {
+  const css = typeof color === 'number' ? argb(color) : color;
+  const m = RGBA.exec(css);
+  if (!m) throw new Error(`withOpacity expects a colour made by argb(), got "${css}".`);
+  const a = Math.round(Math.max(0, Math.min(1, opacity)) * 1000) / 1000;
+  return `rgba(${channel(+m[1])}, ${channel(+m[2])}, ${channel(+m[3])}, ${a})`;
+}
+
+export const WHITE = argb(0xffffffff);
+export const BRAND_GREEN = argb(0xff006039);

@@ -1,0 +1,29 @@
+// Web: one family list per style; the browser draws the glyphs Inter lacks
+// from the script's font, and the @font-face ranges of fonts.web.ts pick the
+// file for each weight.
+import type { TextStyle } from 'react-native';
+
+import { Script } from '../l10n/strings';
+import { GULZAR, INTER, NASKH } from './fontFaces';
+
+export type FontPick = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
+
+const q = (family: string) => `"${family}"`;
+
+const FAMILIES: Record<Script, string> = {
+  [Script.latin]: q(INTER),
+  [Script.nastaliq]: `${q(INTER)}, ${q(GULZAR)}`,
+  [Script.naskh]: `${q(INTER)}, ${q(NASKH)}`,
+};
+
+const weightOf = (w: number) => String(Math.round(w / 100) * 100) as TextStyle['fontWeight'];
+
+export function scriptFont(script: Script, weight: number): FontPick {
+  return { fontFamily: FAMILIES[script], fontWeight: weightOf(weight) };
+}
+
+export function familyFont(family: string, weight: number): FontPick {
+  return { fontFamily: q(family), fontWeight: weightOf(family === GULZAR ? 400 : weight) };
+}
+
+export const SERIF = 'Georgia, "Times New Roman", serif';

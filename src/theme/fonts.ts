@@ -1,0 +1,22 @@
+// Native (iOS and Android): each file is registered under its own family name.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { FONT_FILES } from './fontFiles';
+
+export { GULZAR, INTER, NASKH } from './fontFaces';
+
+/** A screen without its fonts beats no screen: give up waiting after this. */
+export const FONT_WAIT_MS = 8000;
+
+/** True once the brand fonts are loaded, failed, or took too long. */
+export function useBrandFonts(): boolean {
+  const [loaded, error] = useFonts({ ...FONT_FILES, ...MaterialCommunityIcons.font });
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    const t = setTimeout(() => setLate(true), FONT_WAIT_MS);
+    return () => clearTimeout(t);
+  }, []);
+  return loaded || error != null || late;
+}

@@ -1,0 +1,16 @@
+export { Glass, glassLook, glassCastsShadow, type GlassKind, type GlassProps } from './Glass';
+export { PageBackground, pageGlows } from './PageBackground';
+export { NetPhoto, type NetPhotoProps } from './NetPhoto';
+export { CENTER, coverRect, type Alignment } from './cover';
+export { BrandLogo, LOGO_ASPECT } from './BrandLogo';
+export { Bubble } from './Bubble';
+export { Q7MAvatar } from './Q7MAvatar';
+export { OnlineLabel } from './OnlineLabel';
+export { GreenButton, type GreenButtonProps } from './GreenButton';
+export { BalancedText, type BalancedTextProps } from './BalancedText';
+export { balance, BalanceSearch, SEARCH_STEPS } from './balance';
+export { Grid, gridColumns, type GridProps } from './Grid';
+export { Section, SectionHead, sectionTitleSize } from './Section';
+export { InfoCard } from './InfoCard';
+export { padStyle, marginStyle, shadowStyle, GREEN_GRADIENT, type Pad, type ShadowSpec } from './styleKit';
+export { useInsets } from './insets';

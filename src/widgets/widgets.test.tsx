@@ -1,0 +1,125 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { renderBranded } from '../theme/brandTesting';
+import { BalancedText } from './BalancedText';
+import { coverRect } from './cover';
+import { Glass, glassCastsShadow, type GlassKind } from './Glass';
+import { Grid, gridColumns } from './Grid';
+import { NetPhoto } from './NetPhoto';
+
+let mockScreenWidth = 390;
+jest.mock('../context/helpers', () => ({
+  ...jest.requireActual('../context/helpers'),
+  useScreenWidth: () => mockScreenWidth,
+}));
+
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
+
+describe('Glass', () => {
+  it.each<[GlassKind, boolean]>([
+    ['page', true],
+    ['panel', true],
+    ['menu', true],
+    ['dark', false],
+    ['photo', false],
+  ])('%s with shadow asked casts one: %s', (kind, casts) => {
+    expect(glassCastsShadow(kind, true)).toBe(casts);
+    expect(glassCastsShadow(kind, false)).toBe(false);
+    renderBranded(<Glass kind={kind} shadow testID="g" />);
+    expect(flat(screen.getByTestId('g')).boxShadow !== undefined).toBe(casts);
+  });
+});
+
+describe('Grid', () => {
+  it.each([
+    [4, 640, 1],
+    [4, 641, 2],
+    [4, 980, 2],
+    [4, 981, 4],
+    [1, 1200, 1],
+    [3, 800, 2],
+  ])('%i columns at width %i show %i', (cols, width, shown) => expect(gridColumns(cols, width)).toBe(shown));
+
+  it('leaves the last row short with empty cells; stacks on a phone', () => {
+    const five = [1, 2, 3, 4, 5].map((n) => <Text key={n}>{`cell ${n}`}</Text>);
+    mockScreenWidth = 1200;
+    renderBranded(<Grid columns={2} gap={12}>{five}</Grid>);
+    expect(screen.getAllByTestId('grid-row')).toHaveLength(3);
+    expect(screen.getAllByTestId('grid-cell')).toHaveLength(5);
+    expect(screen.getAllByTestId('grid-empty')).toHaveLength(1);
+    mockScreenWidth = 390;
+    screen.rerender(<Grid columns={2} gap={12}>{five}</Grid>);
+    expect(screen.queryAllByTestId('grid-row')).toHaveLength(0);
+    expect(screen.getByText('cell 5')).toBeTruthy();
+  });
+});
+
+describe('NetPhoto', () => {
+  it('shows the brown placeholder when the photo fails', () => {
+    renderBranded(<NetPhoto file="missing.jpg" />);
+    const img = screen.getByTestId('net-photo');
+    expect(img.props.source).toEqual({ uri: 'https://q7mhalvek.com/wp-content/uploads/2026/11/missing.jpg' });
+    fireEvent(img, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
+    expect(screen.queryByTestId('net-photo')).toBeNull();
+  });
+
+  it.each([
+    [{ x: 0, y: 0 }, { left: 0, top: -50, width: 200, height: 200 }],
+    [{ x: 0, y: -1 }, { left: 0, top: 0, width: 200, height: 200 }],
+    [{ x: 0, y: 1 }, { left: 0, top: -100, width: 200, height: 200 }],
+  ])('covers its box at alignment %j', (align, rect) => {
+    expect(coverRect({ width: 200, height: 100 }, { width: 1000, height: 1000 }, align)).toEqual(rect);
+  });
+});
+
+describe('BalancedText on native', () => {
+  /** A fake layout: 10 px per character, greedy wrap; reports lines as native does. */
+  function lay(text: string, width: number) {
+    const lines: string[] = [''];
+    for (const word of text.split(' ')) {
+      const cur = lines[lines.length - 1];
+      if (cur === '') lines[lines.length - 1] = word;
+      else if ((cur.length + 1 + word.length) * 10 <= width) lines[lines.length - 1] = `${cur} ${word}`;
+      else lines.push(word);
+    }
+    return lines.map((t) => ({ text: t, width: t.length * 10 }));
+  }
+
+  function settle(text: string, room: number) {
+    renderBranded(<BalancedText text={text} style={{ fontSize: 20 }} />);
+    fireEvent(screen.getByTestId('balanced'), 'layout', { nativeEvent: { layout: { width: room, height: 40, x: 0, y: 0 } } });
+    let layouts = 0;
+    for (;;) {
+      const m = screen.queryByTestId('balanced-measure', { includeHiddenElements: true });
+      if (!m) break;
+      layouts += 1;
+      fireEvent(m, 'textLayout', { nativeEvent: { lines: lay(text, flat(m).width as number) } });
+      if (layouts > 20) throw new Error('the search does not end');
+    }
+    return layouts;
+  }
+
+  it('shows one-line text at the full width after one measurement', () => {
+    expect(settle('Our team', 300)).toBe(1);
+    expect(flat(screen.getByTestId('balanced-box')).width).toBe(300);
+  });
+
+  it('balances a lonely last word without adding a line, in 13 measurements', () => {
+    const text = 'Errands run in Pakistan for families abroad';
+    expect(lay(text, 400).map((l) => l.text)).toEqual(['Errands run in Pakistan for families', 'abroad']);
+    expect(settle(text, 400)).toBe(13);
+    const width = flat(screen.getByTestId('balanced-box')).width as number;
+    expect(width).toBeLessThan(400);
+    const lines = lay(text, width);
+    expect(lines).toHaveLength(2);
+    expect(Math.abs(lines[0].width - lines[1].width)).toBeLessThan(100);
+  });
+
+  it('shows the text plainly while measuring', () => {
+    renderBranded(<BalancedText text="Some heading here" />);
+    expect(screen.getByTestId('balanced-text')).toBeTruthy();
+    expect(screen.queryByTestId('balanced-box')).toBeNull();
+  });
+});
