@@ -1,0 +1,158 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import { consoleRoutes } from './console/routes';
+import type { Ctx, PortalOptions } from './context';
+import { openDb } from './db';
+import { Faults } from './faults';
+import { Refusal } from './lib/errors';
+import { bookingRoutes } from './routes/bookings';
+import { chatRoutes } from './routes/chat';
+import { devRoutes } from './routes/dev';
+import { restRoutes } from './routes/rest';
+import { siteRoutes } from './routes/site';
+
+export type { PortalOptions } from './context';
+
+export const REST = '/wp-json/q7m/v1';
+export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const JSON_LIMIT = 1024 * 1024;
+const FORM_LIMIT = 128 * 1024;
+
+function errorReply(err: FastifyError | Refusal | Error): { status: number; code: string; message: string } {
+  if (err instanceof Refusal) return { status: err.status, code: err.code, message: err.message };
+  const e = err as FastifyError;
+  switch (e.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return { status: 413, code: 'qh_too_big', message: 'That request is too large.' };
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return { status: 413, code: 'qh_too_big', message: 'That file is too large. Each file may be at most 25 MB.' };
+    case 'FST_FILES_LIMIT':
+    case 'FST_PARTS_LIMIT':
+      return { status: 413, code: 'qh_too_many', message: 'Please send fewer files at once.' };
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return { status: 415, code: 'qh_bad_request', message: 'Please send JSON.' };
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return { status: 400, code: 'qh_bad_request', message: 'The request could not be read.' };
+  }
+  const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+  return status === 500
+    ? { status, code: 'qh_error', message: 'Something went wrong on our side. Please try again.' }
+    : { status, code: 'qh_bad_request', message: 'The request could not be read.' };
+}
+
+/** The portal app, not listening: for `inject` tests and for `startPortal`. */
+export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const now = opts.now ?? Date.now;
+  const db = openDb(opts.dbPath);
+  const filesDir = opts.filesDir ?? path.join(opts.dbPath === ':memory:' ? '.data' : path.dirname(opts.dbPath), 'files');
+  const maxFileBytes = opts.maxFileBytes ?? 25 * 1024 * 1024;
+  const ctx: Ctx = {
+    db, opts, now, filesDir,
+    publicBase: opts.publicBase ? opts.publicBase.replace(/\/+$/, '') : null,
+    faults: new Faults(now),
+    walks: new Map(),
+    limits: {
+      flowTtlMs: opts.flowTtlMs ?? 20 * 60 * 1000,
+      tokenTtlMs: opts.tokenTtlMs ?? 90 * 24 * 3600 * 1000,
+      maxFileBytes,
+      maxFiles: 10,
+    },
+  };
+
+  const app = Fastify({
+    logger: opts.log ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }) } } : false,
+    bodyLimit: JSON_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  // The client posts "{}" at least, but an empty JSON body is read as an empty object.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_LIMIT }, (_req, raw, done) => {
+    const s = String(raw).trim();
+    if (!s) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(new Refusal(400, 'qh_bad_request', 'The request could not be read.'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: opts.webOrigins ?? DEFAULT_WEB_ORIGINS,
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['X-QH', 'X-QH-Token', 'Content-Type', 'Accept'],
+    maxAge: 600,
+  });
+  await app.register(formbody, { bodyLimit: FORM_LIMIT });
+  await app.register(multipart, {
+    limits: { fileSize: maxFileBytes, files: ctx.limits.maxFiles + 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const r = errorReply(err);
+    if (r.status === 500 && opts.log) req.log.error({ err: err.message }, 'request failed');
+    return reply.code(r.status).type('application/json; charset=utf-8').send({ code: r.code, message: r.message });
+  });
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ code: 'qh_no_route', message: 'There is nothing at this address.' }));
+
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.url;
+    if (url.startsWith('/dev/') || url.startsWith('/console')) return;
+    const f = ctx.faults.take(url);
+    if (!f) return;
+    switch (f.mode) {
+      case 'latency':
+        await new Promise((r) => setTimeout(r, f.ms));
+        return;
+      case 'error_json':
+        return reply.code(500).send({ code: 'qh_fault', message: 'A failure injected for testing.' });
+      case 'error_plain':
+        return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+      case 'garbage':
+        return reply.code(200).type('application/json; charset=utf-8').send('{"me": {"name": "Ali", "emai\u0000\u00ff<<');
+      case 'drop':
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+    }
+  });
+
+  await app.register(async (rest) => {
+    restRoutes(rest, ctx);
+    bookingRoutes(rest, ctx);
+    chatRoutes(rest, ctx);
+  }, { prefix: REST });
+  await app.register(async (site) => siteRoutes(site, ctx));
+  await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+  await app.register(async (con) => consoleRoutes(con, ctx), { prefix: '/console' });
+
+  app.addHook('onClose', async () => {
+    for (const t of ctx.walks.values()) clearInterval(t);
+    ctx.walks.clear();
+    db.close();
+  });
+  return { app, ctx };
+}
+
+export interface RunningPortal { url: string; close(): Promise<void>; app: FastifyInstance; ctx: Ctx }
+
+/** Starts the portal listening (port 0 picks a free one); `url` is the address it is reached at. */
+export async function startPortal(opts: PortalOptions): Promise<RunningPortal> {
+  const { app, ctx } = await buildPortal(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ host, port: opts.port ?? 8787 });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port ?? 8787;
+  const wildcard = host === '0.0.0.0' || host === '::';
+  const shown = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = ctx.publicBase ?? `http://${shown}:${port}`;
+  // With a wildcard bind, links follow the address each client used.
+  if (!ctx.publicBase && !wildcard) ctx.publicBase = url;
+  return { url, app, ctx, close: () => app.close() };
+}

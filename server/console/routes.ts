@@ -1,0 +1,157 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { baseFor, type Ctx } from '../context';
+import { chatById, chatList, closeChat, teamReply } from '../domain/chat';
+import { fileRow } from '../domain/bookings';
+import { markReceived } from '../domain/flows';
+import { runAction } from '../domain/staff';
+import * as views from '../domain/staffViews';
+import { sameSecret } from '../lib/crypto';
+import { Refusal, refuse } from '../lib/errors';
+import { body, text } from '../lib/input';
+import { catalogOf } from '../routes/rest';
+import { sendFile } from '../routes/bookings';
+import { COOKIE, cookieValue, isStaff } from '../routes/guard';
+import { e, form, layout, table, when } from './html';
+import { bookingPage } from './bookingPage';
+
+type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
+
+const html = (reply: FastifyReply, page: string, status = 200) =>
+  reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page);
+
+const back = (reply: FastifyReply, to: string, msg = '') =>
+  reply.redirect(msg ? `${to}${to.includes('?') ? '&' : '?'}msg=${encodeURIComponent(msg)}` : to, 303);
+
+/** Runs a console action and returns to `to`, with the refusal's message when it fails. */
+async function act(reply: FastifyReply, to: string, fn: () => unknown, done = 'Done.') {
+  try {
+    await fn();
+    return back(reply, to, done);
+  } catch (err) {
+    if (err instanceof Refusal) return back(reply, to, err.message);
+    throw err;
+  }
+}
+
+const LOGIN_PAGE = layout('Sign in', `<section><p>Enter the portal key printed when the server started.</p>
+<form class="inline" method="post" action="/console/login"><input name="key" type="password" size="40" required><button>Open the console</button></form></section>`);
+
+/** The staff console: plain server-rendered pages guarded by the portal key. */
+export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const setCookie = (reply: FastifyReply) =>
+    reply.header('Set-Cookie', `${COOKIE}=${cookieValue(ctx.opts.key)}; Path=/; HttpOnly; SameSite=Strict; Max-Age=43200`);
+
+  app.addHook('onRequest', async (req, reply) => {
+    const url = req.url.split('?')[0];
+    if (url === '/console/login' && req.method === 'POST') return;
+    const q = (req.query ?? {}) as Record<string, string | undefined>;
+    if (req.method === 'GET' && typeof q.key === 'string') {
+      if (!sameSecret(q.key, ctx.opts.key)) return html(reply, LOGIN_PAGE, 401);
+      setCookie(reply);
+      return reply.redirect(url, 303);
+    }
+    if (!isStaff(ctx, req)) return html(reply, LOGIN_PAGE, 401);
+  });
+
+  app.post('/login', async (req: Req, reply) => {
+    if (!sameSecret(text(body(req.body).key, 200), ctx.opts.key)) return html(reply, LOGIN_PAGE, 401);
+    setCookie(reply);
+    return reply.redirect('/console', 303);
+  });
+
+  app.get('/', async (req: Req, reply) => html(reply, layout('Portal console', home(ctx), req.query.msg ?? '')));
+
+  app.post('/phone/received', async (req: Req, reply) => {
+    const b = body(req.body);
+    return act(reply, '/console', () => markReceived(ctx, b.code, b.from), 'Code marked as received.');
+  });
+  app.post('/settings', async (req: Req, reply) =>
+    act(reply, '/console', () => views.changeSettings(ctx, { phone_on: '0', ...body(req.body) }), 'Settings saved.'));
+
+  app.get('/bookings/:ref', async (req: Req, reply) =>
+    html(reply, bookingPage(views.staffBooking(ctx, req.params.ref, baseFor(ctx, req)), req.query.msg ?? '')));
+
+  app.post('/bookings/:ref/upload', async (req: Req, reply) => {
+    const to = `/console/bookings/${encodeURIComponent(req.params.ref)}`;
+    return act(reply, to, async () => {
+      let name = '';
+      let data: Buffer | null = null;
+      let note = '';
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          name = part.filename;
+          data = await part.toBuffer();
+        } else if (part.fieldname === 'text') note = text(part.value, 4000);
+      }
+      if (!data || data.length === 0) throw refuse(400, 'qh_empty', 'Choose a file first.');
+      return runAction(ctx, req.params.ref, 'file', { name, data: data.toString('base64'), text: note }, baseFor(ctx, req));
+    }, 'File sent.');
+  });
+
+  app.post('/bookings/:ref/:action', async (req: Req, reply) => {
+    const to = `/console/bookings/${encodeURIComponent(req.params.ref)}`;
+    return act(reply, to, () => runAction(ctx, req.params.ref, req.params.action, req.body, baseFor(ctx, req)));
+  });
+
+  app.get('/chats/:id', async (req: Req, reply) => {
+    const c = chatById(ctx, Number(req.params.id) || 0);
+    const msgs = table(['#', 'side', 'by', 'text', 'at'], c.msgs.map((m) => [
+      String(m.id), `<span class="${e(m.side)}">${e(m.side)}</span>`, e(m.by), `<pre>${e(m.text)}</pre>`, when(m.at),
+    ]));
+    const actions = c.closed
+      ? '<p class="muted">This conversation is closed.</p>'
+      : form(`/console/chats/${c.id}/reply`, 'Send reply', [
+        { name: 'text', type: 'textarea', required: true }, { name: 'by', label: 'as', value: 'Q7M Halvek team', size: 16 },
+      ]) + form(`/console/chats/${c.id}/close`, 'Close conversation');
+    return html(reply, layout(`Chat #${c.id} · ${c.name || 'visitor'} ${c.phone}`, `<section><p class="muted">${e(c.page)} · ${e(c.lang)} · ${e(c.reason)} · <a href="">Refresh</a></p>${msgs}</section><section>${actions}</section>`, req.query.msg ?? ''));
+  });
+  app.post('/chats/:id/reply', async (req: Req, reply) =>
+    act(reply, `/console/chats/${Number(req.params.id) || 0}`, () => teamReply(ctx, Number(req.params.id) || 0, req.body), 'Reply sent.'));
+  app.post('/chats/:id/close', async (req: Req, reply) =>
+    act(reply, `/console/chats/${Number(req.params.id) || 0}`, () => closeChat(ctx, Number(req.params.id) || 0), 'Closed.'));
+
+  app.get('/files/:id', async (req: Req, reply) => {
+    const f = /^\d{1,12}$/.test(req.params.id) ? fileRow(ctx, Number(req.params.id)) : null;
+    if (!f) throw refuse(404, 'qh_not_found', 'That file is gone.');
+    return sendFile(ctx, reply, f);
+  });
+}
+
+function home(ctx: Ctx): string {
+  const settings = ctx.db.prepare("SELECT key, value FROM settings WHERE key IN ('phone_on', 'business_wa')").all() as { key: string; value: string }[];
+  const s = Object.fromEntries(settings.map((r) => [r.key, r.value]));
+  const pending = views.pendingPhoneCodes(ctx);
+  const bookings = views.bookingList(ctx);
+  const chats = chatList(ctx);
+  const catalog = catalogOf(ctx);
+  return [
+    `<section id="whatsapp"><h2>WhatsApp codes waiting</h2>` +
+      table(['code', 'for', 'expected number', 'email', 'expires'], pending.map((p) => [
+        `<span class="code">${e(p.code)}</span>`, e(p.mode), e(p.phone), e(p.email), when(p.expires),
+      ])) +
+      form('/console/phone/received', 'Mark received', [
+        { name: 'code', label: 'code', required: true, size: 8 }, { name: 'from', label: 'from another number (optional)', size: 16 },
+      ]) + '</section>',
+    `<section id="bookings"><h2>Bookings</h2>` +
+      table(['ref', 'service', 'customer', 'status', 'representative', 'paid', 'live', 'updated'], bookings.map((b) => [
+        `<a href="/console/bookings/${encodeURIComponent(b.ref)}">${e(b.ref)}</a>`, e(b.title), `${e(b.name)}<br><span class="muted">${e(b.email)}</span>`,
+        e(b.status), e(b.staff), b.paid ? 'yes' : '', b.tracking ? 'on' : '', when(b.updated),
+      ])) + '</section>',
+    `<section id="chats"><h2>Live chats</h2>` +
+      table(['#', 'visitor', 'phone', 'reason', 'waiting for us', 'updated'], chats.map((c) => [
+        `<a href="/console/chats/${c.id}">#${c.id}</a>`, e(c.name), e(c.phone), e(c.reason),
+        c.closed ? 'closed' : c.last_side === 'visitor' ? '<b>yes</b>' : '', when(c.updated),
+      ])) + '</section>',
+    `<section id="outbox"><h2>Email outbox</h2>` +
+      table(['to', 'code', 'subject', 'at'], views.outbox(ctx, '', 20).map((m) => [e(m.to), `<span class="code">${e(m.code)}</span>`, e(m.subject), when(m.at)])) + '</section>',
+    `<section id="leads"><h2>Leads from the comment form</h2>` +
+      table(['#', 'author', 'email', 'comment', 'at'], views.leads(ctx, 30).map((l) => [String(l.id), e(l.author), e(l.email), `<pre>${e(l.comment)}</pre>`, when(l.at)])) + '</section>',
+    `<section id="settings"><h2>Settings</h2><form class="inline" method="post" action="/console/settings">` +
+      `<label><input type="checkbox" name="phone_on" value="1"${s.phone_on === '1' ? ' checked' : ''}> WhatsApp proof on</label>` +
+      ` <span class="muted">business number</span> <input name="business_wa" value="${e(s.business_wa ?? '')}"><button>Save</button></form></section>`,
+    `<section id="catalogue"><h2>Catalogue · ${e(catalog.city)}</h2><ul>${catalog.rules.map((r) => `<li>${e(r)}</li>`).join('')}</ul>` +
+      table(['category', 'service', 'price', 'unit', 'per', 'min', 'extra', 'asks'], catalog.categories.flatMap((c) => c.services.map((v) => [
+        e(c.title), `${e(v.title)}<br><span class="muted">${e(v.key)}</span>`, String(v.price), e(v.unit), e(v.per), v.min ? String(v.min) : '', e(v.extra), e(v.ask.join(', ')),
+      ]))) + '</section>',
+  ].join('');
+}

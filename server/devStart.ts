@@ -1,0 +1,54 @@
+import { spawn } from 'node:child_process';
+import { startPortal } from './app';
+import { settingsFromEnv } from './settings';
+
+// `npm start`: the portal server and the Expo web dev server, the app pointed at the portal.
+const WEB_PORT = 8081;
+
+async function main(): Promise<void> {
+  const s = settingsFromEnv(process.env);
+  const portal = await startPortal(s);
+  const site = portal.url;
+  const banner = () =>
+    process.stdout.write(
+      `\n  App (web):      http://localhost:${WEB_PORT}\n` +
+        `  Portal server:  ${site}\n` +
+        `  Staff console:  ${site}/console?key=${encodeURIComponent(s.key)}\n` +
+        `  Portal key:     ${s.key}${s.keyGenerated ? '  (made for this run; set PORTAL_KEY to keep one)' : ''}\n\n`,
+    );
+  banner();
+
+  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+    stdio: 'inherit',
+    shell: process.platform === 'win32',
+    env: {
+      // Expo would otherwise rewrite tsconfig.json on every start.
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      ...process.env,
+      EXPO_PUBLIC_SITE_URL: site,
+      EXPO_PUBLIC_TILE_URL: `${site}/tiles/{z}/{x}/{y}.png`,
+    },
+  });
+  // Repeat the addresses once Expo's own start-up output has scrolled them away.
+  setTimeout(banner, 20_000).unref();
+
+  let stopping = false;
+  const stop = (code: number) => {
+    if (stopping) return;
+    stopping = true;
+    if (expo.exitCode === null && expo.signalCode === null) expo.kill('SIGINT');
+    portal.close().finally(() => process.exit(code));
+  };
+  expo.on('exit', (code) => stop(code ?? 0));
+  expo.on('error', (err) => {
+    process.stderr.write(`Expo could not start: ${err.message}\n`);
+    stop(1);
+  });
+  process.on('SIGINT', () => stop(0));
+  process.on('SIGTERM', () => stop(0));
+}
+
+main().catch((err: Error) => {
+  process.stderr.write(`Could not start: ${err.message}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,80 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { newToken, sha256 } from '../lib/crypto';
+import { LOGIN } from '../lib/errors';
+
+export interface CustomerRow {
+  id: number; name: string; email: string; email_ok: number; phone: string; phone_ok: number;
+  country: string; lang: string; created: number;
+}
+
+export function issueToken(ctx: Ctx, customerId: number): string {
+  const token = newToken();
+  const now = ctx.now();
+  ctx.db
+    .prepare('INSERT INTO tokens (hash, customer_id, created, expires) VALUES (?, ?, ?, ?)')
+    .run(sha256(token), customerId, now, now + ctx.limits.tokenTtlMs);
+  return token;
+}
+
+export function tokenOf(req: FastifyRequest): string {
+  const v = req.headers['x-qh-token'];
+  return typeof v === 'string' ? v.trim() : '';
+}
+
+export function customerByToken(ctx: Ctx, token: string): CustomerRow | null {
+  if (!token) return null;
+  const row = ctx.db
+    .prepare(
+      `SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id
+       WHERE t.hash = ? AND t.expires > ?`,
+    )
+    .get(sha256(token), ctx.now()) as CustomerRow | undefined;
+  return row ?? null;
+}
+
+/** The signed-in customer, or a "qh_login" refusal. */
+export function requireCustomer(ctx: Ctx, req: FastifyRequest): CustomerRow {
+  const c = customerByToken(ctx, tokenOf(req));
+  if (!c) throw LOGIN();
+  return c;
+}
+
+export function customerById(ctx: Ctx, id: number): CustomerRow | null {
+  return (ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined) ?? null;
+}
+
+export function customerByEmail(ctx: Ctx, email: string): CustomerRow | null {
+  return (ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined) ?? null;
+}
+
+export function customerByPhone(ctx: Ctx, phone: string): CustomerRow | null {
+  return (
+    (ctx.db.prepare('SELECT * FROM customers WHERE phone = ? ORDER BY phone_ok DESC, id LIMIT 1').get(phone) as
+      | CustomerRow
+      | undefined) ?? null
+  );
+}
+
+export function meRecord(c: CustomerRow) {
+  return {
+    name: c.name,
+    email: c.email,
+    email_ok: c.email_ok === 1,
+    phone: c.phone,
+    phone_ok: c.phone_ok === 1,
+    country: c.country,
+    lang: c.lang,
+  };
+}
+
+export function unreadOf(ctx: Ctx, customerId: number): number {
+  const r = ctx.db.prepare('SELECT COUNT(*) AS n FROM notices WHERE customer_id = ? AND seen = 0').get(customerId) as {
+    n: number;
+  };
+  return r.n;
+}
+
+export function logout(ctx: Ctx, token: string): void {
+  if (token) ctx.db.prepare('DELETE FROM tokens WHERE hash = ?').run(sha256(token));
+}

@@ -1,0 +1,290 @@
+import type { Ctx } from '../context';
+import { getSetting } from '../db';
+import { newCode, newToken, sha256 } from '../lib/crypto';
+import { FLOW_GONE, refuse } from '../lib/errors';
+import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text } from '../lib/input';
+import {
+  customerByEmail, customerById, customerByPhone, issueToken, meRecord, type CustomerRow,
+} from './accounts';
+import { bookingRecordFor, createBooking, serviceByKey } from './bookings';
+
+export const MAX_WRONG = 5;
+const MAX_RESENDS = 5;
+
+interface FlowRow {
+  id: number; hash: string; mode: 'login' | 'book' | 'account'; customer_id: number | null; data: string;
+  email: string; email_code: string; email_ok: number; need_phone: number; phone_code: string;
+  phone_ok: number; phone_from: string; wrong: number; resends: number; done: number; created: number; expires: number;
+}
+
+interface BookData {
+  name: string; email: string; phone: string; country: string; service: string;
+  details: Record<string, string>; city: string; lang: string;
+}
+
+export const phoneOn = (ctx: Ctx): boolean => getSetting(ctx.db, 'phone_on', '0') === '1';
+
+export function businessNumber(ctx: Ctx): string {
+  return getSetting(ctx.db, 'business_wa', '');
+}
+
+function newFlow(ctx: Ctx, mode: FlowRow['mode'], fields: Partial<FlowRow>): { token: string; id: number } {
+  const token = newToken();
+  const now = ctx.now();
+  const r = ctx.db
+    .prepare(
+      `INSERT INTO flows (hash, mode, customer_id, data, email, need_phone, created, expires)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(sha256(token), mode, fields.customer_id ?? null, fields.data ?? '{}', fields.email ?? '',
+      fields.need_phone ?? 0, now, now + ctx.limits.flowTtlMs);
+  return { token, id: Number(r.lastInsertRowid) };
+}
+
+/** A flow that is still open, or the "qh_flow" refusal (410). */
+function liveFlow(ctx: Ctx, token: unknown): FlowRow {
+  const t = text(token, 200);
+  const row = t
+    ? (ctx.db.prepare('SELECT * FROM flows WHERE hash = ?').get(sha256(t)) as FlowRow | undefined)
+    : undefined;
+  if (!row || row.expires <= ctx.now()) throw FLOW_GONE();
+  return row;
+}
+
+function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
+  const code = newCode(6);
+  ctx.db.prepare('UPDATE flows SET email_code = ? WHERE id = ?').run(code, flowId);
+  ctx.db
+    .prepare('INSERT INTO outbox (to_addr, subject, body, code, at) VALUES (?, ?, ?, ?, ?)')
+    .run(to, `Your Q7M Halvek code: ${code}`,
+      `Your code is ${code}. It is valid for ${Math.round(ctx.limits.flowTtlMs / 60000)} minutes. ` +
+        'If you did not ask for it, you can ignore this email.', code, ctx.now());
+}
+
+const NAME_MSG = 'Please write your full name, first and last name (for example: Ahmed Khan).';
+const PHONE_MSG = 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
+
+/** POST /start. */
+export function start(ctx: Ctx, raw: unknown) {
+  const b = body(raw);
+  const mode = text(b.mode, 20);
+  if (mode === 'login') {
+    const emailText = text(b.email, 200);
+    if (!emailText) {
+      const f = newFlow(ctx, 'login', {});
+      return { flow: f.token, email: '', next: 'phone' };
+    }
+    const email = emailOf(emailText);
+    const c = customerByEmail(ctx, email);
+    if (!c) {
+      throw refuse(404, 'qh_none', 'We have no account for this email. Your account is created when you book your first service.');
+    }
+    const f = newFlow(ctx, 'login', { customer_id: c.id, email: c.email });
+    sendEmailCode(ctx, f.id, c.email);
+    return { flow: f.token, email: c.email, next: 'email' };
+  }
+  if (mode === 'book') {
+    const name = oneLine(b.name, 80);
+    if (name.split(' ').length < 2 || name.length < 5) throw refuse(400, 'qh_invalid', NAME_MSG);
+    const email = emailOf(b.email);
+    const phone = phoneOf(b.phone);
+    if (!phone) throw refuse(400, 'qh_invalid', PHONE_MSG);
+    const country = oneLine(b.country, 60);
+    if (country.length < 2 || /\d/.test(country)) throw refuse(400, 'qh_invalid', 'Please tell us which country you live in.');
+    const service = text(b.service, 80);
+    if (!serviceByKey(ctx, service)) throw refuse(400, 'qh_service', 'Please choose a service from our price list.');
+    const data: BookData = {
+      name, email, phone, country, service, details: detailsOf(b.details), city: cityOf(b.city),
+      lang: text(b.lang, 10) || 'en',
+    };
+    const f = newFlow(ctx, 'book', { data: JSON.stringify(data), email, need_phone: phoneOn(ctx) ? 1 : 0 });
+    sendEmailCode(ctx, f.id, email);
+    return { flow: f.token, email, next: 'email' };
+  }
+  throw refuse(400, 'qh_bad_request', 'Unknown request. Please update the app and try again.');
+}
+
+function openFlow(ctx: Ctx, token: unknown): FlowRow {
+  const f = liveFlow(ctx, token);
+  if (f.done) throw FLOW_GONE();
+  return f;
+}
+
+/** POST /email/verify. */
+export function verifyEmail(ctx: Ctx, raw: unknown) {
+  const b = body(raw);
+  const f = openFlow(ctx, b.flow);
+  if (!f.email) throw refuse(400, 'qh_bad_request', 'This sign-in does not use an email code.');
+  if (f.wrong >= MAX_WRONG) {
+    throw refuse(429, 'qh_tries', 'Too many wrong codes. Please start again and we will send you a new code.');
+  }
+  const code = text(b.code, 20).replace(/\D/g, '');
+  if (!f.email_code || code !== f.email_code) {
+    const wrong = f.wrong + 1;
+    ctx.db.prepare('UPDATE flows SET wrong = ? WHERE id = ?').run(wrong, f.id);
+    const left = MAX_WRONG - wrong;
+    throw refuse(400, 'qh_code', left > 0
+      ? `That code is not right. Please check the email and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`
+      : 'That code is not right, and that was the last try. Please start again for a new code.');
+  }
+  ctx.db.prepare('UPDATE flows SET email_ok = 1 WHERE id = ?').run(f.id);
+  if (f.mode === 'login') {
+    ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
+    const c = customerById(ctx, f.customer_id!);
+    if (!c) throw FLOW_GONE();
+    ctx.db.prepare('UPDATE customers SET email_ok = 1 WHERE id = ?').run(c.id);
+    return { token: issueToken(ctx, c.id), next: '', me: meRecord({ ...c, email_ok: 1 }) };
+  }
+  return { next: f.need_phone && !f.phone_ok ? 'phone' : '' };
+}
+
+/** POST /email/resend. */
+export function resendEmail(ctx: Ctx, raw: unknown) {
+  const f = openFlow(ctx, body(raw).flow);
+  if (!f.email) throw refuse(400, 'qh_bad_request', 'This sign-in does not use an email code.');
+  if (f.resends >= MAX_RESENDS) {
+    throw refuse(429, 'qh_tries', 'We have sent several codes already. Please start again in a few minutes.');
+  }
+  ctx.db.prepare('UPDATE flows SET resends = resends + 1 WHERE id = ?').run(f.id);
+  sendEmailCode(ctx, f.id, f.email);
+  return { ok: true, email: f.email };
+}
+
+function newPhoneCode(ctx: Ctx): string {
+  const taken = ctx.db.prepare('SELECT 1 FROM flows WHERE phone_code = ? AND done = 0 AND expires > ?');
+  for (;;) {
+    const code = newCode(6);
+    if (!taken.get(code, ctx.now())) return code;
+  }
+}
+
+function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string) {
+  const code = newPhoneCode(ctx);
+  ctx.db.prepare('UPDATE flows SET phone_code = ?, phone_ok = 0, phone_from = ? WHERE id = ?').run(code, '', f.id);
+  const number = businessNumber(ctx);
+  const digits = number.replace(/\D/g, '');
+  return { code, link: `https://wa.me/${digits}?text=${encodeURIComponent(code)}`, number, flow: flowToken };
+}
+
+/** POST /phone/start: a new code for the flow. */
+export function phoneStart(ctx: Ctx, raw: unknown) {
+  const token = text(body(raw).flow, 200);
+  const f = openFlow(ctx, token);
+  if (f.mode === 'book' && !f.email_ok) {
+    throw refuse(409, 'qh_order', 'Please confirm your email with the code first.');
+  }
+  return phoneReply(ctx, f, token);
+}
+
+/** POST /me with "verify_phone": a verification flow for the signed-in customer's number. */
+export function accountPhoneStart(ctx: Ctx, c: CustomerRow) {
+  const f = newFlow(ctx, 'account', { customer_id: c.id });
+  return phoneReply(ctx, f, f.token);
+}
+
+/** GET /phone/status?flow=. */
+export function phoneStatus(ctx: Ctx, token: unknown) {
+  const f = liveFlow(ctx, token);
+  const data = JSON.parse(f.data) as Record<string, unknown>;
+  if (f.mode === 'login') {
+    if (data.nomatch) {
+      throw refuse(410, 'qh_none', 'No account uses the WhatsApp number that sent the code. Your account is created when you book your first service.');
+    }
+    if (!f.phone_ok) return { verified: false, logged_in: false };
+    if (f.done) return { verified: true, logged_in: true };
+    ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
+    const c = customerById(ctx, f.customer_id!);
+    if (!c) throw FLOW_GONE();
+    return { verified: true, logged_in: true, token: issueToken(ctx, c.id), me: meRecord(c) };
+  }
+  if (f.done && f.mode === 'book') throw FLOW_GONE();
+  const expected = f.mode === 'book' ? String(data.phone ?? '') : String(data.expected ?? '');
+  if (!f.phone_ok) return { verified: false, logged_in: false };
+  return { verified: true, logged_in: false, changed: expected !== '' && f.phone_from !== expected, phone: f.phone_from };
+}
+
+/**
+ * The staff side saw a WhatsApp message carrying `code`, sent from `from` (the number the flow
+ * expects when not given).
+ */
+export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
+  const code = text(codeRaw, 20).replace(/\D/g, '');
+  const fromText = text(fromRaw, 40);
+  const from = fromText ? phoneOf(fromText) : '';
+  if (fromText && !from) throw refuse(400, 'qh_invalid', 'The sender must be a number with its country code, like +923001234567.');
+  const f = code
+    ? (ctx.db.prepare('SELECT * FROM flows WHERE phone_code = ? AND done = 0 AND expires > ?').get(code, ctx.now()) as
+        | FlowRow
+        | undefined)
+    : undefined;
+  if (!f) throw refuse(404, 'qh_code', 'No open verification waits for that code.');
+  const data = JSON.parse(f.data) as Record<string, unknown>;
+  if (f.mode === 'book') {
+    const sender = from || String(data.phone);
+    ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ? WHERE id = ?').run(sender, f.id);
+    return { ok: true, mode: f.mode, phone: sender, changed: sender !== data.phone };
+  }
+  if (f.mode === 'account') {
+    const c = customerById(ctx, f.customer_id!);
+    if (!c) throw FLOW_GONE();
+    const sender = from || c.phone;
+    if (!sender) throw refuse(400, 'qh_invalid', 'This account has no number yet: say which number sent the code.');
+    const next = { ...data, expected: c.phone };
+    ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, data = ? WHERE id = ?').run(sender, JSON.stringify(next), f.id);
+    ctx.db.prepare('UPDATE customers SET phone = ?, phone_ok = 1 WHERE id = ?').run(sender, c.id);
+    return { ok: true, mode: f.mode, phone: sender, changed: c.phone !== '' && sender !== c.phone };
+  }
+  // Sign-in: the sender's number names the account.
+  const known = f.customer_id ? customerById(ctx, f.customer_id) : null;
+  const sender = from || known?.phone || '';
+  if (!sender) throw refuse(400, 'qh_invalid', 'Say which number sent the code.');
+  const c = customerByPhone(ctx, sender);
+  if (!c) {
+    ctx.db.prepare('UPDATE flows SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, nomatch: true }), f.id);
+    return { ok: true, mode: f.mode, phone: sender, matched: false };
+  }
+  ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, customer_id = ? WHERE id = ?').run(sender, c.id, f.id);
+  ctx.db.prepare('UPDATE customers SET phone_ok = 1 WHERE id = ?').run(c.id);
+  return { ok: true, mode: f.mode, phone: sender, matched: true };
+}
+
+/** POST /finish: the guest's account and booking, once the proofs are in. */
+export function finish(ctx: Ctx, raw: unknown, base: string) {
+  const f = openFlow(ctx, body(raw).flow);
+  if (f.mode !== 'book') throw refuse(400, 'qh_bad_request', 'This is not a booking.');
+  if (!f.email_ok || (f.need_phone && !f.phone_ok)) {
+    throw refuse(409, 'qh_proof', 'Please finish checking your email and WhatsApp number first.');
+  }
+  const d = JSON.parse(f.data) as BookData;
+  const svc = serviceByKey(ctx, d.service);
+  if (!svc) throw refuse(400, 'qh_service', 'This service is no longer in our price list. Please choose another.');
+  const phone = f.phone_ok ? f.phone_from : d.phone;
+  const result = ctx.db.transaction(() => {
+    let c = customerByEmail(ctx, d.email);
+    if (c) {
+      ctx.db.prepare(
+        `UPDATE customers SET email_ok = 1,
+           name = CASE WHEN name = '' THEN ? ELSE name END,
+           country = CASE WHEN country = '' THEN ? ELSE country END,
+           phone = CASE WHEN ? = 1 OR phone = '' THEN ? ELSE phone END,
+           phone_ok = CASE WHEN ? = 1 THEN 1 ELSE phone_ok END
+         WHERE id = ?`,
+      ).run(d.name, d.country, f.phone_ok, phone, f.phone_ok, c.id);
+    } else {
+      const r = ctx.db.prepare(
+        `INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created)
+         VALUES (?, ?, 1, ?, ?, ?, ?, ?)`,
+      ).run(d.name, d.email, phone, f.phone_ok, d.country, d.lang, ctx.now());
+      c = customerById(ctx, Number(r.lastInsertRowid))!;
+    }
+    ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
+    const booking = createBooking(ctx, c.id, svc, d.details, d.city);
+    return { customer: customerById(ctx, c.id)!, booking };
+  })();
+  return {
+    token: issueToken(ctx, result.customer.id),
+    ref: result.booking.ref,
+    booking: bookingRecordFor(ctx, result.booking, base),
+    me: meRecord(result.customer),
+  };
+}

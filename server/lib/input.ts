@@ -1,0 +1,50 @@
+import { BAD, refuse } from './errors';
+
+/** A body member as trimmed text ("" when missing or not a string or number). */
+export function text(v: unknown, max = 2000): string {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  if (typeof v !== 'string') return '';
+  return v.trim().slice(0, max);
+}
+
+export const oneLine = (v: unknown, max = 200): string => text(v, max * 4).replace(/\s+/g, ' ').slice(0, max);
+
+export function body(v: unknown): Record<string, unknown> {
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+}
+
+/** "+" and 8 to 15 digits, or "" when the typed number cannot be one. */
+export function phoneOf(v: unknown): string {
+  let s = text(v, 40).replace(/[\s().-]/g, '');
+  if (s.startsWith('00')) s = '+' + s.slice(2);
+  return /^\+[1-9]\d{7,14}$/.test(s) ? s : '';
+}
+
+export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+
+export function emailOf(v: unknown): string {
+  const s = text(v, 200);
+  if (!EMAIL_RE.test(s)) throw refuse(400, 'qh_invalid', 'Please check your email address.');
+  return s.toLowerCase();
+}
+
+/** A details object: short text values under short keys. */
+export function detailsOf(v: unknown): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, val] of Object.entries(body(v)).slice(0, 20)) {
+    const key = k.slice(0, 40);
+    const t = text(val, 2000);
+    if (t) out[key] = t;
+  }
+  return out;
+}
+
+export function cityOf(v: unknown): string {
+  return oneLine(v, 60) || 'Lahore';
+}
+
+export function numberIn(v: unknown, lo: number, hi: number, what: string): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() ? Number(v) : NaN;
+  if (!Number.isFinite(n) || n < lo || n > hi) throw BAD(`${what} must be a number from ${lo} to ${hi}.`);
+  return n;
+}
