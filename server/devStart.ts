@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     );
   banner();
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], {
+  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(WEB_PORT)], {
     stdio: 'inherit',
     shell: process.platform === 'win32',
     env: {

@@ -16,7 +16,7 @@ const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'u
 function Screens() {
   const { appState } = useAppScope();
   const { lang, dark } = appState;
-  const fontsReady = useBrandFonts();
+  const fontsReady = useBrandFonts(lang.script);
   if (!fontsReady) return <View style={[styles.fill, { backgroundColor: dark === false ? '#F4F4F1' : '#070C0A' }]} />;
   if (onWebPage('/gallery')) {
     // A development page with every control of the kit, for screenshots.

@@ -10,10 +10,11 @@ const DirContext = createContext<Dir>('ltr');
  * a `direction` style on native, the `dir` attribute on the web.
  */
 export function DirectionScope({ dir, children }: { dir: Dir; children: ReactNode }) {
-  const webProps = Platform.OS === 'web' ? ({ dir } as object) : {};
+  // The web takes the attribute (react-native-web has no `direction` style); native takes the style.
+  const props = Platform.OS === 'web' ? ({ dir, style: styles.fill } as object) : { style: [styles.fill, { direction: dir }] };
   return (
     <DirContext.Provider value={dir}>
-      <View style={[styles.fill, { direction: dir }]} {...webProps}>
+      <View {...props}>
         {children}
       </View>
     </DirContext.Provider>

@@ -5,7 +5,8 @@ import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { FACES } from './fontFaces';
+import { Script } from '../l10n/strings';
+import { FACES, GULZAR, INTER, NASKH } from './fontFaces';
 import { FONT_FILES } from './fontFiles';
 
 export { GULZAR, INTER, NASKH } from './fontFaces';
@@ -22,35 +23,54 @@ function fontFaceCss(): string {
   }).join('\n');
 }
 
-let loading: Promise<unknown> | null = null;
+const started = new Map<string, Promise<unknown>>();
 
-function loadAll(): Promise<unknown> {
-  if (loading) return loading;
-  if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
-    const el = document.createElement('style');
-    el.id = STYLE_ID;
-    el.textContent = fontFaceCss();
-    document.head.appendChild(el);
-  }
-  const faces =
-    typeof document !== 'undefined' && document.fonts
-      ? FACES.map((f) => document.fonts.load(`${f.weight} 16px "${f.family}"`, f.family === 'Inter' ? 'a' : 'ب'))
-      : [];
-  loading = Promise.allSettled([...faces, Font.loadAsync(MaterialCommunityIcons.font)]);
-  return loading;
+function installFaces(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const el = document.createElement('style');
+  el.id = STYLE_ID;
+  el.textContent = fontFaceCss();
+  document.head.appendChild(el);
 }
 
-export function useBrandFonts(): boolean {
+function loadFace(f: (typeof FACES)[number]): Promise<unknown> {
+  const id = `${f.family} ${f.weight}`;
+  let p = started.get(id);
+  if (!p) {
+    p = typeof document !== 'undefined' && document.fonts ? document.fonts.load(`${f.weight} 16px "${f.family}"`, f.family === INTER ? 'a' : 'ب') : Promise.resolve();
+    started.set(id, p);
+  }
+  return p;
+}
+
+const SCRIPT_FAMILY: Record<Script, string> = { [Script.latin]: INTER, [Script.nastaliq]: GULZAR, [Script.naskh]: NASKH };
+
+/**
+ * Waits for Inter, the current script's family and the icon font, which the
+ * first screen draws with; the other families follow in the background, so a
+ * later language change finds them ready without holding up the first frame.
+ */
+function loadFor(script: Script): Promise<unknown> {
+  installFaces();
+  const needed = FACES.filter((f) => f.family === INTER || f.family === SCRIPT_FAMILY[script]);
+  const first = Promise.allSettled([...needed.map(loadFace), Font.loadAsync(MaterialCommunityIcons.font)]);
+  void first.then(() => FACES.forEach(loadFace));
+  return first;
+}
+
+export function useBrandFonts(script: Script = Script.latin): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
     let live = true;
     const done = () => live && setReady(true);
     const t = setTimeout(done, FONT_WAIT_MS);
-    loadAll().then(done, done);
+    loadFor(script).then(done, done);
     return () => {
       live = false;
       clearTimeout(t);
     };
+    // Only the script at start-up matters: later changes are served by the background load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return ready;
 }
