@@ -71,14 +71,18 @@ function bundleSize(webDir: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-async function firstFrame(browser: Browser, url: string): Promise<number> {
+const STEPS = ['qh-js-start', 'qh-started', 'qh-fonts', 'qh-first-frame'] as const;
+const steps: Record<string, number[]> = {};
+
+async function firstFrame(browser: Browser, url: string, record = false): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('qh-first-frame').length > 0, undefined, { timeout: 30_000 });
-  const t = await page.evaluate(() => performance.getEntriesByName('qh-first-frame')[0].startTime);
+  const marks = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), [...STEPS]);
+  if (record) STEPS.forEach((n, i) => (steps[n] ??= []).push(marks[i]));
   await context.close();
-  return t;
+  return marks[STEPS.length - 1];
 }
 
 const median = (xs: number[]) => {
@@ -86,10 +90,10 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function measure(browser: Browser, url: string): Promise<number[]> {
+async function measure(browser: Browser, url: string, record = false): Promise<number[]> {
   await firstFrame(browser, url); // warm the static server and the OS file cache
   const out: number[] = [];
-  for (let i = 0; i < RUNS; i++) out.push(await firstFrame(browser, url));
+  for (let i = 0; i < RUNS; i++) out.push(await firstFrame(browser, url, record));
   return out;
 }
 
@@ -112,7 +116,7 @@ async function main() {
     await exportBlank(blankDir, blankWeb);
 
     console.log(`measuring ${RUNS} runs each (plus one warm-up)…`);
-    const a = await measure(browser, stat.url);
+    const a = await measure(browser, stat.url, true);
     await portal.close();
     const b = await measure(browser, stat.url);
     const c = await measure(browser, blankStat.url);
@@ -125,6 +129,7 @@ async function main() {
     row('(b) app, portal server unreachable', b, mb);
     row('(c) blank Expo SDK 56 app', c, mc);
     console.log(`ratio a/c ${(ma / mc).toFixed(2)}   ratio b/a ${(mb / ma).toFixed(2)}`);
+    console.log('\nwhere (a) spends it, medians from navigation: ' + STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[n]).toFixed(0)} ms`).join(', '));
 
     const so = bundleSize(ours);
     const sb = bundleSize(blankWeb);

@@ -8,6 +8,7 @@ import { AppShell } from '../shell/AppShell';
 import { AppTab } from '../shell/appTab';
 import { BrandScope } from '../theme/BrandScope';
 import { useBrandFonts } from '../theme/fonts';
+import { mark } from './firstFrame';
 import type { AppObjects } from './startUp';
 
 const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === p;
@@ -17,6 +18,7 @@ function Screens() {
   const { appState } = useAppScope();
   const { lang, dark } = appState;
   const fontsReady = useBrandFonts(lang.script);
+  if (fontsReady) mark('qh-fonts');
   if (!fontsReady) return <View style={[styles.fill, { backgroundColor: dark === false ? '#F4F4F1' : '#070C0A' }]} />;
   if (onWebPage('/gallery')) {
     // A development page with every control of the kit, for screenshots.

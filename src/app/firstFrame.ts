@@ -1,7 +1,11 @@
-/** Marks the first drawn frame of the shell, for the start-up benchmark. */
+type Perf = Performance & { mark?: (name: string) => void };
+
+/** A named point on the page's timeline, read by the start-up benchmark. */
+export function mark(name: string): void {
+  (globalThis.performance as Perf | undefined)?.mark?.(name);
+}
+
+/** Marks the first drawn frame of the shell. */
 export function markFirstFrame(): void {
-  requestAnimationFrame(() => {
-    const perf = globalThis.performance as (Performance & { mark?: (name: string) => void }) | undefined;
-    perf?.mark?.('qh-first-frame');
-  });
+  requestAnimationFrame(() => mark('qh-first-frame'));
 }

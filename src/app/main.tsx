@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { mark } from './firstFrame';
 import { Q7MHalvekApp } from './Q7MHalvekApp';
 import { startUp, type AppObjects } from './startUp';
 
@@ -10,7 +11,11 @@ export function Main() {
   const [failure, setFailure] = useState<string>();
 
   useEffect(() => {
-    startUp().then(setObjects, (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)));
+    mark('qh-js-start');
+    startUp().then((o) => {
+      mark('qh-started');
+      setObjects(o);
+    }, (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)));
   }, []);
 
   if (failure) {

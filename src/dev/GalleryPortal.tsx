@@ -16,7 +16,7 @@ import { STATUS_KEYS } from '../portal/ui/status';
 import { toast } from '../portal/ui/toast';
 import { useTx } from '../portal/ui/tx';
 import { usePal } from '../theme/BrandScope';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Label } from './Label';
 
 const NOW = new Date();

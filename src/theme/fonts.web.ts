@@ -1,6 +1,6 @@
 // Web: real CSS families ("Inter", "Gulzar", "Noto Naskh Arabic") with one
 // @font-face per weight, so the fallback family lists of the styles work.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
