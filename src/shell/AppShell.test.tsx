@@ -21,9 +21,31 @@ jest.mock('./webBack', () => ({
   leaveApp: () => back.left++,
 }));
 
+// Home gets a button that opens the services tab at a category, as later home content will.
+jest.mock('./TabRoot', () => {
+  const actual = jest.requireActual('./TabRoot');
+  const { Pressable, Text } = jest.requireActual('react-native');
+  const { useShellContext } = jest.requireActual('./shellScope');
+  function HomeProbe() {
+    const shell = useShellContext();
+    return (
+      <Pressable onPress={() => shell.openServices('paperwork')}>
+        <Text>Open paperwork</Text>
+      </Pressable>
+    );
+  }
+  return { TabRoot: ({ tab }: { tab: number }) => (tab === 0 ? <HomeProbe /> : <actual.TabRoot tab={tab} />) };
+});
+
 const EN = 'tab_home: Home\nnav_services: Services\ntab_bookings: Bookings\ntab_chat: Chat\ntab_more: More\nchat_title: Assistant\nb_greet: Hello there\nchat_team: team';
 const strings = new Strings(new Map([['en', Strings.parse(EN)]]));
-const CATALOG = { city: 'Lahore', categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', title: 'Plot visit', price: 25 }] }] };
+const CATALOG = {
+  city: 'Lahore',
+  categories: [
+    { key: 'property', title: 'Property', services: [{ key: 'visit', title: 'Plot visit', price: 25 }] },
+    { key: 'paperwork', title: 'Paperwork', services: [{ key: 'nadra', title: 'NADRA errand', price: 30 }] },
+  ],
+};
 
 const initialMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -101,6 +123,20 @@ describe('AppShell', () => {
     expect(back.left).toBe(0);
     await act(async () => back.press?.());
     expect(back.left).toBe(1);
+  });
+
+  it('opens the services tab at a category even before it was ever shown', async () => {
+    jest.useFakeTimers();
+    try {
+      await mount();
+      fireEvent.press(screen.getByText('Open paperwork'));
+      await act(async () => jest.advanceTimersByTimeAsync(50));
+      expect(screen.getByTestId('tab-1')).toBeSelected();
+      expect(screen.getByText('NADRA errand')).toBeTruthy();
+      expect(screen.queryByText('Plot visit')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('raises the dot for team replies only while another tab is shown', async () => {

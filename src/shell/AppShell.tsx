@@ -70,13 +70,11 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   const back = useRef<{ sync(): void; remove(): void } | null>(null);
 
   // The engine exists from the shell's first render, so a saved live chat resumes at once.
-  const chatRef = useRef<ChatEngine | null>(null);
-  if (chatRef.current === null) {
+  const [chat] = useState(() => {
     const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs);
     for (const [field, value] of knownFacts(session.me)) engine.know(field, value);
-    chatRef.current = engine;
-  }
-  const chat = chatRef.current;
+    return engine;
+  });
 
   const ops = useMemo<ShellOps>(() => {
     const stackKey = (t: AppTab) => (nav.isReady() ? stackOf(nav.getRootState(), t)?.key : undefined);
@@ -112,39 +110,35 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
         if (!key) return;
         nav.dispatch({ ...StackActions.push('page', { id: keepPage(page) }), target: key });
       },
-      servicesKey,
+      registerServices(tab) {
+        servicesKey.current = tab;
+        return () => {
+          if (servicesKey.current === tab) servicesKey.current = null;
+        };
+      },
       chat,
+      canGoBack() {
+        const stack = nav.isReady() ? stackOf(nav.getRootState(), tabRef.current) : undefined;
+        return (stack?.index ?? 0) > 0 || tabRef.current !== AppTab.home;
+      },
+      back() {
+        const stack = nav.isReady() ? stackOf(nav.getRootState(), tabRef.current) : undefined;
+        if (stack?.key && (stack.index ?? 0) > 0) {
+          nav.dispatch({ ...StackActions.pop(), target: stack.key });
+          return;
+        }
+        if (tabRef.current === AppTab.home) leaveApp();
+        else go(AppTab.home);
+      },
     };
   }, [nav, chat]);
-
-  const canGoBack = () => {
-    const stack = nav.isReady() ? stackOf(nav.getRootState(), tabRef.current) : undefined;
-    return (stack?.index ?? 0) > 0 || tabRef.current !== AppTab.home;
-  };
-
-  const _back = () => {
-    const stack = nav.isReady() ? stackOf(nav.getRootState(), tabRef.current) : undefined;
-    if (stack?.key && (stack.index ?? 0) > 0) {
-      nav.dispatch({ ...StackActions.pop(), target: stack.key });
-      return;
-    }
-    if (tabRef.current === AppTab.home) leaveApp();
-    else ops.go(AppTab.home);
-  };
-  const backRef = useRef(_back);
-  backRef.current = _back;
-  const canRef = useRef(canGoBack);
-  canRef.current = canGoBack;
 
   useEffect(markFirstFrame, []);
 
   useEffect(() => {
-    back.current = installBack(
-      () => backRef.current(),
-      () => canRef.current(),
-    );
+    back.current = installBack(ops.back, ops.canGoBack);
     return () => back.current?.remove();
-  }, []);
+  }, [ops]);
 
   useEffect(() => {
     const changed = () => setDot(dotFor(chat.unread, tabRef.current));

@@ -36,13 +36,7 @@ export function CatalogPage() {
   const insets = useSafeAreaInsets();
   const [picked, setPicked] = useState<string>();
 
-  useEffect(() => {
-    if (!shell) return;
-    shell.servicesKey.current = { show: setPicked };
-    return () => {
-      shell.servicesKey.current = null;
-    };
-  }, [shell]);
+  useEffect(() => shell?.registerServices({ show: setPicked }), [shell]);
 
   const categories = session.catalog.categories.filter((c) => !picked || c.key === picked);
   return (

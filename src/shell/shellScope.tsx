@@ -13,8 +13,11 @@ export interface ShellOps {
   chat: ChatEngine;
   /** Pushes a page on the current tab's stack. */
   push(page: PageSpec): void;
-  /** Where the services tab registers itself so the shell can select a category. */
-  servicesKey: { current: { show(category: string): void } | null };
+  /** The services tab registers itself so the shell can select a category; returns the unregister. */
+  registerServices(tab: { show(category: string): void }): () => void;
+  /** What the system back gesture does: pop, else go home, else leave. */
+  back(): void;
+  canGoBack(): boolean;
 }
 
 export const ShellScope = createContext<ShellOps | null>(null);
