@@ -1,6 +1,6 @@
 // Runs the browser journeys: one stack (portal + web build) for the whole run.
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT, startStack } from './stack';
@@ -14,14 +14,20 @@ async function main() {
     .filter((f) => f.endsWith('.test.ts'))
     .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
     .map((f) => join('e2e/journeys', f));
+  const counts = { passed: 0, failed: 0 };
   const code = await new Promise<number>((ok) => {
-    const child = spawn('npx', ['tsx', '--test', '--test-concurrency=1', ...files], {
+    const child = spawn('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...files], {
       cwd: ROOT,
-      stdio: 'inherit',
+      stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, E2E_APP_URL: stack.appUrl, E2E_PORTAL_URL: stack.portalUrl, E2E_KEY: stack.key },
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      for (const m of chunk.toString().matchAll(/^# (pass|fail) (\d+)$/gm)) counts[m[1] === 'pass' ? 'passed' : 'failed'] = Number(m[2]);
     });
     child.on('exit', (c) => ok(c ?? 1));
   });
+  if (process.env.E2E_SUMMARY) writeFileSync(process.env.E2E_SUMMARY, JSON.stringify(counts));
   await stack.stop();
   process.exit(code);
 }
