@@ -121,7 +121,7 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
         const stack = nav.isReady() ? stackOf(nav.getRootState(), tabRef.current) : undefined;
         return (stack?.index ?? 0) > 0 || tabRef.current !== AppTab.home;
       },
-      back() {
+      _back() {
         const stack = nav.isReady() ? stackOf(nav.getRootState(), tabRef.current) : undefined;
         if (stack?.key && (stack.index ?? 0) > 0) {
           nav.dispatch({ ...StackActions.pop(), target: stack.key });
@@ -136,7 +136,7 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   useEffect(markFirstFrame, []);
 
   useEffect(() => {
-    back.current = installBack(ops.back, ops.canGoBack);
+    back.current = installBack(ops._back, ops.canGoBack);
     return () => back.current?.remove();
   }, [ops]);
 

@@ -16,7 +16,7 @@ export interface ShellOps {
   /** The services tab registers itself so the shell can select a category; returns the unregister. */
   registerServices(tab: { show(category: string): void }): () => void;
   /** What the system back gesture does: pop, else go home, else leave. */
-  back(): void;
+  _back(): void;
   canGoBack(): boolean;
 }
 
