@@ -1,0 +1,35 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser } from 'playwright-core';
+
+import { freshVisitor, openBrowser, staff } from './kit';
+
+let browser: Browser;
+before(async () => (browser = await openBrowser()));
+after(async () => {
+  await staff('POST', '/faults/clear');
+  await browser.close();
+});
+
+test('the app opens without its server, and keeps the catalogue it saw for the next start', async () => {
+  await staff('POST', '/faults', { mode: 'drop', count: 50, path: '/wp-json/' });
+  const { context, page } = await freshVisitor(browser);
+  await page.getByTestId('tab-1').click();
+  await page.getByText('The catalogue is loading.', { exact: false }).waitFor();
+
+  await staff('POST', '/faults/clear');
+  await page.reload();
+  await page.getByTestId('tab-1').click();
+  await page.getByText('PROPERTY', { exact: true }).waitFor();
+  const services = await page.getByRole('button').filter({ hasText: '$' }).count();
+  assert.ok(services > 5, 'the catalogue arrived');
+
+  // Server gone again: the stored catalogue still shows at once.
+  await staff('POST', '/faults', { mode: 'drop', count: 50, path: '/wp-json/' });
+  await page.reload();
+  await page.getByTestId('tab-1').click();
+  await page.getByText('PROPERTY', { exact: true }).waitFor();
+  assert.equal(await page.getByRole('button').filter({ hasText: '$' }).count(), services);
+  await context.close();
+});
