@@ -68,6 +68,8 @@ describe('isValid', () => {
     ['Ali', false],
     ['Test User', false],
     ['Jjj Kkk', false],
+    ['Ali Khn', false], // no vowel, no triple letter
+    ['Glyn Flynn', true], // "y" counts as a vowel
     ['Xyz Abc', false],
     ['M. Ali', false],
     ['Ali 2', false],
@@ -88,6 +90,8 @@ describe('isValid', () => {
     ['+923001234567890', true], // 15 digits
     ['03001234567', false],
     ['+12345678', false],
+    ['+92300123', false], // 8 digits, not a run
+    ['+923001234', true], // 9 digits
     ['+1111111111', false],
     ['+123456789', false],
     ['+987654321', false],

@@ -297,6 +297,14 @@ describe('live conversation', () => {
     expect(shown(engine).filter((t) => t === '[Sara] I am Sara')).toHaveLength(1);
   });
 
+  it('asks "after" the largest id seen, even below zero', async () => {
+    routes.start = () => [200, { id: 7, token: 't', msgs: [{ id: -9, side: 'visitor', text: 'call me' }, { id: -4, side: 'system', text: 'queued' }] }];
+    const { engine, polls } = engineOn();
+    await handedOver(engine);
+    await pollAfter(polls, 15_000);
+    expect(polled()[0].url).toMatch(/after=-4&/);
+  });
+
   it('does not start a second poll while one is still running', async () => {
     const { engine, polls } = engineOn();
     await handedOver(engine);

@@ -409,9 +409,9 @@ export class ChatEngine extends ChangeNotifier {
   // ---- the live conversation
 
   get _last(): number {
-    let last = 0;
-    for (const id of this.seen) if (id > last) last = id;
-    return last;
+    let last: number | undefined;
+    for (const id of this.seen) if (last === undefined || id > last) last = id;
+    return last ?? 0;
   }
 
   private livePath(id: number, token: string | undefined): string {
