@@ -48,9 +48,10 @@ export function customerByEmail(ctx: Ctx, email: string): CustomerRow | null {
   return (ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined) ?? null;
 }
 
-export function customerByPhone(ctx: Ctx, phone: string): CustomerRow | null {
+/** The account whose proven number is `phone`; a number only typed in proves nothing. */
+export function customerByVerifiedPhone(ctx: Ctx, phone: string): CustomerRow | null {
   return (
-    (ctx.db.prepare('SELECT * FROM customers WHERE phone = ? ORDER BY phone_ok DESC, id LIMIT 1').get(phone) as
+    (ctx.db.prepare('SELECT * FROM customers WHERE phone = ? AND phone_ok = 1 ORDER BY id LIMIT 1').get(phone) as
       | CustomerRow
       | undefined) ?? null
   );

@@ -4,7 +4,7 @@ import { newCode, newToken, sha256 } from '../lib/crypto';
 import { FLOW_GONE, refuse } from '../lib/errors';
 import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text } from '../lib/input';
 import {
-  customerByEmail, customerById, customerByPhone, issueToken, meRecord, type CustomerRow,
+  customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
 } from './accounts';
 import { bookingRecordFor, createBooking, serviceByKey } from './bookings';
 
@@ -160,7 +160,10 @@ function newPhoneCode(ctx: Ctx): string {
 
 function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string) {
   const code = newPhoneCode(ctx);
-  ctx.db.prepare('UPDATE flows SET phone_code = ?, phone_ok = 0, phone_from = ? WHERE id = ?').run(code, '', f.id);
+  // A new code is a new attempt: a refusal of the previous sender no longer stands.
+  ctx.db
+    .prepare("UPDATE flows SET phone_code = ?, phone_ok = 0, phone_from = '', data = json_remove(data, '$.nomatch') WHERE id = ?")
+    .run(code, f.id);
   const number = businessNumber(ctx);
   const digits = number.replace(/\D/g, '');
   return { code, link: `https://wa.me/${digits}?text=${encodeURIComponent(code)}`, number, flow: flowToken };
@@ -238,13 +241,14 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
   const known = f.customer_id ? customerById(ctx, f.customer_id) : null;
   const sender = from || known?.phone || '';
   if (!sender) throw refuse(400, 'qh_invalid', 'Say which number sent the code.');
-  const c = customerByPhone(ctx, sender);
+  const c = customerByVerifiedPhone(ctx, sender);
   if (!c) {
     ctx.db.prepare('UPDATE flows SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, nomatch: true }), f.id);
     return { ok: true, mode: f.mode, phone: sender, matched: false };
   }
-  ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, customer_id = ? WHERE id = ?').run(sender, c.id, f.id);
-  ctx.db.prepare('UPDATE customers SET phone_ok = 1 WHERE id = ?').run(c.id);
+  ctx.db
+    .prepare("UPDATE flows SET phone_ok = 1, phone_from = ?, customer_id = ?, data = json_remove(data, '$.nomatch') WHERE id = ?")
+    .run(sender, c.id, f.id);
   return { ok: true, mode: f.mode, phone: sender, matched: true };
 }
 

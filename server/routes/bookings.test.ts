@@ -118,6 +118,21 @@ describe('messages and uploads', () => {
     expect([anon.statusCode, anon.json().code]).toEqual([401, 'qh_login']);
   });
 
+  it.each([
+    ['a middle range', 'bytes=2-5', 206, 'bytes 2-5/10', '2345'],
+    ['an open range', 'bytes=7-', 206, 'bytes 7-9/10', '789'],
+    ['a suffix range', 'bytes=-3', 206, 'bytes 7-9/10', '789'],
+    ['an end past the file', 'bytes=8-99', 206, 'bytes 8-9/10', '89'],
+    ['a start past the file', 'bytes=10-', 416, 'bytes */10', undefined],
+    ['no range', undefined, 200, undefined, '0123456789'],
+  ])('serves a file in byte ranges, as video players ask: %s', async (_what, range, status, contentRange, text) => {
+    await upload(a.token, [{ name: 'files[]', filename: 'clip.mp4', value: '0123456789' }]);
+    const url = (await detail()).events.pop().file.url as string;
+    const r = await request(url.replace(BASE, p.url), 'GET', { 'x-qh-token': a.token, ...(range ? { range } : {}) });
+    expect([r.statusCode, r.headers['content-range'], r.headers['accept-ranges']]).toEqual([status, contentRange, 'bytes']);
+    if (text !== undefined) expect([r.body, r.headers['content-type']]).toEqual([text, 'video/mp4']);
+  });
+
   it('sends an upload with files and an empty text', async () => {
     expect((await upload(a.token, [{ name: 'text', value: '' }, { name: 'files[]', filename: 'a.m4a', value: 'voice' }])).statusCode).toBe(200);
     const last = (await detail()).events.pop();

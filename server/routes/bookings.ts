@@ -53,8 +53,40 @@ export function sendFile(ctx: Ctx, reply: FastifyReply, f: NonNullable<ReturnTyp
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header('Cache-Control', 'private, max-age=3600')
-    .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(f.name)}`);
-  return reply.send(fs.createReadStream(p));
+    .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(f.name)}`)
+    .header('Accept-Ranges', 'bytes');
+  const size = fs.statSync(p).size;
+  const range = byteRange(reply.request.headers.range, size);
+  if (range === 'bad') {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).type('application/json; charset=utf-8')
+      .send({ code: 'qh_range', message: 'That part of the file does not exist.' });
+  }
+  // Native video players fetch media in byte ranges and will not play without them.
+  if (range) {
+    return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', String(range.end - range.start + 1))
+      .send(fs.createReadStream(p, range));
+  }
+  return reply.header('Content-Length', String(size)).send(fs.createReadStream(p));
+}
+
+/** One "bytes=" range of a file of `size` bytes; null for none (or several: the whole file is sent). */
+function byteRange(header: string | undefined, size: number): { start: number; end: number } | null | 'bad' {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m) return null;
+  if (!m[1] && !m[2]) return 'bad';
+  let start: number;
+  let end: number;
+  if (!m[1]) {
+    start = Math.max(0, size - Number(m[2]));
+    end = size - 1;
+  } else {
+    start = Number(m[1]);
+    end = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+  }
+  if (start >= size || start > end) return 'bad';
+  return { start, end };
 }
 
 /** Booking detail, messages and uploads, place, call, and the files of events. */

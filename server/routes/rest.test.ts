@@ -67,6 +67,17 @@ describe('tokens', () => {
     expect([r.statusCode, r.json().code]).toEqual([401, 'qh_login']);
   });
 
+  it('stores customer, flow and chat tokens only as hashes of 32 random bytes', async () => {
+    const { flow } = (await p.post('/start', { mode: 'login', email: '' })).json();
+    const { token } = await bookAsGuest(p);
+    const chat = (await p.post('/chat/start', { name: 'Ali Khan', log: [] })).json();
+    const stored = JSON.stringify(['tokens', 'flows', 'chats'].map((t) => p.ctx.db.prepare(`SELECT * FROM ${t}`).all()));
+    for (const t of [flow, token, chat.token]) {
+      expect(Buffer.from(t, 'base64url')).toHaveLength(32);
+      expect(stored).not.toContain(t);
+    }
+  });
+
   it('logs out the token it was given', async () => {
     const { token } = await bookAsGuest(p);
     expect((await p.post('/logout', {}, token)).statusCode).toBe(200);
@@ -229,6 +240,35 @@ describe('signed-in booking and phone proof from the account', () => {
     const none = await p.get(`/phone/status?flow=${b.flow}`);
     expect([none.statusCode, none.json().code]).toEqual([410, 'qh_none']);
     expect((await p.dev('POST', '/phone/received', { code: '999999x' })).statusCode).toBe(404);
+  });
+});
+
+describe('WhatsApp sign-in after a refusal, and from unproven numbers', () => {
+  const attempt = async () => {
+    const { flow } = (await p.post('/start', { mode: 'login', email: '', lang: 'en' })).json();
+    return { flow, code: (await p.post('/phone/start', { flow })).json().code as string };
+  };
+
+  it('lets "Try again" wait for a new code after a message from an unknown number', async () => {
+    await bookAsGuest(p);
+    const a = await attempt();
+    await p.dev('POST', '/phone/received', { code: a.code, from: '+15550001111' });
+    expect((await p.get(`/phone/status?flow=${a.flow}`)).statusCode).toBe(410);
+    const again = (await p.post('/phone/start', { flow: a.flow })).json();
+    expect((await p.get(`/phone/status?flow=${a.flow}`)).json()).toEqual({ verified: false, logged_in: false });
+    await p.dev('POST', '/phone/received', { code: again.code, from: guest.phone });
+    const ok = (await p.get(`/phone/status?flow=${a.flow}`)).json();
+    expect([ok.logged_in, (await p.get('/me', ok.token)).json().me.email]).toEqual([true, guest.email]);
+  });
+
+  it('does not sign in to an account whose number was only typed, never proven', async () => {
+    await p.dev('POST', '/settings', { phone_on: false });
+    await bookAsGuest(p, {}, false);
+    await p.dev('POST', '/settings', { phone_on: true });
+    const a = await attempt();
+    expect((await p.dev('POST', '/phone/received', { code: a.code, from: guest.phone })).json().matched).toBe(false);
+    const r = await p.get(`/phone/status?flow=${a.flow}`);
+    expect([r.statusCode, r.json().code, r.json().token]).toEqual([410, 'qh_none', undefined]);
   });
 });
 
