@@ -64,9 +64,10 @@ export function Glass({ children, radius = 0, padding, kind = 'page', shadow = f
       <View style={[StyleSheet.absoluteFill, round, styles.clip]} pointerEvents="none" onLayout={onLayout}>
         <GlassBlur dark={pal.dark} radius={radius} />
         <LinearGradient colors={[look.from, look.to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, round, styles.edge, { borderColor: look.edge }]} />
+        {/* The sheen lies over the edge too. */}
         <RadialGlows width={size.width} height={size.height} glows={SHEEN} />
       </View>
-      <View style={[StyleSheet.absoluteFill, round, styles.edge, { borderColor: look.edge }]} pointerEvents="none" />
       <View style={[styles.content, padStyle(padding), contentStyle]}>{children}</View>
     </View>
   );

@@ -6,9 +6,11 @@ import { useScreenWidth } from '../context/helpers';
 
 /** One column on a phone, at most two on a tablet, as asked on anything wider. */
 export function gridColumns(columns: number, screenWidth: number): number {
+  // Fewer than one column would lay out no rows (or never finish cutting them).
+  const asked = Number.isFinite(columns) ? Math.max(1, Math.floor(columns)) : 1;
   if (isPhoneWidth(screenWidth)) return 1;
-  if (isTabletWidth(screenWidth)) return Math.min(columns, 2);
-  return Math.max(1, columns);
+  if (isTabletWidth(screenWidth)) return Math.min(asked, 2);
+  return asked;
 }
 
 export interface GridProps {

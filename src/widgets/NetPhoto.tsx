@@ -23,9 +23,14 @@ export interface NetPhotoProps {
 }
 
 /** A photo from the site's upload folder, covering its box; brown placeholder when it fails. */
-export function NetPhoto({ file, alignment = CENTER, style }: NetPhotoProps) {
-  const uri = Config.photo(file);
-  const [failedUri, setFailedUri] = useState<string | null>(null);
+export function NetPhoto(props: NetPhotoProps) {
+  const uri = Config.photo(props.file);
+  // Another file starts afresh: invisible until decoded, then its own fade.
+  return <PhotoOf key={uri} uri={uri} alignment={props.alignment ?? CENTER} style={props.style} />;
+}
+
+function PhotoOf({ uri, alignment, style }: { uri: string; alignment: Alignment; style?: StyleProp<ViewStyle> }) {
+  const [failed, setFailed] = useState(false);
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [box, onLayout] = useBoxSize();
   const [opacity] = useState(() => new Animated.Value(decoded.has(uri) ? 1 : 0));
@@ -44,7 +49,7 @@ export function NetPhoto({ file, alignment = CENTER, style }: NetPhotoProps) {
   const rect = natural && box.width > 0 && box.height > 0 ? coverRect(box, natural, alignment) : null;
   return (
     <View style={[styles.box, style]} onLayout={onLayout}>
-      {failedUri === uri ? (
+      {failed ? (
         <PhotoPlaceholder />
       ) : (
         <Animated.Image
@@ -52,7 +57,7 @@ export function NetPhoto({ file, alignment = CENTER, style }: NetPhotoProps) {
           source={{ uri }}
           resizeMode={rect ? 'stretch' : 'cover'}
           onLoad={onLoad}
-          onError={() => setFailedUri(uri)}
+          onError={() => setFailed(true)}
           style={[rect ? { position: 'absolute', ...rect } : StyleSheet.absoluteFill, { opacity }]}
         />
       )}

@@ -1,16 +1,18 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { useTypo } from '../theme/BrandScope';
 import { WHITE } from '../theme/color';
+import { Typo } from '../theme/typo';
 import { GREEN_GRADIENT } from './styleKit';
+
+// Latin letters: on native the localised scripts' single family would draw them in Nastaliq or Naskh's Latin.
+const LETTERS = Typo.latin.raw(WHITE, 13, undefined, 0, 800);
 
 /** The assistant's round mark; the brand letters stay left to right in every language. */
 export function Q7MAvatar() {
-  const typo = useTypo();
   return (
     <LinearGradient colors={GREEN_GRADIENT} style={styles.circle}>
-      <Text style={[typo.raw(WHITE, 13, undefined, 0, 800), styles.ltr]}>Q7M</Text>
+      <Text style={[LETTERS, styles.ltr]}>Q7M</Text>
     </LinearGradient>
   );
 }

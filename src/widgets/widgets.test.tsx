@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderBranded } from '../theme/brandTesting';
@@ -39,6 +39,8 @@ describe('Grid', () => {
     [4, 981, 4],
     [1, 1200, 1],
     [3, 800, 2],
+    [0, 800, 1],
+    [0, 1200, 1],
   ])('%i columns at width %i show %i', (cols, width, shown) => expect(gridColumns(cols, width)).toBe(shown));
 
   it('leaves the last row short with empty cells; stacks on a phone', () => {
@@ -63,6 +65,24 @@ describe('NetPhoto', () => {
     fireEvent(img, 'error', { nativeEvent: { error: 'not found' } });
     expect(screen.getByTestId('photo-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('net-photo')).toBeNull();
+  });
+
+  it('fades in a decoded photo, and starts invisible again for another file', () => {
+    jest.useFakeTimers();
+    try {
+      renderBranded(<NetPhoto file="a.jpg" />);
+      const load = () => fireEvent(screen.getByTestId('net-photo'), 'load', { nativeEvent: { source: { width: 10, height: 10 } } });
+      expect(flat(screen.getByTestId('net-photo')).opacity).toBe(0);
+      load();
+      act(() => jest.advanceTimersByTime(400));
+      expect(flat(screen.getByTestId('net-photo')).opacity).toBe(1);
+      screen.rerender(<NetPhoto file="b.jpg" />);
+      expect(flat(screen.getByTestId('net-photo')).opacity).toBe(0);
+      screen.rerender(<NetPhoto file="a.jpg" />);
+      expect(flat(screen.getByTestId('net-photo')).opacity).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useContext, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -18,14 +18,27 @@ export interface PortalPageProps {
   bottom?: ReactNode;
 }
 
+/**
+ * Whether this page sits above another in its own stack. Not canGoBack():
+ * that also asks the parent navigators, and the tabs can always go back to
+ * the home tab, which would put a back button on every tab's first page.
+ * Outside a navigator (gallery, tests) there is nothing to go back to.
+ */
+function canPop(nav: NavigationProp<ParamListBase> | undefined, key: string | undefined): boolean {
+  const state = nav?.getState();
+  if (!state || state.type !== 'stack') return false;
+  const at = key === undefined ? state.index : state.routes.findIndex((r) => r.key === key);
+  return at > 0;
+}
+
 /** A full portal page: glowing background, header with back and actions, body, optional bottom. */
 export function PortalPage({ title, subtitle, body, actions = [], bottom }: PortalPageProps) {
   const brand = useBrand();
   const { pal } = brand;
   const insets = useInsets();
-  // Outside a navigator (gallery, tests) there is nothing to go back to.
   const nav = useContext(NavigationContext);
-  const canBack = nav?.canGoBack() ?? false;
+  const route = useContext(NavigationRouteContext);
+  const canBack = canPop(nav, route?.key);
   return (
     <View style={[styles.page, { backgroundColor: pal.background }]}>
       <StatusBar style={pal.dark ? 'light' : 'dark'} />

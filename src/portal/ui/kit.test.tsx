@@ -1,5 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { renderBranded } from '../../theme/brandTesting';
@@ -14,9 +16,9 @@ import { statusLook } from './status';
 import { toast, ToastHost, TOAST_MS } from './toast';
 
 // The icon font loads asynchronously; its late update is noise here.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { MaterialCommunityIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
@@ -105,19 +107,45 @@ describe('status pills', () => {
 });
 
 describe('PortalPage', () => {
-  const page = <PortalPage title="Bookings" subtitle="All of them" body={<Text>body</Text>} />;
-
-  it('shows no back button on the first page or outside a navigator', () => {
-    renderBranded(page);
+  it('shows no back button outside a navigator', () => {
+    renderBranded(<PortalPage title="Bookings" subtitle="All of them" body={<Text>body</Text>} />);
     expect(screen.getByText('Bookings')).toBeTruthy();
+    expect(screen.getByText('All of them')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
-  it('asks the navigator to go back when it can', () => {
-    const nav = { canGoBack: () => true, goBack: jest.fn() };
-    renderBranded(<NavigationContext.Provider value={nav as never}>{page}</NavigationContext.Provider>);
+  it("the first page of a tab's stack has no back button even though the tabs could go back; a pushed page pops", async () => {
+    type Pages = { root: undefined; detail: undefined };
+    const Tabs = createBottomTabNavigator();
+    const Stack = createNativeStackNavigator<Pages>();
+    const Root = ({ navigation }: { navigation: { push: (n: 'detail') => void } }) => (
+      <PortalPage title="Bookings" body={<PButton label="Open" onTap={() => navigation.push('detail')} />} />
+    );
+    const Detail = () => <PortalPage title="Booking Q7M-1" body={<Text>detail</Text>} />;
+    const Home = () => <Text>home page</Text>;
+    const BookingsStack = () => (
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="root" component={Root} />
+        <Stack.Screen name="detail" component={Detail} />
+      </Stack.Navigator>
+    );
+    renderBranded(
+      <NavigationContainer>
+        <Tabs.Navigator initialRouteName="bookings" backBehavior="firstRoute" screenOptions={{ headerShown: false }} tabBar={() => null}>
+          <Tabs.Screen name="home" component={Home} />
+          <Tabs.Screen name="bookings" component={BookingsStack} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('Bookings')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('Booking Q7M-1')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Booking Q7M-1')).toBeNull());
+    expect(screen.getByText('Bookings')).toBeTruthy();
+    expect(screen.queryByText('home page')).toBeNull();
   });
 });
 
