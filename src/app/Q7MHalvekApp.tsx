@@ -7,6 +7,7 @@ import { ToastHost } from '../portal/ui/toast';
 import { AppShell } from '../shell/AppShell';
 import { AppTab } from '../shell/appTab';
 import { BrandScope } from '../theme/BrandScope';
+import { BAR_SPACE } from '../widgets/BottomTabs';
 import { useBrandFonts } from '../theme/fonts';
 import { mark } from './firstFrame';
 import type { AppObjects } from './startUp';
@@ -31,7 +32,8 @@ function Screens() {
       <DirectionScope dir={lang.dir}>
         <StatusBar style={dark === false ? 'dark' : 'light'} />
         <AppShell initial={AppTab.home} />
-        <ToastHost />
+        {/* Above the floating tab bar, so a toast never hides behind it. */}
+        <ToastHost bottom={BAR_SPACE} />
       </DirectionScope>
     </BrandScope>
   );

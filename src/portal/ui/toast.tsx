@@ -42,8 +42,8 @@ const snapshot = () => shown;
 
 const TEXT = Typo.latin.raw(argb(0xfff1f3ef), 14, 1.4, 0, 500);
 
-/** The one place toasts appear; the root mounts it once above every screen. */
-export function ToastHost() {
+/** The one place toasts appear; the root mounts it once above every screen, `bottom` clear of any floating bar. */
+export function ToastHost({ bottom = 16 }: { bottom?: number }) {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useInsets();
   const id = current?.id;
@@ -54,7 +54,7 @@ export function ToastHost() {
   }, [id]);
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: 16 + insets.bottom }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottom + insets.bottom }]}>
       <View testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, SHADOW]}>
         <Text style={[TEXT, styles.ltr]}>{current.message}</Text>
       </View>
