@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -125,7 +125,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           style={[field, styles.field, { backgroundColor: pal.card, borderColor: focused ? pal.green : pal.line, color: pal.ink }]}
         />
         <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" onPress={_send} style={styles.send}>
-          <MaterialCommunityIcons name="send" size={20} color="#FFFFFF" style={rtl ? styles.flip : undefined} />
+          <Icon name="send" size={20} color="#FFFFFF" style={rtl ? styles.flip : undefined} />
         </Pressable>
       </View>
     </View>

@@ -16,7 +16,7 @@ import { STATUS_KEYS } from '../portal/ui/status';
 import { toast } from '../portal/ui/toast';
 import { useTx } from '../portal/ui/tx';
 import { usePal } from '../theme/BrandScope';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { Label } from './Label';
 
 const NOW = new Date();
@@ -109,7 +109,7 @@ export function GalleryPortal() {
       </View>
       <View style={[styles.row, styles.gap]}>
         {['property', 'paperwork', 'legal', 'parents', 'gift', 'other'].map((k) => (
-          <MaterialCommunityIcons key={k} name={categoryIcon(k)} size={24} color={pal.green} />
+          <Icon key={k} name={categoryIcon(k)} size={24} color={pal.green} />
         ))}
       </View>
 

@@ -76,18 +76,22 @@ async function mount(live?: LiveScript) {
     </SafeAreaProvider>
   );
   const view = render(wrap(<AppShell />));
-  await act(async () => undefined);
+  await settle();
   return { view, session };
 }
 
+// Fake timers let the bar's pill animation finish inside act.
+const settle = () => act(async () => jest.advanceTimersByTimeAsync(300));
 const tap = async (i: number) => {
   fireEvent.press(screen.getByTestId(`tab-${i}`));
-  await act(async () => undefined);
+  await settle();
 };
 
 beforeEach(() => {
   back.left = 0;
+  jest.useFakeTimers();
 });
+afterEach(() => jest.useRealTimers());
 
 describe('AppShell', () => {
   it('builds tabs on first visit and keeps them', async () => {
@@ -103,7 +107,7 @@ describe('AppShell', () => {
     await mount();
     await tap(1);
     fireEvent.press(screen.getByText('Plot visit'));
-    await act(async () => undefined);
+    await settle();
     expect(screen.getByRole('header', { name: 'Plot visit' })).toBeTruthy();
     await tap(1);
     expect(screen.queryByRole('header', { name: 'Plot visit' })).toBeNull();
@@ -114,34 +118,31 @@ describe('AppShell', () => {
     await mount();
     await tap(1);
     fireEvent.press(screen.getByText('Plot visit'));
-    await act(async () => undefined);
+    await settle();
     await act(async () => back.press?.());
+    await settle();
     expect(screen.queryByRole('header', { name: 'Plot visit' })).toBeNull();
     expect(screen.getByTestId('tab-1')).toBeSelected();
     await act(async () => back.press?.());
+    await settle();
     expect(screen.getByTestId('tab-0')).toBeSelected();
     expect(back.left).toBe(0);
     await act(async () => back.press?.());
+    await settle();
     expect(back.left).toBe(1);
   });
 
   it('opens the services tab at a category even before it was ever shown', async () => {
-    jest.useFakeTimers();
-    try {
-      await mount();
-      fireEvent.press(screen.getByText('Open paperwork'));
-      await act(async () => jest.advanceTimersByTimeAsync(50));
-      expect(screen.getByTestId('tab-1')).toBeSelected();
-      expect(screen.getByText('NADRA errand')).toBeTruthy();
-      expect(screen.queryByText('Plot visit')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    await mount();
+    fireEvent.press(screen.getByText('Open paperwork'));
+    await settle();
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    expect(screen.getByText('NADRA errand')).toBeTruthy();
+    expect(screen.queryByText('Plot visit')).toBeNull();
   });
 
   it('raises the dot for team replies only while another tab is shown', async () => {
-    jest.useFakeTimers();
-    try {
+    {
       const live: LiveScript = { msgs: [{ id: 1, side: 'team', text: 'Welcome back', by: 'Bilal' }] };
       await mount(live);
       expect(screen.queryByTestId('chat-dot')).toBeNull();
@@ -155,8 +156,6 @@ describe('AppShell', () => {
       await act(async () => jest.advanceTimersByTimeAsync(4_000));
       expect(screen.getByText('Still here')).toBeTruthy();
       expect(screen.queryByTestId('chat-dot')).toBeNull();
-    } finally {
-      jest.useRealTimers();
     }
   });
 });

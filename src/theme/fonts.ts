@@ -1,5 +1,5 @@
 // Native (iOS and Android): each file is registered under its own family name.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -13,7 +13,7 @@ export const FONT_WAIT_MS = 8000;
 
 /** True once the brand fonts are loaded, failed, or took too long. Native loads every family: they are local files. */
 export function useBrandFonts(_script?: Script): boolean {
-  const [loaded, error] = useFonts({ ...FONT_FILES, ...MaterialCommunityIcons.font });
+  const [loaded, error] = useFonts({ ...FONT_FILES, ...Icon.font });
   const [late, setLate] = useState(false);
   useEffect(() => {
     const t = setTimeout(() => setLate(true), FONT_WAIT_MS);

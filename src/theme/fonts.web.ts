@@ -1,6 +1,6 @@
 // Web: real CSS families ("Inter", "Gulzar", "Noto Naskh Arabic") with one
 // @font-face per weight, so the fallback family lists of the styles work.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../widgets/Icon';
 import { Asset } from 'expo-asset';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
@@ -53,7 +53,7 @@ const SCRIPT_FAMILY: Record<Script, string> = { [Script.latin]: INTER, [Script.n
 function loadFor(script: Script): Promise<unknown> {
   installFaces();
   const needed = FACES.filter((f) => f.family === INTER || f.family === SCRIPT_FAMILY[script]);
-  const first = Promise.allSettled([...needed.map(loadFace), Font.loadAsync(MaterialCommunityIcons.font)]);
+  const first = Promise.allSettled([...needed.map(loadFace), Font.loadAsync(Icon.font)]);
   void first.then(() => FACES.forEach(loadFace));
   return first;
 }

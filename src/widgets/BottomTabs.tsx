@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from './Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +9,6 @@ import { argb } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { Glass } from './Glass';
 
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** Icon per tab: selected form, then the plain one. */
 const ICONS: readonly [IconName, IconName][] = [
@@ -49,7 +48,7 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
     >
       <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: pal.glassTop, opacity: fill }]} />
       <View>
-        <MaterialCommunityIcons name={ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
+        <Icon name={ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
         {dot && i === CHAT_INDEX ? <View testID="chat-dot" style={styles.dot} /> : null}
       </View>
       <Text numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>

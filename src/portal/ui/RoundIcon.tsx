@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
@@ -23,7 +23,7 @@ export function RoundIcon({ icon, label, onTap, badge = 0 }: RoundIconProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} hitSlop={4} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
       <Glass kind="page" shadow radius={22} style={styles.circle} contentStyle={styles.center}>
-        <MaterialCommunityIcons name={icon} size={22} color={brand.pal.ink} />
+        <Icon name={icon} size={22} color={brand.pal.ink} />
       </Glass>
       {count ? (
         <View testID="round-icon-badge" style={[styles.badge, { borderColor: brand.pal.background }]}>

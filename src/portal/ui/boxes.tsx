@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -15,7 +15,7 @@ export function ErrorBox({ message }: { message: string }) {
   const brand = useBrand();
   return (
     <View accessibilityRole="alert" style={[styles.box, styles.errorGap, { backgroundColor: withOpacity(RED, 0.1) }]}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={20} color={argb(RED)} />
+      <Icon name="alert-circle-outline" size={20} color={argb(RED)} />
       <Text style={[tx(brand, 14, { color: argb(RED) }), styles.text]}>{message}</Text>
     </View>
   );
@@ -25,7 +25,7 @@ export function NoteBox({ text, icon }: { text: string; icon: IconName }) {
   const brand = useBrand();
   return (
     <View style={[styles.box, { backgroundColor: withOpacity(brand.pal.gold, 0.13) }]}>
-      <MaterialCommunityIcons name={icon} size={20} color={brand.pal.gold} />
+      <Icon name={icon} size={20} color={brand.pal.gold} />
       <Text style={[tx(brand, 14, { height: 1.4 }), styles.text]}>{text}</Text>
     </View>
   );
@@ -47,7 +47,7 @@ export function EmptyBox({ icon, title, text, action }: { icon: IconName; title:
   return (
     <View style={styles.centre}>
       <View style={[styles.emptyIcon, { backgroundColor: withOpacity(pal.green, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={30} color={pal.green} />
+        <Icon name={icon} size={30} color={pal.green} />
       </View>
       <Text style={[tx(brand, 18, { weight: 800, height: 1.3 }), styles.centreText, styles.emptyTitle]}>{title}</Text>
       <Text style={[tx(brand, 14.5, { color: pal.muted }), styles.centreText]}>{text}</Text>

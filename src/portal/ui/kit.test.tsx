@@ -16,9 +16,9 @@ import { statusLook } from './status';
 import { toast, ToastHost, TOAST_MS } from './toast';
 
 // The icon font loads asynchronously; its late update is noise here.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
+jest.mock('../../widgets/Icon', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};

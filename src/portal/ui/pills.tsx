@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '../../widgets/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +26,7 @@ export function Pill() {
   const brand = useBrand();
   return (
     <View style={[styles.pill, styles.row, { backgroundColor: withOpacity(VERIFIED, 0.12) }]}>
-      <MaterialCommunityIcons name="check" size={13} color={argb(VERIFIED)} />
+      <Icon name="check" size={13} color={argb(VERIFIED)} />
       <Text style={tx(brand, 12, { color: argb(VERIFIED), weight: 700, height: 1.3 })}>Verified</Text>
     </View>
   );
