@@ -16,7 +16,7 @@ import { exportWeb, ROOT } from '../e2e/stack';
 import { serveStatic } from '../scripts/staticServer';
 import { startPortal } from '../server/app';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
 const BLANK_APP = `import { useEffect } from 'react';
 import { Text, View } from 'react-native';
@@ -72,15 +72,15 @@ function bundleSize(webDir: string): { raw: number; gzip: number } {
 }
 
 const STEPS = ['qh-js-start', 'qh-started', 'qh-fonts', 'qh-first-frame'] as const;
-const steps: Record<string, number[]> = {};
+const steps: Record<string, Record<string, number[]>> = { a: {}, b: {} };
 
-async function firstFrame(browser: Browser, url: string, record = false): Promise<number> {
+async function firstFrame(browser: Browser, url: string, record?: 'a' | 'b'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => performance.getEntriesByName('qh-first-frame').length > 0, undefined, { timeout: 30_000 });
   const marks = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), [...STEPS]);
-  if (record) STEPS.forEach((n, i) => (steps[n] ??= []).push(marks[i]));
+  if (record) STEPS.forEach((n, i) => (steps[record][n] ??= []).push(marks[i]));
   await context.close();
   return marks[STEPS.length - 1];
 }
@@ -90,12 +90,6 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-async function measure(browser: Browser, url: string, record = false): Promise<number[]> {
-  await firstFrame(browser, url); // warm the static server and the OS file cache
-  const out: number[] = [];
-  for (let i = 0; i < RUNS; i++) out.push(await firstFrame(browser, url, record));
-  return out;
-}
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -107,7 +101,10 @@ async function main() {
   const key = randomBytes(16).toString('hex');
   const stat = await serveStatic(ours, 0);
   const blankStat = await serveStatic(blankWeb, 0);
-  const portal = await startPortal({ dbPath: join(dir, 'portal.sqlite'), key, port: 0, webOrigins: [stat.url], walkMs: 0 });
+  const portalOptions = { dbPath: join(dir, 'portal.sqlite'), key, port: 0, webOrigins: [stat.url], walkMs: 0 };
+  let portal = await startPortal(portalOptions);
+  // Later starts reuse the port the build points at.
+  portalOptions.port = Number(new URL(portal.url).port);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     console.log('building the web build and the blank reference app…');
@@ -115,11 +112,18 @@ async function main() {
     writeBlankApp(blankDir);
     await exportBlank(blankDir, blankWeb);
 
-    console.log(`measuring ${RUNS} runs each (plus one warm-up)…`);
-    const a = await measure(browser, stat.url, true);
-    await portal.close();
-    const b = await measure(browser, stat.url);
-    const c = await measure(browser, blankStat.url);
+    console.log(`measuring ${RUNS} rounds of a, b and c (after one warm-up each)…`);
+    await firstFrame(browser, stat.url);
+    await firstFrame(browser, blankStat.url);
+    // Rounds interleave the three cases, so drift in the machine's load hits all alike.
+    const [a, b, c]: number[][] = [[], [], []];
+    for (let i = 0; i < RUNS; i++) {
+      a.push(await firstFrame(browser, stat.url, 'a'));
+      await portal.close();
+      b.push(await firstFrame(browser, stat.url, 'b'));
+      c.push(await firstFrame(browser, blankStat.url));
+      portal = await startPortal(portalOptions);
+    }
 
     const [ma, mb, mc] = [median(a), median(b), median(c)];
     const row = (name: string, xs: number[], m: number) =>
@@ -129,7 +133,9 @@ async function main() {
     row('(b) app, portal server unreachable', b, mb);
     row('(c) blank Expo SDK 56 app', c, mc);
     console.log(`ratio a/c ${(ma / mc).toFixed(2)}   ratio b/a ${(mb / ma).toFixed(2)}`);
-    console.log('\nwhere (a) spends it, medians from navigation: ' + STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[n]).toFixed(0)} ms`).join(', '));
+    for (const k of ['a', 'b'] as const) {
+      console.log(`where (${k}) spends it, medians from navigation: ` + STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[k][n]).toFixed(0)} ms`).join(', '));
+    }
 
     const so = bundleSize(ours);
     const sb = bundleSize(blankWeb);
