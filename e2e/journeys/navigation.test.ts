@@ -44,6 +44,20 @@ test('five tabs, home first; each tab opens; back pops a pushed page, then goes 
   await page.getByRole('heading', { name: en('tab_home') }).waitFor();
   assert.equal(await page.getByTestId('tab-0').getAttribute('aria-selected'), 'true');
 
+  // Leaving a tab keeps its scroll position.
+  await page.getByTestId('tab-1').click();
+  await page.getByText('Services in Lahore').waitFor();
+  await page.mouse.move(200, 400);
+  await page.mouse.wheel(0, 900);
+  await page.waitForTimeout(400);
+  const before = (await page.getByText('Services in Lahore').boundingBox())?.y ?? 0;
+  assert.ok(before < 0, 'the list scrolled');
+  await page.getByTestId('tab-0').click();
+  await page.getByTestId('tab-1').click();
+  await page.waitForTimeout(300);
+  assert.equal((await page.getByText('Services in Lahore').boundingBox())?.y, before);
+  await page.getByTestId('tab-0').click();
+
   // Tapping the shown tab returns it to its first page.
   await page.getByTestId('tab-1').click();
   await page.getByRole('button').filter({ hasText: '$' }).first().click();
