@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope, PortalScope } from '../context';
@@ -130,6 +131,14 @@ describe('AppShell', () => {
     await act(async () => back.press?.());
     await settle();
     expect(back.left).toBe(1);
+  });
+
+  it('hides the bar while the keyboard is open', async () => {
+    await mount();
+    await act(async () => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
+    expect(screen.queryByTestId('tab-0')).toBeNull();
+    await act(async () => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(screen.getByTestId('tab-0')).toBeTruthy();
   });
 
   it('opens the services tab at a category even before it was ever shown', async () => {
