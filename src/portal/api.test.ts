@@ -103,6 +103,7 @@ describe('replies', () => {
     ['a non-JSON 500', 500, 'Internal error', 'Something went wrong. Please try again, or chat with us.', ''],
     ['a JSON 404 with message', 404, JSON.stringify({ code: 'qh_none', message: 'No account.' }), 'No account.', 'qh_none'],
     ['a JSON 410 without message', 410, JSON.stringify({ code: 'qh_flow' }), 'Something went wrong. Please try again, or chat with us.', 'qh_flow'],
+    ['a JSON 400 with an empty message', 400, JSON.stringify({ code: 'qh_x', message: '' }), 'Something went wrong. Please try again, or chat with us.', 'qh_x'],
   ])('%s throws its sentence and code', async (_w, status, body, message, code) => {
     server.setHandler((_q, res) => res.writeHead(status).end(body));
     const e = await failure(apiOn().get('/x'));
