@@ -5,28 +5,17 @@
  * Writes e2e/artifacts/gallery-<look>-<lang>-<n>.png and prints font and
  * overflow checks. Everything stays on 127.0.0.1; other requests are refused.
  */
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
+
+import { chromiumPath, CHROMIUM_ARGS } from '../e2e/browser';
+import { serveStatic } from './staticServer';
 
 const root = resolve(__dirname, '..');
 const dist = join(root, 'dist');
 const out = join(root, 'e2e/artifacts');
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf', '.txt': 'text/plain' };
-
-function serve(): Promise<{ url: string; close: () => void }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dist, path));
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html'); // single-page app
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
-  });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() })));
-}
 
 const CASES: [string, string][] = [
   ['dark', 'en'],
@@ -40,11 +29,8 @@ const CASES: [string, string][] = [
 async function main() {
   mkdirSync(out, { recursive: true });
   const only = process.argv[2];
-  const site = await serve();
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const site = await serveStatic(dist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     for (const [look, lang] of CASES) {
       if (only && `${look}-${lang}` !== only) continue;
@@ -81,7 +67,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    site.close();
+    site.server.close();
   }
 }
 

@@ -3,10 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { eventually, freshVisitor, openBrowser, staff, texts } from './kit';
+import { eventually, firstLine, freshVisitor, openBrowser, staff, texts } from './kit';
 
 const en = texts('en');
-const firstLine = (s: string) => s.split('\n')[0];
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());

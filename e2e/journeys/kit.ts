@@ -57,6 +57,9 @@ export async function staff<T = unknown>(method: 'GET' | 'POST', path: string, b
   return (text ? JSON.parse(text) : undefined) as T;
 }
 
+/** The first line of a text, for finding a multi-line message on screen. */
+export const firstLine = (s: string): string => s.split('\n')[0];
+
 /** Waits until `check` holds, polling; fails with `what` after `ms`. */
 export async function eventually(what: string, check: () => Promise<boolean>, ms = 20_000): Promise<void> {
   const end = Date.now() + ms;

@@ -5,10 +5,9 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { ARTIFACTS, freshVisitor, openBrowser, texts } from './kit';
+import { ARTIFACTS, firstLine, freshVisitor, openBrowser, texts } from './kit';
 
 const ur = texts('ur');
-const firstLine = (s: string) => s.split('\n')[0];
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
