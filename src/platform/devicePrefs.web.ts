@@ -34,8 +34,6 @@ function readAll(): Prefs {
   return new CachedPrefs(initial, backend);
 }
 
-export const SECRET_KEYS = new Set(['qh-token']);
-
 export function openPrefs(): Promise<Prefs> {
   opened ??= Promise.resolve(readAll());
   return opened;

@@ -6,8 +6,6 @@ import type { ReactElement } from 'react';
  */
 export interface PageSpec {
   render: () => ReactElement;
-  /** Optional name for the page header on platforms that show one. */
-  title?: string;
 }
 
 const pages = new Map<string, PageSpec>();
