@@ -28,6 +28,7 @@ const logicFolders = [
   'src/platform/httpBody.ts',
   'src/platform/xhrHttp.ts',
   'src/platform/utf8.ts',
+  'src/platform/splitPrefs.ts',
 ];
 
 // A named file that is gone would silently stop being checked.
