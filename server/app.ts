@@ -8,6 +8,7 @@ import type { Ctx, PortalOptions } from './context';
 import { openDb } from './db';
 import { Faults } from './faults';
 import { Refusal } from './lib/errors';
+import { DEFAULT_LIMITS, Limiter } from './lib/limiter';
 import { bookingRoutes } from './routes/bookings';
 import { chatRoutes } from './routes/chat';
 import { devRoutes } from './routes/dev';
@@ -56,6 +57,7 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     publicBase: opts.publicBase ? opts.publicBase.replace(/\/+$/, '') : null,
     faults: new Faults(now),
     walks: new Map(),
+    limiter: new Limiter(now, { ...DEFAULT_LIMITS, ...opts.rateLimits }),
     limits: {
       flowTtlMs: opts.flowTtlMs ?? 20 * 60 * 1000,
       tokenTtlMs: opts.tokenTtlMs ?? 90 * 24 * 3600 * 1000,
@@ -96,6 +98,7 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const r = errorReply(err);
     if (r.status === 500 && opts.log) req.log.error({ err: err.message }, 'request failed');
+    if (err instanceof Refusal && err.retryAfter) reply.header('Retry-After', String(err.retryAfter));
     return reply.code(r.status).type('application/json; charset=utf-8').send({ code: r.code, message: r.message });
   });
   app.setNotFoundHandler((_req, reply) =>

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { Faults } from './faults';
+import type { Limiter, RateLimits } from './lib/limiter';
 
 export interface PortalOptions {
   /** SQLite file, or ":memory:". */
@@ -22,6 +23,8 @@ export interface PortalOptions {
   flowTtlMs?: number;
   tokenTtlMs?: number;
   maxFileBytes?: number;
+  /** Rate limits replacing the defaults, name by name. */
+  rateLimits?: Partial<RateLimits>;
   /** Request log to stdout (never bodies or headers). */
   log?: boolean;
 }
@@ -35,6 +38,7 @@ export interface Ctx {
   publicBase: string | null;
   faults: Faults;
   walks: Map<number, NodeJS.Timeout>;
+  limiter: Limiter;
   limits: { flowTtlMs: number; tokenTtlMs: number; maxFileBytes: number; maxFiles: number };
 }
 

@@ -51,7 +51,15 @@ function liveFlow(ctx: Ctx, token: unknown): FlowRow {
   return row;
 }
 
+/** The 429 refusal when `to` has had its share of codes, or the server its share of mail. */
+function mayMail(ctx: Ctx, to: string): void {
+  ctx.limiter.check('codesPerEmail', to, 'We have sent several codes to this address already.');
+  ctx.limiter.check('mailsPerHour', '', 'We are sending a great deal of email just now.');
+}
+
 function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
+  ctx.limiter.hit('codesPerEmail', to);
+  ctx.limiter.hit('mailsPerHour', '');
   const code = newCode(6);
   ctx.db.prepare('UPDATE flows SET email_code = ? WHERE id = ?').run(code, flowId);
   ctx.db
@@ -64,10 +72,13 @@ function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
 const NAME_MSG = 'Please write your full name, first and last name (for example: Ahmed Khan).';
 const PHONE_MSG = 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
 
-/** POST /start. */
-export function start(ctx: Ctx, raw: unknown) {
+const TOO_MANY_FLOWS = 'Too many sign-ins and bookings were started from this device.';
+
+/** POST /start; `client` is the caller's network address. */
+export function start(ctx: Ctx, raw: unknown, client: string) {
   const b = body(raw);
   const mode = text(b.mode, 20);
+  if (mode === 'login' || mode === 'book') ctx.limiter.take('flowsPerClient', client, TOO_MANY_FLOWS);
   if (mode === 'login') {
     const emailText = text(b.email, 200);
     if (!emailText) {
@@ -79,6 +90,7 @@ export function start(ctx: Ctx, raw: unknown) {
     if (!c) {
       throw refuse(404, 'qh_none', 'We have no account for this email. Your account is created when you book your first service.');
     }
+    mayMail(ctx, c.email);
     const f = newFlow(ctx, 'login', { customer_id: c.id, email: c.email });
     sendEmailCode(ctx, f.id, c.email);
     return { flow: f.token, email: c.email, next: 'email' };
@@ -97,6 +109,7 @@ export function start(ctx: Ctx, raw: unknown) {
       name, email, phone, country, service, details: detailsOf(b.details), city: cityOf(b.city),
       lang: text(b.lang, 10) || 'en',
     };
+    mayMail(ctx, email);
     const f = newFlow(ctx, 'book', { data: JSON.stringify(data), email, need_phone: phoneOn(ctx) ? 1 : 0 });
     sendEmailCode(ctx, f.id, email);
     return { flow: f.token, email, next: 'email' };
@@ -111,15 +124,20 @@ function openFlow(ctx: Ctx, token: unknown): FlowRow {
 }
 
 /** POST /email/verify. */
-export function verifyEmail(ctx: Ctx, raw: unknown) {
+export function verifyEmail(ctx: Ctx, raw: unknown, client: string) {
   const b = body(raw);
   const f = openFlow(ctx, b.flow);
   if (!f.email) throw refuse(400, 'qh_bad_request', 'This sign-in does not use an email code.');
   if (f.wrong >= MAX_WRONG) {
     throw refuse(429, 'qh_tries', 'Too many wrong codes. Please start again and we will send you a new code.');
   }
+  // New flows bring fresh tries, so guesses are also counted per address and per client.
+  ctx.limiter.check('wrongCodesPerEmail', f.email, 'Too many wrong codes were tried for this address.');
+  ctx.limiter.check('wrongCodesPerClient', client, 'Too many wrong codes were tried from this device.');
   const code = text(b.code, 20).replace(/\D/g, '');
   if (!f.email_code || code !== f.email_code) {
+    ctx.limiter.hit('wrongCodesPerEmail', f.email);
+    ctx.limiter.hit('wrongCodesPerClient', client);
     const wrong = f.wrong + 1;
     ctx.db.prepare('UPDATE flows SET wrong = ? WHERE id = ?').run(wrong, f.id);
     const left = MAX_WRONG - wrong;
@@ -145,6 +163,7 @@ export function resendEmail(ctx: Ctx, raw: unknown) {
   if (f.resends >= MAX_RESENDS) {
     throw refuse(429, 'qh_tries', 'We have sent several codes already. Please start again in a few minutes.');
   }
+  mayMail(ctx, f.email);
   ctx.db.prepare('UPDATE flows SET resends = resends + 1 WHERE id = ?').run(f.id);
   sendEmailCode(ctx, f.id, f.email);
   return { ok: true, email: f.email };
@@ -158,7 +177,8 @@ function newPhoneCode(ctx: Ctx): string {
   }
 }
 
-function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string) {
+function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string, client: string) {
+  ctx.limiter.take('phoneCodesPerClient', client, 'Too many WhatsApp codes were asked for from this device.');
   const code = newPhoneCode(ctx);
   // A new code is a new attempt: a refusal of the previous sender no longer stands.
   ctx.db
@@ -170,19 +190,20 @@ function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string) {
 }
 
 /** POST /phone/start: a new code for the flow. */
-export function phoneStart(ctx: Ctx, raw: unknown) {
+export function phoneStart(ctx: Ctx, raw: unknown, client: string) {
   const token = text(body(raw).flow, 200);
   const f = openFlow(ctx, token);
   if (f.mode === 'book' && !f.email_ok) {
     throw refuse(409, 'qh_order', 'Please confirm your email with the code first.');
   }
-  return phoneReply(ctx, f, token);
+  return phoneReply(ctx, f, token, client);
 }
 
 /** POST /me with "verify_phone": a verification flow for the signed-in customer's number. */
-export function accountPhoneStart(ctx: Ctx, c: CustomerRow) {
+export function accountPhoneStart(ctx: Ctx, c: CustomerRow, client: string) {
+  ctx.limiter.check('phoneCodesPerClient', client, 'Too many WhatsApp codes were asked for from this device.');
   const f = newFlow(ctx, 'account', { customer_id: c.id });
-  return phoneReply(ctx, f, f.token);
+  return phoneReply(ctx, f, f.token, client);
 }
 
 /** GET /phone/status?flow=. */

@@ -4,6 +4,7 @@ import { PHOTO_SCENES, photo } from '../art/photos';
 import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
 import { body, text } from '../lib/input';
+import { waitText } from '../lib/limiter';
 
 const page = (title: string, inner: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -40,9 +41,15 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const fail = (msg: string) =>
       reply.code(400).type('text/html; charset=utf-8').send(page('Comment Submission Failure', `<p><strong>Error:</strong> ${msg}</p>`));
     if (!comment) return fail('Please type your comment text.');
+    const wait = ctx.limiter.waitMs('commentsPerClient', req.ip);
+    if (wait > 0) {
+      return reply.code(429).header('Retry-After', String(Math.ceil(wait / 1000))).type('text/html; charset=utf-8')
+        .send(page('Comment Submission Failure', `<p><strong>Error:</strong> You are posting comments too quickly. Please try again ${waitText(wait)}.</p>`));
+    }
     for (const k of Object.keys(MAX) as (keyof typeof MAX)[]) {
       if (field(k).length > MAX[k]) return fail(`Your ${k === 'comment' ? 'comment' : k} is too long.`);
     }
+    ctx.limiter.hit('commentsPerClient', req.ip);
     const r = ctx.db
       .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
       .run(text(b.comment_post_ID, 20), field('author').trim(), field('email').trim(), field('url').trim(), comment, ctx.now());

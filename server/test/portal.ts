@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { REST, startPortal, type PortalOptions } from '../app';
 import type { Ctx } from '../context';
+import { relaxedLimits } from '../lib/limiter';
 
 export const KEY = 'test-portal-key-0123456789';
 export const BASE = 'http://127.0.0.1:9999';
@@ -50,12 +51,16 @@ export interface TestPortal {
   close(): Promise<void>;
 }
 
-/** A portal on a fresh temporary database with a clock the test moves. */
+/**
+ * A portal on a fresh temporary database with a clock the test moves. Its rate limits are loose,
+ * since every test talks from 127.0.0.1; tests of the limits pass `rateLimits`.
+ */
 export async function makePortal(extra: Partial<PortalOptions> = {}): Promise<TestPortal> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   let clock = T0;
   const { app, ctx, url } = await startPortal({
-    dbPath: path.join(dir, 'portal.sqlite'), key: KEY, publicBase: BASE, now: () => clock, walkMs: 0, port: 0, ...extra,
+    dbPath: path.join(dir, 'portal.sqlite'), key: KEY, publicBase: BASE, now: () => clock, walkMs: 0, port: 0,
+    rateLimits: relaxedLimits(100), ...extra,
   });
   // Links in replies carry BASE; requests go to the real port.
   const address = app.server.address();
