@@ -20,6 +20,7 @@ export type { PortalOptions } from './context';
 export const REST = '/wp-json/q7m/v1';
 export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
+const CONSOLE_CSP = "frame-ancestors 'none'; default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:";
 const JSON_LIMIT = 1024 * 1024;
 const FORM_LIMIT = 128 * 1024;
 
@@ -106,6 +107,11 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (url.startsWith('/console')) {
+      // No page of the console may be drawn inside another site's frame.
+      reply.header('Content-Security-Policy', CONSOLE_CSP).header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'same-origin');
+    }
     if (url.startsWith('/dev/') || url.startsWith('/console')) return;
     const f = ctx.faults.take(url);
     if (!f) return;

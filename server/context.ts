@@ -23,6 +23,8 @@ export interface PortalOptions {
   flowTtlMs?: number;
   tokenTtlMs?: number;
   maxFileBytes?: number;
+  /** Lifetime of a staff console session (12 hours). */
+  consoleSessionMs?: number;
   /** Rate limits replacing the defaults, name by name. */
   rateLimits?: Partial<RateLimits>;
   /** Request log to stdout (never bodies or headers). */

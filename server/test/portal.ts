@@ -108,3 +108,20 @@ export async function bookAsGuest(
   if (fin.statusCode !== 200) throw new Error('finish failed: ' + fin.body);
   return fin.json();
 }
+
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** A staff browser signed in to the console: its cookie, and posts that carry the page's form token. */
+export async function consoleBrowser(p: TestPortal) {
+  const login = await request(`${p.url}/console?key=${KEY}`);
+  const jar = { cookie: String(login.headers['set-cookie']).split(';')[0] };
+  const token = (page: string) => /name="_csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
+  const csrf = token((await request(`${p.url}/console`, 'GET', jar)).body);
+  return {
+    jar, csrf, token,
+    get: (path: string) => request(p.url + path, 'GET', jar),
+    post: (path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) =>
+      request(p.url + path, 'POST', { ...jar, ...FORM, origin: p.url, ...headers },
+        new URLSearchParams({ _csrf: csrf, ...fields }).toString()),
+  };
+}
