@@ -179,7 +179,7 @@ function home(ctx: Ctx): string {
         `<span class="code">${e(p.code)}</span>`, e(p.mode), e(p.phone), e(p.email), when(p.expires),
       ])) +
       form('/console/phone/received', 'Mark received', [
-        { name: 'code', label: 'code', required: true, size: 8 }, { name: 'from', label: 'from another number (optional)', size: 16 },
+        { name: 'code', label: 'code', required: true, size: 8 }, { name: 'from', label: 'sent from (the number WhatsApp shows)', required: true, size: 16 },
       ]) + '</section>',
     `<section id="bookings"><h2>Bookings</h2>` +
       table(['ref', 'service', 'customer', 'status', 'representative', 'paid', 'live', 'updated'], bookings.map((b) => [

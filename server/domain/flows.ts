@@ -196,6 +196,10 @@ export function phoneStart(ctx: Ctx, raw: unknown, client: string) {
   if (f.mode === 'book' && !f.email_ok) {
     throw refuse(409, 'qh_order', 'Please confirm your email with the code first.');
   }
+  // A sign-in begun with an address stays with its e-mail code: a WhatsApp proof names its own account.
+  if (f.mode === 'login' && f.email) {
+    throw refuse(409, 'qh_order', 'This sign-in uses the code we emailed you. To sign in by WhatsApp, start again and choose WhatsApp.');
+  }
   return phoneReply(ctx, f, token, client);
 }
 
@@ -228,40 +232,35 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
 }
 
 /**
- * The staff side saw a WhatsApp message carrying `code`, sent from `from` (the number the flow
- * expects when not given).
+ * The staff side saw a WhatsApp message carrying `code`, sent from `fromRaw`. The sender is always the
+ * number staff read off the message: the number the flow expects proves nothing.
  */
 export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
   const code = text(codeRaw, 20).replace(/\D/g, '');
-  const fromText = text(fromRaw, 40);
-  const from = fromText ? phoneOf(fromText) : '';
-  if (fromText && !from) throw refuse(400, 'qh_invalid', 'The sender must be a number with its country code, like +923001234567.');
   const f = code
     ? (ctx.db.prepare('SELECT * FROM flows WHERE phone_code = ? AND done = 0 AND expires > ?').get(code, ctx.now()) as
         | FlowRow
         | undefined)
     : undefined;
   if (!f) throw refuse(404, 'qh_code', 'No open verification waits for that code.');
+  const sender = phoneOf(fromRaw);
+  if (!sender) {
+    throw refuse(400, 'qh_invalid', 'Type the number the message came from, with its country code, like +923001234567.');
+  }
   const data = JSON.parse(f.data) as Record<string, unknown>;
   if (f.mode === 'book') {
-    const sender = from || String(data.phone);
     ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ? WHERE id = ?').run(sender, f.id);
     return { ok: true, mode: f.mode, phone: sender, changed: sender !== data.phone };
   }
   if (f.mode === 'account') {
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
-    const sender = from || c.phone;
-    if (!sender) throw refuse(400, 'qh_invalid', 'This account has no number yet: say which number sent the code.');
     const next = { ...data, expected: c.phone };
     ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, data = ? WHERE id = ?').run(sender, JSON.stringify(next), f.id);
     ctx.db.prepare('UPDATE customers SET phone = ?, phone_ok = 1 WHERE id = ?').run(sender, c.id);
     return { ok: true, mode: f.mode, phone: sender, changed: c.phone !== '' && sender !== c.phone };
   }
   // Sign-in: the sender's number names the account.
-  const known = f.customer_id ? customerById(ctx, f.customer_id) : null;
-  const sender = from || known?.phone || '';
-  if (!sender) throw refuse(400, 'qh_invalid', 'Say which number sent the code.');
   const c = customerByVerifiedPhone(ctx, sender);
   if (!c) {
     ctx.db.prepare('UPDATE flows SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, nomatch: true }), f.id);

@@ -102,7 +102,7 @@ export async function bookAsGuest(
   await p.post('/email/verify', { flow: start.flow, code: await mailedCode(p, g.email) });
   if (withPhone) {
     const ph = (await p.post('/phone/start', { flow: start.flow })).json();
-    await p.dev('POST', '/phone/received', { code: ph.code });
+    await p.dev('POST', '/phone/received', { code: ph.code, from: g.phone });
   }
   const fin = await p.post('/finish', { flow: start.flow });
   if (fin.statusCode !== 200) throw new Error('finish failed: ' + fin.body);
