@@ -25,6 +25,12 @@ export interface PortalOptions {
   maxFileBytes?: number;
   /** Lifetime of a staff console session (12 hours). */
   consoleSessionMs?: number;
+  /** A request whose socket stays silent this long is cut (30 s). */
+  idleTimeoutMs?: number;
+  /** The longest a whole request may take to arrive, a large upload included (5 min). */
+  requestTimeoutMs?: number;
+  /** How often expired tokens, flows and sessions are deleted (10 min). */
+  purgeEveryMs?: number;
   /** Rate limits replacing the defaults, name by name. */
   rateLimits?: Partial<RateLimits>;
   /** Request log to stdout (never bodies or headers). */

@@ -8,6 +8,7 @@ import * as views from '../domain/staffViews';
 import { sameSecret } from '../lib/crypto';
 import { Refusal, refuse } from '../lib/errors';
 import { body, text } from '../lib/input';
+import { partsOf } from '../lib/multipart';
 import { catalogOf } from '../routes/rest';
 import { sendFile } from '../routes/bookings';
 import { closeSession, headerKeyOk, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
@@ -120,7 +121,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       let name = '';
       let data: Buffer | null = null;
       let note = '';
-      for await (const part of req.parts()) {
+      for await (const part of partsOf(req)) {
         if (first && s) {
           const token = part.type === 'field' && part.fieldname === '_csrf' ? text(part.value, 200) : '';
           if (!sameSecret(token, s.csrf)) throw refuse(403, 'qh_csrf', 'This form did not come from an open console page. Reload it and try again.');
@@ -128,7 +129,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
         first = false;
         if (part.type === 'file') {
           name = part.filename;
-          data = await part.toBuffer();
+          data = part.data;
         } else if (part.fieldname === 'text') note = text(part.value, 4000);
       }
       if (first && s) throw refuse(403, 'qh_csrf', 'This form did not come from an open console page. Reload it and try again.');

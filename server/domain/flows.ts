@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import { newCode, newToken, sha256 } from '../lib/crypto';
 import { FLOW_GONE, refuse } from '../lib/errors';
-import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text } from '../lib/input';
+import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text, textOnly } from '../lib/input';
 import {
   customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
 } from './accounts';
@@ -43,7 +43,7 @@ function newFlow(ctx: Ctx, mode: FlowRow['mode'], fields: Partial<FlowRow>): { t
 
 /** A flow that is still open, or the "qh_flow" refusal (410). */
 function liveFlow(ctx: Ctx, token: unknown): FlowRow {
-  const t = text(token, 200);
+  const t = textOnly(token, 'flow', 200);
   const row = t
     ? (ctx.db.prepare('SELECT * FROM flows WHERE hash = ?').get(sha256(t)) as FlowRow | undefined)
     : undefined;
@@ -191,7 +191,7 @@ function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string, client: stri
 
 /** POST /phone/start: a new code for the flow. */
 export function phoneStart(ctx: Ctx, raw: unknown, client: string) {
-  const token = text(body(raw).flow, 200);
+  const token = textOnly(body(raw).flow, 'flow', 200);
   const f = openFlow(ctx, token);
   if (f.mode === 'book' && !f.email_ok) {
     throw refuse(409, 'qh_order', 'Please confirm your email with the code first.');

@@ -9,6 +9,7 @@ import {
 import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
 import { body, numberIn, text } from '../lib/input';
+import { partsOf } from '../lib/multipart';
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
 
@@ -20,9 +21,9 @@ async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: U
   if (!req.isMultipart()) return { text: text(body(req.body).text, 4000), files: [] };
   let t = '';
   const files: Upload[] = [];
-  for await (const part of req.parts()) {
+  for await (const part of partsOf(req)) {
     if (part.type === 'file') {
-      const data = await part.toBuffer();
+      const data = part.data;
       if (!FILE_FIELDS.has(part.fieldname)) continue;
       if (files.length >= ctx.limits.maxFiles) {
         throw refuse(413, 'qh_too_many', `Please send at most ${ctx.limits.maxFiles} files at once.`);

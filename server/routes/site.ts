@@ -3,7 +3,7 @@ import { baseFor, type Ctx } from '../context';
 import { PHOTO_SCENES, photo } from '../art/photos';
 import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
-import { body, text } from '../lib/input';
+import { body, oneLine, text } from '../lib/input';
 import { waitText } from '../lib/limiter';
 
 const page = (title: string, inner: string) =>
@@ -37,6 +37,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/wp-comments-post.php', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const b = body(req.body);
     const field = (k: keyof typeof MAX) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+    const line = (k: 'author' | 'email' | 'url') => oneLine(field(k), MAX[k]);
     const comment = field('comment').trim();
     const fail = (msg: string) =>
       reply.code(400).type('text/html; charset=utf-8').send(page('Comment Submission Failure', `<p><strong>Error:</strong> ${msg}</p>`));
@@ -52,7 +53,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     ctx.limiter.hit('commentsPerClient', req.ip);
     const r = ctx.db
       .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(text(b.comment_post_ID, 20), field('author').trim(), field('email').trim(), field('url').trim(), comment, ctx.now());
+      .run(text(b.comment_post_ID, 20), line('author'), line('email'), line('url'), comment, ctx.now());
     return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${r.lastInsertRowid}`, 302);
   });
 
