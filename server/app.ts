@@ -7,6 +7,7 @@ import { consoleRoutes } from './console/routes';
 import type { Ctx, PortalOptions } from './context';
 import { openDb } from './db';
 import { Faults } from './faults';
+import { DetailCache } from './domain/detailCache';
 import { purgeExpired } from './domain/purge';
 import { BAD, Refusal } from './lib/errors';
 import { body } from './lib/input';
@@ -60,6 +61,7 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     publicBase: opts.publicBase ? opts.publicBase.replace(/\/+$/, '') : null,
     faults: new Faults(now),
     walks: new Map(),
+    cache: new DetailCache(),
     limiter: new Limiter(now, { ...DEFAULT_LIMITS, ...opts.rateLimits }),
     limits: {
       flowTtlMs: opts.flowTtlMs ?? 20 * 60 * 1000,

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import type { DetailCache } from './domain/detailCache';
 import type { Faults } from './faults';
 import type { Limiter, RateLimits } from './lib/limiter';
 
@@ -47,6 +48,7 @@ export interface Ctx {
   faults: Faults;
   walks: Map<number, NodeJS.Timeout>;
   limiter: Limiter;
+  cache: DetailCache;
   limits: { flowTtlMs: number; tokenTtlMs: number; maxFileBytes: number; maxFiles: number };
 }
 
