@@ -1,4 +1,4 @@
-import { NavigationContext, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -8,9 +8,7 @@ import { useInsets } from '../../../widgets/insets';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Spinner } from '../../ui/boxes';
 import { PortalPage } from '../../ui/PortalPage';
-import { portalRoute } from '../../ui/PortalFrame';
 import { toast } from '../../ui/toast';
-import { BookingPage } from '../lazyPages';
 import { BookFlow, type Step } from './bookFlow';
 import { ConfirmCard } from './ConfirmCard';
 import { DetailsForm } from './DetailsForm';
@@ -29,6 +27,8 @@ const SUBTITLE: Record<Step, string> = {
   saving: 'Saving',
 };
 
+const BACK_ACTIONS = new Set(['POP', 'GO_BACK']);
+
 type GestureNav = NavigationProp<ParamListBase, string, undefined, NavigationState, { gestureEnabled?: boolean }>;
 
 /** The booking wizard, from choosing a service to the placed booking. */
@@ -36,6 +36,7 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
   const session = usePortal();
   const shell = useShellMaybe();
   const nav = useContext(NavigationContext);
+  const own = useContext(NavigationRouteContext)?.key;
   const insets = useInsets();
   const [flow] = useState(
     () =>
@@ -44,7 +45,10 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
         serviceKey,
         toast,
         // The flow is `closable` from here on, so the back guard lets the replacement through.
-        done: (ref) => shell?.replace(portalRoute(<BookingPage ref={ref} justBooked />)),
+        // The wizard's own page gives way, on its own tab, whichever tab is shown by now.
+        done: (ref) => {
+          if (own) shell?.replace({ route: 'booking', ref, justBooked: true }, own);
+        },
       }),
   );
   useListen(flow);
@@ -55,11 +59,12 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
     return () => flow.detach();
   }, [flow]);
 
-  // The frame's back arrow, the system back and the browser back all remove the page.
+  // The frame's back arrow, the system back and the browser back all remove the page; a step
+  // back is what they mean. A tap on the shown tab, a sign-out or a finished booking close it.
   useEffect(() => {
     if (!nav) return;
     return nav.addListener('beforeRemove', (e) => {
-      if (flow.closable) return;
+      if (flow.closable || !BACK_ACTIONS.has(e.data.action.type)) return;
       e.preventDefault();
       flow._back();
     });
