@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useListen, usePortal } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
-import { useInsets } from '../../../widgets/insets';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Spinner } from '../../ui/boxes';
+import { useBottomClearance } from '../../ui/FixedBottom';
 import { PortalPage } from '../../ui/PortalPage';
 import { toast } from '../../ui/toast';
 import { BookFlow, type Step } from './bookFlow';
@@ -37,7 +36,7 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
   const shell = useShellMaybe();
   const nav = useContext(NavigationContext);
   const own = useContext(NavigationRouteContext)?.key;
-  const insets = useInsets();
+  const clearance = useBottomClearance();
   const [flow] = useState(
     () =>
       new BookFlow({
@@ -81,7 +80,7 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
       title="Book a service"
       subtitle={SUBTITLE[flow.step]}
       body={
-        <ScrollView key={flow.step} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 30 + BAR_SPACE }]}>
+        <ScrollView key={flow.step} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: clearance + 30 }]}>
           <StepView flow={flow} />
         </ScrollView>
       }
