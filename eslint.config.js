@@ -21,6 +21,8 @@ const logicFolders = [
   'src/home/*.ts',
   'src/portal/ui/format.ts',
   'src/chat/chatEngine.ts',
+  'src/shell/appTab.ts',
+  'src/shell/linkPath.ts',
   'src/platform/changeNotifier.ts',
   'src/platform/prefs.ts',
   'src/platform/http.ts',

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { useBrand } from '../../../theme/BrandScope';
 import { BRAND_GREEN, WHITE } from '../../../theme/color';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
+import { FixedBottom } from '../../ui/FixedBottom';
 import { Icon } from '../../../widgets/Icon';
 import type { UploadFile } from '../../api';
 import { fileSize } from '../../ui/format';
@@ -29,7 +29,7 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
   const { pal } = brand;
   const percent = sending && progress !== undefined ? Math.floor(progress * 100) : undefined;
   return (
-    <View style={[styles.bar, { borderColor: pal.line, backgroundColor: pal.background, marginBottom: BAR_SPACE }]}>
+    <FixedBottom style={[styles.bar, { borderColor: pal.line, backgroundColor: pal.background }]}>
       {files.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {files.map((f, i) => (
@@ -87,7 +87,7 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           </Pressable>
         )}
       </View>
-    </View>
+    </FixedBottom>
   );
 }
 
