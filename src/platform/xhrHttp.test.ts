@@ -3,7 +3,7 @@ import { Api, ApiError, CANCELLED_CODE } from '../portal/api';
 import { standInFactory } from '../testing/standInXhr';
 import { MemoryPrefs } from './prefs';
 import { HttpTimeout } from './httpTypes';
-import { makeXhrHttpClient, parseHeaders } from './xhrHttp';
+import { makeXhrHttpClient, parseHeaders, sameAddress } from './xhrHttp';
 
 const SITE = 'https://h.example';
 const UA = 'Q7MHalvekApp (react-native xhr)';
@@ -100,6 +100,18 @@ describe('the exchange', () => {
     const followed = http.send({ method: 'GET', url: `${SITE}/a`, reply: 'text' }, 1000);
     (await xhrs.sent(1)).reply(200, 'ok', {}, `${SITE}/b`);
     expect((await followed).redirected).toBe(true);
+  });
+
+  it.each([
+    ['https://H.example:443/a?q=%2B', 'https://h.example/a?q=+', true],
+    ['https://h.example', 'https://h.example/', true],
+    ['https://h.example/a#top', 'https://h.example/a', true],
+    ['https://h.example/a', 'https://h.example:8443/a', false],
+    ['https://h.example/a', 'http://h.example/a', false],
+    ['https://h.example/a', 'https://h.example/b', false],
+    ['https://h.example/a', 'https://h.example.evil.test/a', false],
+  ])('%s and %s are the same address: %s', (a, b, same) => {
+    expect(sameAddress(a, b)).toBe(same);
   });
 
   it('gives up at the overall limit with the slow sentence, aborts, and does not retry', async () => {
