@@ -7,6 +7,8 @@ import { netProblem } from './netIo';
 export const TOKEN_KEY = 'qh-token';
 export const TOKEN_HEADER = 'X-QH-Token';
 const LOGGED_OUT_CODES = new Set(['qh_login']);
+/** The code of a write whose reply was not a JSON object. */
+export const UNREADABLE = 'qh_unreadable';
 
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
@@ -52,6 +54,11 @@ export function decodeJson(bytes: Uint8Array): Json | undefined {
   } catch {
     return undefined;
   }
+}
+
+/** Whether a failed write may still have been stored: no reply, a server fault, or a reply that could not be read. */
+export function outcomeUnknown(e: ApiError): boolean {
+  return e.status === 0 || e.status >= 500 || e.code === UNREADABLE;
 }
 
 const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -131,7 +138,8 @@ export class Api {
     }));
   }
 
-  async upload(p: string, files: readonly UploadFile[], text: string): Promise<Json | undefined> {
+  /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
+  async upload(p: string, files: readonly UploadFile[], text: string, fields: readonly [string, string][] = []): Promise<Json | undefined> {
     return this.send(
       () => ({
         method: 'POST',
@@ -139,7 +147,7 @@ export class Api {
         headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders },
         body: {
           kind: 'multipart',
-          fields: [['text', text]],
+          fields: [['text', text], ...fields],
           files: files
             .filter((f) => !!f.path)
             .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),

@@ -72,7 +72,7 @@ describe('following a booking', () => {
     expect(await f.send('   ')).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(await f.send('  Hello team  ')).toBe(true);
-    expect(server.requests[0].body.toString()).toBe('{"text":"Hello team"}');
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ text: 'Hello team', idem_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
     reply = () => [403, { code: 'qh_login', message: 'Please sign in again.' }];
     expect(await f.send('Again')).toBe(false);
     expect([toasts, f.sending]).toEqual([['Please sign in again.'], false]);

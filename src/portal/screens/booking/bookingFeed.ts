@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError, path, type Api, type UploadFile } from '../../api';
+import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
@@ -23,6 +24,7 @@ export class BookingFeed extends ChangeNotifier {
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
+  private readonly key = new PendingKey();
 
   constructor(
     private readonly api: Api,
@@ -104,8 +106,10 @@ export class BookingFeed extends ChangeNotifier {
     this.notifyListeners();
     try {
       const files = [...this.pending];
-      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t);
-      else await this.api.post(`${this.base}/messages`, { text: t });
+      const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
+      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t, [[IDEM_FIELD, key]]);
+      else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
+      this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
       await this.load(true);
