@@ -2,7 +2,7 @@ import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
-import { ApiError, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '../portal/api';
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import type { Lang, Strings } from '../l10n/strings';
 
@@ -178,7 +178,6 @@ const DELAY = {
   answer: 450,
 } as const;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** The text form of a reply member; `missing` stands in for absent or null. */

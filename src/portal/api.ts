@@ -13,6 +13,7 @@ export const UNREADABLE = 'qh_unreadable';
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
+const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
 
 const READ_LIMIT = 45_000;
 const UPLOAD_LIMIT = 600_000;
@@ -61,7 +62,7 @@ export function outcomeUnknown(e: ApiError): boolean {
   return e.status === 0 || e.status >= 500 || e.code === UNREADABLE;
 }
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 
@@ -135,7 +136,7 @@ export class Api {
       url: this.uri(p),
       headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
       body: JSON.stringify(body),
-    }));
+    }), false, READ_LIMIT, true);
   }
 
   /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
@@ -155,6 +156,7 @@ export class Api {
       }),
       false,
       UPLOAD_LIMIT,
+      true,
     );
   }
 
@@ -178,17 +180,25 @@ export class Api {
     }
   }
 
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT): Promise<Json | undefined> {
+  /**
+   * One exchange. A read answered below 400 by something that is not JSON
+   * gives undefined ("none"); a write is done only when the server says so
+   * in a JSON object, so anything else fails and the caller keeps its content.
+   */
+  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, write = false): Promise<Json | undefined> {
     let reply: HttpResponse;
     try {
       reply = await this.http.send(make(), limit);
     } catch (error) {
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
-      if (retry) return this.send(make, false, limit);
+      if (retry) return this.send(make, false, limit, write);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
     const value = decodeJson(reply.body);
-    if (reply.status < 400) return value;
+    if (reply.status < 400) {
+      if (write && !isObject(value)) throw new ApiError(UNREADABLE_MSG, UNREADABLE, reply.status);
+      return value;
+    }
     const obj = isObject(value) ? value : {};
     const code = textOf(obj.code);
     if (LOGGED_OUT_CODES.has(code) && this.token) {

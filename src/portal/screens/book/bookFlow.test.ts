@@ -627,7 +627,9 @@ describe('with the portal server', () => {
 
   it.each([
     ['/finish', 'cut'],
+    ['/finish', 'garbage'],
     ['/book', 'cut'],
+    ['/book', 'garbage'],
   ])('a %s whose reply is lost (%s) books once when the customer tries again', async (call, mode) => {
     await p.dev('POST', '/settings', { phone_on: false });
     const { token } = call === '/book' ? await bookAsGuest(p, { email: 'sara@example.com' }, false) : { token: undefined };

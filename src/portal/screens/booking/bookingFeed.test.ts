@@ -5,12 +5,39 @@ import { Api } from '../../api';
 import { BookingFeed } from './bookingFeed';
 
 let server: TestServer;
+/** A captive portal's page instead of the server's answer. */
+const HTML = Symbol('html');
 let reply: (url: string) => [number, unknown];
+
+describe('a reply that is not JSON (a captive portal)', () => {
+  const tracked = { ref: 'QH1042', title: 'Plot visit', status: 'in_progress', tracking: true, staff: 'Bilal', place: { lat: 31.5, lng: 74.3, src: 'pin' } };
+
+  it('to a poll leaves the page as it was and keeps the 3 s pace', async () => {
+    reply = () => [200, { booking: tracked, events: [ev(5)], track: [[31.5, 74.3, 0, '2026-12-29T10:00:00Z']] }];
+    const f = feed();
+    await f.load();
+    reply = () => [200, HTML];
+    await f.load(true);
+    expect([f.booking?.title, f.booking?.status, f.booking?.staff, f.booking?.place?.lat, f.events.length, f.track.length, f.error])
+      .toEqual(['Plot visit', 'in_progress', 'Bilal', 31.5, 1, 1, undefined]);
+    expect([f.tick(), f.tick()].every((t) => t !== undefined)).toBe(true);
+  });
+
+  it('to a send keeps the text and files and says so', async () => {
+    const toasts: string[] = [];
+    const f = feed(toasts);
+    f.addFiles([{ name: 'deed.pdf', size: 3 }]);
+    reply = () => [200, HTML];
+    expect(await f.send('Here it is')).toBe(false);
+    expect([f.pending.length, f.sending, toasts]).toEqual([1, false, [expect.stringMatching(/could not be read/)]]);
+  });
+});
 
 beforeAll(async () => {
   server = await startServer((q, res) => {
     const [status, body] = reply(q.url.replace('/wp-json/q7m/v1', ''));
-    json(res, status, body);
+    if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Hotel Wi-Fi: please log in</body></html>');
+    else json(res, status, body);
   });
 });
 afterAll(() => server.close());

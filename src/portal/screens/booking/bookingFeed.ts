@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, path, type Api, type UploadFile } from '../../api';
+import { ApiError, isObject, path, UNREADABLE, type Api, type UploadFile } from '../../api';
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
@@ -7,6 +7,7 @@ import { Booking, mapOf, TrackPoint } from '../../models';
 export const POLL_MS = 3000;
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const UNREADABLE_LOAD = "The server's answer could not be read. Please try again.";
 
 /**
  * One booking followed live: the first load in full, then only the events
@@ -58,7 +59,9 @@ export class BookingFeed extends ChangeNotifier {
     try {
       const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
       if (this.gone) return;
-      this.booking = new Booking(mapOf(reply.booking));
+      // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
+      if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
+      this.booking = new Booking(reply.booking);
       // Ids held when the reply lands, so overlapping loads never add an event twice.
       const held = new Set(this.events.map((e) => e.id));
       for (const raw of listOf(reply.events)) {
