@@ -8,6 +8,8 @@ let server: TestServer;
 /** A captive portal's page instead of the server's answer. */
 const HTML = Symbol('html');
 let reply: (url: string) => [number, unknown];
+/** Holds the replies to reads until it settles. */
+let readGate: Promise<void> = Promise.resolve();
 
 describe('a reply that is not JSON (a captive portal)', () => {
   const tracked = { ref: 'QH1042', title: 'Plot visit', status: 'in_progress', tracking: true, staff: 'Bilal', place: { lat: 31.5, lng: 74.3, src: 'pin' } };
@@ -34,7 +36,8 @@ describe('a reply that is not JSON (a captive portal)', () => {
 });
 
 beforeAll(async () => {
-  server = await startServer((q, res) => {
+  server = await startServer(async (q, res) => {
+    if (q.method === 'GET') await readGate;
     const [status, body] = reply(q.url.replace('/wp-json/q7m/v1', ''));
     if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Hotel Wi-Fi: please log in</body></html>');
     else json(res, status, body);
@@ -51,6 +54,26 @@ function feed(toasts: string[] = [], released: string[] = []) {
   const api = new Api(new MemoryPrefs({ 'qh-token': 't' }), { siteBase: server.url });
   return new BookingFeed(api, 'QH1042', (m) => toasts.push(m), (f) => released.push(f.name));
 }
+
+describe('sending', () => {
+  it('frees the composer once the server took the message, while the reload is still out', async () => {
+    let open: () => void = () => undefined;
+    readGate = new Promise((ok) => (open = ok));
+    reply = (u) => (u.endsWith('/messages') ? [200, { ok: true, events: [] }] : [200, { booking: { ref: 'QH1042' }, events: [ev(9, 'Hello')] }]);
+    const f = feed();
+    try {
+      expect(await f.send('Hello')).toBe(true);
+      expect(f.sending).toBe(false);
+      expect(f.events).toHaveLength(0);
+      open();
+      while (f.events.length === 0) await new Promise((ok) => setTimeout(ok, 5));
+      expect(f.events.map((e) => e.body)).toEqual(['Hello']);
+    } finally {
+      open();
+      readGate = Promise.resolve();
+    }
+  });
+});
 
 describe('following a booking', () => {
   it('loads in full first, then asks only after the last event and never doubles one', async () => {

@@ -99,8 +99,10 @@ export class BookingFeed extends ChangeNotifier {
   }
 
   /**
-   * Sends the text and the chosen files; true when the team has them (the
-   * caller then clears the composer). A failure keeps both for a retry.
+   * Sends the text and the chosen files; true once the server has taken them
+   * (the caller then clears the composer). The reload that shows them follows
+   * in the background: a slow one must not hold the composer and invite a
+   * resend. A failure keeps both for a retry.
    */
   async send(text: string): Promise<boolean> {
     const t = text.trim();
@@ -115,7 +117,7 @@ export class BookingFeed extends ChangeNotifier {
       this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
-      await this.load(true);
+      void this.load(true);
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
