@@ -13,6 +13,7 @@ export const UNREADABLE = 'qh_unreadable';
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
+const STORE_FAILED = 'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
 const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
 
 const READ_LIMIT = 45_000;
@@ -66,6 +67,12 @@ export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' &
 
 const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 
+/** What an account call gives when the token changed while it was out: the reply is someone else's. */
+export const STALE: unique symbol = Symbol('stale');
+
+/** Refusals that signed the customer out themselves: their callers still hear of them. */
+const signedOutBy = new WeakSet<ApiError>();
+
 export interface ApiOptions {
   http?: HttpClient;
   siteBase?: string;
@@ -111,10 +118,34 @@ export class Api {
     return this.token ? { [TOKEN_HEADER]: this.token } : {};
   }
 
+  /**
+   * Holds the token at once, then stores it. A store that fails leaves the
+   * change in effect for this run and throws an ApiError saying so; nothing
+   * else ever leaves here.
+   */
   async setToken(token: string | null | undefined): Promise<void> {
     this.token = token || undefined;
-    if (this.token) await this.prefs.setString(TOKEN_KEY, this.token);
-    else await this.prefs.remove(TOKEN_KEY);
+    try {
+      if (this.token) await this.prefs.setString(TOKEN_KEY, this.token);
+      else await this.prefs.remove(TOKEN_KEY);
+    } catch {
+      throw new ApiError(STORE_FAILED, 'qh_store', 0);
+    }
+  }
+
+  /**
+   * Runs an account call and hands back STALE when the token changed while it
+   * was out (a sign-out, another customer), also in place of its failure.
+   */
+  async own<T>(call: () => Promise<T>): Promise<T | typeof STALE> {
+    const asked = this.token;
+    try {
+      const value = await call();
+      return this.token === asked ? value : STALE;
+    } catch (error) {
+      if (this.token !== asked && !(error instanceof ApiError && signedOutBy.has(error))) return STALE;
+      throw error;
+    }
   }
 
   uri(p: string, fresh = false): string {
@@ -187,8 +218,9 @@ export class Api {
    */
   private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, write = false): Promise<Json | undefined> {
     let reply: HttpResponse;
+    const request = make();
     try {
-      reply = await this.http.send(make(), limit);
+      reply = await this.http.send(request, limit);
     } catch (error) {
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
       if (retry) return this.send(make, false, limit, write);
@@ -201,12 +233,14 @@ export class Api {
     }
     const obj = isObject(value) ? value : {};
     const code = textOf(obj.code);
-    if (LOGGED_OUT_CODES.has(code) && this.token) {
-      await this.setToken(undefined);
+    // An empty message would leave the customer with nothing to read.
+    const refusal = new ApiError(textOf(obj.message) || FALLBACK, code, reply.status);
+    // Only the token this call carried is refused: a late answer must not sign out the next customer.
+    if (LOGGED_OUT_CODES.has(code) && this.token && this.token === request.headers?.[TOKEN_HEADER]) {
+      await this.setToken(undefined).catch(() => undefined);
+      signedOutBy.add(refusal);
       this.onLoggedOut?.();
     }
-    // An empty message would leave the customer with nothing to read.
-    const message = textOf(obj.message) || FALLBACK;
-    throw new ApiError(message, code, reply.status);
+    throw refusal;
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, isObject, path, UNREADABLE, type Api, type UploadFile } from '../../api';
+import { ApiError, isObject, path, STALE, UNREADABLE, type Api, type UploadFile } from '../../api';
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
@@ -57,8 +57,9 @@ export class BookingFeed extends ChangeNotifier {
   async load(quiet = false): Promise<void> {
     const last = this.events.at(-1)?.id ?? 0;
     try {
-      const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
-      if (this.gone) return;
+      const got = await this.api.own(() => this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
+      if (this.gone || got === STALE) return;
+      const reply = mapOf(got);
       // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);

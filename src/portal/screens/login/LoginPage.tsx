@@ -9,7 +9,7 @@ import { BrandLogo } from '../../../widgets/BrandLogo';
 import { Icon } from '../../../widgets/Icon';
 import { useInsets } from '../../../widgets/insets';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
-import { ErrorBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx } from '../../ui';
+import { ErrorBox, NoteBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx } from '../../ui';
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
@@ -167,6 +167,11 @@ export function LoginPage() {
 
   const body = (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 30 + BAR_SPACE }]}>
+      {session.signedOutNote ? (
+        <View accessibilityLiveRegion="polite" style={styles.note}>
+          <NoteBox text={session.signedOutNote} icon="information-outline" />
+        </View>
+      ) : null}
       <PCard>
         <View style={styles.logo}>
           <BrandLogo height={62} />
@@ -188,6 +193,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   logo: { alignItems: 'center', marginBottom: 18 },
+  note: { marginBottom: 12 },
   panel: { alignSelf: 'stretch' },
   title: { marginBottom: 8 },
   centre: { textAlign: 'center' },
