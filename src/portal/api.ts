@@ -1,5 +1,13 @@
 import { Config, restBaseOf } from '../config/site';
-import { HttpTimeout, makeHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import {
+  HttpCancelled,
+  HttpTimeout,
+  makeHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type SendOptions,
+} from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
 import { netProblem } from './netIo';
@@ -15,6 +23,10 @@ const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
 const STORE_FAILED = 'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
 const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
+const CANCELLED = 'Not sent. Your message and files are still here.';
+
+/** `ApiError.code` of a send the customer cancelled. */
+export const CANCELLED_CODE = 'cancelled';
 
 const READ_LIMIT = 45_000;
 const UPLOAD_LIMIT = 600_000;
@@ -37,6 +49,13 @@ export interface UploadFile {
   readonly name: string;
   readonly path?: string;
   readonly size: number;
+}
+
+/** How far a send has gone, and a way to stop it. */
+export interface SendWatch {
+  /** Share of the request body handed to the network, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  signal?: AbortSignal;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -156,7 +175,12 @@ export class Api {
 
   async get(p: string): Promise<Json | undefined> {
     return this.send(
-      () => ({ method: 'GET', url: this.uri(p, true), headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders } }),
+      () => ({
+        method: 'GET',
+        url: this.uri(p, true),
+        headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders },
+        reply: 'text',
+      }),
       true,
     );
   }
@@ -167,11 +191,19 @@ export class Api {
       url: this.uri(p),
       headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
       body: JSON.stringify(body),
-    }), false, READ_LIMIT, true);
+      reply: 'text',
+    }), false, READ_LIMIT, undefined, true);
   }
 
   /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
-  async upload(p: string, files: readonly UploadFile[], text: string, fields: readonly [string, string][] = []): Promise<Json | undefined> {
+  async upload(
+    p: string,
+    files: readonly UploadFile[],
+    text: string,
+    watch: SendWatch = {},
+    fields: readonly [string, string][] = [],
+  ): Promise<Json | undefined> {
+    const progress = watch.onProgress;
     return this.send(
       () => ({
         method: 'POST',
@@ -184,9 +216,11 @@ export class Api {
             .filter((f) => !!f.path)
             .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),
         },
+        reply: 'text',
       }),
       false,
       UPLOAD_LIMIT,
+      { signal: watch.signal, onUploadProgress: progress && ((sent, total) => progress(Math.min(1, sent / total))) },
       true,
     );
   }
@@ -216,14 +250,15 @@ export class Api {
    * gives undefined ("none"); a write is done only when the server says so
    * in a JSON object, so anything else fails and the caller keeps its content.
    */
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, write = false): Promise<Json | undefined> {
+  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, options?: SendOptions, write = false): Promise<Json | undefined> {
     let reply: HttpResponse;
     const request = make();
     try {
-      reply = await this.http.send(request, limit);
+      reply = await this.http.send(request, limit, options);
     } catch (error) {
+      if (error instanceof HttpCancelled) throw new ApiError(CANCELLED, CANCELLED_CODE, 0);
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
-      if (retry) return this.send(make, false, limit, write);
+      if (retry) return this.send(make, false, limit, options, write);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
     const value = decodeJson(reply.body);

@@ -20,12 +20,15 @@ export class BookingFeed extends ChangeNotifier {
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
+  /** Share of the files' send done, 0 to 1, while files go out. */
+  progress: number | undefined;
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
+  private stopSend: AbortController | undefined;
 
   constructor(
     private readonly api: Api,
@@ -109,12 +112,23 @@ export class BookingFeed extends ChangeNotifier {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
     this.sending = true;
+    const files = [...this.pending];
+    if (files.length > 0) this.progress = 0;
     this.notifyListeners();
     try {
-      const files = [...this.pending];
       const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
-      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t, [[IDEM_FIELD, key]]);
-      else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
+      if (files.length > 0) {
+        const stop = (this.stopSend = new AbortController());
+        const watch = {
+          signal: stop.signal,
+          onProgress: (f: number) => {
+            if (this.gone || stop.signal.aborted) return;
+            this.progress = f;
+            this.notifyListeners();
+          },
+        };
+        await this.api.upload(`${this.base}/messages`, files, t, watch, [[IDEM_FIELD, key]]);
+      } else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
       this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
@@ -125,11 +139,18 @@ export class BookingFeed extends ChangeNotifier {
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
+      this.stopSend = undefined;
       if (!this.gone) {
         this.sending = false;
+        this.progress = undefined;
         this.notifyListeners();
       }
     }
+  }
+
+  /** Stops a send of files under way; its text and files stay for another try. */
+  cancelSend(): void {
+    this.stopSend?.abort();
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
@@ -159,6 +180,7 @@ export class BookingFeed extends ChangeNotifier {
 
   dispose(): void {
     this.gone = true;
+    this.stopSend?.abort();
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);
