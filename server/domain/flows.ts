@@ -220,11 +220,15 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
       throw refuse(410, 'qh_none', 'No account uses the WhatsApp number that sent the code. Your account is created when you book your first service.');
     }
     if (!f.phone_ok) return { verified: false, logged_in: false };
-    if (f.done) return { verified: true, logged_in: true };
-    ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
-    return { verified: true, logged_in: true, token: issueToken(ctx, c.id), me: meRecord(c) };
+    // The token stays with its flow until first used or the flow expires, so a lost reply can be asked again.
+    const kept = typeof data.token === 'string' ? data.token : '';
+    if (f.done) return kept ? { verified: true, logged_in: true, token: kept, me: meRecord(c) } : { verified: true, logged_in: true };
+    const token = issueToken(ctx, c.id);
+    ctx.db.prepare('UPDATE flows SET done = 1, data = ? WHERE id = ?')
+      .run(JSON.stringify({ ...data, token, token_hash: sha256(token) }), f.id);
+    return { verified: true, logged_in: true, token, me: meRecord(c) };
   }
   if (f.done && f.mode === 'book') throw FLOW_GONE();
   const expected = f.mode === 'book' ? String(data.phone ?? '') : String(data.expected ?? '');

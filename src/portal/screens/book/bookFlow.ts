@@ -434,9 +434,26 @@ export class BookFlow extends ChangeNotifier {
     }
   }
 
-  /** The verification panel's `start`: the guest's flow, or a check of the account's number. */
-  phoneStart = async (): Promise<Json | undefined> =>
-    this.phoneForAccount ? this.api.post('/me', { verify_phone: 1 }) : this.api.post('/phone/start', { flow: this.flow });
+  /**
+   * The verification panel's `start`: the guest's flow, or a check of the
+   * account's number. A guest's flow that expired cannot be revived: the
+   * wizard goes back to the guest form, whose next send starts a new one.
+   */
+  phoneStart = async (): Promise<Json | undefined> => {
+    if (this.phoneForAccount) return this.api.post('/me', { verify_phone: 1 });
+    try {
+      return await this.api.post('/phone/start', { flow: this.flow });
+    } catch (e) {
+      if (e instanceof ApiError && e.code === 'qh_flow' && this.still('phone')) {
+        this.flow = '';
+        this.proven = false;
+        this._go('you');
+        this.error = e.message;
+        this.changed();
+      }
+      throw e;
+    }
+  };
 
   /** The verification panel's `onDone`. */
   phoneDone = async (reply: JsonObject): Promise<void> => {
