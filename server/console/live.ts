@@ -7,6 +7,8 @@ export const LIVE_JS = `(function () {
   var body = table.tBodies[0];
   var after = Number(table.getAttribute('data-after')) || 0;
   var newest = table.getAttribute('data-order') === 'newest';
+  var src = table.getAttribute('data-live');
+  src += src.indexOf('?') < 0 ? '?after=' : '&after=';
   function add(html) {
     var holder = document.createElement('tbody');
     holder.innerHTML = html;
@@ -18,7 +20,7 @@ export const LIVE_JS = `(function () {
     });
   }
   function tick() {
-    fetch(table.getAttribute('data-live') + '?after=' + after, { credentials: 'same-origin', headers: { accept: 'application/json' } })
+    fetch(src + after, { credentials: 'same-origin', headers: { accept: 'application/json' } })
       .then(function (r) { return r.ok ? r.json() : null; })
       .then(function (d) {
         if (!d) return;
