@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
@@ -21,7 +23,7 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
     app.setLang(lang);
   };
   return (
-    <Modal transparent animationType="fade" visible={open} onRequestClose={onClose}>
+    <BackModal transparent animationType="fade" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
         <Pressable accessibilityLabel="Close" style={styles.dim} onPress={onClose} />
         <View testID="language-menu" style={[styles.at, { top: insets.top + 76 }]}>
@@ -48,7 +50,7 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
           </Glass>
         </View>
       </DirectionScope>
-    </Modal>
+    </BackModal>
   );
 }
 

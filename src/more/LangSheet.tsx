@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
@@ -21,7 +23,7 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
     app.setLang(lang);
   };
   return (
-    <Modal transparent animationType="slide" visible={open} onRequestClose={onClose}>
+    <BackModal transparent animationType="slide" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
         <View style={styles.layer}>
           <Pressable accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
@@ -49,7 +51,7 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
           </View>
         </View>
       </DirectionScope>
-    </Modal>
+    </BackModal>
   );
 }
 

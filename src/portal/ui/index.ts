@@ -16,3 +16,4 @@ export { statusLook, STATUS_KEYS, type StatusLook } from './status';
 export { PriceTag } from './PriceTag';
 export { useMoney } from './useMoney';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
+export { FixedBottom, useBottomClearance } from './FixedBottom';
