@@ -494,7 +494,8 @@ export class ChatEngine extends ChangeNotifier {
       }
       this.counted(count);
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      // The team closed it: the thread says so, which also tells why this line went nowhere.
+      if (this._gone(error, id) === 'closed') return;
       this._bot('fail');
     }
   }
@@ -520,9 +521,22 @@ export class ChatEngine extends ChangeNotifier {
       this.counted(count);
       return count;
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      this._gone(error, id);
       return 0;
     }
+  }
+
+  /** Ends conversation `id` when the server no longer knows it; 'closed' when the team closed it. */
+  private _gone(error: unknown, id: number): 'closed' | 'gone' | 'open' {
+    if (!(error instanceof ApiError) || error.status !== 404 || this.liveId !== id) return 'open';
+    if (error.code !== 'qh_chat_closed') {
+      this._end();
+      return 'gone';
+    }
+    this.push({ text: this.t('chat_closed'), system: true });
+    if (!this.visible) this.unread += 1;
+    this._end();
+    return 'closed';
   }
 
   private counted(count: number): void {
