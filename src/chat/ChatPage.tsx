@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDir, useListen, useTr } from '../context';
+import { useDir, useDirText, useListen, useTr } from '../context';
 import { argb, BRAND_GREEN } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { FixedBottom } from '../portal/ui/FixedBottom';
@@ -22,8 +22,9 @@ function Entry({ m }: { m: ChatMessage }) {
   const tr = useTr();
   const pal = usePal();
   const typo = useTypo();
+  const dirText = useDirText();
   if (m.system) {
-    return <Text style={[typo.body(pal.muted, 13, 0.9), styles.system]}>{m.text}</Text>;
+    return <Text style={[typo.body(pal.muted, 13, 0.9), styles.system]}>{dirText(m.text)}</Text>;
   }
   if (m.team) {
     return (

@@ -3,7 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScope, DirectionScope, PortalScope, useAppScope } from '../context';
+import { AppScope, DirectionScope, PortalScope, RLM, useAppScope, withDir } from '../context';
 import { langByCode, Strings } from '../l10n/strings';
 import type { HttpRequest } from '../platform/http';
 import { readLangFile } from '../platform/langFiles';
@@ -254,7 +254,9 @@ describe('HomeTab signed in', () => {
     await settle();
     act(() => appState.setLang(langByCode('ur')));
 
-    const need = screen.getByText(strings.get('ur', 'home_need'));
+    // Native text views get a right-to-left mark so a Latin first word cannot turn the line around.
+    const need = screen.getByText(withDir(strings.get('ur', 'home_need'), 'rtl'));
+    expect(screen.getByText(RLM + strings.get('ur', 'home_need'))).toBe(need);
     expect(strings.get('ur', 'home_need')).not.toBe(strings.get('en', 'home_need'));
     expect(directionOf(need)).toBe('rtl');
     expect(style(need).fontFamily).toMatch(/Gulzar/);

@@ -631,7 +631,7 @@ describe('with the portal server', () => {
     expect(m.flow.step).toBe('phone');
 
     const v = (await m.flow.phoneStart()) as JsonObject;
-    await p.dev('POST', '/phone/received', { code: v.code });
+    await p.dev('POST', '/phone/received', { code: v.code, from: '+44 7700 900123' });
     const status = (await m.session.api.get(`/phone/status?flow=${v.flow}`)) as JsonObject;
     const steps: [Step, boolean][] = [];
     m.flow.addListener(() => steps.push([m.flow.step, m.flow.busy]));
