@@ -359,16 +359,24 @@ export class ChatEngine extends ChangeNotifier {
     });
   }
 
+  /** Steps past the questions a sign-in has answered since the flow began. */
+  private skipKnown(flow: Flow): void {
+    while (flow.index < flow.fields.length && this.has(flow.fields[flow.index])) flow.index++;
+  }
+
   private _next(): void {
     const flow = this.flow;
     if (!flow) return;
-    // A sign-in during the flow may have answered what comes next.
-    while (flow.index < flow.fields.length && this.has(flow.fields[flow.index])) flow.index++;
+    this.skipKnown(flow);
     if (flow.index < flow.fields.length) {
-      // The position is read when the question is due: the visitor may have answered meanwhile.
+      // The position is read when the question is due: the visitor may have answered meanwhile,
+      // or signed in and so answered it.
       this.later(DELAY.question, () => {
         const f = this.flow;
-        if (f && f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        if (!f) return;
+        this.skipKnown(f);
+        if (f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        else this._next();
       });
       return;
     }

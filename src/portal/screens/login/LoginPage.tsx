@@ -66,6 +66,7 @@ function EmailPanel({ flow, phoneOn, onBook }: { flow: LoginFlow; phoneOn: boole
           keyboard="email-address"
           caps="none"
           autofill={['email']}
+          onSubmit={() => void flow._send()}
         />
       </View>
       <PButton label="Send my code" onTap={() => void flow._send()} busy={flow.busy} expand style={styles.gap} />
