@@ -5,6 +5,7 @@ import { BRAND_GREEN, WHITE } from '../../theme/color';
 import { Icon } from '../../widgets/Icon';
 import type { IconName } from './icons';
 import { tx } from './tx';
+import { a11yState } from './a11yState';
 
 export interface ChoiceChipProps {
   label: string;
@@ -25,7 +26,7 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       onPress={onTap}
       style={({ pressed }) => [
         styles.chip,

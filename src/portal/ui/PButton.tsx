@@ -9,6 +9,7 @@ import { GREEN_GRADIENT, shadowStyle } from '../../widgets/styleKit';
 import type { IconName } from './icons';
 import { Indicator } from './Indicator';
 import { tx } from './tx';
+import { a11yState } from './a11yState';
 
 export const PButtonKind = { primary: 'primary', line: 'line', danger: 'danger', whatsapp: 'whatsapp' } as const;
 // One name for the values and their type, like an enum.
@@ -75,7 +76,7 @@ export function PButton({ label, onTap, kind = 'primary', icon, busy = false, ex
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      {...a11yState({ disabled, busy })}
       disabled={disabled}
       onPress={disabled ? undefined : () => onTap?.()}
       style={({ pressed }) => [

@@ -36,12 +36,14 @@ export const clampPercent = (percent: number): number => Math.max(0, Math.min(10
 
 const FILL = [argb(0xff0a7a4c), argb(0xff2bb673)] as const;
 
-export function ProgressLine({ percent }: { percent: number }) {
+/** `label` names the bar for screen readers (a bar without a name is read as a bare number). */
+export function ProgressLine({ percent, label = 'Progress' }: { percent: number; label?: string }) {
   const { pal } = useBrand();
   const p = clampPercent(percent);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: p }}
       style={[styles.track, { backgroundColor: pal.line }]}
     >

@@ -57,9 +57,9 @@ function Body({ onClose }: { onClose: (yes: boolean) => void }) {
 /** Asks for the word DELETE before the account goes. */
 export function DeleteDialog({ open, onClose }: DeleteDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
+    <Modal accessibilityLabel="Delete my account" transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
         {open ? <Body onClose={onClose} /> : null}
       </View>
     </Modal>
