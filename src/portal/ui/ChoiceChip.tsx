@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
-import { BRAND_GREEN, WHITE } from '../../theme/color';
+import { BRAND_GREEN, readableOn, WHITE } from '../../theme/color';
 import { Icon } from '../../widgets/Icon';
 import type { IconName } from './icons';
 import { tx } from './tx';
@@ -22,6 +22,8 @@ export interface ChoiceChipProps {
 export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, ink = WHITE }: ChoiceChipProps) {
   const brand = useBrand();
   const { pal } = brand;
+  // A light fill (the dark look's green) cannot carry white words.
+  const on = readableOn(fill, ink);
   return (
     <Pressable
       accessibilityRole="button"
@@ -34,8 +36,8 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
         pressed && styles.pressed,
       ]}
     >
-      {icon ? <Icon name={icon} size={17} color={selected ? ink : pal.green} /> : null}
-      <Text numberOfLines={1} style={tx(brand, 14, { color: selected ? ink : pal.ink, weight: 700, height: 1.2 })}>
+      {icon ? <Icon name={icon} size={17} color={selected ? on : pal.green} /> : null}
+      <Text numberOfLines={1} style={tx(brand, 14, { color: selected ? on : pal.ink, weight: 700, height: 1.2 })}>
         {label}
       </Text>
     </Pressable>

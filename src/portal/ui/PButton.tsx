@@ -32,7 +32,8 @@ export function buttonLook(kind: PButtonKind, pal: Palette): KindLook {
     case 'danger':
       return { fill: pal.card, ink: argb(0xffb03a2e), border: pal.line, shadow: null };
     case 'whatsapp':
-      return { fill: argb(0xff1fae52), ink: WHITE, border: null, shadow: null };
+      // The nearest green to WhatsApp's that carries white words at 4.5:1.
+      return { fill: argb(0xff188840), ink: WHITE, border: null, shadow: null };
     default:
       return { fill: null, ink: WHITE, border: null, shadow: PRIMARY_SHADOW };
   }
