@@ -11,14 +11,15 @@ h1{font-size:20px;margin:4px 0 12px}h2{font-size:16px;margin:0 0 8px;color:#0060
 table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #eee;padding:4px 6px;text-align:left;vertical-align:top}
 th{font-size:12px;color:#666}form.inline{display:inline-flex;gap:6px;align-items:center;margin:2px 8px 2px 0;flex-wrap:wrap}
 input,select,textarea{font:inherit;padding:3px 6px}button{font:inherit;padding:3px 10px;background:#006039;color:#fff;border:0;border-radius:5px;cursor:pointer}
-.muted{color:#777}.msg{background:#fff7e0;border:1px solid #e9cf8a;padding:8px 12px;border-radius:8px;margin-bottom:12px}
+form.out{margin-left:auto}form.out button{background:#fff;color:#006039}.muted{color:#777}.msg{background:#fff7e0;border:1px solid #e9cf8a;padding:8px 12px;border-radius:8px;margin-bottom:12px}
 .team{color:#006039}.client,.visitor{color:#7a4b00}.code{font:600 18px monospace;letter-spacing:3px}pre{white-space:pre-wrap;margin:0}`;
 
-export function layout(title: string, inner: string, msg = ''): string {
+export function layout(title: string, inner: string, msg = '', signedIn = true): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${e(title)} · Portal console</title>` +
     `<meta name="viewport" content="width=device-width,initial-scale=1"><style>${CSS}</style></head><body>` +
     `<header><a href="/console">Portal console</a><a href="/console#bookings">Bookings</a><a href="/console#chats">Chats</a>` +
-    `<a href="/console#outbox">Outbox</a><a href="/console#leads">Leads</a><a href="/console#catalogue">Catalogue</a></header>` +
+    `<a href="/console#outbox">Outbox</a><a href="/console#leads">Leads</a><a href="/console#catalogue">Catalogue</a>` +
+    (signedIn ? '<form class="out" method="post" action="/console/logout"><button>Sign out</button></form>' : '') + '</header>' +
     `<main>${msg ? `<div class="msg">${e(msg)}</div>` : ''}<h1>${e(title)}</h1>${inner}</main></body></html>`;
 }
 

@@ -216,7 +216,7 @@ describe('signed-in booking and phone proof from the account', () => {
 
     const v = (await p.post('/me', { verify_phone: 1 }, token)).json();
     expect(v).toEqual(expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/), link: expect.stringContaining('wa.me/'), number: expect.any(String), flow: expect.any(String) }));
-    await p.dev('POST', '/phone/received', { code: v.code });
+    await p.dev('POST', '/phone/received', { code: v.code, from: guest.phone });
     expect((await p.get(`/phone/status?flow=${v.flow}`)).json()).toEqual(expect.objectContaining({ verified: true, changed: false }));
     const booked = await p.post('/book', { service: 'eid-gift', details: { where: 'Gulberg III' } }, token);
     expect(booked.json().ref).toMatch(/^QH\d+$/);

@@ -17,7 +17,7 @@ export async function startUp(): Promise<AppObjects> {
   const strings = await Strings.load(readLangFile);
   const prefs = openPrefs();
   const appState = await AppState.load(prefs);
-  const session = await Session.load(prefs, { region: deviceRegion() });
+  const session = await Session.load(prefs, { region: deviceRegion });
   session.onSignedOut = () => void clearCustomerFiles();
   return { strings, appState, session };
 }

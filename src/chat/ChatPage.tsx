@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDir, useDirText, useListen, useTr } from '../context';
 import { argb, BRAND_GREEN } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
-import { BAR_SPACE } from '../widgets/BottomTabs';
+import { FixedBottom } from '../portal/ui/FixedBottom';
 import { Bubble } from '../widgets/Bubble';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
@@ -107,7 +107,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           ))}
         </ScrollView>
       ) : null}
-      <View style={[styles.inputRow, { marginBottom: BAR_SPACE - 12 }]}>
+      <FixedBottom style={styles.inputRow} gap={8}>
         <TextInput
           value={text}
           onChangeText={setText}
@@ -128,7 +128,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" onPress={_send} style={styles.send}>
           <Icon name="send" size={20} color="#FFFFFF" style={rtl ? styles.flip : undefined} />
         </Pressable>
-      </View>
+      </FixedBottom>
     </View>
   );
 }

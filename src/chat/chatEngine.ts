@@ -247,6 +247,23 @@ export class ChatEngine extends ChangeNotifier {
     return value;
   }
 
+  /** What the signed-in account told, so a later account or a sign-out can take it back. */
+  private fromAccount = new Map<string, string>();
+
+  /**
+   * The signed-in customer's facts, told whenever the account changes; an empty list
+   * (signed out) forgets what the last account told. What the visitor typed is kept
+   * unless an account replaces it.
+   */
+  setAccount(facts: readonly (readonly [string, string])[]): void {
+    const next = new Map(facts);
+    for (const [field, value] of this.fromAccount) {
+      if (!next.has(field) && this.known.get(field) === value) this.known.delete(field);
+    }
+    for (const [field, value] of next) this.known.set(field, value);
+    this.fromAccount = next;
+  }
+
   private has(field: string): boolean {
     return !!this.known.get(field);
   }
@@ -342,6 +359,8 @@ export class ChatEngine extends ChangeNotifier {
   private _next(): void {
     const flow = this.flow;
     if (!flow) return;
+    // A sign-in during the flow may have answered what comes next.
+    while (flow.index < flow.fields.length && this.has(flow.fields[flow.index])) flow.index++;
     if (flow.index < flow.fields.length) {
       // The position is read when the question is due: the visitor may have answered meanwhile.
       this.later(DELAY.question, () => {

@@ -10,7 +10,8 @@ import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../portal/api';
 import { Session } from '../portal/session';
-import type { PortalRoute } from '../portal/ui/PortalFrame';
+import type { Dest } from '../shell/pages';
+import { renderDest } from '../testing/renderDest';
 import { AppTab } from '../shell/appTab';
 import { ShellScope } from '../shell/shellScope';
 import { AppState } from '../state/appState';
@@ -66,16 +67,16 @@ function Root({ children }: { children: ReactNode }) {
 
 /** The tab's stack in small: the home page with the pages pushed over it. */
 function Stack({ shell }: { shell: { push: jest.Mock } }) {
-  const [pages, setPages] = useState<PortalRoute[]>([]);
+  const [pages, setPages] = useState<Dest[]>([]);
   useEffect(() => {
-    shell.push.mockImplementation((page: PortalRoute) => setPages((p) => [...p, page]));
+    shell.push.mockImplementation((page: Dest) => setPages((p) => [...p, page]));
   }, [shell]);
   return (
     <>
       <HomeTab />
       {pages.map((p, i) => (
         <View key={i} testID="pushed">
-          {p.render()}
+          {renderDest(p)}
         </View>
       ))}
     </>

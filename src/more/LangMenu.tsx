@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
@@ -22,7 +24,7 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
     app.setLang(lang);
   };
   return (
-    <Modal accessibilityLabel="Language" transparent animationType="fade" visible={open} onRequestClose={onClose}>
+    <BackModal accessibilityLabel="Language" transparent animationType="fade" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.dim} onPress={onClose} />
         <View testID="language-menu" style={[styles.at, { top: insets.top + 76 }]}>
@@ -49,7 +51,7 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
           </Glass>
         </View>
       </DirectionScope>
-    </Modal>
+    </BackModal>
   );
 }
 

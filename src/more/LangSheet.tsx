@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
@@ -22,7 +24,7 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
     app.setLang(lang);
   };
   return (
-    <Modal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>
+    <BackModal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
         <View style={styles.layer}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
@@ -50,7 +52,7 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
           </View>
         </View>
       </DirectionScope>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -8,6 +8,7 @@ import { CurrencySheet } from '../portal/ui/CurrencySheet';
 import { Heading, Initials, PButton, PCard, PortalPage, portalRoute, toast, tx } from '../portal/ui';
 import { NotificationsPage, ProfilePage } from '../portal/screens/lazyPages';
 import { AppTab } from '../shell/appTab';
+import { accountPage } from '../shell/pages';
 import { useShellMaybe } from '../shell/shellScope';
 import { useBrand } from '../theme/BrandScope';
 import { BRAND_GREEN, WHITE, withOpacity } from '../theme/color';
@@ -58,7 +59,8 @@ export function MoreTab() {
     supportEmail: Config.supportEmail,
   });
 
-  const _open = (page: ReactElement) => shell?.push(portalRoute(page));
+  // Everything this menu opens with _open is the customer's own.
+  const _open = (page: ReactElement) => shell?.push(accountPage(portalRoute(page)));
   const _language = () => setSheet('language');
   const _currency = () => setSheet('currency');
   const _logout = async () => {

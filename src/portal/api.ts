@@ -1,5 +1,13 @@
 import { Config, restBaseOf } from '../config/site';
-import { HttpTimeout, makeHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import {
+  HttpCancelled,
+  HttpTimeout,
+  makeHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type SendOptions,
+} from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
 import { netProblem } from './netIo';
@@ -11,6 +19,10 @@ const LOGGED_OUT_CODES = new Set(['qh_login']);
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
+const CANCELLED = 'Not sent. Your message and files are still here.';
+
+/** `ApiError.code` of a send the customer cancelled. */
+export const CANCELLED_CODE = 'cancelled';
 
 const READ_LIMIT = 45_000;
 const UPLOAD_LIMIT = 600_000;
@@ -33,6 +45,13 @@ export interface UploadFile {
   readonly name: string;
   readonly path?: string;
   readonly size: number;
+}
+
+/** How far a send has gone, and a way to stop it. */
+export interface SendWatch {
+  /** Share of the request body handed to the network, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  signal?: AbortSignal;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -117,7 +136,12 @@ export class Api {
 
   async get(p: string): Promise<Json | undefined> {
     return this.send(
-      () => ({ method: 'GET', url: this.uri(p, true), headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders } }),
+      () => ({
+        method: 'GET',
+        url: this.uri(p, true),
+        headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders },
+        reply: 'text',
+      }),
       true,
     );
   }
@@ -128,10 +152,12 @@ export class Api {
       url: this.uri(p),
       headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
       body: JSON.stringify(body),
+      reply: 'text',
     }));
   }
 
-  async upload(p: string, files: readonly UploadFile[], text: string): Promise<Json | undefined> {
+  async upload(p: string, files: readonly UploadFile[], text: string, watch: SendWatch = {}): Promise<Json | undefined> {
+    const progress = watch.onProgress;
     return this.send(
       () => ({
         method: 'POST',
@@ -144,9 +170,11 @@ export class Api {
             .filter((f) => !!f.path)
             .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),
         },
+        reply: 'text',
       }),
       false,
       UPLOAD_LIMIT,
+      { signal: watch.signal, onUploadProgress: progress && ((sent, total) => progress(Math.min(1, sent / total))) },
     );
   }
 
@@ -170,13 +198,14 @@ export class Api {
     }
   }
 
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT): Promise<Json | undefined> {
+  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, options?: SendOptions): Promise<Json | undefined> {
     let reply: HttpResponse;
     try {
-      reply = await this.http.send(make(), limit);
+      reply = await this.http.send(make(), limit, options);
     } catch (error) {
+      if (error instanceof HttpCancelled) throw new ApiError(CANCELLED, CANCELLED_CODE, 0);
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
-      if (retry) return this.send(make, false, limit);
+      if (retry) return this.send(make, false, limit, options);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
     const value = decodeJson(reply.body);

@@ -224,6 +224,15 @@ describe('display currency', () => {
     expect([prefs.snapshot()['qh-cur'], session.currencyChoice, session.currency, notes]).toEqual([undefined, '', 'AED', 2]);
   });
 
+  it('follows the device region when the customer changes it while the app runs', async () => {
+    let region: string | undefined = 'GB';
+    const session = await Session.load(new MemoryPrefs(), { siteBase: server.url, now: () => NOW, region: () => region });
+    await session.starting;
+    expect(session.currency).toBe('GBP');
+    region = 'JP';
+    expect(session.currency).toBe('JPY');
+  });
+
   it('signing out drops the country but keeps the choice', async () => {
     const { session } = await withCurrency({}, 'Doha', 'GB');
     expect(session.currency).toBe('QAR');

@@ -16,8 +16,8 @@ export const RATES_MAX_AGE = 21_600_000;
 export interface SessionOptions {
   http?: HttpClient;
   siteBase?: string;
-  /** The device's region code, for the display currency. */
-  region?: string;
+  /** The device's region code, for the display currency: a reader, asked on every use, or a fixed code. */
+  region?: string | (() => string | undefined);
   now?: () => number;
 }
 
@@ -43,7 +43,7 @@ export class Session extends ChangeNotifier {
   loaded = false;
   /** The background refresh started at load; nothing waits for it but tests. */
   starting: Promise<void> = Promise.resolve();
-  readonly region: string | undefined;
+  private readonly readRegion: () => string | undefined;
   /** Runs after every sign-out, also one forced by the server, to forget the customer's files. */
   onSignedOut: (() => void) | undefined;
   private readonly now: () => number;
@@ -54,7 +54,8 @@ export class Session extends ChangeNotifier {
     options: SessionOptions = {},
   ) {
     super();
-    this.region = options.region;
+    const region = options.region;
+    this.readRegion = typeof region === 'function' ? region : () => region;
     this.now = options.now ?? Date.now;
     api.onLoggedOut = () => this.loggedOut();
   }
@@ -147,6 +148,11 @@ export class Session extends ChangeNotifier {
     }
     await this.api.setToken(undefined);
     this.loggedOut();
+  }
+
+  /** The device's region now: the customer may have moved it since start-up. */
+  get region(): string | undefined {
+    return this.readRegion();
   }
 
   /** The display currency, worked out afresh on every read. */

@@ -12,6 +12,7 @@ jest.mock('react-native-maps', () => {
 jest.mock('../portal/screens/lazyPages', () => ({
   BookingPage: require('../portal/screens/booking/BookingPage').BookingPage,
   BookPage: require('../portal/screens/book/BookPage').BookPage,
+  ServicePage: require('../portal/screens/services/ServicePage').ServicePage,
   NotificationsPage: require('../portal/screens/notifications/NotificationsPage').NotificationsPage,
   ProfilePage: require('../portal/screens/profile/ProfilePage').ProfilePage,
 }));

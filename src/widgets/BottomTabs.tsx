@@ -26,6 +26,8 @@ export interface BottomTabsProps {
   index: number;
   onTap: (index: number) => void;
   dot: boolean;
+  /** Told the bar's height, safe-area inset included, whenever it changes. */
+  onHeight?: (height: number) => void;
 }
 
 function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: boolean; onTap: (i: number) => void }) {
@@ -59,12 +61,13 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
 }
 
 /** The floating bar of five tabs. */
-export function BottomTabs({ index, onTap, dot }: BottomTabsProps) {
+export function BottomTabs({ index, onTap, dot, onHeight }: BottomTabsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
       style={[styles.bar, { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}
       pointerEvents="box-none"
+      onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >
       <Glass kind="page" radius={999} padding={6} shadow>
         <View style={styles.row} role="tablist">

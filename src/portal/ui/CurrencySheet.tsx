@@ -1,4 +1,6 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../../widgets/BackModal';
 
 import { useBrand } from '../../theme/BrandScope';
 import { Icon } from '../../widgets/Icon';
@@ -43,7 +45,7 @@ export function CurrencySheet({ open, choice, autoHint, onPick, onDismiss }: Cur
   const { pal } = useBrand();
   const insets = useInsets();
   return (
-    <Modal accessibilityLabel="Currency" transparent animationType="slide" visible={open} onRequestClose={onDismiss}>
+    <BackModal accessibilityLabel="Currency" transparent animationType="slide" visible={open} onRequestClose={onDismiss}>
       <View style={styles.layer}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onDismiss} />
         <View testID="currency-sheet" style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
@@ -55,7 +57,7 @@ export function CurrencySheet({ open, choice, autoHint, onPick, onDismiss }: Cur
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -17,3 +17,4 @@ export { PriceTag } from './PriceTag';
 export { useMoney } from './useMoney';
 export { a11yState, cardName, KEY_SCROLL, type A11yState } from './a11yState';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
+export { FixedBottom, useBottomClearance } from './FixedBottom';

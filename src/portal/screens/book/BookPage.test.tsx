@@ -191,9 +191,12 @@ describe('signed in, inside a navigator', () => {
     const nav = createNavigationContainerRef<Pages>();
     let replaced: ReactElement | null = null;
     const shell: Partial<ShellOps> = {
-      replace: (page) => {
-        replaced = page.render();
-        nav.dispatch(StackActions.replace('result'));
+      replace: (page, from) => {
+        // The wizard names its own page, so the shell can find it on whichever tab holds it.
+        expect(from).toBe(nav.getCurrentRoute()?.key);
+        expect(page).toEqual({ route: 'booking', ref: 'QH1070', justBooked: true });
+        replaced = <Text>booking QH1070 just booked</Text>;
+        nav.dispatch({ ...StackActions.replace('result'), source: from });
       },
     };
     const Home = () => <Text>home page</Text>;

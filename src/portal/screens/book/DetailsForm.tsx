@@ -149,7 +149,7 @@ function DateBox({ flow }: { flow: BookFlow }) {
           </Pressable>
         ) : null}
       </View>
-      <DatePick request={request} value={range.shown} min={range.first} max={range.last} onPick={(d) => flow.setDate(d)} />
+      <DatePick request={request} value={range.shown} picked={date !== undefined} min={range.first} max={range.last} onPick={(d) => flow.setDate(d)} />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError, type Json, type JsonObject } from '../../api';
 import { mapOf, QUESTIONS, str, type Service } from '../../models';
 import type { Session } from '../../session';
+import { fmtDate } from '../../ui/format';
 
 export type Step = 'pick' | 'details' | 'you' | 'email' | 'phone' | 'confirm' | 'saving';
 
@@ -32,6 +33,14 @@ export function phoneDigits(text: string): string {
 
 /** Trimmed, every run of white space one blank. */
 export const oneLine = (text: string): string => text.trim().replace(/\s+/g, ' ');
+
+export const DATE_MSG = 'Please choose a date from today to one year ahead.';
+
+/** Whether a preferred day lies in the offered range: today to 365 days ahead, by calendar day. */
+export function dateInRange(date: Date, now: number): boolean {
+  const day = _ymd(date);
+  return !Number.isNaN(date.getTime()) && day >= _ymd(new Date(now)) && day <= _ymd(new Date(now + YEAR_MS));
+}
 
 export const needsWho = (category: string): boolean => category === 'parents' || category === 'gift';
 
@@ -194,7 +203,10 @@ export class BookFlow extends ChangeNotifier {
       ['WhatsApp', me?.phone ?? ''],
       ['City', this._cityValue],
     ];
-    for (const [key, value] of Object.entries(this._details)) rows.push([labelOf(key), str(value)]);
+    for (const [key, value] of Object.entries(this._details)) {
+      // The day in the form the details step showed it; the raw form is for the server.
+      rows.push([labelOf(key), key === 'when' && this.date ? fmtDate(this.date) : str(value)]);
+    }
     return rows;
   }
 
@@ -233,8 +245,15 @@ export class BookFlow extends ChangeNotifier {
     this.changed();
   }
 
+  /** A day outside the offered range (typed into a browser's date box, say) is refused. */
   setDate(date: Date | undefined): void {
+    if (date !== undefined && !dateInRange(date, this.now())) {
+      this.error = DATE_MSG;
+      this.changed();
+      return;
+    }
     this.date = date;
+    if (this.error === DATE_MSG) this.error = null;
     this.changed();
   }
 
@@ -302,8 +321,10 @@ export class BookFlow extends ChangeNotifier {
       cityChoice: this.cityChoice,
       otherCity: this.otherCity,
     });
-    if (problem) {
-      this.error = problem;
+    // A day chosen before midnight may have passed since.
+    const late = this.service?.ask.includes('when') && this.date !== undefined && !dateInRange(this.date, this.now());
+    if (problem || late) {
+      this.error = problem ?? DATE_MSG;
       this.changed();
       return;
     }

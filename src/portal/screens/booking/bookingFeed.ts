@@ -18,11 +18,14 @@ export class BookingFeed extends ChangeNotifier {
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
+  /** Share of the files' send done, 0 to 1, while files go out. */
+  progress: number | undefined;
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
+  private stopSend: AbortController | undefined;
 
   constructor(
     private readonly api: Api,
@@ -101,11 +104,21 @@ export class BookingFeed extends ChangeNotifier {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
     this.sending = true;
+    const files = [...this.pending];
+    if (files.length > 0) this.progress = 0;
     this.notifyListeners();
     try {
-      const files = [...this.pending];
-      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t);
-      else await this.api.post(`${this.base}/messages`, { text: t });
+      if (files.length > 0) {
+        const stop = (this.stopSend = new AbortController());
+        await this.api.upload(`${this.base}/messages`, files, t, {
+          signal: stop.signal,
+          onProgress: (f) => {
+            if (this.gone || stop.signal.aborted) return;
+            this.progress = f;
+            this.notifyListeners();
+          },
+        });
+      } else await this.api.post(`${this.base}/messages`, { text: t });
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
       await this.load(true);
@@ -115,11 +128,18 @@ export class BookingFeed extends ChangeNotifier {
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
+      this.stopSend = undefined;
       if (!this.gone) {
         this.sending = false;
+        this.progress = undefined;
         this.notifyListeners();
       }
     }
+  }
+
+  /** Stops a send of files under way; its text and files stay for another try. */
+  cancelSend(): void {
+    this.stopSend?.abort();
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
@@ -149,6 +169,7 @@ export class BookingFeed extends ChangeNotifier {
 
   dispose(): void {
     this.gone = true;
+    this.stopSend?.abort();
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);

@@ -7,9 +7,7 @@ import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
 import { BrandLogo } from '../../../widgets/BrandLogo';
 import { Icon } from '../../../widgets/Icon';
-import { useInsets } from '../../../widgets/insets';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
-import { ErrorBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx } from '../../ui';
+import { ErrorBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
@@ -159,7 +157,7 @@ function NewHereCard({ onBook }: { onBook: () => void }) {
 export function LoginPage() {
   const session = usePortal();
   const shell = useShellMaybe();
-  const insets = useInsets();
+  const clearance = useBottomClearance();
   const [flow] = useState(() => new LoginFlow(session, { toast }));
   useListen(flow);
   useEffect(() => () => flow.dispose(), [flow]);
@@ -167,7 +165,7 @@ export function LoginPage() {
   const _book = () => shell?.push(portalRoute(<BookPage />));
 
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 30 + BAR_SPACE }]}>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: clearance + 30 }]}>
       <PCard>
         <View style={styles.logo}>
           <BrandLogo height={62} />

@@ -8,8 +8,7 @@ import { argb } from '../../../theme/color';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
 import type { Note } from '../../events';
-import { ago, EmptyBox, ErrorBox, PCard, PortalPage, portalRoute, Spinner, tx } from '../../ui';
-import { BookingPage } from '../lazyPages';
+import { ago, EmptyBox, ErrorBox, PCard, PortalPage, Spinner, tx } from '../../ui';
 import { NoticeList } from './noticeList';
 import { cardName } from '../../ui/a11yState';
 
@@ -53,7 +52,7 @@ export function NotificationsPage() {
     setPulling(true);
     void list._load().finally(() => setPulling(false));
   };
-  const open = (ref: string) => shell?.push(portalRoute(<BookingPage ref={ref} justBooked={false} />));
+  const open = (ref: string) => shell?.push({ route: 'booking', ref });
 
   const { notes, error } = list;
   return (

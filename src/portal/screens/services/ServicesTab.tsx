@@ -11,7 +11,6 @@ import { ApiError } from '../../api';
 import { EmptyBox, Spinner } from '../../ui/boxes';
 import { categoryIcon } from '../../ui/icons';
 import { PButton } from '../../ui/PButton';
-import { portalRoute } from '../../ui/PortalFrame';
 import { PortalPage } from '../../ui/PortalPage';
 import { tx } from '../../ui/tx';
 import { useMoney } from '../../ui/useMoney';
@@ -19,7 +18,6 @@ import { _Chip } from './Chip';
 import { SearchField } from './SearchField';
 import { _ServiceCard } from './ServiceCard';
 import { filterServices } from './serviceFilter';
-import { ServicePage } from './ServicePage';
 
 interface TabView {
   /** The chosen category's key, "" for all. */
@@ -85,7 +83,7 @@ export function ServicesTab() {
         />
       ) : null}
       {matches.map((s, i) => (
-        <_ServiceCard key={`${i}:${s.key}`} service={s} money={money} onTap={() => shell?.push(portalRoute(<ServicePage serviceKey={s.key} />))} />
+        <_ServiceCard key={`${i}:${s.key}`} service={s} money={money} onTap={() => shell?.push({ route: 'service', key: s.key })} />
       ))}
       {catalog.rules.map((rule, i) => (
         <View key={i} style={styles.rule}>
