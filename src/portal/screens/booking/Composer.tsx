@@ -84,7 +84,7 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
             onPress={sending ? undefined : onSend}
             style={[styles.send, { backgroundColor: BRAND_GREEN }]}
           >
-            {sending ? <ActivityIndicator size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
+            {sending ? <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
           </Pressable>
         )}
       </View>
