@@ -15,6 +15,7 @@ const logicFolders = [
   'src/portal/models.ts',
   'src/portal/money.ts',
   'src/portal/events.ts',
+  'src/portal/idem.ts',
   'src/portal/screens/*/*.ts',
   'src/portal/screens/*/*/*.ts',
   'src/more/*.ts',

@@ -69,7 +69,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         <Q7MAvatar />
         <View style={styles.headText}>
           <Text style={typo.body(pal.ink, 15, 0.9, 700)}>{tr('chat_title')}</Text>
-          <OnlineLabel text={tr('chat_online')} color={pal.green} />
+          {/* Once handed over, the header says a person has the conversation, not the assistant. */}
+          <OnlineLabel text={tr(engine.liveId === undefined ? 'chat_online' : 'chat_person')} color={pal.green} />
         </View>
       </View>
       <View style={[styles.rule, { backgroundColor: pal.line }]} />

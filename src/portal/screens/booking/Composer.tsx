@@ -7,6 +7,7 @@ import { Icon } from '../../../widgets/Icon';
 import type { UploadFile } from '../../api';
 import { fileSize } from '../../ui/format';
 import { tx } from '../../ui/tx';
+import { a11yState } from '../../ui/a11yState';
 
 const LINE = 15 * 1.35;
 
@@ -79,11 +80,11 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
-            accessibilityState={{ busy: sending }}
+            {...a11yState({ busy: sending })}
             onPress={sending ? undefined : onSend}
             style={[styles.send, { backgroundColor: BRAND_GREEN }]}
           >
-            {sending ? <ActivityIndicator size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
+            {sending ? <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
           </Pressable>
         )}
       </View>
