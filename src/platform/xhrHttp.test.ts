@@ -129,13 +129,16 @@ describe('the exchange', () => {
     }
   });
 
-  it("the platform's own time-out at the overall limit is the limit", async () => {
+  it.each([
+    ['iOS', 'The request timed out.', true],
+    ['Android', 'timeout', false],
+  ])("%s's own time-out at the overall limit is the limit", async (_os, text, timedOut) => {
     let t = 0;
     const { xhrs, http } = setUp(() => t);
     const reply = http.send({ method: 'GET', url: SITE }, 45_000);
     const x = await xhrs.sent(0);
     t = 45_000;
-    x.fail('The request timed out.', true);
+    x.fail(text, timedOut);
     await expect(reply).rejects.toBeInstanceOf(HttpTimeout);
   });
 

@@ -168,14 +168,18 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
                 : encodeUtf8(xhr.responseText ?? '');
             return { status: xhr.status, headers, body: bytes, redirected };
           });
+        // The platform enforces the same limit (Android reports it as a plain
+        // error, "timeout"); whatever ends the exchange at the limit is the limit.
+        const atLimit = () => now() - started >= timeLimitMs - LIMIT_SLACK_MS;
         xhr.onerror = () => {
+          if (atLimit()) return fail(new HttpTimeout(timeLimitMs));
           const text = platformText(xhr);
           fail(new HttpFailure(text || 'Network request failed', text));
         };
         xhr.ontimeout = () => {
           // A platform limit that fires well before ours (a connect or idle
           // limit of its own) is a connection failure, which reads may retry.
-          if (now() - started >= timeLimitMs - LIMIT_SLACK_MS) return fail(new HttpTimeout(timeLimitMs));
+          if (atLimit()) return fail(new HttpTimeout(timeLimitMs));
           const text = platformText(xhr) || 'The request timed out.';
           fail(new HttpFailure(text, text));
         };
