@@ -39,6 +39,9 @@ describe('following a booking', () => {
     expect(f.events.map((e) => e.id)).toEqual([3, 57, 58]);
     // An incremental reply with an empty track keeps the drawn one.
     expect([f.booking?.status, f.track.length]).toEqual(['assigned', 1]);
+    // A late reply carrying 58 again, long after it was added, is still skipped.
+    await f.load(true);
+    expect(f.events.map((e) => e.id)).toEqual([3, 57, 58]);
   });
 
   it('polls every third tick, or every tick while tracked', async () => {

@@ -14,13 +14,20 @@ const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
  */
 export class BookingFeed extends ChangeNotifier {
   booking: Booking | undefined;
-  events: Event[] = [];
+  private readonly list: Event[] = [];
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
+  /** Ids of the events held, grown with the list so a poll costs what it brings, not what is held. */
+  private readonly held = new Set<number>();
+  /** The timeline in the order received; it only grows. */
+  get events(): readonly Event[] {
+    return this.list;
+  }
+
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
 
@@ -57,11 +64,15 @@ export class BookingFeed extends ChangeNotifier {
       const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
       if (this.gone) return;
       this.booking = new Booking(mapOf(reply.booking));
-      // Ids held when the reply lands, so overlapping loads never add an event twice.
-      const held = new Set(this.events.map((e) => e.id));
+      // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
+      const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!held.has(e.id)) this.events.push(e);
+        if (!this.held.has(e.id)) fresh.push(e);
+      }
+      for (const e of fresh) {
+        this.list.push(e);
+        this.held.add(e.id);
       }
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
