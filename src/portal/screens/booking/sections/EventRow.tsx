@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useScreenWidth } from '../../../../context';
@@ -66,7 +67,9 @@ function EventRow({ event }: { event: Event }) {
   );
 }
 
-export { EventRow as _EventRow };
+// Events never change once received, so a row draws once however often the page polls.
+const _EventRow = memo(EventRow);
+export { _EventRow };
 
 const styles = StyleSheet.create({
   system: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 16, marginVertical: 8 },
