@@ -23,6 +23,7 @@ const logicFolders = [
   'src/platform/prefs.ts',
   'src/platform/http.ts',
   'src/platform/clock.ts',
+  'src/widgets/glows.ts',
 ];
 
 module.exports = defineConfig([
