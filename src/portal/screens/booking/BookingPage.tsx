@@ -19,7 +19,7 @@ import { JobMap } from '../map/JobMap';
 import { PlacePickerPage } from '../map/PlacePickerPage';
 import { Pick } from '../pick/pick';
 import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from './sections';
-import { systemLineOf } from './sections/sectionModel';
+import { isSystemLine } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
 import { Composer } from './Composer';
@@ -27,7 +27,7 @@ import { Composer } from './Composer';
 const renderEvent = ({ item }: { item: Event }) => <_EventRow event={item} />;
 const eventKey = (e: Event) => String(e.id);
 // Lines and bubbles differ in shape, so each recycles into its own kind.
-const eventType = (e: Event) => (systemLineOf(e) ? 'line' : 'bubble');
+const eventType = (e: Event) => (isSystemLine(e) ? 'line' : 'bubble');
 
 const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents() } as const;
 
