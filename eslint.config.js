@@ -24,6 +24,7 @@ const logicFolders = [
   'src/platform/http.ts',
   'src/platform/clock.ts',
   'src/widgets/glows.ts',
+  'src/platform/localeTag.ts',
 ];
 
 module.exports = defineConfig([

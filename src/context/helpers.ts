@@ -1,15 +1,22 @@
 import { useCallback } from 'react';
 import { useWindowDimensions } from 'react-native';
 
+import type { Lang } from '../l10n/strings';
 import type { AppState } from '../state/appState';
 import { isPhoneWidth, isTabletWidth } from './breakpoints';
-import { useAppScope } from './scopes';
+import { useAppScope, useAppScopeRead } from './scopes';
 
 /** Text lookup in the current language; follows language changes. */
 export function useTr(): (key: string) => string {
   const { appState, strings } = useAppScope();
   const code = appState.lang.code;
   return useCallback((key: string) => strings.get(code, key), [strings, code]);
+}
+
+/** Chooses a language, reading its texts first when they are not at hand yet. */
+export function usePickLang(): (lang: Lang) => void {
+  const { appState, strings } = useAppScopeRead();
+  return useCallback((lang: Lang) => void appState.pickLang(lang, (code) => strings.ensure(code)), [appState, strings]);
 }
 
 export function useAppState(): AppState {

@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DirectionScope, useAppState, useDir } from '../context';
+import { DirectionScope, useAppState, useDir, usePickLang } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { usePal } from '../theme/BrandScope';
 import { Typo } from '../theme/typo';
@@ -14,11 +14,12 @@ import { secondName } from './moreMenu';
 export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
   const pal = usePal();
   const app = useAppState();
+  const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
   const pick = (lang: Lang) => {
     onClose();
-    app.setLang(lang);
+    pickLang(lang);
   };
   return (
     <Modal transparent animationType="fade" visible={open} onRequestClose={onClose}>
