@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -13,19 +15,33 @@ const logicFolders = [
   'src/portal/models.ts',
   'src/portal/money.ts',
   'src/portal/events.ts',
+  'src/portal/idem.ts',
   'src/portal/screens/*/*.ts',
   'src/portal/screens/*/*/*.ts',
   'src/more/*.ts',
   'src/home/*.ts',
   'src/portal/ui/format.ts',
   'src/chat/chatEngine.ts',
+  'src/shell/appTab.ts',
+  'src/shell/linkPath.ts',
   'src/platform/changeNotifier.ts',
   'src/platform/prefs.ts',
   'src/platform/http.ts',
-  'src/platform/clock.ts',
   'src/widgets/glows.ts',
   'src/platform/localeTag.ts',
+  'src/platform/httpTypes.ts',
+  'src/platform/httpBody.ts',
+  'src/platform/xhrHttp.ts',
+  'src/platform/utf8.ts',
+  'src/platform/splitPrefs.ts',
 ];
+
+// A named file that is gone would silently stop being checked.
+for (const entry of logicFolders) {
+  if (!entry.includes('*') && !fs.existsSync(path.resolve(path.dirname(require.resolve('./eslint.config.js')), entry))) {
+    throw new Error(`eslint.config.js: the plain module ${entry} does not exist; update logicFolders.`);
+  }
+}
 
 module.exports = defineConfig([
   expoConfig,

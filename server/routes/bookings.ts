@@ -4,11 +4,14 @@ import { baseFor, type Ctx } from '../context';
 import { customerByToken, requireCustomer, tokenOf } from '../domain/accounts';
 import { isStaff } from './guard';
 import {
-  addEvent, bookingById, bookingDetail, eventRecord, fileRow, filePath, ownBooking, storeFile, type EventRow,
+  addEvent, bookingById, eventRecord, fileRow, filePath, ownBooking, storeFile, type EventRow,
 } from '../domain/bookings';
+import { bookingDetailJson } from '../domain/detailCache';
+import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
 import { body, numberIn, text } from '../lib/input';
+import { partsOf } from '../lib/multipart';
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
 
@@ -16,13 +19,17 @@ interface Upload { name: string; type: string; data: Buffer }
 
 const FILE_FIELDS = new Set(['files[]', 'files', 'file']);
 
-async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: Upload[] }> {
-  if (!req.isMultipart()) return { text: text(body(req.body).text, 4000), files: [] };
+async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: Upload[]; key: string }> {
+  if (!req.isMultipart()) {
+    const b = body(req.body);
+    return { text: text(b.text, 4000), files: [], key: idemKeyOf(b[IDEM_FIELD]) };
+  }
   let t = '';
+  let key = '';
   const files: Upload[] = [];
-  for await (const part of req.parts()) {
+  for await (const part of partsOf(req)) {
     if (part.type === 'file') {
-      const data = await part.toBuffer();
+      const data = part.data;
       if (!FILE_FIELDS.has(part.fieldname)) continue;
       if (files.length >= ctx.limits.maxFiles) {
         throw refuse(413, 'qh_too_many', `Please send at most ${ctx.limits.maxFiles} files at once.`);
@@ -30,9 +37,11 @@ async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: U
       files.push({ name: part.filename || 'file', type: typeOf(part.filename || '', part.mimetype), data });
     } else if (part.fieldname === 'text') {
       t = text(part.value, 4000);
+    } else if (part.fieldname === IDEM_FIELD) {
+      key = idemKeyOf(part.value);
     }
   }
-  return { text: t, files };
+  return { text: t, files, key };
 }
 
 /** The staff side may open any file; a customer only the files of their own bookings. */
@@ -91,11 +100,12 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 
 /** Booking detail, messages and uploads, place, call, and the files of events. */
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/bookings/:ref', async (req: Req) => {
+  app.get('/bookings/:ref', async (req: Req, reply) => {
     const c = requireCustomer(ctx, req);
     const b = ownBooking(ctx, c.id, req.params.ref);
     const after = Number(req.query.after ?? 0);
-    return bookingDetail(ctx, b, Number.isFinite(after) && after > 0 ? Math.floor(after) : 0, baseFor(ctx, req));
+    const json = bookingDetailJson(ctx, b, Number.isFinite(after) && after > 0 ? Math.floor(after) : 0, baseFor(ctx, req));
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.post('/bookings/:ref/messages', async (req: Req) => {
@@ -104,7 +114,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.status === 'cancelled') throw refuse(409, 'qh_closed', 'This booking was cancelled. Please chat with us instead.');
     const msg = await readMessage(req, ctx);
     if (!msg.text && msg.files.length === 0) throw refuse(400, 'qh_empty', 'Please write a message or choose a file.');
-    const ids = ctx.db.transaction(() => {
+    // A resend of a message whose reply was lost gets the first answer back.
+    const { value: ids } = once(ctx, `msg:${c.id}`, msg.key, () => {
       const out: number[] = [];
       if (msg.text) out.push(addEvent(ctx, b, { side: 'client', kind: 'message', body: msg.text, by: c.name }));
       for (const f of msg.files) {
@@ -112,9 +123,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         out.push(addEvent(ctx, b, { side: 'client', kind: 'file', body: '', by: c.name, fileId: row.id }));
       }
       return out;
-    })();
+    });
     const base = baseFor(ctx, req);
-    const events = ids.map((id) => eventRecord(ctx, ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow, base));
+    const rows = ids.map((id) => ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined);
+    const events = rows.filter((e): e is EventRow => !!e).map((e) => eventRecord(ctx, e, base));
     return { ok: true, events };
   });
 

@@ -4,8 +4,9 @@ import { getSetting } from '../db';
 import {
   customerByToken, logout, meRecord, requireCustomer, tokenOf, unreadOf,
 } from '../domain/accounts';
-import { bookingRecordFor, bookingsOf, createBooking, removeFilesOf, serviceByKey } from '../domain/bookings';
+import { bookingById, bookingRecordFor, bookingsOf, createBooking, removeFilesOf, serviceByKey } from '../domain/bookings';
 import * as flows from '../domain/flows';
+import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
 import { body, cityOf, detailsOf, oneLine, text } from '../lib/input';
 
@@ -66,7 +67,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = requireCustomer(ctx, req);
     const b = body(req.body);
     if (b.verify_phone === 1 || b.verify_phone === true || b.verify_phone === '1') {
-      return flows.accountPhoneStart(ctx, c);
+      return flows.accountPhoneStart(ctx, c, req.ip);
     }
     const name = b.name === undefined ? c.name : oneLine(b.name, 80);
     if (name.length < 3) throw refuse(400, 'qh_invalid', 'Please write your full name.');
@@ -104,10 +105,10 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, unread: 0 };
   });
 
-  app.post('/start', async (req: Req) => flows.start(ctx, req.body));
-  app.post('/email/verify', async (req: Req) => flows.verifyEmail(ctx, req.body));
+  app.post('/start', async (req: Req) => flows.start(ctx, req.body, req.ip));
+  app.post('/email/verify', async (req: Req) => flows.verifyEmail(ctx, req.body, req.ip));
   app.post('/email/resend', async (req: Req) => flows.resendEmail(ctx, req.body));
-  app.post('/phone/start', async (req: Req) => flows.phoneStart(ctx, req.body));
+  app.post('/phone/start', async (req: Req) => flows.phoneStart(ctx, req.body, req.ip));
   app.get('/phone/status', async (req: Req) => flows.phoneStatus(ctx, req.query.flow));
   app.post('/finish', async (req: Req) => flows.finish(ctx, req.body, baseFor(ctx, req)));
 
@@ -119,7 +120,10 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (flows.phoneOn(ctx) && !c.phone_ok) {
       throw refuse(403, 'qh_phone_needed', 'Please verify your WhatsApp number first, so our team can reach you.');
     }
-    const booking = createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city));
+    const { value: id } = once(ctx, `book:${c.id}`, idemKeyOf(b[IDEM_FIELD]),
+      () => createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city)).id);
+    const booking = bookingById(ctx, id);
+    if (!booking) throw refuse(404, 'qh_not_found', 'We could not find that booking.');
     return { ok: true, ref: booking.ref, booking: bookingRecordFor(ctx, booking, baseFor(ctx, req)) };
   });
 }

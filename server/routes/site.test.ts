@@ -101,7 +101,8 @@ describe('guards', () => {
     expect(home.body).toContain('Plot visit');
     expect(home.body).toContain(ref);
 
-    const act = await request(`${p.url}/console/bookings/${ref}/assign`, 'POST', { ...jar, ...FORM }, form({ staff: '<b>Bilal</b>', visit_at: '' }));
+    const csrf = /name="_csrf" value="([^"]+)"/.exec(home.body)![1];
+    const act = await request(`${p.url}/console/bookings/${ref}/assign`, 'POST', { ...jar, ...FORM }, form({ _csrf: csrf, staff: '<b>Bilal</b>', visit_at: '' }));
     expect(act.statusCode).toBe(303);
     const page = await request(`${p.url}/console/bookings/${ref}`, 'GET', jar);
     expect(page.body).toContain('&lt;b&gt;Bilal&lt;/b&gt;');
@@ -139,6 +140,12 @@ describe('fault injection', () => {
     await add({ mode: 'drop', count: 1, path: '/wp-json/q7m/v1/me' });
     await expect(p.get('/me')).rejects.toThrow();
     expect((await p.get('/me')).statusCode).toBe(401);
+  });
+
+  it('cuts the reply after the request was handled', async () => {
+    await add({ mode: 'cut', count: 1, path: '/wp-json/q7m/v1/chat/start' });
+    await expect(p.post('/chat/start', { name: 'Ali' })).rejects.toThrow();
+    expect((p.ctx.db.prepare('SELECT COUNT(*) n FROM chats').get() as { n: number }).n).toBe(1);
   });
 
   it.each([{ mode: 'boom' }, { mode: 'latency', count: 0 }, { mode: 'latency', count: 51 }, { mode: 'latency', ms: 120_000 }, { mode: 'drop', path: '/dev/outbox' }])(

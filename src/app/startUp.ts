@@ -21,7 +21,7 @@ export async function startUp(): Promise<AppObjects> {
   const prefs = openPrefs();
   const appState = await AppState.load(prefs);
   const strings = await Strings.load(readLangFile, [appState.lang.code]);
-  const session = await Session.load(prefs, { region: deviceRegion() });
+  const session = await Session.load(prefs, { region: deviceRegion });
   session.onSignedOut = () => void clearCustomerFiles();
   return { strings, appState, session };
 }

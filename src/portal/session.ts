@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
-import { Api, type Json, type JsonObject } from './api';
+import { Api, ApiError, isObject, STALE, type Json } from './api';
 import { Booking, Catalog, mapOf, Me, numOf, str } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion } from './money';
 
@@ -13,11 +13,13 @@ export const RATES_AT_KEY = 'qh-rates-at';
 /** Rates younger than this are not fetched again. */
 export const RATES_MAX_AGE = 21_600_000;
 
+export const SIGNED_OUT_NOTE = 'You were signed out. Please sign in again.';
+
 export interface SessionOptions {
   http?: HttpClient;
   siteBase?: string;
-  /** The device's region code, for the display currency. */
-  region?: string;
+  /** The device's region code, for the display currency: a reader, asked on every use, or a fixed code. */
+  region?: string | (() => string | undefined);
   now?: () => number;
 }
 
@@ -41,9 +43,11 @@ export class Session extends ChangeNotifier {
   catalog = new Catalog();
   rates: Map<string, number> = new Map();
   loaded = false;
+  /** Why the customer is signed out when it was not their own doing; shown by the sign-in page. */
+  signedOutNote: string | undefined;
   /** The background refresh started at load; nothing waits for it but tests. */
   starting: Promise<void> = Promise.resolve();
-  readonly region: string | undefined;
+  private readonly readRegion: () => string | undefined;
   /** Runs after every sign-out, also one forced by the server, to forget the customer's files. */
   onSignedOut: (() => void) | undefined;
   private readonly now: () => number;
@@ -54,9 +58,10 @@ export class Session extends ChangeNotifier {
     options: SessionOptions = {},
   ) {
     super();
-    this.region = options.region;
+    const region = options.region;
+    this.readRegion = typeof region === 'function' ? region : () => region;
     this.now = options.now ?? Date.now;
-    api.onLoggedOut = () => this.loggedOut();
+    api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE);
   }
 
   /** Reads what is stored and starts the network refresh without waiting for it. */
@@ -93,17 +98,24 @@ export class Session extends ChangeNotifier {
     await Promise.allSettled(jobs);
   }
 
+  /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
   async loadConfig(): Promise<void> {
-    const reply = mapOf(await this.api.get('/config'));
+    const asked = this.api.token;
+    const raw = await this.api.get('/config');
+    if (!isObject(raw)) return;
+    const reply = raw;
     const c = mapOf(reply.catalog);
     if (Array.isArray(c.categories) && c.categories.length > 0) {
       this.catalog = new Catalog(c);
       void this.prefs.setString(CATALOG_KEY, JSON.stringify(c));
     }
-    this.phone_on = reply.phone_on === true;
-    this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
-    void this.prefs.setString(BWA_KEY, this.business_wa);
-    if (typeof reply.me === 'object' && reply.me !== null && !Array.isArray(reply.me)) this.me = new Me(reply.me);
+    if (typeof reply.phone_on === 'boolean') this.phone_on = reply.phone_on;
+    if (typeof reply.business_wa === 'string' || typeof reply.business_wa === 'number') {
+      this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
+      void this.prefs.setString(BWA_KEY, this.business_wa);
+    }
+    // The account part belongs to the token it was asked with.
+    if (isObject(reply.me) && asked !== undefined && this.api.token === asked) this.me = new Me(reply.me);
     this.notifyListeners();
   }
 
@@ -120,11 +132,12 @@ export class Session extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     if (!this.loggedIn) return;
-    const reply = mapOf(await this.api.get('/me'));
-    // A sign-out while the call was out wins over its late reply.
-    if (!this.loggedIn) return;
-    const me = reply.me;
-    if (typeof me === 'object' && me !== null && !Array.isArray(me)) this.me = new Me(me as JsonObject);
+    const reply = await this.api.own(() => this.api.get('/me'));
+    // A sign-out or another customer's sign-in while the call was out wins over its late reply.
+    if (reply === STALE) return;
+    // Without its account the reply is not one: what is shown stays, and so does the pace of polling.
+    if (!isObject(reply) || !isObject(reply.me)) return;
+    this.me = new Me(reply.me);
     this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
     this.unread = Math.trunc(numOf(reply.unread));
     this.phone_on = reply.phone_on === true;
@@ -133,20 +146,39 @@ export class Session extends ChangeNotifier {
   }
 
   async signIn(token: string): Promise<void> {
-    await this.api.setToken(token);
+    // Nothing of the previous customer may stay on screen for the next one.
+    if (this.api.token !== undefined && this.api.token !== token) this.forget();
+    this.signedOutNote = undefined;
+    try {
+      await this.api.setToken(token);
+    } catch (e) {
+      // Signed in for this run; only the next start will ask again.
+      if (!(e instanceof ApiError)) throw e;
+    }
     // Signed in from here on, even when the account's first read fails.
     this.notifyListeners();
     await this.refresh();
   }
 
+  /** Always ends signed out; a store that could not forget the token is told on the sign-in page. */
   async logout(): Promise<void> {
     try {
       await this.api.post('/logout', {});
     } catch {
       // Signing out locally does not depend on the server.
     }
-    await this.api.setToken(undefined);
-    this.loggedOut();
+    let note: string | undefined;
+    try {
+      await this.api.setToken(undefined);
+    } catch (e) {
+      note = e instanceof ApiError ? e.message : SIGNED_OUT_NOTE;
+    }
+    this.loggedOut(note);
+  }
+
+  /** The device's region now: the customer may have moved it since start-up. */
+  get region(): string | undefined {
+    return this.readRegion();
   }
 
   /** The display currency, worked out afresh on every read. */
@@ -171,11 +203,16 @@ export class Session extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private loggedOut(): void {
+  private forget(): void {
     this.me = undefined;
     this.bookings = [];
     this.unread = 0;
     this.loaded = false;
+  }
+
+  private loggedOut(note?: string): void {
+    this.forget();
+    this.signedOutNote = note;
     this.notifyListeners();
     this.onSignedOut?.();
   }

@@ -5,7 +5,7 @@ import { json, startServer, type TestServer } from '../../../testing/httpServer'
 import { Api, type JsonObject } from '../../api';
 import { Catalog, Me, Service } from '../../models';
 import { Session } from '../../session';
-import { _ymd, BookFlow, CODE_MSG, detailsProblem, guestProblem, OTHER_CITY, phoneDigits, type Step } from './bookFlow';
+import { _ymd, BookFlow, CODE_MSG, DATE_MSG, dateInRange, detailsProblem, guestProblem, OTHER_CITY, phoneDigits, type Step } from './bookFlow';
 
 const NOW = new Date(2026, 2, 1, 15, 30).getTime();
 
@@ -157,7 +157,7 @@ describe('answers', () => {
     expect(flow.confirmRows.slice(0, 3).map(([, v]) => v)).toEqual(['Ayesha Malik', 'ayesha@example.com', '+447700900123']);
     expect(flow.confirmRows.slice(4)).toEqual([
       ['Place', 'House 9, Gulberg'],
-      ['Date', '2026-03-09'],
+      ['Date', '9 Mar 2026'],
       ['Notes', 'Ring twice'],
     ]);
   });
@@ -168,6 +168,25 @@ describe('answers', () => {
     expect([r.first.getTime(), r.shown.getTime(), r.last.getTime()]).toEqual([NOW, NOW + 86_400_000, NOW + 31_536_000_000]);
     flow.setDate(new Date(2026, 5, 1));
     expect(flow.pickRange().shown).toEqual(new Date(2026, 5, 1));
+  });
+
+  it.each([
+    ['yesterday', new Date(2026, 1, 28), false],
+    ['today, earlier than now', new Date(2026, 2, 1, 0, 0), true],
+    ['tomorrow, the day offered first', new Date(2026, 2, 2), true],
+    ['the last offered day', new Date(2027, 2, 1), true],
+    ['the day after it', new Date(2027, 2, 2), false],
+    ['far in the past', new Date(2020, 0, 1), false],
+    ['not a date', new Date(Number.NaN), false],
+  ])('a preferred day %s is in range: %s', (_, day, ok) => {
+    expect(dateInRange(day, NOW)).toBe(ok);
+    const { flow } = makeFlow('http://127.0.0.1:9');
+    flow.choose(all);
+    flow.setDate(new Date(2026, 2, 9));
+    flow.setDate(day);
+    // A refused day leaves the earlier choice and says why.
+    expect(flow.date).toEqual(ok ? day : new Date(2026, 2, 9));
+    expect(flow.error).toBe(ok ? null : DATE_MSG);
   });
 
   it('the WhatsApp sentence names the typed number', () => {
@@ -350,7 +369,7 @@ describe('guest flow with scripted replies', () => {
         lang: 'en',
       }),
     );
-    expect(bodyOf('/finish')).toEqual({ flow: 'F1' });
+    expect(bodyOf('/finish')).toEqual({ flow: 'F1', idem_key: expect.any(String) });
     expect([m.flow.sentTo, m.refs, m.session.api.token, m.session.me?.name]).toEqual(['ahmed@example.com', ['QH1050'], 'TOK', 'Ahmed Khan']);
   });
 
@@ -481,7 +500,7 @@ describe('signed in with scripted replies', () => {
     expect(m.flow.closable).toBe(false);
     await m.flow._bookLoggedIn();
     expect(m.flow.closable).toBe(true); // the booking's page may now take the wizard's place
-    expect(bodyOf('/book')).toEqual({ service: 'eid-gift', details: { where: 'House 12, DHA', who: 'Ammi 0300' }, city: 'Lahore' });
+    expect(bodyOf('/book')).toEqual({ service: 'eid-gift', details: { where: 'House 12, DHA', who: 'Ammi 0300' }, city: 'Lahore', idem_key: expect.any(String) });
     expect([sent(), m.refs, m.session.bookings.map((b) => b.ref)]).toEqual([['/book', '/me'], ['QH1070'], ['QH1070']]);
   });
 
@@ -612,7 +631,7 @@ describe('with the portal server', () => {
     expect(m.flow.step).toBe('phone');
 
     const v = (await m.flow.phoneStart()) as JsonObject;
-    await p.dev('POST', '/phone/received', { code: v.code });
+    await p.dev('POST', '/phone/received', { code: v.code, from: '+44 7700 900123' });
     const status = (await m.session.api.get(`/phone/status?flow=${v.flow}`)) as JsonObject;
     const steps: [Step, boolean][] = [];
     m.flow.addListener(() => steps.push([m.flow.step, m.flow.busy]));
@@ -623,5 +642,35 @@ describe('with the portal server', () => {
     expect(m.refs).toHaveLength(1);
     expect(m.session.me?.phone_ok).toBe(true);
     expect(m.session.bookings.map((b) => b.ref)).toContain(m.refs[0]);
+  });
+
+  it.each([
+    ['/finish', 'cut'],
+    ['/finish', 'garbage'],
+    ['/book', 'cut'],
+    ['/book', 'garbage'],
+  ])('a %s whose reply is lost (%s) books once when the customer tries again', async (call, mode) => {
+    await p.dev('POST', '/settings', { phone_on: false });
+    const { token } = call === '/book' ? await bookAsGuest(p, { email: 'sara@example.com' }, false) : { token: undefined };
+    const m = await catalogued('fbr-return', token);
+    if (token) await m.session.refresh();
+    m.flow._detailsNext();
+    await p.dev('POST', '/faults', { mode, count: 1, path: `/wp-json/q7m/v1${call}` });
+    if (call === '/finish') {
+      fillGuest(m.flow);
+      await m.flow._start();
+      m.flow.setText('code', await mailedCode(p, 'ahmed@example.com'));
+      await until(() => m.flow.step === 'you' && m.flow.error !== null);
+      // The customer presses Continue again with the same answers.
+      await m.flow._start();
+    } else {
+      await m.flow._bookLoggedIn();
+      expect([m.flow.step, m.flow.busy, m.flow.error]).toEqual(['confirm', false, expect.any(String)]);
+      await m.flow._bookLoggedIn();
+    }
+    await until(() => m.refs.length > 0);
+    const all = (await p.dev('GET', '/bookings')).json() as { ref: string; email: string }[];
+    expect(all.filter((b) => b.email === (token ? 'sara@example.com' : 'ahmed@example.com')).map((b) => b.ref)).toEqual(token ? [...m.refs, expect.any(String)] : m.refs);
+    expect(m.session.loggedIn).toBe(true);
   });
 });

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, path, type Api, type UploadFile } from '../../api';
+import { ApiError, isObject, path, STALE, UNREADABLE, type Api, type UploadFile } from '../../api';
+import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
 export const POLL_MS = 3000;
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const UNREADABLE_LOAD = "The server's answer could not be read. Please try again.";
 
 /**
  * One booking followed live: the first load in full, then only the events
@@ -18,6 +20,8 @@ export class BookingFeed extends ChangeNotifier {
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
+  /** Share of the files' send done, 0 to 1, while files go out. */
+  progress: number | undefined;
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
@@ -30,6 +34,8 @@ export class BookingFeed extends ChangeNotifier {
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
+  private readonly key = new PendingKey();
+  private stopSend: AbortController | undefined;
 
   constructor(
     private readonly api: Api,
@@ -61,9 +67,12 @@ export class BookingFeed extends ChangeNotifier {
   async load(quiet = false): Promise<void> {
     const last = this.events.at(-1)?.id ?? 0;
     try {
-      const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
-      if (this.gone) return;
-      this.booking = new Booking(mapOf(reply.booking));
+      const got = await this.api.own(() => this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
+      if (this.gone || got === STALE) return;
+      const reply = mapOf(got);
+      // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
+      if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
+      this.booking = new Booking(reply.booking);
       // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
       const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
@@ -105,32 +114,54 @@ export class BookingFeed extends ChangeNotifier {
   }
 
   /**
-   * Sends the text and the chosen files; true when the team has them (the
-   * caller then clears the composer). A failure keeps both for a retry.
+   * Sends the text and the chosen files; true once the server has taken them
+   * (the caller then clears the composer). The reload that shows them follows
+   * in the background: a slow one must not hold the composer and invite a
+   * resend. A failure keeps both for a retry.
    */
   async send(text: string): Promise<boolean> {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
     this.sending = true;
+    const files = [...this.pending];
+    if (files.length > 0) this.progress = 0;
     this.notifyListeners();
     try {
-      const files = [...this.pending];
-      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t);
-      else await this.api.post(`${this.base}/messages`, { text: t });
+      const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
+      if (files.length > 0) {
+        const stop = (this.stopSend = new AbortController());
+        const watch = {
+          signal: stop.signal,
+          onProgress: (f: number) => {
+            if (this.gone || stop.signal.aborted) return;
+            this.progress = f;
+            this.notifyListeners();
+          },
+        };
+        await this.api.upload(`${this.base}/messages`, files, t, watch, [[IDEM_FIELD, key]]);
+      } else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
+      this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
-      await this.load(true);
+      void this.load(true);
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
+      this.stopSend = undefined;
       if (!this.gone) {
         this.sending = false;
+        this.progress = undefined;
         this.notifyListeners();
       }
     }
+  }
+
+  /** Stops a send of files under way; its text and files stay for another try. */
+  cancelSend(): void {
+    this.stopSend?.abort();
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
@@ -160,6 +191,7 @@ export class BookingFeed extends ChangeNotifier {
 
   dispose(): void {
     this.gone = true;
+    this.stopSend?.abort();
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);

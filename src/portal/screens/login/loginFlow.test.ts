@@ -158,11 +158,11 @@ describe('checking the code', () => {
     flow.dispose();
   });
 
-  it.each<[string, unknown]>([
-    ['an empty token', { token: '' }],
-    ['no token', { next: '' }],
-    ['a list', [{ token: 'T' }]],
-  ])('a reply with %s signs nobody in', async (_what, reply) => {
+  it.each<[string, unknown, string]>([
+    ['an empty token', { token: '' }, NO_TOKEN],
+    ['no token', { next: '' }, NO_TOKEN],
+    ['a list', [{ token: 'T' }], "The server's answer could not be read. What you wrote is kept; please try again."],
+  ])('a reply with %s signs nobody in', async (_what, reply, said) => {
     const odd = await startServer((q, res) => json(res, 200, q.url.endsWith('/start') ? { flow: 'F1', email: 'x@example.com' } : reply));
     try {
       const { flow, session, calls } = setUp(odd.url);
@@ -170,7 +170,7 @@ describe('checking the code', () => {
       await flow._send();
       flow.setCode('123456');
       await until(flow, () => !flow.busy);
-      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([NO_TOKEN, '', 'code', false, 0]);
+      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([said, '', 'code', false, 0]);
       flow.dispose();
     } finally {
       await odd.close();
@@ -282,6 +282,27 @@ describe('signing in with WhatsApp', () => {
     const status = (await session.api.get(`/phone/status?flow=${encodeURIComponent(flow.flow)}`)) as JsonObject;
     await flow._whatsAppDone(status);
     expect([session.loggedIn, session.me?.email]).toEqual([true, guest.email]);
+  });
+
+  it('signs in when the one status reply that carried the token was lost', async () => {
+    const { flow, session } = setUp();
+    await flow._whatsApp();
+    const started = (await flow.phoneStart()) as JsonObject;
+    await portal.dev('POST', '/phone/received', { code: started.code, from: guest.phone });
+    await portal.dev('POST', '/faults', { mode: 'cut', count: 1, path: `${REST}/phone/status` });
+    // The read is tried again after the cut; the server hands the same token out again.
+    const status = (await session.api.get(`/phone/status?flow=${encodeURIComponent(flow.flow)}`)) as JsonObject;
+    expect(await flow._whatsAppDone(status)).toBe(true);
+    expect([session.loggedIn, session.me?.email]).toEqual([true, guest.email]);
+  });
+
+  it('“Try again” after an expired attempt starts a fresh one', async () => {
+    const { flow } = setUp();
+    await flow._whatsApp();
+    const first = flow.flow;
+    portal.advance(21 * 60 * 1000);
+    const again = (await flow.phoneStart()) as JsonObject;
+    expect([flow.flow !== first, again.flow, typeof again.code]).toEqual([true, flow.flow, 'string']);
   });
 
   it('shows why an attempt could not open and stays on the address', async () => {
