@@ -133,6 +133,8 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     if (!f) return;
     switch (f.mode) {
       case 'latency':
+        // The wait is the server's, not a silent client's: the idle limit must not cut it.
+        req.raw.socket.setTimeout(f.ms + (opts.idleTimeoutMs ?? 30_000));
         await new Promise((r) => setTimeout(r, f.ms));
         return;
       case 'error_json':

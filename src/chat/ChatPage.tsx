@@ -10,6 +10,7 @@ import { FixedBottom } from '../portal/ui/FixedBottom';
 import { Bubble } from '../widgets/Bubble';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
+import { a11yState } from '../portal/ui/a11yState';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
 import { Q7MAvatar } from '../widgets/Q7MAvatar';
@@ -74,7 +75,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         <Q7MAvatar />
         <View style={styles.headText}>
           <Text style={typo.body(pal.ink, 15, 0.9, 700)}>{tr('chat_title')}</Text>
-          <OnlineLabel text={tr('chat_online')} color={pal.green} />
+          {/* Once handed over, the header says a person has the conversation, not the assistant. */}
+          <OnlineLabel text={tr(engine.liveId === undefined ? 'chat_online' : 'chat_person')} color={pal.green} />
         </View>
       </View>
       <View style={[styles.rule, { backgroundColor: pal.line }]} />
@@ -134,7 +136,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Send"
-          accessibilityState={{ disabled: tooLong }}
+          {...a11yState({ disabled: tooLong })}
           testID="chat-send"
           onPress={_send}
           style={[styles.send, tooLong && styles.blocked]}

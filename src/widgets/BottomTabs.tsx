@@ -65,11 +65,12 @@ export function BottomTabs({ index, onTap, dot, onHeight }: BottomTabsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
       style={[styles.bar, { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}
       pointerEvents="box-none"
       onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >
-      <Glass kind="page" radius={999} padding={6} shadow>
+      <Glass kind="page" radius={999} padding={6} shadow testID="tab-bar">
         <View style={styles.row} role="tablist">
           {TABS.map((_, i) => (
             <Item key={i} i={i} selected={i === index} dot={dot} onTap={onTap} />

@@ -54,15 +54,22 @@ export interface DetailsAnswers {
   otherCity: string;
 }
 
-/** The first complaint about the details form, or null. */
-export function detailsProblem(a: DetailsAnswers): string | null {
-  if (a.ask.includes('where') && a.where.trim().length < 6) return 'Please write the address or place.';
+/** The wizard's fields that can be refused, so the screen can mark the one at fault. */
+export type FieldName = 'where' | 'who' | 'otherCity' | 'date' | 'name' | 'email' | 'phone' | 'country' | 'agreed';
+type Refusal = [FieldName, string];
+
+/** The first complaint about the details form and the field it is about, or null. */
+export function detailsRefusal(a: DetailsAnswers): Refusal | null {
+  if (a.ask.includes('where') && a.where.trim().length < 6) return ['where', 'Please write the address or place.'];
   if (a.ask.includes('who') && needsWho(a.category) && a.who.trim().length < 3) {
-    return a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.';
+    return ['who', a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.'];
   }
-  if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return 'Please write the city.';
+  if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return ['otherCity', 'Please write the city.'];
   return null;
 }
+
+/** The first complaint about the details form, or null. */
+export const detailsProblem = (a: DetailsAnswers): string | null => detailsRefusal(a)?.[1] ?? null;
 
 export interface GuestAnswers {
   name: string;
@@ -72,21 +79,24 @@ export interface GuestAnswers {
   agreed: boolean;
 }
 
-/** The first complaint about the guest form, on the values /start would send, or null. */
-export function guestProblem(a: GuestAnswers): string | null {
+/** The first complaint about the guest form, on the values /start would send, and its field, or null. */
+export function guestRefusal(a: GuestAnswers): Refusal | null {
   const name = oneLine(a.name);
   if (name.split(' ').length < 2 || name.length < 5) {
-    return 'Please write your full name, first and last name (for example: Ahmed Khan).';
+    return ['name', 'Please write your full name, first and last name (for example: Ahmed Khan).'];
   }
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(a.email.trim())) return 'Please check your email address.';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(a.email.trim())) return ['email', 'Please check your email address.'];
   if (phoneDigits(a.phone) === '') {
-    return 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
+    return ['phone', 'Please write your WhatsApp number with the country code, for example +44 7700 900123.'];
   }
   const country = a.country.trim();
-  if (country.length < 2 || /\d/.test(country)) return 'Please tell us which country you live in.';
-  if (!a.agreed) return 'Please agree to the privacy policy.';
+  if (country.length < 2 || /\d/.test(country)) return ['country', 'Please tell us which country you live in.'];
+  if (!a.agreed) return ['agreed', 'Please agree to the privacy policy.'];
   return null;
 }
+
+/** The first complaint about the guest form, or null. */
+export const guestProblem = (a: GuestAnswers): string | null => guestRefusal(a)?.[1] ?? null;
 
 const labelOf = (key: string): string => QUESTIONS.find(([k]) => k === key)?.[1] ?? key;
 
@@ -126,6 +136,8 @@ export class BookFlow extends ChangeNotifier {
 
   readonly session: Session;
   readonly serviceKey: string;
+  /** The field the last check refused, while its message is the one shown. */
+  private refusal: Refusal | null = null;
   /** Set once the booking's page has been asked to take the wizard's place. */
   finished = false;
   private shown = false;
@@ -168,6 +180,17 @@ export class BookFlow extends ChangeNotifier {
 
   private closed(): boolean {
     return !this.shown;
+  }
+
+  /** The field to mark: the one the message shown is about, if any. */
+  get refused(): FieldName | null {
+    return this.refusal !== null && this.error === this.refusal[1] ? this.refusal[0] : null;
+  }
+
+  private refuse(refusal: Refusal): void {
+    this.refusal = refusal;
+    this.error = refusal[1];
+    this.changed();
   }
 
   /** Whether the system may close the wizard now instead of stepping back. */
@@ -254,8 +277,7 @@ export class BookFlow extends ChangeNotifier {
   /** A day outside the offered range (typed into a browser's date box, say) is refused. */
   setDate(date: Date | undefined): void {
     if (date !== undefined && !dateInRange(date, this.now())) {
-      this.error = DATE_MSG;
-      this.changed();
+      this.refuse(['date', DATE_MSG]);
       return;
     }
     this.date = date;
@@ -319,7 +341,7 @@ export class BookFlow extends ChangeNotifier {
   }
 
   _detailsNext(): void {
-    const problem = detailsProblem({
+    const problem = detailsRefusal({
       ask: this.service?.ask ?? [],
       category: this.service?.category ?? '',
       where: this.where,
@@ -330,8 +352,7 @@ export class BookFlow extends ChangeNotifier {
     // A day chosen before midnight may have passed since.
     const late = this.service?.ask.includes('when') && this.date !== undefined && !dateInRange(this.date, this.now());
     if (problem || late) {
-      this.error = problem ?? DATE_MSG;
-      this.changed();
+      this.refuse(problem ?? ['date', DATE_MSG]);
       return;
     }
     this._go(this.signedIn ? 'confirm' : 'you');
@@ -344,10 +365,9 @@ export class BookFlow extends ChangeNotifier {
 
   async _start(): Promise<void> {
     if (this.busy) return;
-    const problem = guestProblem(this);
+    const problem = guestRefusal(this);
     if (problem) {
-      this.error = problem;
-      this.changed();
+      this.refuse(problem);
       return;
     }
     const email = this.email.trim();

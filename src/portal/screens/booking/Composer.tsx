@@ -8,6 +8,7 @@ import type { UploadFile } from '../../api';
 import { fileSize, lengthNote } from '../../ui/format';
 import { LengthCount } from '../../../widgets/LengthCount';
 import { tx } from '../../ui/tx';
+import { a11yState } from '../../ui/a11yState';
 
 const LINE = 15 * 1.35;
 
@@ -82,11 +83,11 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
-            accessibilityState={{ busy: sending, disabled: tooLong }}
+            {...a11yState({ busy: sending, disabled: tooLong })}
             onPress={sending || tooLong ? undefined : onSend}
             style={[styles.send, { backgroundColor: BRAND_GREEN }, tooLong && styles.blocked]}
           >
-            {sending ? <ActivityIndicator size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
+            {sending ? <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
           </Pressable>
         )}
       </View>

@@ -118,6 +118,17 @@ describe('the e-mail panel', () => {
 });
 
 describe('the code panel', () => {
+  it('Enter in the address field sends the code, once however often it is pressed', async () => {
+    const { posts } = mount({ replies: { '/start': [200, { flow: 'F1', email: 'zara@example.org' }] } });
+    const field = screen.getByLabelText('Email');
+    fireEvent.changeText(field, 'zara@example.org');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    await act(async () => undefined);
+    expect(posts('/start')).toEqual([{ mode: 'login', email: 'zara@example.org', lang: 'en' }]);
+    expect(screen.getByText('Check your email')).toBeTruthy();
+  });
+
   it('names the address, counts down the resend and checks a pasted code by itself', async () => {
     jest.useFakeTimers();
     const { posts } = mount({

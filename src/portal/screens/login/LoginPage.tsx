@@ -11,6 +11,7 @@ import { ErrorBox, NoteBox, PButton, PCard, PField, PortalPage, portalRoute, toa
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
+import { a11yState } from '../../ui/a11yState';
 
 const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your account. It’s free.';
 
@@ -25,7 +26,7 @@ function TextButton({ label, onTap, color }: { label: string; onTap: (() => void
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
+      {...a11yState({ disabled: !onTap })}
       disabled={!onTap}
       onPress={onTap ?? undefined}
       hitSlop={6}
@@ -66,6 +67,7 @@ function EmailPanel({ flow, phoneOn, onBook }: { flow: LoginFlow; phoneOn: boole
           keyboard="email-address"
           caps="none"
           autofill={['email']}
+          onSubmit={() => void flow._send()}
         />
       </View>
       <PButton label="Send my code" onTap={() => void flow._send()} busy={flow.busy} expand style={styles.gap} />

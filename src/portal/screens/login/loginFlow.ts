@@ -87,6 +87,8 @@ export class LoginFlow extends ChangeNotifier {
   }
 
   async _send(): Promise<void> {
+    // Enter in the field can arrive while the button is busy.
+    if (this.busy) return;
     const address = this.email.trim();
     if (!EMAIL.test(address)) {
       this.error = BAD_EMAIL;
