@@ -58,6 +58,13 @@ function feed(toasts: string[] = [], released: string[] = []) {
 }
 
 describe('sending', () => {
+  it('refuses a text over 4,000 characters without a request, and keeps it', async () => {
+    const toasts: string[] = [];
+    const f = feed(toasts);
+    expect(await f.send('x'.repeat(4001))).toBe(false);
+    expect([server.requests.length, toasts]).toEqual([0, [expect.stringContaining('4,001 characters; at most 4,000')]]);
+  });
+
   it('frees the composer once the server took the message, while the reload is still out', async () => {
     let open: () => void = () => undefined;
     readGate = new Promise((ok) => (open = ok));

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError, isObject, path, STALE, UNREADABLE, type Api, type UploadFile } from '../../api';
 import { IDEM_FIELD, PendingKey } from '../../idem';
+import { lengthNote, tooLongText } from '../../ui/format';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
@@ -122,6 +123,11 @@ export class BookingFeed extends ChangeNotifier {
   async send(text: string): Promise<boolean> {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
+    const length = lengthNote(t);
+    if (length.over) {
+      this.toast(tooLongText(length.count));
+      return false;
+    }
     this.sending = true;
     const files = [...this.pending];
     if (files.length > 0) this.progress = 0;
