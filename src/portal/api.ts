@@ -10,6 +10,7 @@ import {
 } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
+import { jsonText } from './models';
 import { netProblem } from './netIo';
 
 export const TOKEN_KEY = 'qh-token';
@@ -84,7 +85,7 @@ export function outcomeUnknown(e: ApiError): boolean {
 
 export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
+const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonText(v));
 
 /** What an account call gives when the token changed while it was out: the reply is someone else's. */
 export const STALE: unique symbol = Symbol('stale');

@@ -58,6 +58,13 @@ function feed(toasts: string[] = [], released: string[] = []) {
 }
 
 describe('sending', () => {
+  it('refuses a text over 4,000 characters without a request, and keeps it', async () => {
+    const toasts: string[] = [];
+    const f = feed(toasts);
+    expect(await f.send('x'.repeat(4001))).toBe(false);
+    expect([server.requests.length, toasts]).toEqual([0, [expect.stringContaining('4,001 characters; at most 4,000')]]);
+  });
+
   it('frees the composer once the server took the message, while the reload is still out', async () => {
     let open: () => void = () => undefined;
     readGate = new Promise((ok) => (open = ok));
@@ -91,6 +98,9 @@ describe('following a booking', () => {
     expect(f.events.map((e) => e.id)).toEqual([3, 57, 58]);
     // An incremental reply with an empty track keeps the drawn one.
     expect([f.booking?.status, f.track.length]).toEqual(['assigned', 1]);
+    // A late reply carrying 58 again, long after it was added, is still skipped.
+    await f.load(true);
+    expect(f.events.map((e) => e.id)).toEqual([3, 57, 58]);
   });
 
   it('polls every third tick, or every tick while tracked', async () => {

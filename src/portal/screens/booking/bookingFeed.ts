@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError, isObject, path, STALE, UNREADABLE, type Api, type UploadFile } from '../../api';
 import { IDEM_FIELD, PendingKey } from '../../idem';
+import { lengthNote, tooLongText } from '../../ui/format';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
@@ -16,7 +17,7 @@ const UNREADABLE_LOAD = "The server's answer could not be read. Please try again
  */
 export class BookingFeed extends ChangeNotifier {
   booking: Booking | undefined;
-  events: Event[] = [];
+  private readonly list: Event[] = [];
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
@@ -25,6 +26,13 @@ export class BookingFeed extends ChangeNotifier {
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
+  /** Ids of the events held, grown with the list so a poll costs what it brings, not what is held. */
+  private readonly held = new Set<number>();
+  /** The timeline in the order received; it only grows. */
+  get events(): readonly Event[] {
+    return this.list;
+  }
+
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
@@ -66,11 +74,15 @@ export class BookingFeed extends ChangeNotifier {
       // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);
-      // Ids held when the reply lands, so overlapping loads never add an event twice.
-      const held = new Set(this.events.map((e) => e.id));
+      // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
+      const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!held.has(e.id)) this.events.push(e);
+        if (!this.held.has(e.id)) fresh.push(e);
+      }
+      for (const e of fresh) {
+        this.list.push(e);
+        this.held.add(e.id);
       }
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
@@ -111,6 +123,11 @@ export class BookingFeed extends ChangeNotifier {
   async send(text: string): Promise<boolean> {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
+    const length = lengthNote(t);
+    if (length.over) {
+      this.toast(tooLongText(length.count));
+      return false;
+    }
     this.sending = true;
     const files = [...this.pending];
     if (files.length > 0) this.progress = 0;
