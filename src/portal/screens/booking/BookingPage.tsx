@@ -21,7 +21,7 @@ import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
 import { Composer } from './Composer';
 
-const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents() } as const;
+const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents(toast) } as const;
 
 /** The WhatsApp chat with the business, opened with a greeting about this booking. */
 export function whatsAppLink(number: string, ref: string): string {
