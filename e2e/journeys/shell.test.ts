@@ -102,7 +102,7 @@ test('a guest leaves for Home during the WhatsApp step; the booking takes the wi
 
   // Off to Home, as a guest told to leave the app for WhatsApp might; then the code arrives.
   await page.getByTestId('tab-0').click();
-  await staff('POST', '/phone/received', { code: wa });
+  await staff('POST', '/phone/received', { code: wa, from: '+44 7700 900456' });
   await eventually('the booking to be placed', async () => {
     const all = await staff<unknown[]>('GET', '/bookings');
     return all.some((b) => JSON.stringify(b).includes(email));
