@@ -174,15 +174,17 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
 test('the dashboard’s live card says one thing about the representative and shows them from its first frame', async () => {
   await staff('POST', `/bookings/${ref}/assign`, { staff: 'Bilal Ahmed' });
   await staff('POST', `/bookings/${ref}/track_start`, {});
-  // Checked in while the live position is still shared.
-  await staff('POST', `/bookings/${ref}/checkin`, {});
+  // Checked in at the pin while the live position is still shared.
+  const { booking } = await staff<{ booking: { place?: { lat: number; lng: number } } }>('GET', `/bookings/${ref}`);
+  assert.ok(booking.place, 'the address gave the booking a pin');
+  await staff('POST', `/bookings/${ref}/checkin`, { lat: booking.place.lat, lng: booking.place.lng });
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tab-2').click();
   await page.getByRole('button', { name: 'Open QH' + ref.slice(2), exact: false }).or(page.getByText('Bilal Ahmed is at the place')).first().waitFor({ timeout: 20_000 });
   await page.getByText('Bilal Ahmed is at the place').first().waitFor();
   assert.equal(await inFront(page.getByText('Bilal Ahmed is on the way')), 0);
   // The house pin and the representative are on the small map at once, inside its box.
-  const inside = await page.locator('.leaflet-container').first().evaluate((box) => {
+  const inside = await page.locator('.leaflet-container').filter({ visible: true }).first().evaluate((box) => {
     const r = box.getBoundingClientRect();
     return Array.from(box.querySelectorAll('.q7m-marker')).filter((m) => {
       const q = m.getBoundingClientRect();
@@ -280,7 +282,7 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
     await fixedBottomsClear(p, 'booking page');
     if (look === 'light') {
       // The wheel over the map scrolls the page; with Ctrl held it is the map's.
-      const map = p.locator('.leaflet-container').first();
+      const map = p.locator('.leaflet-container').filter({ visible: true }).first();
       await map.waitFor();
       const before = (await map.boundingBox())?.y ?? 0;
       const box = await map.boundingBox();

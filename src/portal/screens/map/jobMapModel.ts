@@ -110,9 +110,9 @@ export function repLine(input: JobMapInput, points: JobPoints, now: Date = new D
   return undefined;
 }
 
-/** At the place: checked in while the job runs, or sharing a position within reach of the pin. */
+/** At the place: checked in at the pin (or where there is no pin), or sharing a position within reach of it. */
 export function atPlace(input: JobMapInput, points: JobPoints): boolean {
-  if (points.arrivalPending) return true;
+  if (points.arrivalPending) return input.arrival?.ok !== false;
   const { current, pin } = points;
   return input.tracking && !!current && !!pin && metres(current.lat, current.lng, pin.lat, pin.lng) <= AT_PLACE_METRES;
 }
@@ -120,7 +120,10 @@ export function atPlace(input: JobMapInput, points: JobPoints): boolean {
 /** Where the representative is, in one sentence: every caption says it by this one rule. */
 export function whereabouts(input: JobMapInput): string {
   const name = nameOf(input.staff);
-  if (atPlace(input, jobPoints(input))) return `${name} is at the place`;
+  const points = jobPoints(input);
+  if (atPlace(input, points)) return `${name} is at the place`;
+  // Checked in away from the pin: the box below says how far; the caption claims no more.
+  if (points.arrivalPending) return `${name} has checked in`;
   return input.tracking ? `${name} is on the way` : `${name} is at the place`;
 }
 
