@@ -109,6 +109,40 @@ test('the new customer writes to the team and reads the answer on the booking pa
   await page.getByText('Saturday at 11 works. Bilal will go.').waitFor({ timeout: 20_000 });
 });
 
+test('a long booking: reloaded, its timeline scrolls to the end in order, a late row taps, a send lands in view', async () => {
+  const count = 300;
+  for (let i = 1; i <= count; i++) await staff('POST', `/bookings/${ref}/message`, { text: `Progress note ${i} of ${count}.` });
+  await page.reload();
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('button', { name: `Plot visit ${ref}` }).click();
+  await page.getByText('Updates and messages').waitFor();
+  // The dashboard below also quotes the last note: look in the timeline's bubbles only.
+  const note = (n: number) => page.getByTestId('event-bubble').getByText(`Progress note ${n} of ${count}.`, { exact: true });
+  // Only what is on screen is drawn: the last notes are not there until the list gets near them.
+  assert.equal(await note(count).count(), 0);
+
+  const last = note(count);
+  // Over the status card: the map would take the wheel for its zoom.
+  await page.mouse.move(195, 200);
+  for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 1200);
+  await last.waitFor();
+  const ys = await Promise.all([count - 2, count - 1, count].map(async (n) => (await note(n).boundingBox())?.y ?? NaN));
+  assert.ok(ys[0] < ys[1] && ys[1] < ys[2], `the last rows stand in order: ${ys.join(', ')}`);
+  // A row near the end takes a tap like any other (nothing lies over it).
+  await note(count - 1).click();
+
+  // Back to the top, then a send: the list follows the new message to the end.
+  for (let i = 0; i < 200 && !(await page.getByText('Updates and messages').isVisible()); i++) await page.mouse.wheel(0, -3000);
+  await page.getByPlaceholder('Write a message to our team…').fill('Thank you for all the notes.');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const sent = page.getByTestId('event-bubble').getByText('Thank you for all the notes.', { exact: true });
+  await sent.waitFor({ timeout: 20_000 });
+  await eventually('the sent message in view', async () => {
+    const b = await sent.boundingBox();
+    return !!b && b.y > 0 && b.y + b.height <= 844;
+  });
+});
+
 test('signed in, a second booking takes one confirmation', async () => {
   await page.getByTestId('tab-1').click();
   await page.getByTestId('tab-1').click();

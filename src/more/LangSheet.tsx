@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackModal } from '../widgets/BackModal';
 
-import { DirectionScope, useAppState, useDir } from '../context';
+import { DirectionScope, useAppState, useDir, usePickLang } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
@@ -10,23 +10,25 @@ import { Icon } from '../widgets/Icon';
 import { useInsets } from '../widgets/insets';
 import { langNameStyle } from './LangName';
 import { secondName } from './moreMenu';
+import { a11yState, cardName } from '../portal/ui/a11yState';
 
 /** The more tab's bottom sheet of the six languages. */
 export function LangSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
   const brand = useBrand();
   const { pal } = brand;
   const app = useAppState();
+  const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
   const pick = (lang: Lang) => {
     onClose();
-    app.setLang(lang);
+    pickLang(lang);
   };
   return (
-    <BackModal transparent animationType="slide" visible={open} onRequestClose={onClose}>
+    <BackModal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
         <View style={styles.layer}>
-          <Pressable accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
           <View testID="language-sheet" style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
             {LANGS.map((lang) => {
               const current = lang.code === app.lang.code;
@@ -35,8 +37,8 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
                 <Pressable
                   key={lang.code}
                   accessibilityRole="button"
-                  accessibilityLabel={lang.english}
-                  accessibilityState={{ selected: current }}
+                  {...cardName(lang.english)}
+                  {...a11yState({ selected: current })}
                   onPress={() => pick(lang)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >

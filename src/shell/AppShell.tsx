@@ -27,6 +27,7 @@ import { LINK_CONFIG, pathOfState, stateOfPath } from './navLinks';
 import { dropPage, isNamedPage, keepPage, pageById, type Dest } from './pages';
 import { ShellScope, type ShellOps } from './shellScope';
 import { BookingRoute, ServiceRoute } from './namedRoutes';
+import { ShownOnly } from './ShownOnly';
 import { TabRoot } from './TabRoot';
 import { installBack, leaveApp } from './webBack';
 
@@ -62,7 +63,10 @@ const TAB_STACKS: Record<string, ComponentType> = Object.fromEntries(
   TABS.map((tab) => {
     const Root = () => <TabRoot tab={tab} />;
     const TabStack = () => (
-      <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: 'transparent' } }}
+        screenLayout={({ children }) => <ShownOnly>{children}</ShownOnly>}
+      >
         <Stack.Screen name="root" component={Root} />
         <Stack.Screen name="page" component={PushedPage} />
         <Stack.Screen name="service" component={Service} />
@@ -295,7 +299,7 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   return (
     <ShellScope.Provider value={ops}>
       <BarReach.Provider value={reach}>
-        <View style={[styles.fill, { backgroundColor: pal.background }]}>
+        <View role="main" style={[styles.fill, { backgroundColor: pal.background }]}>
           <NavigationContainer
             ref={nav}
             theme={{ ...theme, colors: { ...theme.colors, background: pal.background } }}

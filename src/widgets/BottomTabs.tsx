@@ -65,6 +65,7 @@ export function BottomTabs({ index, onTap, dot, onHeight }: BottomTabsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
       style={[styles.bar, { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}
       pointerEvents="box-none"
       onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}

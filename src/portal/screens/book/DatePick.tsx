@@ -41,8 +41,8 @@ function SheetPick({ request, value, min, max, onPick }: DatePickProps) {
   const shown = draft?.request === request ? draft.date : value;
   const close = () => setAnswered(request);
   return (
-    <BackModal transparent animationType="slide" visible onRequestClose={close}>
-      <Pressable accessibilityLabel="Cancel" style={styles.shade} onPress={close} />
+    <BackModal accessibilityLabel="Preferred date" transparent animationType="slide" visible onRequestClose={close}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" style={styles.shade} onPress={close} />
       <View style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={close} hitSlop={10}>

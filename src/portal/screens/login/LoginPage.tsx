@@ -7,10 +7,11 @@ import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
 import { BrandLogo } from '../../../widgets/BrandLogo';
 import { Icon } from '../../../widgets/Icon';
-import { ErrorBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
+import { ErrorBox, NoteBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
+import { a11yState } from '../../ui/a11yState';
 
 const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your account. It’s free.';
 
@@ -25,7 +26,7 @@ function TextButton({ label, onTap, color }: { label: string; onTap: (() => void
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
+      {...a11yState({ disabled: !onTap })}
       disabled={!onTap}
       onPress={onTap ?? undefined}
       hitSlop={6}
@@ -166,6 +167,11 @@ export function LoginPage() {
 
   const body = (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: clearance + 30 }]}>
+      {session.signedOutNote ? (
+        <View accessibilityLiveRegion="polite" style={styles.note}>
+          <NoteBox text={session.signedOutNote} icon="information-outline" />
+        </View>
+      ) : null}
       <PCard>
         <View style={styles.logo}>
           <BrandLogo height={62} />
@@ -187,6 +193,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   logo: { alignItems: 'center', marginBottom: 18 },
+  note: { marginBottom: 12 },
   panel: { alignSelf: 'stretch' },
   title: { marginBottom: 8 },
   centre: { textAlign: 'center' },

@@ -10,6 +10,7 @@ import { Icon } from '../../../widgets/Icon';
 import type { Note } from '../../events';
 import { ago, EmptyBox, ErrorBox, PCard, PortalPage, Spinner, tx } from '../../ui';
 import { NoticeList } from './noticeList';
+import { cardName } from '../../ui/a11yState';
 
 const UNSEEN = argb(0xffb03a2e);
 
@@ -18,7 +19,7 @@ function NoteCard({ note, onOpen }: { note: Note; onOpen: (ref: string) => void 
   const { pal } = brand;
   const ref = note.ref;
   return (
-    <PCard padding={16} margin={{ bottom: 10 }} onTap={ref ? () => onOpen(ref) : undefined} accessibilityLabel={ref ? note.text : undefined}>
+    <PCard padding={16} margin={{ bottom: 10 }} onTap={ref ? () => onOpen(ref) : undefined} {...cardName(ref ? note.text : undefined)}>
       <View style={styles.row}>
         <View testID={note.seen ? 'dot-seen' : 'dot-unseen'} style={[styles.dot, { backgroundColor: note.seen ? pal.line : UNSEEN }]} />
         <View style={styles.texts}>

@@ -59,9 +59,9 @@ function Body({ onClose }: { onClose: (yes: boolean) => void }) {
 /** Asks for the word DELETE before the account goes. */
 export function DeleteDialog({ open, onClose }: DeleteDialogProps) {
   return (
-    <BackModal transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
+    <BackModal accessibilityLabel="Delete my account" transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
         {open ? <Body onClose={onClose} /> : null}
       </View>
     </BackModal>

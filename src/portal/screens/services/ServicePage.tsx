@@ -18,6 +18,7 @@ import { RoundIcon } from '../../ui/RoundIcon';
 import { tx } from '../../ui/tx';
 import { useMoney } from '../../ui/useMoney';
 import { BookPage } from '../lazyPages';
+import { KEY_SCROLL } from '../../ui/a11yState';
 
 const STEPS: readonly (readonly [title: string, text: string])[] = [
   ['Book', 'Choose the service and tell us the details. The price is fixed before you book.'],
@@ -42,7 +43,7 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
   const { rules } = session.catalog;
 
   const body = (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView {...KEY_SCROLL} contentContainerStyle={styles.body}>
       <PCard color={withOpacity(0xff006039, 0.08)}>
         <View style={styles.headRow}>
           <View style={[styles.circle, { backgroundColor: BRAND_GREEN }]}>
