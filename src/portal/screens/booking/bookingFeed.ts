@@ -165,9 +165,13 @@ export class BookingFeed extends ChangeNotifier {
     }
   }
 
-  /** Stops a send of files under way; its text and files stay for another try. */
+  /**
+   * Stops a send of files while bytes are still going out; its text and files
+   * stay for another try. Once everything is out the server may already have
+   * stored the message, so "not sent" could be untrue: that send runs on.
+   */
   cancelSend(): void {
-    this.stopSend?.abort();
+    if (this.progress !== undefined && this.progress < 1) this.stopSend?.abort();
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
