@@ -6,8 +6,8 @@ import { useListen, usePortalRead } from '../../../context';
 import type { UploadFile } from '../../api';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
+import { useBottomClearance } from '../../ui/FixedBottom';
 import type { Event } from '../../events';
 import { PButton } from '../../ui/PButton';
 import { portalRoute } from '../../ui/PortalFrame';
@@ -29,7 +29,7 @@ const eventKey = (e: Event) => String(e.id);
 // Lines and bubbles differ in shape, so each recycles into its own kind.
 const eventType = (e: Event) => (isSystemLine(e) ? 'line' : 'bubble');
 
-const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents() } as const;
+const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents(toast) } as const;
 
 /** The WhatsApp chat with the business, opened with a greeting about this booking. */
 export function whatsAppLink(number: string, ref: string): string {
@@ -49,6 +49,7 @@ function releaseFile(file: UploadFile): void {
 export function BookingPage({ ref, justBooked = false }: { ref: string; justBooked?: boolean }) {
   const session = usePortalRead();
   const shell = useShellMaybe();
+  const clearance = useBottomClearance();
   const brand = useBrand();
   const { pal } = brand;
   const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile));
@@ -187,7 +188,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             renderItem={renderEvent}
             keyExtractor={eventKey}
             getItemType={eventType}
-            contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: BAR_SPACE + 30 }]}
+            contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: clearance + 30 }]}
             refreshing={pulling}
             onRefresh={() => void pull()}
             ListHeaderComponent={
