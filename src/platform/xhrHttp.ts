@@ -50,6 +50,9 @@ export interface XhrClientOptions {
   now?: () => number;
 }
 
+/** The text Android's redirect guard (plugins/withTokenRedirectGuard.js) fails with, before the refused address. */
+export const REDIRECT_REFUSED = 'Refused a redirect carrying the sign-in token to ';
+
 // A platform time-out this close to the overall limit is that limit.
 const LIMIT_SLACK_MS = 1000;
 
@@ -174,6 +177,11 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
         xhr.onerror = () => {
           if (atLimit()) return fail(new HttpTimeout(timeLimitMs));
           const text = platformText(xhr);
+          // The guard stopped the token at another site's door: that is a redirect, reported as one.
+          if (text.startsWith(REDIRECT_REFUSED)) {
+            const location = text.slice(REDIRECT_REFUSED.length).trim();
+            return finish(() => ({ status: 302, headers: { location }, body: new Uint8Array(0), redirected: true }));
+          }
           fail(new HttpFailure(text || 'Network request failed', text));
         };
         xhr.ontimeout = () => {
