@@ -4,6 +4,10 @@
  * (Android's exception message, iOS's NSURLError description): it lands in
  * `responseText` when the reply was asked for as text. Browsers use it for
  * multipart sends, where it alone reports upload progress.
+ *
+ * Connecting and TLS happen inside the platform, which tells JavaScript
+ * nothing until the reply's headers: a stalled handshake cannot be told from
+ * a server that is slow to answer, so it runs to the overall limit.
  */
 import { encodeBody } from './httpBody';
 import {
