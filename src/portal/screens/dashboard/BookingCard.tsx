@@ -43,7 +43,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
       {b.visit_at && b.active ? (
         <View style={[styles.row, styles.gap]}>
           <Icon name="calendar-clock" size={17} color={pal.green} />
-          <Text style={tx(brand, 13.5, { weight: 600 })}>{`Visit: ${fmtVisit(b.visit_at)}`}</Text>
+          <Text style={[tx(brand, 13.5, { weight: 600 }), styles.fill]}>{`Visit: ${fmtVisit(b.visit_at)}`}</Text>
         </View>
       ) : null}
       {last ? (
@@ -52,7 +52,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
           <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 13), styles.fill]}>
             {`${last.who}: ${last.text}`}
           </Text>
-          <Text style={tx(brand, 11.5, { color: pal.muted })}>{ago(last.at)}</Text>
+          <Text style={[tx(brand, 11.5, { color: pal.muted }), styles.age]}>{ago(last.at)}</Text>
         </View>
       ) : null}
     </PCard>
@@ -65,5 +65,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   gap: { marginTop: 12 },
   small: { marginTop: 6 },
+  age: { maxWidth: '38%', textAlign: 'right' },
   last: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9, gap: 10 },
 });
