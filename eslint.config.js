@@ -12,6 +12,7 @@ const logicFolders = [
   'src/portal/session.ts',
   'src/portal/models.ts',
   'src/portal/money.ts',
+  'src/portal/connectivity.ts',
   'src/portal/events.ts',
   'src/portal/screens/*/*.ts',
   'src/portal/screens/*/*/*.ts',

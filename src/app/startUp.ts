@@ -1,6 +1,7 @@
 import { Strings } from '../l10n/strings';
 import { openPrefs } from '../platform/devicePrefs';
 import { readLangFile } from '../platform/langFiles';
+import { watchNetwork } from '../platform/network';
 import { deviceRegion } from '../platform/region';
 import { clearCustomerFiles } from '../portal/screens/media/saveAndOpen';
 import { Session } from '../portal/session';
@@ -19,5 +20,6 @@ export async function startUp(): Promise<AppObjects> {
   const appState = await AppState.load(prefs);
   const session = await Session.load(prefs, { region: deviceRegion() });
   session.onSignedOut = () => void clearCustomerFiles();
+  watchNetwork((online) => session.api.net.report(online));
   return { strings, appState, session };
 }

@@ -2,6 +2,7 @@ import { Config, restBaseOf } from '../config/site';
 import { HttpTimeout, makeHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
+import { Connectivity } from './connectivity';
 import { netProblem } from './netIo';
 
 export const TOKEN_KEY = 'qh-token';
@@ -62,6 +63,7 @@ export interface ApiOptions {
   http?: HttpClient;
   siteBase?: string;
   now?: () => number;
+  net?: Connectivity;
 }
 
 export class Api {
@@ -70,6 +72,8 @@ export class Api {
   readonly siteBase: string;
   readonly restBase: string;
   readonly host: string;
+  /** Fed by every call's outcome. */
+  readonly net: Connectivity;
   private readonly origin: string;
   private _http: HttpClient | undefined;
   private readonly now: () => number;
@@ -86,6 +90,7 @@ export class Api {
     this.origin = url.origin;
     this._http = options.http;
     this.now = options.now ?? Date.now;
+    this.net = options.net ?? new Connectivity();
     this.token = prefs.getString(TOKEN_KEY);
   }
 
@@ -156,6 +161,7 @@ export class Api {
     try {
       reply = await this.http.send({ method: 'GET', url, headers: this.ownOrigin(url) ? this.authHeaders : {} }, DOWNLOAD_LIMIT);
     } catch (error) {
+      if (!(error instanceof HttpTimeout) && this.ownOrigin(url)) this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
     if (reply.status >= 400) throw new ApiError(FILE_REFUSED, '', reply.status);
@@ -177,8 +183,10 @@ export class Api {
     } catch (error) {
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
       if (retry) return this.send(make, false, limit);
+      this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
+    this.net.report(true);
     const value = decodeJson(reply.body);
     if (reply.status < 400) return value;
     const obj = isObject(value) ? value : {};

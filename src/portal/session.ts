@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Api, type Json, type JsonObject } from './api';
-import { Booking, Catalog, mapOf, Me, numOf, str } from './models';
+import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion } from './money';
 
 export const CATALOG_KEY = 'qh-catalog';
@@ -40,6 +40,8 @@ export class Session extends ChangeNotifier {
   business_wa = '';
   catalog = new Catalog();
   rates: Map<string, number> = new Map();
+  /** When the rates in use were set (the server's date, else their arrival), ms since the epoch. */
+  ratesAt: number | undefined;
   loaded = false;
   /** The background refresh started at load; nothing waits for it but tests. */
   starting: Promise<void> = Promise.resolve();
@@ -57,6 +59,13 @@ export class Session extends ChangeNotifier {
     this.region = options.region;
     this.now = options.now ?? Date.now;
     api.onLoggedOut = () => this.loggedOut();
+    // Prices say when their conversion is old only while the network is gone.
+    api.net.addListener(() => this.notifyListeners());
+  }
+
+  /** Whether the site answered the last call (and the device has a network). */
+  get online(): boolean {
+    return this.api.net.online;
   }
 
   /** Reads what is stored and starts the network refresh without waiting for it. */
@@ -80,7 +89,12 @@ export class Session extends ChangeNotifier {
       if (catalog !== undefined) this.catalog = new Catalog(mapOf(JSON.parse(catalog) as Json));
       this.business_wa = this.prefs.getString(BWA_KEY) ?? '';
       const rates = this.prefs.getString(RATES_KEY);
-      if (rates !== undefined) this.rates = ratesFrom(mapOf(JSON.parse(rates) as Json).rates);
+      if (rates !== undefined) {
+        const stored = mapOf(JSON.parse(rates) as Json);
+        this.rates = ratesFrom(stored.rates);
+        const at = numOf(stored.at) || this.prefs.getInt(RATES_AT_KEY) || 0;
+        this.ratesAt = at > 0 ? at : undefined;
+      }
     } catch {
       // A damaged cache is as good as none.
     }
@@ -110,10 +124,13 @@ export class Session extends ChangeNotifier {
   async loadRates(): Promise<void> {
     const savedAt = this.prefs.getInt(RATES_AT_KEY) ?? 0;
     if (this.rates.size > 0 && this.now() - savedAt < RATES_MAX_AGE) return;
-    const fresh = ratesFrom(mapOf(await this.api.get('/rates')).rates);
+    const reply = mapOf(await this.api.get('/rates'));
+    const fresh = ratesFrom(reply.rates);
     if (fresh.size === 0) return;
+    const dated = timeOf(reply.updated)?.getTime();
     this.rates = fresh;
-    void this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh) }));
+    this.ratesAt = dated !== undefined && dated <= this.now() ? dated : this.now();
+    void this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh), at: this.ratesAt }));
     void this.prefs.setInt(RATES_AT_KEY, this.now());
     this.notifyListeners();
   }

@@ -88,6 +88,12 @@ export function fmtDate(t: Date, zone?: string): string {
   return `${dayMonth(w)} ${w.year}`;
 }
 
+/** 29 Dec this year, 29 Dec 2025 otherwise. */
+export function fmtDay(t: Date, now: Date = new Date(), zone?: string): string {
+  const w = wallClock(t, zone);
+  return w.year === wallClock(now, zone).year ? dayMonth(w) : `${dayMonth(w)} ${w.year}`;
+}
+
 // 14:07 today; 5 Mar, 14:07 this year; 5 Mar 2025, 14:07 otherwise.
 function oneClock(w: Wall, today: Wall): string {
   if (sameDate(w, today)) return clock(w);

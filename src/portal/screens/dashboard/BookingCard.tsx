@@ -10,6 +10,8 @@ import { categoryIcon } from '../../ui/icons';
 import { PCard } from '../../ui/PCard';
 import { ProgressLine, StatusPill } from '../../ui/pills';
 import { tx } from '../../ui/tx';
+import { useMoney } from '../../ui/useMoney';
+import { priceLines } from '../../money';
 import { lastLine } from './dashboard';
 
 /** One booking in the list: what, where it stands, the visit and the latest message. */
@@ -18,6 +20,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
   const { pal } = brand;
   const [percent, sentence] = progressOf(b.status);
   const last = lastLine(b);
+  const [price, ...official] = priceLines(useMoney(), b.price);
   return (
     <PCard onTap={onOpen} padding={16} accessibilityLabel={`${b.title} ${b.ref}`}>
       <View style={styles.row}>
@@ -29,8 +32,9 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
             {b.title}
           </Text>
           <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
-            {`${b.ref} · ${b.price}`}
+            {`${b.ref} · ${price}`}
           </Text>
+          {official.length > 0 ? <Text style={tx(brand, 11.5, { color: pal.muted, height: 1.3 })}>{official.join(' · ')}</Text> : null}
         </View>
         <StatusPill status={b.status} />
       </View>
