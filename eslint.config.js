@@ -20,6 +20,7 @@ const logicFolders = [
   'src/home/*.ts',
   'src/portal/ui/format.ts',
   'src/chat/chatEngine.ts',
+  'src/chat/keywords.ts',
   'src/platform/changeNotifier.ts',
   'src/platform/prefs.ts',
   'src/platform/http.ts',

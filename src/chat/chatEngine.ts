@@ -4,6 +4,7 @@ import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
 import { ApiError, path, type Api, type Json, type JsonObject } from '../portal/api';
 import type { Lang, Strings } from '../l10n/strings';
+import { INTENTS } from './keywords';
 
 /** One line of the conversation as the screen shows it. */
 export interface ChatMessage {
@@ -47,23 +48,6 @@ const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
   book: ['name', 'phone', 'country', 'task'],
   human: ['name', 'phone'],
 };
-
-/** The keyword table: first match wins, so the order matters. */
-const INTENTS: readonly (readonly [string, string])[] = [
-  ['human', 'real person|human|agent|representative|someone real|team member|talk to (a |your )?(person|team|someone)|insaan|insan|banda|bande|kisi se baat|call me|انسان|بندہ|بندے|نمائندہ|ایجنٹ|ميمبر|غړي|استازی'],
-  ['book', 'book|order|hire|karwana|karwani|بُک|بک|آرڈر'],
-  ['contact', 'phone|number|mobile|call|e-?mail|contact|rabta|raabta|فون|نمبر|موبائل|کال|ای میل|رابطہ|رابطو|اړیکه|شمېره|زنګ|اي ميل|موبائيل'],
-  ['property', 'plot|property|house|home|ghar|qabza|construction|tameer|tamir|rent|kiray|tenant|پلاٹ|گھر|قبضہ|قبضے|تعمیر|کرایہ|اساری|کور|ځمکه|جایداد|گهر|پلاٽ|قبضو|اڏاوت|ڪرايو'],
-  ['parents', 'ammi|abbu|amma|abba|parent|mother|father|doctor|dawai|medicine|walid|امی|ابو|ابے|والد|ماں|ڈاکٹر|دوا|مور|پلار|ډاکټر|درمل|ماءُ|پيءُ|ڊاڪٽر'],
-  ['gift', 'gift|tohfa|cake|flower|birthday|salgirah|eid|shaadi|wedding|تحفہ|تحفے|سالگرہ|عید|شادی|ویاہ|پھول|کیک|ډالۍ|کالیزه|اختر|واده|تحفو|سالگرهه|عيد|شادي'],
-  ['legal', 'tax|legal|lawyer|court|case|wakeel|qanoon|قانون|ٹیکس|وکیل|مالیه|مالیاتي|حقوقي|ٽيڪس|وڪيل|قانوني'],
-  ['paperwork', 'paper|document|bill|bank|office|nadra|daftar|kaghaz|کاغذ|بل|بینک|دفتر|اسناد|بلونه|بانک|ڪاغذ|بينڪ|آفيس'],
-  ['price', 'price|cost|fee|charges|qeemat|kitne|paise|rate|قیمت|فیس|پیسے|بیه|قيمت|پئسا'],
-  ['how', 'how|kaise|process|step|طریقہ|کیسے|کیویں|څنګه|ڪيئن'],
-  ['where', 'where|country|uk|uae|saudi|usa|canada|kahan|ملک|کہاں|هېواد|ملڪ'],
-  ['trust', 'trust|registered|safe|bharosa|company|بھروسہ|رجسٹرڈ|باور|ڀروسو'],
-  ['thanks', 'thank|shukriya|شکریہ|مہربانی|مننه|مهرباني'],
-];
 
 const INTENT_PATTERNS: readonly (readonly [string, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
 
