@@ -21,6 +21,8 @@ const logicFolders = [
   'src/portal/ui/format.ts',
   'src/chat/chatEngine.ts',
   'src/chat/keywords.ts',
+  'src/chat/priceQuote.ts',
+  'src/chat/ownWords.ts',
   'src/platform/changeNotifier.ts',
   'src/platform/prefs.ts',
   'src/platform/http.ts',

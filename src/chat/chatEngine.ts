@@ -200,6 +200,8 @@ export class ChatEngine extends ChangeNotifier {
   private readonly mailDomain: string;
   private readonly now: () => number;
   private readonly random: () => number;
+  /** The catalogue's price line for a typed question, "" for none; set by the shell, which holds the catalogue. */
+  priceQuote: ((text: string) => string) | undefined;
 
   constructor(
     readonly api: Api,
@@ -240,13 +242,22 @@ export class ChatEngine extends ChangeNotifier {
   }
 
   private _bot(key: string): void {
-    if (this.disposed) return;
-    const text = this.t('b_' + key);
-    if (!text) return;
+    this._say(this.t('b_' + key));
+  }
+
+  /** An assistant message; an empty text says nothing. */
+  private _say(text: string): void {
+    if (this.disposed || !text) return;
     this.transcript = [...this.transcript, 'Assistant: ' + text];
     this.log = [...this.log, { s: 'b', t: text }];
     this.push({ text });
     this.notifyListeners();
+  }
+
+  /** The topic's answer, then the catalogue's price line when the question named a service. */
+  private _answer(intent: string, said: string): void {
+    this._bot(intent);
+    this._say(this.priceQuote?.(said) ?? '');
   }
 
   private _visitor(text: string): void {
@@ -294,7 +305,7 @@ export class ChatEngine extends ChangeNotifier {
       if (intent === 'book') this._startFlow('book', 'asked');
       else if (intent === 'human') this._startFlow('human', 'asked');
       else if (intent === 'other' && isRealQuestion(said)) this._startFlow('human', 'unanswered');
-      else this.later(DELAY.answer, () => this._bot(intent));
+      else this.later(DELAY.answer, () => this._answer(intent, said));
       return;
     }
     const field = flow.fields[flow.index];

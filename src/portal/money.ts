@@ -234,6 +234,13 @@ export class Money {
     return [shown, `${priceText.replace(DOLLARS, 'US$$$1')} official price`];
   }
 
+  /** The whole price label on one line: "≈ PKR 6,963 one time · US$25 official price · rate of 29 Dec". */
+  line(service: Service): string {
+    const [main, sub] = this.parts(service);
+    const extra = service.extra === '' ? '' : `+ ${service.extra}`;
+    return [sub === '' ? main : `${main} ${sub}`, this.official(service), this.rateNote(), extra].filter((p) => p !== '').join(' · ');
+  }
+
   /** Whether the rates are older than a day while they cannot be refreshed. */
   get old(): boolean {
     const { at, online = true, now = Date.now() } = this.age;

@@ -3,7 +3,7 @@ import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Api, type Json, type JsonObject } from './api';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
-import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion } from './money';
+import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
 export const CATALOG_KEY = 'qh-catalog';
 export const BWA_KEY = 'qh-bwa';
@@ -169,6 +169,11 @@ export class Session extends ChangeNotifier {
   /** The display currency, worked out afresh on every read. */
   get currency(): string {
     return this.currencyChoice || currencyOfCountry(this.me?.country ?? '') || currencyOfRegion(liveRegion(this.region)) || 'USD';
+  }
+
+  /** Prices in the display currency with the rates in use, their date and whether they can be refreshed. */
+  get money(): Money {
+    return new Money(this.currency, this.rates, { at: this.ratesAt, online: this.online });
   }
 
   /** The customer's stored currency, or "" for automatic. */

@@ -14,6 +14,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { markFirstFrame } from '../app/firstFrame';
 import { ChatEngine } from '../chat/chatEngine';
+import { priceQuote } from '../chat/priceQuote';
 import { useAppScopeRead, usePortalRead } from '../context';
 import { makeHttpClient } from '../platform/http';
 import { usePal } from '../theme';
@@ -73,6 +74,7 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   // The engine exists from the shell's first render, so a saved live chat resumes at once.
   const [chat] = useState(() => {
     const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs);
+    engine.priceQuote = (text) => priceQuote(text, session.catalog, session.money);
     for (const [field, value] of knownFacts(session.me)) engine.know(field, value);
     return engine;
   });

@@ -1,6 +1,6 @@
 import { INTENTS } from '../../../chat/keywords';
+import { FILLER, OWN_WORDS } from '../../../chat/ownWords';
 import type { Catalog, Category, Service } from '../../models';
-import { FILLER, OWN_WORDS } from './ownWords';
 
 // Arabic and Urdu keyboards give different code points for the same letters.
 const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');

@@ -42,6 +42,8 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
   registry: ['land record'],
   intiqal: ['land record'],
   // Arabic script
+  'پلاٹ': ['plot'],
+  'پلاٽ': ['plot'],
   'بجلی': ['electricity'],
   'بجلي': ['electricity'],
   'برېښنا': ['electricity'],
