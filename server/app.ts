@@ -120,7 +120,16 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'cut':
+        cut.add(req);
+        return;
     }
+  });
+  // "cut": the request is handled and stored, then the connection dies before the reply.
+  const cut = new WeakSet<object>();
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (cut.has(req)) req.raw.socket.destroy();
+    return payload;
   });
 
   await app.register(async (rest) => {

@@ -2,6 +2,7 @@ import type { Ctx } from '../context';
 import { newToken, sha256, sameSecret } from '../lib/crypto';
 import { refuse } from '../lib/errors';
 import { body, oneLine, text } from '../lib/input';
+import { IDEM_FIELD, idemKeyOf, once } from './idem';
 
 interface ChatRow {
   id: number; hash: string; name: string; phone: string; source: string; page: string; lang: string;
@@ -82,7 +83,8 @@ export function sendChat(ctx: Ctx, id: string, raw: unknown) {
   const c = openChat(ctx, id, b.token);
   const t = text(b.text, 4000);
   if (!t) throw refuse(400, 'qh_empty', 'Please write a message first.');
-  addMsg(ctx, c.id, 'visitor', t);
+  // A resent line whose reply was lost is stored once; the reply is what follows "after" either way.
+  once(ctx, `chat:${c.id}`, idemKeyOf(b[IDEM_FIELD]), () => addMsg(ctx, c.id, 'visitor', t));
   return { msgs: msgsAfter(ctx, c.id, afterOf(b.after)) };
 }
 

@@ -6,7 +6,8 @@ import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text } from '../lib
 import {
   customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
 } from './accounts';
-import { bookingRecordFor, createBooking, serviceByKey } from './bookings';
+import { bookingById, bookingRecordFor, createBooking, serviceByKey } from './bookings';
+import { IDEM_FIELD, idemKeyOf, once, recall } from './idem';
 
 export const MAX_WRONG = 5;
 const MAX_RESENDS = 5;
@@ -254,7 +255,13 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
 
 /** POST /finish: the guest's account and booking, once the proofs are in. */
 export function finish(ctx: Ctx, raw: unknown, base: string) {
-  const f = openFlow(ctx, body(raw).flow);
+  const b = body(raw);
+  const key = idemKeyOf(b[IDEM_FIELD]);
+  const scope = `finish:${liveFlow(ctx, b.flow).id}`;
+  // The first reply was lost: the same booking again, with a token of its own (tokens are kept hashed only).
+  const prior = recall<{ customer: number; booking: number }>(ctx, scope, key);
+  if (prior) return finishReply(ctx, prior.customer, prior.booking, base);
+  const f = openFlow(ctx, b.flow);
   if (f.mode !== 'book') throw refuse(400, 'qh_bad_request', 'This is not a booking.');
   if (!f.email_ok || (f.need_phone && !f.phone_ok)) {
     throw refuse(409, 'qh_proof', 'Please finish checking your email and WhatsApp number first.');
@@ -263,7 +270,7 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
   const svc = serviceByKey(ctx, d.service);
   if (!svc) throw refuse(400, 'qh_service', 'This service is no longer in our price list. Please choose another.');
   const phone = f.phone_ok ? f.phone_from : d.phone;
-  const result = ctx.db.transaction(() => {
+  const { value } = once(ctx, scope, key, () => {
     let c = customerByEmail(ctx, d.email);
     if (c) {
       ctx.db.prepare(
@@ -283,12 +290,14 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
     }
     ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
     const booking = createBooking(ctx, c.id, svc, d.details, d.city);
-    return { customer: customerById(ctx, c.id)!, booking };
-  })();
-  return {
-    token: issueToken(ctx, result.customer.id),
-    ref: result.booking.ref,
-    booking: bookingRecordFor(ctx, result.booking, base),
-    me: meRecord(result.customer),
-  };
+    return { customer: c.id, booking: booking.id };
+  });
+  return finishReply(ctx, value.customer, value.booking, base);
+}
+
+function finishReply(ctx: Ctx, customerId: number, bookingId: number, base: string) {
+  const c = customerById(ctx, customerId);
+  const booking = bookingById(ctx, bookingId);
+  if (!c || !booking) throw FLOW_GONE();
+  return { token: issueToken(ctx, c.id), ref: booking.ref, booking: bookingRecordFor(ctx, booking, base), me: meRecord(c) };
 }

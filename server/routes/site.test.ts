@@ -141,6 +141,12 @@ describe('fault injection', () => {
     expect((await p.get('/me')).statusCode).toBe(401);
   });
 
+  it('cuts the reply after the request was handled', async () => {
+    await add({ mode: 'cut', count: 1, path: '/wp-json/q7m/v1/chat/start' });
+    await expect(p.post('/chat/start', { name: 'Ali' })).rejects.toThrow();
+    expect((p.ctx.db.prepare('SELECT COUNT(*) n FROM chats').get() as { n: number }).n).toBe(1);
+  });
+
   it.each([{ mode: 'boom' }, { mode: 'latency', count: 0 }, { mode: 'latency', count: 51 }, { mode: 'latency', ms: 120_000 }, { mode: 'drop', path: '/dev/outbox' }])(
     'refuses an unbounded or unknown fault %j', async (body) => {
       expect((await add(body)).statusCode).toBe(400);

@@ -4,6 +4,7 @@ import { PHOTO_SCENES, photo } from '../art/photos';
 import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
 import { body, text } from '../lib/input';
+import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 
 const page = (title: string, inner: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -43,10 +44,12 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const k of Object.keys(MAX) as (keyof typeof MAX)[]) {
       if (field(k).length > MAX[k]) return fail(`Your ${k === 'comment' ? 'comment' : k} is too long.`);
     }
-    const r = ctx.db
+    // Leads are anonymous: the key alone names a repeat.
+    const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), () => Number(ctx.db
       .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(text(b.comment_post_ID, 20), field('author').trim(), field('email').trim(), field('url').trim(), comment, ctx.now());
-    return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${r.lastInsertRowid}`, 302);
+      .run(text(b.comment_post_ID, 20), field('author').trim(), field('email').trim(), field('url').trim(), comment, ctx.now())
+      .lastInsertRowid));
+    return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${id}`, 302);
   });
 
   app.get('/wp-content/uploads/2026/11/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {

@@ -155,6 +155,7 @@ describe('lead post', () => {
           'Assistant: b_thanks',
         ].join('\n'),
       ],
+      ['idem_key', expect.stringMatching(/^[0-9a-f]{32}$/)],
     ]);
     // The redirect answers the post; it is not followed.
     expect(reqs('/followed')).toHaveLength(0);
@@ -333,7 +334,7 @@ describe('live conversation', () => {
     engine.send('hello');
     await until(() => engine.seen.has(11), 'the send reply');
     const [r] = reqs('/wp-json/q7m/v1/chat/7');
-    expect(JSON.parse(r.body.toString())).toEqual({ token: 'tok/+=', text: 'hello', after: 3 });
+    expect(JSON.parse(r.body.toString())).toEqual({ token: 'tok/+=', text: 'hello', after: 3, idem_key: expect.any(String) });
     expect(engine.unread).toBe(1);
 
     msgs.push({ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' });

@@ -2,7 +2,8 @@ import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
-import { ApiError, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import type { Lang, Strings } from '../l10n/strings';
 import { INTENTS } from './keywords';
 
@@ -161,7 +162,6 @@ const DELAY = {
   answer: 450,
 } as const;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** The text form of a reply member; `missing` stands in for absent or null. */
@@ -202,6 +202,9 @@ export class ChatEngine extends ChangeNotifier {
   private readonly random: () => number;
   /** The catalogue's price line for a typed question, "" for none; set by the shell, which holds the catalogue. */
   priceQuote: ((text: string) => string) | undefined;
+  /** The live line being sent or last failed: typing it again resends it under the same key. */
+  private readonly liveKey = new PendingKey();
+  private readonly leadKey = new PendingKey();
 
   constructor(
     readonly api: Api,
@@ -375,6 +378,8 @@ export class ChatEngine extends ChangeNotifier {
     ].join('\n');
     const author = (person ? '[PERSON] ' : '') + (name || 'App visitor');
     const leadId = this.now().toString(36) + String(Math.floor(this.random() * 9999));
+    // The person's answers name the request; the transcript grows with every try.
+    const key = this.leadKey.for([kind, ...(['name', 'phone', 'country', 'task'] as const).map((f) => this.known.get(f) ?? '')].join('\n'));
     try {
       const reply = await this.leadClient.send(
         {
@@ -388,6 +393,7 @@ export class ChatEngine extends ChangeNotifier {
               ['email', `lead-${leadId}@${this.mailDomain}`],
               ['url', ''],
               ['comment', cut(comment, 6000)],
+              [IDEM_FIELD, key],
             ],
           },
           // The form answers a stored comment with a redirect; that answer is enough.
@@ -395,7 +401,9 @@ export class ChatEngine extends ChangeNotifier {
         },
         LEAD_LIMIT,
       );
-      return reply.status >= 200 && reply.status <= 399;
+      const ok = reply.status >= 200 && reply.status <= 399;
+      if (ok) this.leadKey.settle();
+      return ok;
     } catch {
       return false;
     }
@@ -447,7 +455,9 @@ export class ChatEngine extends ChangeNotifier {
     const id = this.liveId;
     if (id === undefined) return;
     try {
-      const reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text, after: this._last });
+      const key = this.liveKey.for(`${id}\n${text}`);
+      const reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text, after: this._last, [IDEM_FIELD]: key });
+      this.liveKey.settle();
       if (this.liveId !== id || this.disposed) return;
       // The reply holds everything after "after": the visitor's own line, already shown, and
       // any team reply that came in since the last poll, which the next poll will skip.

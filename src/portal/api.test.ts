@@ -90,13 +90,28 @@ describe('requests', () => {
 });
 
 describe('replies', () => {
-  it.each([
+  const notJson: [string, number, string | Buffer, string][] = [
     ['an empty 200', 200, '', 'text/plain'],
     ['an HTML 200', 200, '<html><body>hi</body></html>', 'text/html'],
     ['invalid UTF-8', 200, Buffer.from([0x7b, 0xff, 0x7d]), 'application/json'],
-  ])('%s gives none', async (_w, status, body, type) => {
+  ];
+
+  it.each(notJson)('%s gives none', async (_w, status, body, type) => {
     server.setHandler((_q, res) => res.writeHead(status, { 'Content-Type': type }).end(body));
     await expect(apiOn().get('/x')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ...notJson,
+    ['a JSON list', 200, '[{"ok":true}]', 'application/json'],
+    ['a JSON string', 302, '"ok"', 'application/json'],
+  ])('%s fails a post and an upload: a write is done only when the server says so', async (_w, status, body, type) => {
+    server.setHandler((_q, res) => res.writeHead(status, { 'Content-Type': type }).end(body));
+    const api = apiOn();
+    for (const write of [api.post('/bookings/QH1/messages', { text: 'hi' }), api.upload('/bookings/QH1/messages', [], 'hi')]) {
+      const e = await failure(write);
+      expect([e.message, e.code, e.status]).toEqual(["The server's answer could not be read. What you wrote is kept; please try again.", 'qh_unreadable', status]);
+    }
   });
 
   it.each([
@@ -136,6 +151,13 @@ describe('network failures', () => {
     const p = await failure(api.post('/logout'));
     expect(c.sent).toBe(3);
     expect(p.status).toBe(0);
+  });
+
+  it('an upload whose connection drops is not tried again by the Api', async () => {
+    server.setHandler((_q, res) => res.socket?.destroy());
+    const c = counting(nodeFiles);
+    const e = await failure(apiOn(new MemoryPrefs(), c.client).upload('/bookings/QH1/messages', [], 'hi'));
+    expect([c.sent, e.status]).toEqual([1, 0]);
   });
 
   it('a read whose first connection drops succeeds on the retry', async () => {

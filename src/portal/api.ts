@@ -8,10 +8,13 @@ import { netProblem } from './netIo';
 export const TOKEN_KEY = 'qh-token';
 export const TOKEN_HEADER = 'X-QH-Token';
 const LOGGED_OUT_CODES = new Set(['qh_login']);
+/** The code of a write whose reply was not a JSON object. */
+export const UNREADABLE = 'qh_unreadable';
 
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
+const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
 
 const READ_LIMIT = 45_000;
 const UPLOAD_LIMIT = 600_000;
@@ -55,7 +58,12 @@ export function decodeJson(bytes: Uint8Array): Json | undefined {
   }
 }
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Whether a failed write may still have been stored: no reply, a server fault, or a reply that could not be read. */
+export function outcomeUnknown(e: ApiError): boolean {
+  return e.status === 0 || e.status >= 500 || e.code === UNREADABLE;
+}
+
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
 
@@ -133,10 +141,11 @@ export class Api {
       url: this.uri(p),
       headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
       body: JSON.stringify(body),
-    }));
+    }), false, READ_LIMIT, true);
   }
 
-  async upload(p: string, files: readonly UploadFile[], text: string): Promise<Json | undefined> {
+  /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
+  async upload(p: string, files: readonly UploadFile[], text: string, fields: readonly [string, string][] = []): Promise<Json | undefined> {
     return this.send(
       () => ({
         method: 'POST',
@@ -144,7 +153,7 @@ export class Api {
         headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders },
         body: {
           kind: 'multipart',
-          fields: [['text', text]],
+          fields: [['text', text], ...fields],
           files: files
             .filter((f) => !!f.path)
             .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),
@@ -152,6 +161,7 @@ export class Api {
       }),
       false,
       UPLOAD_LIMIT,
+      true,
     );
   }
 
@@ -176,19 +186,27 @@ export class Api {
     }
   }
 
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT): Promise<Json | undefined> {
+  /**
+   * One exchange. A read answered below 400 by something that is not JSON
+   * gives undefined ("none"); a write is done only when the server says so
+   * in a JSON object, so anything else fails and the caller keeps its content.
+   */
+  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, write = false): Promise<Json | undefined> {
     let reply: HttpResponse;
     try {
       reply = await this.http.send(make(), limit);
     } catch (error) {
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
-      if (retry) return this.send(make, false, limit);
+      if (retry) return this.send(make, false, limit, write);
       this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
     this.net.report(true);
     const value = decodeJson(reply.body);
-    if (reply.status < 400) return value;
+    if (reply.status < 400) {
+      if (write && !isObject(value)) throw new ApiError(UNREADABLE_MSG, UNREADABLE, reply.status);
+      return value;
+    }
     const obj = isObject(value) ? value : {};
     const code = textOf(obj.code);
     if (LOGGED_OUT_CODES.has(code) && this.token) {

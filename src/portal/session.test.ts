@@ -9,6 +9,8 @@ const NOW = 1_800_000_000_000;
 const CATALOG = { city: 'Lahore', categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', price: 25 }] }] };
 
 let server: TestServer;
+/** A captive portal's page instead of the server's answer. */
+const HTML = Symbol('html');
 let replies: Record<string, () => [number, unknown]>;
 
 beforeAll(async () => {
@@ -17,7 +19,8 @@ beforeAll(async () => {
     const r = replies[p];
     if (!r) return json(res, 404, { code: 'rest_no_route', message: 'No route.' });
     const [status, body] = r();
-    json(res, status, body);
+    if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Please log in to the Wi-Fi</body></html>');
+    else json(res, status, body);
   });
 });
 afterAll(() => server.close());
@@ -87,6 +90,16 @@ describe('refreshes', () => {
     replies['/config'] = () => [200, { catalog: { categories: [] } }];
     const { session } = await loaded({ 'qh-catalog': JSON.stringify(CATALOG) });
     expect(session.catalog.categories.length).toBe(1);
+  });
+
+  it.each([['an HTML page', HTML], ['an empty object', {}]])('/config and /me answered by %s keep what is shown', async (_w, body) => {
+    const { prefs, session } = await loaded({ 'qh-token': 'T' });
+    replies['/config'] = () => [200, body];
+    replies['/me'] = () => [200, body];
+    await session.loadConfig();
+    await session.refresh();
+    expect([session.business_wa, prefs.getString('qh-bwa'), session.phone_on, session.catalog.categories.length]).toEqual(['923001234567', '923001234567', true, 1]);
+    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual(['Ayesha', ['QH7'], 3, true]);
   });
 
   it('keeps only numeric, positive rates', () => {

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
-import { Api, type Json, type JsonObject } from './api';
+import { Api, isObject, type Json } from './api';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
@@ -107,16 +107,21 @@ export class Session extends ChangeNotifier {
     await Promise.allSettled(jobs);
   }
 
+  /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
   async loadConfig(): Promise<void> {
-    const reply = mapOf(await this.api.get('/config'));
+    const raw = await this.api.get('/config');
+    if (!isObject(raw)) return;
+    const reply = raw;
     const c = mapOf(reply.catalog);
     if (Array.isArray(c.categories) && c.categories.length > 0) {
       this.catalog = new Catalog(c);
       void this.prefs.setString(CATALOG_KEY, JSON.stringify(c));
     }
-    this.phone_on = reply.phone_on === true;
-    this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
-    void this.prefs.setString(BWA_KEY, this.business_wa);
+    if (typeof reply.phone_on === 'boolean') this.phone_on = reply.phone_on;
+    if (typeof reply.business_wa === 'string' || typeof reply.business_wa === 'number') {
+      this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
+      void this.prefs.setString(BWA_KEY, this.business_wa);
+    }
     if (typeof reply.me === 'object' && reply.me !== null && !Array.isArray(reply.me)) this.me = new Me(reply.me);
     this.notifyListeners();
   }
@@ -137,11 +142,12 @@ export class Session extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     if (!this.loggedIn) return;
-    const reply = mapOf(await this.api.get('/me'));
+    const reply = await this.api.get('/me');
     // A sign-out while the call was out wins over its late reply.
     if (!this.loggedIn) return;
-    const me = reply.me;
-    if (typeof me === 'object' && me !== null && !Array.isArray(me)) this.me = new Me(me as JsonObject);
+    // Without its account the reply is not one: what is shown stays, and so does the pace of polling.
+    if (!isObject(reply) || !isObject(reply.me)) return;
+    this.me = new Me(reply.me);
     this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
     this.unread = Math.trunc(numOf(reply.unread));
     this.phone_on = reply.phone_on === true;

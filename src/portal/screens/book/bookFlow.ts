@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, type Json, type JsonObject } from '../../api';
+import { ApiError, outcomeUnknown, type Json, type JsonObject } from '../../api';
+import { IDEM_FIELD, PendingKey } from '../../idem';
 import { mapOf, QUESTIONS, str, type Service } from '../../models';
 import type { Session } from '../../session';
 
@@ -123,6 +124,11 @@ export class BookFlow extends ChangeNotifier {
   private readonly done: (ref: string) => void;
   private readonly now: () => number;
   private started = false;
+  /** The /start body of the open flow, and whether its proofs are in (only /finish is left). */
+  private startedWith = '';
+  private proven = false;
+  private readonly finishKey = new PendingKey();
+  private readonly bookKey = new PendingKey();
 
   constructor(o: BookFlowOptions) {
     super();
@@ -324,24 +330,29 @@ export class BookFlow extends ChangeNotifier {
       return;
     }
     const email = this.email.trim();
+    const start: JsonObject = {
+      mode: 'book',
+      service: this.service?.key ?? '',
+      name: oneLine(this.name),
+      email,
+      phone: phoneDigits(this.phone),
+      country: this.country.trim(),
+      details: this._details,
+      city: this._cityValue,
+      lang: 'en',
+    };
+    const same = JSON.stringify(start);
+    // A /finish that failed may have booked already: the same answers finish the same flow again.
+    if (this.proven && this.flow !== '' && same === this.startedWith) {
+      await this._finish();
+      return;
+    }
     this.busy = true;
     this.error = null;
     this.changed();
     let reply: JsonObject;
     try {
-      reply = mapOf(
-        await this.api.post('/start', {
-          mode: 'book',
-          service: this.service?.key ?? '',
-          name: oneLine(this.name),
-          email,
-          phone: phoneDigits(this.phone),
-          country: this.country.trim(),
-          details: this._details,
-          city: this._cityValue,
-          lang: 'en',
-        }),
-      );
+      reply = mapOf(await this.api.post('/start', start));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.still('you')) return;
@@ -352,6 +363,8 @@ export class BookFlow extends ChangeNotifier {
     }
     if (!this.still('you')) return;
     this.flow = str(reply.flow);
+    this.startedWith = same;
+    this.proven = false;
     this.sentTo = str(reply.email) || email;
     this.code = '';
     await this._next(str(reply.next));
@@ -430,11 +443,14 @@ export class BookFlow extends ChangeNotifier {
 
   async _finish(): Promise<void> {
     this._go('saving');
+    this.proven = true;
     let reply: JsonObject;
     try {
-      reply = mapOf(await this.api.post('/finish', { flow: this.flow }));
+      reply = mapOf(await this.api.post('/finish', { flow: this.flow, [IDEM_FIELD]: this.finishKey.for(this.flow) }));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // Only a send that may have booked is finished again; a refusal starts a new flow next time.
+      this.proven = outcomeUnknown(e);
       if (this.closed()) return;
       this.step = 'you';
       this.error = e.message;
@@ -460,7 +476,8 @@ export class BookFlow extends ChangeNotifier {
     this.changed();
     let reply: JsonObject;
     try {
-      reply = mapOf(await this.api.post('/book', { service: this.service?.key ?? '', details: this._details, city: this._cityValue }));
+      const order: JsonObject = { service: this.service?.key ?? '', details: this._details, city: this._cityValue };
+      reply = mapOf(await this.api.post('/book', { ...order, [IDEM_FIELD]: this.bookKey.for(JSON.stringify(order)) }));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.still('confirm')) return;
@@ -474,6 +491,7 @@ export class BookFlow extends ChangeNotifier {
       this.changed();
       return;
     }
+    this.bookKey.settle();
     await this.quietRefresh();
     this._done(str(reply.ref));
   }

@@ -1,11 +1,13 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, path, type Api, type UploadFile } from '../../api';
+import { ApiError, isObject, path, UNREADABLE, type Api, type UploadFile } from '../../api';
+import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
 export const POLL_MS = 3000;
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const UNREADABLE_LOAD = "The server's answer could not be read. Please try again.";
 
 /**
  * One booking followed live: the first load in full, then only the events
@@ -23,6 +25,7 @@ export class BookingFeed extends ChangeNotifier {
   ticks = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
+  private readonly key = new PendingKey();
 
   constructor(
     private readonly api: Api,
@@ -56,7 +59,9 @@ export class BookingFeed extends ChangeNotifier {
     try {
       const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
       if (this.gone) return;
-      this.booking = new Booking(mapOf(reply.booking));
+      // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
+      if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
+      this.booking = new Booking(reply.booking);
       // Ids held when the reply lands, so overlapping loads never add an event twice.
       const held = new Set(this.events.map((e) => e.id));
       for (const raw of listOf(reply.events)) {
@@ -94,8 +99,10 @@ export class BookingFeed extends ChangeNotifier {
   }
 
   /**
-   * Sends the text and the chosen files; true when the team has them (the
-   * caller then clears the composer). A failure keeps both for a retry.
+   * Sends the text and the chosen files; true once the server has taken them
+   * (the caller then clears the composer). The reload that shows them follows
+   * in the background: a slow one must not hold the composer and invite a
+   * resend. A failure keeps both for a retry.
    */
   async send(text: string): Promise<boolean> {
     const t = text.trim();
@@ -104,11 +111,13 @@ export class BookingFeed extends ChangeNotifier {
     this.notifyListeners();
     try {
       const files = [...this.pending];
-      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t);
-      else await this.api.post(`${this.base}/messages`, { text: t });
+      const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
+      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t, [[IDEM_FIELD, key]]);
+      else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
+      this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
-      await this.load(true);
+      void this.load(true);
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;

@@ -158,11 +158,11 @@ describe('checking the code', () => {
     flow.dispose();
   });
 
-  it.each<[string, unknown]>([
-    ['an empty token', { token: '' }],
-    ['no token', { next: '' }],
-    ['a list', [{ token: 'T' }]],
-  ])('a reply with %s signs nobody in', async (_what, reply) => {
+  it.each<[string, unknown, string]>([
+    ['an empty token', { token: '' }, NO_TOKEN],
+    ['no token', { next: '' }, NO_TOKEN],
+    ['a list', [{ token: 'T' }], "The server's answer could not be read. What you wrote is kept; please try again."],
+  ])('a reply with %s signs nobody in', async (_what, reply, said) => {
     const odd = await startServer((q, res) => json(res, 200, q.url.endsWith('/start') ? { flow: 'F1', email: 'x@example.com' } : reply));
     try {
       const { flow, session, calls } = setUp(odd.url);
@@ -170,7 +170,7 @@ describe('checking the code', () => {
       await flow._send();
       flow.setCode('123456');
       await until(flow, () => !flow.busy);
-      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([NO_TOKEN, '', 'code', false, 0]);
+      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([said, '', 'code', false, 0]);
       flow.dispose();
     } finally {
       await odd.close();

@@ -27,8 +27,11 @@ export class NoticeList extends ChangeNotifier {
 
   async _load(): Promise<void> {
     try {
-      const notes = notesFrom(await this.session.api.get('/notifications'));
+      const reply = await this.session.api.get('/notifications');
       if (this.closed) return;
+      // Once a list is shown, an answer that is not one leaves it as it is.
+      if (!Array.isArray(reply) && this.notes !== undefined) return;
+      const notes = notesFrom(reply);
       this.notes = notes;
       this.error = undefined;
       this.notifyListeners();

@@ -103,7 +103,6 @@ describe('starting', () => {
     ['the parameter when the reply has none', { code: '111' }, 'P', 'flow=P'],
     ['the parameter when the reply’s is empty', { code: '111', flow: '' }, 'P', 'flow=P'],
     ['nothing when both are empty', { code: '111' }, '', 'flow='],
-    ['the parameter when the reply is not an object', ['111'], 'P', 'flow=P'],
     ['an encoded token that cannot add query members', { flow: 'a&b=c#d' }, '', 'flow=a%26b%3Dc%23d'],
   ])('polls with %s', async (_, reply, flow, query) => {
     onStart = () => [200, reply];
@@ -127,10 +126,19 @@ describe('starting', () => {
       0,
     ]);
 
-    onStart = () => [200, 'no object'];
+    onStart = () => [200, {}];
     const bare = make().proof;
     await bare.show();
     expect([bare.reply, bare.code, bare.link, bare.number]).toEqual([{}, '', '', '']);
+  });
+
+  it.each<[string, Json]>([['a list', ['111']], ['a string', 'no object']])('a start answered by %s is a failure, not a code', async (_, reply) => {
+    onStart = () => [200, reply];
+    const { proof } = make('P');
+    await proof.show();
+    expect([proof.error, proof.polling]).toEqual([expect.stringMatching(/could not be read/), false]);
+    await ticks(2);
+    expect(statuses()).toHaveLength(0);
   });
 
   it('a failed start shows the server’s sentence and does not poll', async () => {
