@@ -13,6 +13,7 @@ const logicFolders = [
   'src/portal/models.ts',
   'src/portal/money.ts',
   'src/portal/connectivity.ts',
+  'src/portal/bookingCache.ts',
   'src/portal/events.ts',
   'src/portal/idem.ts',
   'src/portal/screens/*/*.ts',
@@ -28,6 +29,7 @@ const logicFolders = [
   'src/platform/prefs.ts',
   'src/platform/http.ts',
   'src/platform/clock.ts',
+  'src/platform/blobStore.ts',
 ];
 
 module.exports = defineConfig([

@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
+import type { BlobStore } from '../platform/blobStore';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Api, isObject, type Json } from './api';
+import { BookingCache } from './bookingCache';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
@@ -19,6 +21,8 @@ export interface SessionOptions {
   /** The device's region code, for the display currency. */
   region?: string;
   now?: () => number;
+  /** Where files and pictures are kept across restarts. */
+  blobs?: BlobStore;
 }
 
 /** Units of each currency per US dollar; only positive, finite rates survive. */
@@ -48,6 +52,8 @@ export class Session extends ChangeNotifier {
   readonly region: string | undefined;
   /** Runs after every sign-out, also one forced by the server, to forget the customer's files. */
   onSignedOut: (() => void) | undefined;
+  /** The last loaded state of each booking, for reading it offline. */
+  readonly kept: BookingCache;
   private readonly now: () => number;
 
   constructor(
@@ -58,6 +64,7 @@ export class Session extends ChangeNotifier {
     super();
     this.region = options.region;
     this.now = options.now ?? Date.now;
+    this.kept = new BookingCache(prefs, options.blobs, () => api.token);
     api.onLoggedOut = () => this.loggedOut();
     // Prices say when their conversion is old only while the network is gone.
     api.net.addListener(() => this.notifyListeners());
@@ -204,6 +211,7 @@ export class Session extends ChangeNotifier {
     this.bookings = [];
     this.unread = 0;
     this.loaded = false;
+    void this.kept.clear();
     this.notifyListeners();
     this.onSignedOut?.();
   }

@@ -108,6 +108,11 @@ export function fmtTime(t: Time, now: Date = new Date(), zone?: string): string 
   return bothClocks(own, oneClock(own, today), workClock(t), (w) => oneClock(w, { ...today, day: 0 }));
 }
 
+/** The customer's own clock alone, for times of the app itself (when a copy was saved). */
+export function fmtOwnTime(t: Date, now: Date = new Date(), zone?: string): string {
+  return oneClock(wallClock(t, zone), wallClock(now, zone));
+}
+
 /** just now / 5 min ago / 3 h ago, then the time itself from one day on. */
 export function ago(t: Time, now: Date = new Date(), zone?: string): string {
   if (!t) return '';

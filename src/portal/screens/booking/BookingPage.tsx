@@ -7,6 +7,7 @@ import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
+import { fmtOwnTime } from '../../ui/format';
 import { PButton } from '../../ui/PButton';
 import { portalRoute } from '../../ui/PortalFrame';
 import { PortalPage } from '../../ui/PortalPage';
@@ -43,7 +44,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const shell = useShellMaybe();
   const brand = useBrand();
   const { pal } = brand;
-  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile));
+  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile, session.kept));
   const [text, setTextState] = useState(() => drafts.get(feed.ref) ?? '');
   // Send reads the latest keystroke, not the one of the last render.
   const typed = useRef(text);
@@ -172,6 +173,9 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             contentContainerStyle={[styles.list, composer ? null : { paddingBottom: BAR_SPACE + 30 }]}
             refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
           >
+            {feed.offline && feed.updatedAt !== undefined ? (
+              <NoteBox icon="cloud-off" text={`Offline: last updated at ${fmtOwnTime(new Date(feed.updatedAt))}`} />
+            ) : null}
             {justBooked ? (
               <NoteBox icon="check-circle" text="Booking received! We will confirm it shortly. You can follow every step, photo and message here." />
             ) : null}

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, isObject, path, UNREADABLE, type Api, type UploadFile } from '../../api';
+import { ApiError, isObject, path, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
+import type { BookingCache } from '../../bookingCache';
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
@@ -23,9 +24,15 @@ export class BookingFeed extends ChangeNotifier {
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
+  /** When what is shown was loaded (ms since the epoch); undefined before the first load. */
+  updatedAt: number | undefined;
+  /** The last load found no network: what is shown is the state of `updatedAt`. */
+  offline = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
+  // The server's own JSON of what is shown, to keep it for reading offline.
+  private raw: { booking: JsonObject; events: Json[]; track: Json[] } = { booking: {}, events: [], track: [] };
 
   constructor(
     private readonly api: Api,
@@ -33,8 +40,18 @@ export class BookingFeed extends ChangeNotifier {
     private readonly toast: (message: string) => void,
     /** Lets go of what a chosen file holds (a browser's blob URL) once it is sent or dropped. */
     private readonly release: (file: UploadFile) => void = () => undefined,
+    private readonly kept?: BookingCache,
+    private readonly now: () => number = Date.now,
   ) {
     super();
+    const copy = kept?.read(ref);
+    if (copy && isObject(copy.booking) && Object.keys(copy.booking).length > 0) {
+      this.raw = { booking: copy.booking, events: copy.events, track: copy.track };
+      this.booking = new Booking(copy.booking);
+      this.events = copy.events.map((e) => new Event(mapOf(e)));
+      this.track = copy.track.filter(Array.isArray).map((p) => new TrackPoint(p));
+      this.updatedAt = copy.at;
+    }
   }
 
   private get base(): string {
@@ -62,21 +79,36 @@ export class BookingFeed extends ChangeNotifier {
       // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);
+      this.raw.booking = reply.booking;
       // Ids held when the reply lands, so overlapping loads never add an event twice.
       const held = new Set(this.events.map((e) => e.id));
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!held.has(e.id)) this.events.push(e);
+        if (!held.has(e.id)) {
+          this.events.push(e);
+          this.raw.events.push(raw as Json);
+        }
       }
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
         this.track = track.filter(Array.isArray).map((p) => new TrackPoint(p as never));
+        this.raw.track = track as Json[];
       }
       this.error = undefined;
+      this.offline = false;
+      this.updatedAt = this.now();
+      this.kept?.write(this.ref, { at: this.updatedAt, ...this.raw });
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this.gone) return;
+      // No reply at all: a kept copy is read as it was, with its date.
+      const unreachable = e.status === 0;
+      if (unreachable !== this.offline) {
+        this.offline = unreachable;
+        this.notifyListeners();
+      }
+      if (unreachable && this.booking) return;
       if (!quiet || !this.booking) {
         this.error = e.message;
         this.notifyListeners();
