@@ -14,6 +14,7 @@ const logicFolders = [
   'src/portal/money.ts',
   'src/portal/connectivity.ts',
   'src/portal/bookingCache.ts',
+  'src/portal/outbox.ts',
   'src/portal/events.ts',
   'src/portal/idem.ts',
   'src/portal/screens/*/*.ts',

@@ -29,5 +29,13 @@ export function openBlobStore(): BlobStore {
     async removeAll(prefix) {
       for (const entry of folder().list()) if (entry instanceof File && entry.name.startsWith(prefix)) entry.delete();
     },
+    async readPicked(path) {
+      return new File(path).bytes();
+    },
+    async pathOf(key) {
+      // The kept file itself is what the upload reads; it goes when its message is sent or cancelled.
+      const file = new File(folder(), checkBlobKey(key));
+      return file.exists ? { path: file.uri, release: () => undefined } : undefined;
+    },
   };
 }

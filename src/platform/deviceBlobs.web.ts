@@ -23,25 +23,42 @@ function run<T>(db: IDBDatabase, mode: IDBTransactionMode, work: (s: IDBObjectSt
   });
 }
 
+// Picked files are blob: URLs; an upload reads a blob: URL made from the kept bytes.
+const pickedFiles = {
+  async readPicked(path: string) {
+    return new Uint8Array(await (await fetch(path)).arrayBuffer());
+  },
+  async pathOf(bytes: Uint8Array) {
+    const path = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    return { path, release: () => URL.revokeObjectURL(path) };
+  },
+};
+
 export function openBlobStore(): BlobStore {
-  if (typeof indexedDB === 'undefined') return new MemoryBlobStore(false);
+  if (typeof indexedDB === 'undefined') return new MemoryBlobStore(false, pickedFiles);
   let db: Promise<IDBDatabase> | undefined;
   const base = () => (db ??= openDb());
+  const bytesOf = async (key: string) => {
+    const value = await run<unknown>(await base(), 'readonly', (s) => s.get(checkBlobKey(key)));
+    return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
+  };
   return {
     lasting: true,
     async put(key, bytes) {
       await run(await base(), 'readwrite', (s) => s.put(bytes.slice(), checkBlobKey(key)));
     },
-    async get(key) {
-      const value = await run<unknown>(await base(), 'readonly', (s) => s.get(checkBlobKey(key)));
-      return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
-    },
+    get: (key) => bytesOf(key),
     async remove(key) {
       await run(await base(), 'readwrite', (s) => s.delete(checkBlobKey(key)));
     },
     async removeAll(prefix) {
       const range = IDBKeyRange.bound(prefix, prefix + '\uffff');
       await run(await base(), 'readwrite', (s) => s.delete(range));
+    },
+    readPicked: pickedFiles.readPicked,
+    async pathOf(key) {
+      const bytes = await bytesOf(key);
+      return bytes ? pickedFiles.pathOf(bytes) : undefined;
     },
   };
 }

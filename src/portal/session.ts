@@ -4,6 +4,7 @@ import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Api, isObject, type Json } from './api';
 import { BookingCache } from './bookingCache';
+import { Outbox } from './outbox';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
@@ -54,6 +55,8 @@ export class Session extends ChangeNotifier {
   onSignedOut: (() => void) | undefined;
   /** The last loaded state of each booking, for reading it offline. */
   readonly kept: BookingCache;
+  /** Booking messages waiting for the network. */
+  readonly outbox: Outbox;
   private readonly now: () => number;
 
   constructor(
@@ -65,6 +68,7 @@ export class Session extends ChangeNotifier {
     this.region = options.region;
     this.now = options.now ?? Date.now;
     this.kept = new BookingCache(prefs, options.blobs, () => api.token);
+    this.outbox = new Outbox(api, prefs, options.blobs, this.now);
     api.onLoggedOut = () => this.loggedOut();
     // Prices say when their conversion is old only while the network is gone.
     api.net.addListener(() => this.notifyListeners());
@@ -112,6 +116,8 @@ export class Session extends ChangeNotifier {
     const jobs = [this.loadConfig(), this.loadRates()];
     if (this.loggedIn) jobs.push(this.refresh());
     await Promise.allSettled(jobs);
+    // What was written offline before the last restart goes now, if it can.
+    if (this.loggedIn) await this.outbox.flush().catch(() => undefined);
   }
 
   /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
@@ -212,6 +218,7 @@ export class Session extends ChangeNotifier {
     this.unread = 0;
     this.loaded = false;
     void this.kept.clear();
+    void this.outbox.clear();
     this.notifyListeners();
     this.onSignedOut?.();
   }

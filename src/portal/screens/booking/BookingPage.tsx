@@ -17,7 +17,7 @@ import { tx } from '../../ui/tx';
 import { JobMap } from '../map/JobMap';
 import { PlacePickerPage } from '../map/PlacePickerPage';
 import { Pick } from '../pick/pick';
-import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from './sections';
+import { _Details, _EventRow, _Gallery, _Representative, _StatusCard, _WaitingRow } from './sections';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
 import { Composer } from './Composer';
@@ -44,7 +44,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const shell = useShellMaybe();
   const brand = useBrand();
   const { pal } = brand;
-  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile, session.kept));
+  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile, session.kept, Date.now, session.outbox));
   const [text, setTextState] = useState(() => drafts.get(feed.ref) ?? '');
   // Send reads the latest keystroke, not the one of the last render.
   const typed = useRef(text);
@@ -59,6 +59,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const list = useRef<ScrollView>(null);
   const shown = useRef(true);
   useListen(feed);
+  useListen(session.outbox);
 
   useEffect(() => {
     shown.current = true;
@@ -146,6 +147,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
 
   const status = b.status_label || statusLook(b.status, pal).label;
+  const waiting = session.outbox.forBooking(feed.ref);
   const media = feed.events.flatMap((e) => (e.file && (e.file.image || e.file.video) ? [e.file] : []));
   const showMap = feed.track.length > 0 || b.tracking || !!b.arrived || !!b.place || (b.active && b.where !== '');
   const composer =
@@ -198,11 +200,14 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             {media.length > 0 ? <_Gallery files={media} /> : null}
             <_Details booking={b} />
             <Heading title="Updates and messages" />
-            {feed.events.length === 0 ? (
+            {feed.events.length === 0 && waiting.length === 0 ? (
               <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text>
             ) : (
               feed.events.map((e) => <_EventRow key={e.id} event={e} />)
             )}
+            {waiting.map((item) => (
+              <_WaitingRow key={item.id} item={item} onCancel={() => void session.outbox.cancel(item.id)} />
+            ))}
           </ScrollView>
           <AttachSheet open={sheet} onClose={(key) => void attach(key)} />
         </>

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, isObject, path, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
+import { ApiError, isObject, outcomeUnknown, path, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
 import type { BookingCache } from '../../bookingCache';
+import type { Outbox } from '../../outbox';
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
@@ -31,6 +32,8 @@ export class BookingFeed extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
+  private readonly dropSent: (() => void) | undefined;
+  private waiting = 0;
   // The server's own JSON of what is shown, to keep it for reading offline.
   private raw: { booking: JsonObject; events: Json[]; track: Json[] } = { booking: {}, events: [], track: [] };
 
@@ -42,8 +45,17 @@ export class BookingFeed extends ChangeNotifier {
     private readonly release: (file: UploadFile) => void = () => undefined,
     private readonly kept?: BookingCache,
     private readonly now: () => number = Date.now,
+    /** Where a message goes that cannot be sent now; without one a failure stays in the composer. */
+    private readonly outbox?: Outbox,
   ) {
     super();
+    // A message of this booking delivered from the outbox shows in the timeline at once.
+    this.dropSent = outbox?.addListener(() => {
+      const mine = outbox.forBooking(ref).length;
+      if (mine < this.waiting) void this.load(true);
+      this.waiting = mine;
+    });
+    this.waiting = outbox?.forBooking(ref).length ?? 0;
     const copy = kept?.read(ref);
     if (copy && isObject(copy.booking) && Object.keys(copy.booking).length > 0) {
       this.raw = { booking: copy.booking, events: copy.events, track: copy.track };
@@ -141,9 +153,14 @@ export class BookingFeed extends ChangeNotifier {
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
     this.sending = true;
     this.notifyListeners();
+    const files = [...this.pending];
+    const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
     try {
-      const files = [...this.pending];
-      const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
+      // Offline, or behind messages still waiting: it waits too, in its turn.
+      if (this.outbox && (!this.api.net.online || this.outbox.forBooking(this.ref).some((i) => i.state !== 'refused'))) {
+        await this.queue(t, files, key);
+        return true;
+      }
       if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t, [[IDEM_FIELD, key]]);
       else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
       this.key.settle();
@@ -153,6 +170,11 @@ export class BookingFeed extends ChangeNotifier {
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // It may have been stored or may go later: the outbox resends it under the same key.
+      if (this.outbox && outcomeUnknown(e)) {
+        await this.queue(t, files, key);
+        return true;
+      }
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
@@ -161,6 +183,14 @@ export class BookingFeed extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /** Moves the message from the composer into the outbox, which owns its files from here. */
+  private async queue(text: string, files: UploadFile[], key: string): Promise<void> {
+    if (!this.outbox) return;
+    await this.outbox.add(this.ref, text, files, key, this.release);
+    this.key.settle();
+    this.pending = this.pending.filter((f) => !files.includes(f));
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
@@ -190,6 +220,7 @@ export class BookingFeed extends ChangeNotifier {
 
   dispose(): void {
     this.gone = true;
+    this.dropSent?.();
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);
