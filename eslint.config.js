@@ -1,4 +1,6 @@
 // https://docs.expo.dev/guides/using-eslint/
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -26,12 +28,25 @@ const logicFolders = [
   'src/chat/keywords.ts',
   'src/chat/priceQuote.ts',
   'src/chat/ownWords.ts',
+  'src/shell/appTab.ts',
+  'src/shell/linkPath.ts',
   'src/platform/changeNotifier.ts',
   'src/platform/prefs.ts',
   'src/platform/http.ts',
-  'src/platform/clock.ts',
+  'src/platform/httpTypes.ts',
+  'src/platform/httpBody.ts',
+  'src/platform/xhrHttp.ts',
+  'src/platform/utf8.ts',
+  'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',
 ];
+
+// A named file that is gone would silently stop being checked.
+for (const entry of logicFolders) {
+  if (!entry.includes('*') && !fs.existsSync(path.resolve(path.dirname(require.resolve('./eslint.config.js')), entry))) {
+    throw new Error(`eslint.config.js: the plain module ${entry} does not exist; update logicFolders.`);
+  }
+}
 
 module.exports = defineConfig([
   expoConfig,

@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/staticServer';
 import { startPortal, type RunningPortal } from '../server/app';
+import { relaxedLimits } from '../server/lib/limiter';
 
 export const ROOT = resolve(__dirname, '..');
 
@@ -48,7 +49,10 @@ export async function startStack(options: { portal?: boolean } = {}): Promise<St
     // A loopback port nobody listens on: the app must cope without its server.
     portalUrl = 'http://127.0.0.1:9';
   } else {
-    portal = await startPortal({ dbPath: join(dir, 'portal.sqlite'), key, port: 0, webOrigins: [stat.url], walkMs: 0 });
+    // Every journey talks from 127.0.0.1 to one server for the whole run.
+    portal = await startPortal({
+      dbPath: join(dir, 'portal.sqlite'), key, port: 0, webOrigins: [stat.url], walkMs: 0, rateLimits: relaxedLimits(100),
+    });
     portalUrl = portal.url;
   }
   await exportWeb(webDir, { EXPO_PUBLIC_SITE_URL: portalUrl, EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png` });

@@ -56,7 +56,7 @@ async function bookAsGuest(browser: Browser, stack: Stack): Promise<{ token: str
   const code = await until(async () => (await dev<{ code: string }[]>(stack, 'GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code);
   await page.getByPlaceholder('••••••').fill(code);
   const wa = await until(async () => (await dev<{ code: string; email: string }[]>(stack, 'GET', '/phone/pending')).find((p) => p.email === email)?.code);
-  await dev(stack, 'POST', '/phone/received', { code: wa });
+  await dev(stack, 'POST', '/phone/received', { code: wa, from: '+44 7700 900123' });
   const subtitle = await page.getByText(/^QH\d+ · /).first().innerText();
   const ref = subtitle.split(' · ')[0];
   const token = await page.evaluate(() => localStorage.getItem('qh-token') ?? '');

@@ -7,7 +7,11 @@ import { consoleRoutes } from './console/routes';
 import type { Ctx, PortalOptions } from './context';
 import { openDb } from './db';
 import { Faults } from './faults';
-import { Refusal } from './lib/errors';
+import { DetailCache } from './domain/detailCache';
+import { purgeExpired } from './domain/purge';
+import { BAD, Refusal } from './lib/errors';
+import { body } from './lib/input';
+import { DEFAULT_LIMITS, Limiter } from './lib/limiter';
 import { bookingRoutes } from './routes/bookings';
 import { chatRoutes } from './routes/chat';
 import { devRoutes } from './routes/dev';
@@ -19,6 +23,7 @@ export type { PortalOptions } from './context';
 export const REST = '/wp-json/q7m/v1';
 export const DEFAULT_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
+const CONSOLE_CSP = "frame-ancestors 'none'; default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:";
 const JSON_LIMIT = 1024 * 1024;
 const FORM_LIMIT = 128 * 1024;
 
@@ -56,6 +61,8 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     publicBase: opts.publicBase ? opts.publicBase.replace(/\/+$/, '') : null,
     faults: new Faults(now),
     walks: new Map(),
+    cache: new DetailCache(),
+    limiter: new Limiter(now, { ...DEFAULT_LIMITS, ...opts.rateLimits }),
     limits: {
       flowTtlMs: opts.flowTtlMs ?? 20 * 60 * 1000,
       tokenTtlMs: opts.tokenTtlMs ?? 90 * 24 * 3600 * 1000,
@@ -67,6 +74,9 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
   const app = Fastify({
     logger: opts.log ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }) } } : false,
     bodyLimit: JSON_LIMIT,
+    // A body that never arrives must not hold its socket.
+    connectionTimeout: opts.idleTimeoutMs ?? 30_000,
+    requestTimeout: opts.requestTimeoutMs ?? 300_000,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
   });
 
@@ -94,8 +104,13 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
   });
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
-    const r = errorReply(err);
+    let r = errorReply(err);
+    // A multipart type the parser cannot take (an empty boundary) is a malformed request.
+    if (r.status === 415 && String(req.headers['content-type'] ?? '').startsWith('multipart/')) {
+      r = { status: 400, code: 'qh_bad_request', message: 'The form could not be read. Please send it again.' };
+    }
     if (r.status === 500 && opts.log) req.log.error({ err: err.message }, 'request failed');
+    if (err instanceof Refusal && err.retryAfter) reply.header('Retry-After', String(err.retryAfter));
     return reply.code(r.status).type('application/json; charset=utf-8').send({ code: r.code, message: r.message });
   });
   app.setNotFoundHandler((_req, reply) =>
@@ -103,11 +118,23 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Replies carry accounts, codes and tokens: no cache keeps them, unless a route says otherwise.
+    if (url.startsWith(REST) || url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+    if (url.startsWith('/console')) {
+      // No page of the console may be drawn inside another site's frame.
+      reply.header('Content-Security-Policy', CONSOLE_CSP).header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'same-origin');
+    }
+    for (const v of Object.values((req.query ?? {}) as Record<string, unknown>)) {
+      if (typeof v !== 'string') throw BAD('Each query member may be given only once.');
+    }
     if (url.startsWith('/dev/') || url.startsWith('/console')) return;
     const f = ctx.faults.take(url);
     if (!f) return;
     switch (f.mode) {
       case 'latency':
+        // The wait is the server's, not a silent client's: the idle limit must not cut it.
+        req.raw.socket.setTimeout(f.ms + (opts.idleTimeoutMs ?? 30_000));
         await new Promise((r) => setTimeout(r, f.ms));
         return;
       case 'error_json':
@@ -132,6 +159,14 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     return payload;
   });
 
+  // A form member given twice reads as a list, which no handler expects.
+  app.addHook('preValidation', async (req) => {
+    if (!String(req.headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return;
+    for (const v of Object.values(body(req.body))) {
+      if (typeof v !== 'string') throw BAD('Each form member may be given only once.');
+    }
+  });
+
   await app.register(async (rest) => {
     restRoutes(rest, ctx);
     bookingRoutes(rest, ctx);
@@ -141,7 +176,12 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
   await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
   await app.register(async (con) => consoleRoutes(con, ctx), { prefix: '/console' });
 
+  purgeExpired(ctx);
+  const purge = setInterval(() => purgeExpired(ctx), opts.purgeEveryMs ?? 10 * 60 * 1000);
+  purge.unref();
+
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     for (const t of ctx.walks.values()) clearInterval(t);
     ctx.walks.clear();
     db.close();

@@ -1,6 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
+import type { DetailCache } from './domain/detailCache';
 import type { Faults } from './faults';
+import type { Limiter, RateLimits } from './lib/limiter';
 
 export interface PortalOptions {
   /** SQLite file, or ":memory:". */
@@ -22,6 +24,16 @@ export interface PortalOptions {
   flowTtlMs?: number;
   tokenTtlMs?: number;
   maxFileBytes?: number;
+  /** Lifetime of a staff console session (12 hours). */
+  consoleSessionMs?: number;
+  /** A request whose socket stays silent this long is cut (30 s). */
+  idleTimeoutMs?: number;
+  /** The longest a whole request may take to arrive, a large upload included (5 min). */
+  requestTimeoutMs?: number;
+  /** How often expired tokens, flows and sessions are deleted (10 min). */
+  purgeEveryMs?: number;
+  /** Rate limits replacing the defaults, name by name. */
+  rateLimits?: Partial<RateLimits>;
   /** Request log to stdout (never bodies or headers). */
   log?: boolean;
 }
@@ -35,6 +47,8 @@ export interface Ctx {
   publicBase: string | null;
   faults: Faults;
   walks: Map<number, NodeJS.Timeout>;
+  limiter: Limiter;
+  cache: DetailCache;
   limits: { flowTtlMs: number; tokenTtlMs: number; maxFileBytes: number; maxFiles: number };
 }
 

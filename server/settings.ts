@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { DEFAULT_WEB_ORIGINS, type PortalOptions } from './app';
+import { parseLimits } from './lib/limiter';
 
 export interface Settings extends PortalOptions {
   host: string;
@@ -27,5 +28,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     webOrigins: origins ? origins.split(',').map((o: string) => o.trim().replace(/\/+$/, '')).filter(Boolean) : DEFAULT_WEB_ORIGINS,
     publicBase: env.PORTAL_PUBLIC_URL?.trim() || undefined,
     log: env.PORTAL_LOG === '1',
+    rateLimits: parseLimits(env.PORTAL_LIMITS ?? ''),
   };
 }

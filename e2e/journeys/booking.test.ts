@@ -35,7 +35,7 @@ async function whatsAppArrives(): Promise<void> {
     return code !== '';
   });
   await page.getByText(code, { exact: true }).first().waitFor();
-  await staff('POST', '/phone/received', { code });
+  await staff('POST', '/phone/received', { code, from: '+44 7700 900123' });
 }
 
 test('a guest books a plot visit with both proofs and lands on the booking', async () => {

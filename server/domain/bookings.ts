@@ -201,6 +201,7 @@ export function removeFilesOf(ctx: Ctx, customerId: number): void {
   const ids = ctx.db.prepare('SELECT id FROM bookings WHERE customer_id = ?').all(customerId) as { id: number }[];
   for (const { id } of ids) {
     stopWalk(ctx, id);
+    ctx.cache.forget(id);
     fs.rmSync(path.join(ctx.filesDir, String(id)), { recursive: true, force: true });
   }
 }

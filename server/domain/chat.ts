@@ -15,6 +15,8 @@ const IDLE_MS = 7 * 24 * 3600 * 1000;
 const MAX_LOG = 30;
 
 const GONE = () => refuse(404, 'qh_chat_gone', 'This conversation has ended. Write again to start a new one.');
+// Still a 404, the app's sign that the conversation is over; the code tells it the team ended it.
+const CLOSED = () => refuse(404, 'qh_chat_closed', 'The team has closed this conversation. Write again to start a new one.');
 
 const msgRecord = (m: MsgRow) => ({ id: m.id, side: m.side, text: m.text, by: m.by, at: new Date(m.at).toISOString() });
 
@@ -62,7 +64,8 @@ function openChat(ctx: Ctx, idRaw: string, token: unknown): ChatRow {
   const t = text(token, 200);
   // A wrong token looks exactly like a missing conversation.
   if (!row || !t || !sameSecret(sha256(t), row.hash)) throw GONE();
-  if (row.closed || row.updated + IDLE_MS < ctx.now()) throw GONE();
+  if (row.closed) throw CLOSED();
+  if (row.updated + IDLE_MS < ctx.now()) throw GONE();
   return row;
 }
 

@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import { newCode, newToken, sha256 } from '../lib/crypto';
 import { FLOW_GONE, refuse } from '../lib/errors';
-import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text } from '../lib/input';
+import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text, textOnly } from '../lib/input';
 import {
   customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
 } from './accounts';
@@ -44,7 +44,7 @@ function newFlow(ctx: Ctx, mode: FlowRow['mode'], fields: Partial<FlowRow>): { t
 
 /** A flow that is still open, or the "qh_flow" refusal (410). */
 function liveFlow(ctx: Ctx, token: unknown): FlowRow {
-  const t = text(token, 200);
+  const t = textOnly(token, 'flow', 200);
   const row = t
     ? (ctx.db.prepare('SELECT * FROM flows WHERE hash = ?').get(sha256(t)) as FlowRow | undefined)
     : undefined;
@@ -52,7 +52,15 @@ function liveFlow(ctx: Ctx, token: unknown): FlowRow {
   return row;
 }
 
+/** The 429 refusal when `to` has had its share of codes, or the server its share of mail. */
+function mayMail(ctx: Ctx, to: string): void {
+  ctx.limiter.check('codesPerEmail', to, 'We have sent several codes to this address already.');
+  ctx.limiter.check('mailsPerHour', '', 'We are sending a great deal of email just now.');
+}
+
 function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
+  ctx.limiter.hit('codesPerEmail', to);
+  ctx.limiter.hit('mailsPerHour', '');
   const code = newCode(6);
   ctx.db.prepare('UPDATE flows SET email_code = ? WHERE id = ?').run(code, flowId);
   ctx.db
@@ -65,10 +73,13 @@ function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
 const NAME_MSG = 'Please write your full name, first and last name (for example: Ahmed Khan).';
 const PHONE_MSG = 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
 
-/** POST /start. */
-export function start(ctx: Ctx, raw: unknown) {
+const TOO_MANY_FLOWS = 'Too many sign-ins and bookings were started from this device.';
+
+/** POST /start; `client` is the caller's network address. */
+export function start(ctx: Ctx, raw: unknown, client: string) {
   const b = body(raw);
   const mode = text(b.mode, 20);
+  if (mode === 'login' || mode === 'book') ctx.limiter.take('flowsPerClient', client, TOO_MANY_FLOWS);
   if (mode === 'login') {
     const emailText = text(b.email, 200);
     if (!emailText) {
@@ -80,6 +91,7 @@ export function start(ctx: Ctx, raw: unknown) {
     if (!c) {
       throw refuse(404, 'qh_none', 'We have no account for this email. Your account is created when you book your first service.');
     }
+    mayMail(ctx, c.email);
     const f = newFlow(ctx, 'login', { customer_id: c.id, email: c.email });
     sendEmailCode(ctx, f.id, c.email);
     return { flow: f.token, email: c.email, next: 'email' };
@@ -98,6 +110,7 @@ export function start(ctx: Ctx, raw: unknown) {
       name, email, phone, country, service, details: detailsOf(b.details), city: cityOf(b.city),
       lang: text(b.lang, 10) || 'en',
     };
+    mayMail(ctx, email);
     const f = newFlow(ctx, 'book', { data: JSON.stringify(data), email, need_phone: phoneOn(ctx) ? 1 : 0 });
     sendEmailCode(ctx, f.id, email);
     return { flow: f.token, email, next: 'email' };
@@ -112,15 +125,20 @@ function openFlow(ctx: Ctx, token: unknown): FlowRow {
 }
 
 /** POST /email/verify. */
-export function verifyEmail(ctx: Ctx, raw: unknown) {
+export function verifyEmail(ctx: Ctx, raw: unknown, client: string) {
   const b = body(raw);
   const f = openFlow(ctx, b.flow);
   if (!f.email) throw refuse(400, 'qh_bad_request', 'This sign-in does not use an email code.');
   if (f.wrong >= MAX_WRONG) {
     throw refuse(429, 'qh_tries', 'Too many wrong codes. Please start again and we will send you a new code.');
   }
+  // New flows bring fresh tries, so guesses are also counted per address and per client.
+  ctx.limiter.check('wrongCodesPerEmail', f.email, 'Too many wrong codes were tried for this address.');
+  ctx.limiter.check('wrongCodesPerClient', client, 'Too many wrong codes were tried from this device.');
   const code = text(b.code, 20).replace(/\D/g, '');
   if (!f.email_code || code !== f.email_code) {
+    ctx.limiter.hit('wrongCodesPerEmail', f.email);
+    ctx.limiter.hit('wrongCodesPerClient', client);
     const wrong = f.wrong + 1;
     ctx.db.prepare('UPDATE flows SET wrong = ? WHERE id = ?').run(wrong, f.id);
     const left = MAX_WRONG - wrong;
@@ -146,6 +164,7 @@ export function resendEmail(ctx: Ctx, raw: unknown) {
   if (f.resends >= MAX_RESENDS) {
     throw refuse(429, 'qh_tries', 'We have sent several codes already. Please start again in a few minutes.');
   }
+  mayMail(ctx, f.email);
   ctx.db.prepare('UPDATE flows SET resends = resends + 1 WHERE id = ?').run(f.id);
   sendEmailCode(ctx, f.id, f.email);
   return { ok: true, email: f.email };
@@ -159,7 +178,8 @@ function newPhoneCode(ctx: Ctx): string {
   }
 }
 
-function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string) {
+function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string, client: string) {
+  ctx.limiter.take('phoneCodesPerClient', client, 'Too many WhatsApp codes were asked for from this device.');
   const code = newPhoneCode(ctx);
   // A new code is a new attempt: a refusal of the previous sender no longer stands.
   ctx.db
@@ -171,19 +191,24 @@ function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string) {
 }
 
 /** POST /phone/start: a new code for the flow. */
-export function phoneStart(ctx: Ctx, raw: unknown) {
-  const token = text(body(raw).flow, 200);
+export function phoneStart(ctx: Ctx, raw: unknown, client: string) {
+  const token = textOnly(body(raw).flow, 'flow', 200);
   const f = openFlow(ctx, token);
   if (f.mode === 'book' && !f.email_ok) {
     throw refuse(409, 'qh_order', 'Please confirm your email with the code first.');
   }
-  return phoneReply(ctx, f, token);
+  // A sign-in begun with an address stays with its e-mail code: a WhatsApp proof names its own account.
+  if (f.mode === 'login' && f.email) {
+    throw refuse(409, 'qh_order', 'This sign-in uses the code we emailed you. To sign in by WhatsApp, start again and choose WhatsApp.');
+  }
+  return phoneReply(ctx, f, token, client);
 }
 
 /** POST /me with "verify_phone": a verification flow for the signed-in customer's number. */
-export function accountPhoneStart(ctx: Ctx, c: CustomerRow) {
+export function accountPhoneStart(ctx: Ctx, c: CustomerRow, client: string) {
+  ctx.limiter.check('phoneCodesPerClient', client, 'Too many WhatsApp codes were asked for from this device.');
   const f = newFlow(ctx, 'account', { customer_id: c.id });
-  return phoneReply(ctx, f, f.token);
+  return phoneReply(ctx, f, f.token, client);
 }
 
 /** GET /phone/status?flow=. */
@@ -195,11 +220,15 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
       throw refuse(410, 'qh_none', 'No account uses the WhatsApp number that sent the code. Your account is created when you book your first service.');
     }
     if (!f.phone_ok) return { verified: false, logged_in: false };
-    if (f.done) return { verified: true, logged_in: true };
-    ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
-    return { verified: true, logged_in: true, token: issueToken(ctx, c.id), me: meRecord(c) };
+    // The token stays with its flow until first used or the flow expires, so a lost reply can be asked again.
+    const kept = typeof data.token === 'string' ? data.token : '';
+    if (f.done) return kept ? { verified: true, logged_in: true, token: kept, me: meRecord(c) } : { verified: true, logged_in: true };
+    const token = issueToken(ctx, c.id);
+    ctx.db.prepare('UPDATE flows SET done = 1, data = ? WHERE id = ?')
+      .run(JSON.stringify({ ...data, token, token_hash: sha256(token) }), f.id);
+    return { verified: true, logged_in: true, token, me: meRecord(c) };
   }
   if (f.done && f.mode === 'book') throw FLOW_GONE();
   const expected = f.mode === 'book' ? String(data.phone ?? '') : String(data.expected ?? '');
@@ -208,40 +237,35 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
 }
 
 /**
- * The staff side saw a WhatsApp message carrying `code`, sent from `from` (the number the flow
- * expects when not given).
+ * The staff side saw a WhatsApp message carrying `code`, sent from `fromRaw`. The sender is always the
+ * number staff read off the message: the number the flow expects proves nothing.
  */
 export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
   const code = text(codeRaw, 20).replace(/\D/g, '');
-  const fromText = text(fromRaw, 40);
-  const from = fromText ? phoneOf(fromText) : '';
-  if (fromText && !from) throw refuse(400, 'qh_invalid', 'The sender must be a number with its country code, like +923001234567.');
   const f = code
     ? (ctx.db.prepare('SELECT * FROM flows WHERE phone_code = ? AND done = 0 AND expires > ?').get(code, ctx.now()) as
         | FlowRow
         | undefined)
     : undefined;
   if (!f) throw refuse(404, 'qh_code', 'No open verification waits for that code.');
+  const sender = phoneOf(fromRaw);
+  if (!sender) {
+    throw refuse(400, 'qh_invalid', 'Type the number the message came from, with its country code, like +923001234567.');
+  }
   const data = JSON.parse(f.data) as Record<string, unknown>;
   if (f.mode === 'book') {
-    const sender = from || String(data.phone);
     ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ? WHERE id = ?').run(sender, f.id);
     return { ok: true, mode: f.mode, phone: sender, changed: sender !== data.phone };
   }
   if (f.mode === 'account') {
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
-    const sender = from || c.phone;
-    if (!sender) throw refuse(400, 'qh_invalid', 'This account has no number yet: say which number sent the code.');
     const next = { ...data, expected: c.phone };
     ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, data = ? WHERE id = ?').run(sender, JSON.stringify(next), f.id);
     ctx.db.prepare('UPDATE customers SET phone = ?, phone_ok = 1 WHERE id = ?').run(sender, c.id);
     return { ok: true, mode: f.mode, phone: sender, changed: c.phone !== '' && sender !== c.phone };
   }
   // Sign-in: the sender's number names the account.
-  const known = f.customer_id ? customerById(ctx, f.customer_id) : null;
-  const sender = from || known?.phone || '';
-  if (!sender) throw refuse(400, 'qh_invalid', 'Say which number sent the code.');
   const c = customerByVerifiedPhone(ctx, sender);
   if (!c) {
     ctx.db.prepare('UPDATE flows SET data = ? WHERE id = ?').run(JSON.stringify({ ...data, nomatch: true }), f.id);

@@ -46,6 +46,7 @@ function addPoint(ctx: Ctx, b: BookingRow, p: Point): void {
   ctx.db
     .prepare('INSERT INTO track (booking_id, lat, lng, acc, at) VALUES (?, ?, ?, ?, ?)')
     .run(b.id, p.lat, p.lng, 8, ctx.now());
+  ctx.cache.trackChanged(b.id);
 }
 
 /** One step of the simulated walk towards the pin (or the city centre when there is none). */
@@ -123,6 +124,7 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
       needOpen();
       if (b.tracking) throw refuse(409, 'qh_tracking', 'Live location is already on.');
       ctx.db.prepare('DELETE FROM track WHERE booking_id = ?').run(b.id);
+      ctx.cache.trackChanged(b.id);
       ctx.db.prepare('UPDATE bookings SET tracking = 1 WHERE id = ?').run(b.id);
       addPoint(ctx, b, pointFrom(p) ?? offset(pinOf(b) ?? LAHORE, WALK_START_METRES));
       addEvent(ctx, b, { side: 'team', kind: 'track', body: 'started', by: who(b) });

@@ -1,5 +1,8 @@
 /** A refusal sent to the client as JSON {code, message} with an HTTP status. */
 export class Refusal extends Error {
+  /** Seconds to send in Retry-After. */
+  retryAfter?: number;
+
   constructor(
     readonly status: number,
     readonly code: string,

@@ -7,7 +7,19 @@ export function text(v: unknown, max = 2000): string {
   return v.trim().slice(0, max);
 }
 
-export const oneLine = (v: unknown, max = 200): string => text(v, max * 4).replace(/\s+/g, ' ').slice(0, max);
+/** A member that must be text when given: anything else is a malformed request (400). */
+export function textOnly(v: unknown, name: string, max = 2000): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw BAD(`"${name}" must be text.`);
+  return v.trim().slice(0, max);
+}
+
+// Control characters, and the direction overrides that make a name read backwards.
+const CONTROLS = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu;
+
+/** One line of text, such as a name: whitespace runs made one space, control characters dropped. */
+export const oneLine = (v: unknown, max = 200): string =>
+  text(v, max * 4).replace(/\s+/g, ' ').replace(CONTROLS, '').trim().slice(0, max);
 
 export function body(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};

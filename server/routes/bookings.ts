@@ -4,12 +4,14 @@ import { baseFor, type Ctx } from '../context';
 import { customerByToken, requireCustomer, tokenOf } from '../domain/accounts';
 import { isStaff } from './guard';
 import {
-  addEvent, bookingById, bookingDetail, eventRecord, fileRow, filePath, ownBooking, storeFile, type EventRow,
+  addEvent, bookingById, eventRecord, fileRow, filePath, ownBooking, storeFile, type EventRow,
 } from '../domain/bookings';
+import { bookingDetailJson } from '../domain/detailCache';
 import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
 import { body, numberIn, text } from '../lib/input';
+import { partsOf } from '../lib/multipart';
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
 
@@ -25,9 +27,9 @@ async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: U
   let t = '';
   let key = '';
   const files: Upload[] = [];
-  for await (const part of req.parts()) {
+  for await (const part of partsOf(req)) {
     if (part.type === 'file') {
-      const data = await part.toBuffer();
+      const data = part.data;
       if (!FILE_FIELDS.has(part.fieldname)) continue;
       if (files.length >= ctx.limits.maxFiles) {
         throw refuse(413, 'qh_too_many', `Please send at most ${ctx.limits.maxFiles} files at once.`);
@@ -98,11 +100,12 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 
 /** Booking detail, messages and uploads, place, call, and the files of events. */
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
-  app.get('/bookings/:ref', async (req: Req) => {
+  app.get('/bookings/:ref', async (req: Req, reply) => {
     const c = requireCustomer(ctx, req);
     const b = ownBooking(ctx, c.id, req.params.ref);
     const after = Number(req.query.after ?? 0);
-    return bookingDetail(ctx, b, Number.isFinite(after) && after > 0 ? Math.floor(after) : 0, baseFor(ctx, req));
+    const json = bookingDetailJson(ctx, b, Number.isFinite(after) && after > 0 ? Math.floor(after) : 0, baseFor(ctx, req));
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.post('/bookings/:ref/messages', async (req: Req) => {

@@ -1,11 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { sameSecret, sha256 } from '../lib/crypto';
+import { newToken, sameSecret, sha256 } from '../lib/crypto';
 
 export const COOKIE = 'portal_console';
+export const SESSION_MS = 12 * 3600 * 1000;
 
-/** What the console cookie holds: derived from the key, never the key itself. */
-export const cookieValue = (key: string): string => sha256('console:' + key);
+export interface ConsoleSession { hash: string; csrf: string; expires: number }
 
 function cookieOf(req: FastifyRequest): string {
   const m = new RegExp(`(?:^|;\\s*)${COOKIE}=([^;]+)`).exec(req.headers.cookie ?? '');
@@ -17,9 +17,30 @@ export function headerKeyOk(ctx: Ctx, req: FastifyRequest): boolean {
   return typeof key === 'string' && key !== '' && sameSecret(key, ctx.opts.key);
 }
 
-export function cookieOk(ctx: Ctx, req: FastifyRequest): boolean {
-  const c = cookieOf(req);
-  return c !== '' && sameSecret(c, cookieValue(ctx.opts.key));
+const sessionMs = (ctx: Ctx) => ctx.opts.consoleSessionMs ?? SESSION_MS;
+
+/** A new console session: a random id for the cookie (stored only as its hash) and its form token. */
+export function openSession(ctx: Ctx): { id: string; cookie: string } {
+  const id = newToken();
+  const now = ctx.now();
+  ctx.db.prepare('INSERT INTO console_sessions (hash, csrf, created, expires) VALUES (?, ?, ?, ?)')
+    .run(sha256(id), newToken(), now, now + sessionMs(ctx));
+  return { id, cookie: `${COOKIE}=${id}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${Math.floor(sessionMs(ctx) / 1000)}` };
 }
 
-export const isStaff = (ctx: Ctx, req: FastifyRequest): boolean => headerKeyOk(ctx, req) || cookieOk(ctx, req);
+/** The unexpired session the request's cookie names, if any. */
+export function sessionOf(ctx: Ctx, req: FastifyRequest): ConsoleSession | null {
+  const id = cookieOf(req);
+  if (!id) return null;
+  const row = ctx.db.prepare('SELECT hash, csrf, expires FROM console_sessions WHERE hash = ?').get(sha256(id)) as
+    | ConsoleSession
+    | undefined;
+  return row && row.expires > ctx.now() ? row : null;
+}
+
+export function closeSession(ctx: Ctx, s: ConsoleSession): string {
+  ctx.db.prepare('DELETE FROM console_sessions WHERE hash = ?').run(s.hash);
+  return `${COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`;
+}
+
+export const isStaff = (ctx: Ctx, req: FastifyRequest): boolean => headerKeyOk(ctx, req) || sessionOf(ctx, req) !== null;

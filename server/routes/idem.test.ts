@@ -70,7 +70,7 @@ describe('a write carrying an idempotency key', () => {
     const start = (await p.post('/start', guest)).json();
     await p.post('/email/verify', { flow: start.flow, code: await mailedCode(p, guest.email) });
     const ph = (await p.post('/phone/start', { flow: start.flow })).json();
-    await p.dev('POST', '/phone/received', { code: ph.code });
+    await p.dev('POST', '/phone/received', { code: ph.code, from: guest.phone });
     const first = (await p.post('/finish', { flow: start.flow, idem_key: KEY })).json();
     const again = (await p.post('/finish', { flow: start.flow, idem_key: KEY })).json();
     expect(again.ref).toBe(first.ref);

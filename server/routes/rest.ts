@@ -67,7 +67,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = requireCustomer(ctx, req);
     const b = body(req.body);
     if (b.verify_phone === 1 || b.verify_phone === true || b.verify_phone === '1') {
-      return flows.accountPhoneStart(ctx, c);
+      return flows.accountPhoneStart(ctx, c, req.ip);
     }
     const name = b.name === undefined ? c.name : oneLine(b.name, 80);
     if (name.length < 3) throw refuse(400, 'qh_invalid', 'Please write your full name.');
@@ -105,10 +105,10 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { ok: true, unread: 0 };
   });
 
-  app.post('/start', async (req: Req) => flows.start(ctx, req.body));
-  app.post('/email/verify', async (req: Req) => flows.verifyEmail(ctx, req.body));
+  app.post('/start', async (req: Req) => flows.start(ctx, req.body, req.ip));
+  app.post('/email/verify', async (req: Req) => flows.verifyEmail(ctx, req.body, req.ip));
   app.post('/email/resend', async (req: Req) => flows.resendEmail(ctx, req.body));
-  app.post('/phone/start', async (req: Req) => flows.phoneStart(ctx, req.body));
+  app.post('/phone/start', async (req: Req) => flows.phoneStart(ctx, req.body, req.ip));
   app.get('/phone/status', async (req: Req) => flows.phoneStatus(ctx, req.query.flow));
   app.post('/finish', async (req: Req) => flows.finish(ctx, req.body, baseFor(ctx, req)));
 

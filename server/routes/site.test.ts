@@ -101,7 +101,8 @@ describe('guards', () => {
     expect(home.body).toContain('Plot visit');
     expect(home.body).toContain(ref);
 
-    const act = await request(`${p.url}/console/bookings/${ref}/assign`, 'POST', { ...jar, ...FORM }, form({ staff: '<b>Bilal</b>', visit_at: '' }));
+    const csrf = /name="_csrf" value="([^"]+)"/.exec(home.body)![1];
+    const act = await request(`${p.url}/console/bookings/${ref}/assign`, 'POST', { ...jar, ...FORM }, form({ _csrf: csrf, staff: '<b>Bilal</b>', visit_at: '' }));
     expect(act.statusCode).toBe(303);
     const page = await request(`${p.url}/console/bookings/${ref}`, 'GET', jar);
     expect(page.body).toContain('&lt;b&gt;Bilal&lt;/b&gt;');

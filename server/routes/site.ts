@@ -3,7 +3,8 @@ import { baseFor, type Ctx } from '../context';
 import { PHOTO_SCENES, photo } from '../art/photos';
 import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
-import { body, text } from '../lib/input';
+import { body, oneLine, text } from '../lib/input';
+import { waitText } from '../lib/limiter';
 import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 
 const page = (title: string, inner: string) =>
@@ -37,18 +38,27 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/wp-comments-post.php', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const b = body(req.body);
     const field = (k: keyof typeof MAX) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+    const line = (k: 'author' | 'email' | 'url') => oneLine(field(k), MAX[k]);
     const comment = field('comment').trim();
     const fail = (msg: string) =>
       reply.code(400).type('text/html; charset=utf-8').send(page('Comment Submission Failure', `<p><strong>Error:</strong> ${msg}</p>`));
     if (!comment) return fail('Please type your comment text.');
+    const wait = ctx.limiter.waitMs('commentsPerClient', req.ip);
+    if (wait > 0) {
+      return reply.code(429).header('Retry-After', String(Math.ceil(wait / 1000))).type('text/html; charset=utf-8')
+        .send(page('Comment Submission Failure', `<p><strong>Error:</strong> You are posting comments too quickly. Please try again ${waitText(wait)}.</p>`));
+    }
     for (const k of Object.keys(MAX) as (keyof typeof MAX)[]) {
       if (field(k).length > MAX[k]) return fail(`Your ${k === 'comment' ? 'comment' : k} is too long.`);
     }
-    // Leads are anonymous: the key alone names a repeat.
-    const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), () => Number(ctx.db
-      .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(text(b.comment_post_ID, 20), field('author').trim(), field('email').trim(), field('url').trim(), comment, ctx.now())
-      .lastInsertRowid));
+    // Leads are anonymous: the key alone names a repeat, which neither counts nor stores again.
+    const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), () => {
+      ctx.limiter.hit('commentsPerClient', req.ip);
+      return Number(ctx.db
+        .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(text(b.comment_post_ID, 20), line('author'), line('email'), line('url'), comment, ctx.now())
+        .lastInsertRowid);
+    });
     return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${id}`, 302);
   });
 

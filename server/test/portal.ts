@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { REST, startPortal, type PortalOptions } from '../app';
 import type { Ctx } from '../context';
+import { relaxedLimits } from '../lib/limiter';
 
 export const KEY = 'test-portal-key-0123456789';
 export const BASE = 'http://127.0.0.1:9999';
@@ -50,12 +51,16 @@ export interface TestPortal {
   close(): Promise<void>;
 }
 
-/** A portal on a fresh temporary database with a clock the test moves. */
+/**
+ * A portal on a fresh temporary database with a clock the test moves. Its rate limits are loose,
+ * since every test talks from 127.0.0.1; tests of the limits pass `rateLimits`.
+ */
 export async function makePortal(extra: Partial<PortalOptions> = {}): Promise<TestPortal> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   let clock = T0;
   const { app, ctx, url } = await startPortal({
-    dbPath: path.join(dir, 'portal.sqlite'), key: KEY, publicBase: BASE, now: () => clock, walkMs: 0, port: 0, ...extra,
+    dbPath: path.join(dir, 'portal.sqlite'), key: KEY, publicBase: BASE, now: () => clock, walkMs: 0, port: 0,
+    rateLimits: relaxedLimits(100), ...extra,
   });
   // Links in replies carry BASE; requests go to the real port.
   const address = app.server.address();
@@ -97,9 +102,26 @@ export async function bookAsGuest(
   await p.post('/email/verify', { flow: start.flow, code: await mailedCode(p, g.email) });
   if (withPhone) {
     const ph = (await p.post('/phone/start', { flow: start.flow })).json();
-    await p.dev('POST', '/phone/received', { code: ph.code });
+    await p.dev('POST', '/phone/received', { code: ph.code, from: g.phone });
   }
   const fin = await p.post('/finish', { flow: start.flow });
   if (fin.statusCode !== 200) throw new Error('finish failed: ' + fin.body);
   return fin.json();
+}
+
+export const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+/** A staff browser signed in to the console: its cookie, and posts that carry the page's form token. */
+export async function consoleBrowser(p: TestPortal) {
+  const login = await request(`${p.url}/console?key=${KEY}`);
+  const jar = { cookie: String(login.headers['set-cookie']).split(';')[0] };
+  const token = (page: string) => /name="_csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
+  const csrf = token((await request(`${p.url}/console`, 'GET', jar)).body);
+  return {
+    jar, csrf, token,
+    get: (path: string) => request(p.url + path, 'GET', jar),
+    post: (path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) =>
+      request(p.url + path, 'POST', { ...jar, ...FORM, origin: p.url, ...headers },
+        new URLSearchParams({ _csrf: csrf, ...fields }).toString()),
+  };
 }

@@ -20,7 +20,7 @@ export async function startUp(): Promise<AppObjects> {
   const strings = await Strings.load(readLangFile);
   const prefs = openPrefs();
   const appState = await AppState.load(prefs);
-  const session = await Session.load(prefs, { region: deviceRegion(), blobs: openBlobStore() });
+  const session = await Session.load(prefs, { region: deviceRegion, blobs: openBlobStore() });
   keepPicturesIn(session.kept);
   session.onSignedOut = () => void clearCustomerFiles();
   watchNetwork((online) => session.api.net.report(online));

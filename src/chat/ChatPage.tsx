@@ -3,10 +3,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDir, useListen, useTr } from '../context';
+import { useDir, useDirText, useListen, useTr } from '../context';
 import { argb, BRAND_GREEN } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
-import { BAR_SPACE } from '../widgets/BottomTabs';
+import { FixedBottom } from '../portal/ui/FixedBottom';
 import { Bubble } from '../widgets/Bubble';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
@@ -22,8 +22,9 @@ function Entry({ m }: { m: ChatMessage }) {
   const tr = useTr();
   const pal = usePal();
   const typo = useTypo();
+  const dirText = useDirText();
   if (m.system) {
-    return <Text style={[typo.body(pal.muted, 13, 0.9), styles.system]}>{m.text}</Text>;
+    return <Text style={[typo.body(pal.muted, 13, 0.9), styles.system]}>{dirText(m.text)}</Text>;
   }
   if (m.team) {
     return (
@@ -68,7 +69,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         <Q7MAvatar />
         <View style={styles.headText}>
           <Text style={typo.body(pal.ink, 15, 0.9, 700)}>{tr('chat_title')}</Text>
-          <OnlineLabel text={tr('chat_online')} color={pal.green} />
+          {/* Once handed over, the header says a person has the conversation, not the assistant. */}
+          <OnlineLabel text={tr(engine.liveId === undefined ? 'chat_online' : 'chat_person')} color={pal.green} />
         </View>
       </View>
       <View style={[styles.rule, { backgroundColor: pal.line }]} />
@@ -106,7 +108,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           ))}
         </ScrollView>
       ) : null}
-      <View style={[styles.inputRow, { marginBottom: BAR_SPACE - 12 }]}>
+      <FixedBottom style={styles.inputRow} gap={8}>
         <TextInput
           value={text}
           onChangeText={setText}
@@ -127,7 +129,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" onPress={_send} style={styles.send}>
           <Icon name="send" size={20} color="#FFFFFF" style={rtl ? styles.flip : undefined} />
         </Pressable>
-      </View>
+      </FixedBottom>
     </View>
   );
 }

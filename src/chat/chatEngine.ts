@@ -236,6 +236,23 @@ export class ChatEngine extends ChangeNotifier {
     return value;
   }
 
+  /** What the signed-in account told, so a later account or a sign-out can take it back. */
+  private fromAccount = new Map<string, string>();
+
+  /**
+   * The signed-in customer's facts, told whenever the account changes; an empty list
+   * (signed out) forgets what the last account told. What the visitor typed is kept
+   * unless an account replaces it.
+   */
+  setAccount(facts: readonly (readonly [string, string])[]): void {
+    const next = new Map(facts);
+    for (const [field, value] of this.fromAccount) {
+      if (!next.has(field) && this.known.get(field) === value) this.known.delete(field);
+    }
+    for (const [field, value] of next) this.known.set(field, value);
+    this.fromAccount = next;
+  }
+
   private has(field: string): boolean {
     return !!this.known.get(field);
   }
@@ -337,14 +354,24 @@ export class ChatEngine extends ChangeNotifier {
     });
   }
 
+  /** Steps past the questions a sign-in has answered since the flow began. */
+  private skipKnown(flow: Flow): void {
+    while (flow.index < flow.fields.length && this.has(flow.fields[flow.index])) flow.index++;
+  }
+
   private _next(): void {
     const flow = this.flow;
     if (!flow) return;
+    this.skipKnown(flow);
     if (flow.index < flow.fields.length) {
-      // The position is read when the question is due: the visitor may have answered meanwhile.
+      // The position is read when the question is due: the visitor may have answered meanwhile,
+      // or signed in and so answered it.
       this.later(DELAY.question, () => {
         const f = this.flow;
-        if (f && f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        if (!f) return;
+        this.skipKnown(f);
+        if (f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        else this._next();
       });
       return;
     }
@@ -470,7 +497,8 @@ export class ChatEngine extends ChangeNotifier {
       }
       this.counted(count);
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      // The team closed it: the thread says so, which also tells why this line went nowhere.
+      if (this._gone(error, id) === 'closed') return;
       this._bot('fail');
     }
   }
@@ -496,9 +524,22 @@ export class ChatEngine extends ChangeNotifier {
       this.counted(count);
       return count;
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      this._gone(error, id);
       return 0;
     }
+  }
+
+  /** Ends conversation `id` when the server no longer knows it; 'closed' when the team closed it. */
+  private _gone(error: unknown, id: number): 'closed' | 'gone' | 'open' {
+    if (!(error instanceof ApiError) || error.status !== 404 || this.liveId !== id) return 'open';
+    if (error.code !== 'qh_chat_closed') {
+      this._end();
+      return 'gone';
+    }
+    this.push({ text: this.t('chat_closed'), system: true });
+    if (!this.visible) this.unread += 1;
+    this._end();
+    return 'closed';
   }
 
   private counted(count: number): void {

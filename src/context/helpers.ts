@@ -1,15 +1,18 @@
 import { useCallback } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import type { AppState } from '../state/appState';
 import { isPhoneWidth, isTabletWidth } from './breakpoints';
+import { withDir } from './direction';
 import { useAppScope } from './scopes';
 
 /** Text lookup in the current language; follows language changes. */
 export function useTr(): (key: string) => string {
   const { appState, strings } = useAppScope();
-  const code = appState.lang.code;
-  return useCallback((key: string) => strings.get(code, key), [strings, code]);
+  const { code, dir } = appState.lang;
+  // Native text views need the mark; the web's texts follow the direction scope.
+  const mark = Platform.OS !== 'web' && dir === 'rtl';
+  return useCallback((key: string) => (mark ? withDir(strings.get(code, key), dir) : strings.get(code, key)), [strings, code, dir, mark]);
 }
 
 export function useAppState(): AppState {

@@ -9,6 +9,7 @@ import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
 import { Glass } from '../widgets/Glass';
 import { mapCaption, refLine, showsMap } from './homeContent';
+import { cardName } from '../portal/ui/a11yState';
 
 /** One of the customer's live bookings; English and left to right whatever the language. */
 export function BookingCard({ booking, onTap }: { booking: Booking; onTap: () => void }) {
@@ -23,7 +24,7 @@ const label = (b: Booking) => `${b.title} ${b.ref}`;
 
 function MapCard({ booking: b, onTap }: { booking: Booking; onTap: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label(b)} onPress={onTap}>
+    <Pressable accessibilityRole="button" {...cardName(label(b))} onPress={onTap}>
       {/* A small map that would pan under a finger only gets in the way of the tap. */}
       <View pointerEvents="none">
         <JobMap
@@ -47,7 +48,7 @@ function PlainCard({ booking: b, onTap }: { booking: Booking; onTap: () => void 
   const { pal } = brand;
   const [percent, sentence] = progressOf(b.status);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label(b)} onPress={onTap} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable accessibilityRole="button" {...cardName(label(b))} onPress={onTap} style={({ pressed }) => pressed && styles.pressed}>
       <Glass kind="panel" radius={22} shadow padding={16}>
         <View style={styles.row}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 16, { weight: 800, height: 1.3 }), styles.fill]}>
@@ -58,7 +59,7 @@ function PlainCard({ booking: b, onTap }: { booking: Booking; onTap: () => void 
         <Text numberOfLines={1} style={[tx(brand, 13, { color: pal.muted }), styles.ref]}>
           {refLine(b)}
         </Text>
-        <ProgressLine percent={percent} />
+        <ProgressLine percent={percent} label="Booking progress" />
         <Text style={[tx(brand, 13.5), styles.sentence]}>{sentence}</Text>
       </Glass>
     </Pressable>

@@ -6,6 +6,7 @@ import { useTypo } from '../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE } from '../theme/color';
 import { NetPhoto } from '../widgets/NetPhoto';
 import { GIFT_ALIGNMENT, GIFT_PHOTO } from './homeContent';
+import { cardName } from '../portal/ui/a11yState';
 
 const SHADE = [argb(0x22000000), argb(0xcc000000)] as const;
 
@@ -16,7 +17,7 @@ export function GiftBanner({ onTap }: { onTap: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tr('gift_h')}
+      {...cardName(tr('gift_h'))}
       onPress={onTap}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >

@@ -3,14 +3,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppScope, DirectionScope, PortalScope, useAppScope } from '../context';
+import { AppScope, DirectionScope, PortalScope, RLM, useAppScope, withDir } from '../context';
 import { langByCode, Strings } from '../l10n/strings';
 import type { HttpRequest } from '../platform/http';
 import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../portal/api';
 import { Session } from '../portal/session';
-import type { PortalRoute } from '../portal/ui/PortalFrame';
+import type { Dest } from '../shell/pages';
+import { renderDest } from '../testing/renderDest';
 import { AppTab } from '../shell/appTab';
 import { ShellScope } from '../shell/shellScope';
 import { AppState } from '../state/appState';
@@ -66,16 +67,16 @@ function Root({ children }: { children: ReactNode }) {
 
 /** The tab's stack in small: the home page with the pages pushed over it. */
 function Stack({ shell }: { shell: { push: jest.Mock } }) {
-  const [pages, setPages] = useState<PortalRoute[]>([]);
+  const [pages, setPages] = useState<Dest[]>([]);
   useEffect(() => {
-    shell.push.mockImplementation((page: PortalRoute) => setPages((p) => [...p, page]));
+    shell.push.mockImplementation((page: Dest) => setPages((p) => [...p, page]));
   }, [shell]);
   return (
     <>
       <HomeTab />
       {pages.map((p, i) => (
         <View key={i} testID="pushed">
-          {p.render()}
+          {renderDest(p)}
         </View>
       ))}
     </>
@@ -253,7 +254,9 @@ describe('HomeTab signed in', () => {
     await settle();
     act(() => appState.setLang(langByCode('ur')));
 
-    const need = screen.getByText(strings.get('ur', 'home_need'));
+    // Native text views get a right-to-left mark so a Latin first word cannot turn the line around.
+    const need = screen.getByText(withDir(strings.get('ur', 'home_need'), 'rtl'));
+    expect(screen.getByText(RLM + strings.get('ur', 'home_need'))).toBe(need);
     expect(strings.get('ur', 'home_need')).not.toBe(strings.get('en', 'home_need'));
     expect(directionOf(need)).toBe('rtl');
     expect(style(need).fontFamily).toMatch(/Gulzar/);

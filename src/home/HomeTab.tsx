@@ -1,14 +1,15 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePortal, useTr } from '../context';
 import { LangButton } from '../more/LangButton';
 import type { Booking } from '../portal/models';
-import { BookingPage, NotificationsPage } from '../portal/screens/lazyPages';
+import { NotificationsPage } from '../portal/screens/lazyPages';
 import { portalRoute, PortalFrame } from '../portal/ui/PortalFrame';
 import { RoundIcon } from '../portal/ui/RoundIcon';
 import { AppTab } from '../shell/appTab';
+import { accountPage } from '../shell/pages';
 import { useShellContext, useShellMaybe } from '../shell/shellScope';
 import { usePal } from '../theme/BrandScope';
 import { BAR_SPACE } from '../widgets/BottomTabs';
@@ -53,14 +54,13 @@ export function HomeTab() {
   }, [state]);
 
   const _refresh = () => state.refresh();
-  const _open = (page: ReactElement) => shell?.push(portalRoute(page));
   const _pull = () => {
     setPulling(true);
     void _refresh().finally(() => setPulling(false));
   };
   const chat = () => openChat();
   const tileTap = (tile: NeedTileSpec) => (tile.category ? openServices(tile.category) : openChat());
-  const openBooking = (b: Booking) => _open(<BookingPage ref={b.ref} justBooked={false} />);
+  const openBooking = (b: Booking) => shell?.push({ route: 'booking', ref: b.ref });
 
   const signedIn = session.loggedIn;
   const mine = signedIn ? homeBookings(session.bookings) : [];
@@ -79,7 +79,7 @@ export function HomeTab() {
           {signedIn ? (
             <View style={styles.bell}>
               <PortalFrame>
-                <RoundIcon icon="bell-outline" label="Notifications" badge={session.unread} onTap={() => _open(<NotificationsPage />)} />
+                <RoundIcon icon="bell-outline" label="Notifications" badge={session.unread} onTap={() => shell?.push(accountPage(portalRoute(<NotificationsPage />)))} />
               </PortalFrame>
             </View>
           ) : null}

@@ -5,6 +5,7 @@ import type { Alignment } from '../widgets/cover';
 import { Glass } from '../widgets/Glass';
 import { NetPhoto } from '../widgets/NetPhoto';
 import { FadeText } from './FadeText';
+import { cardName } from '../portal/ui/a11yState';
 
 export interface NeedTileProps {
   title: string;
@@ -18,7 +19,7 @@ export interface NeedTileProps {
 export function NeedTile({ title, text, photo, alignment, onTap }: NeedTileProps) {
   const { pal, typo } = useBrand();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={onTap} style={({ pressed }) => [styles.fill, pressed && styles.pressed]}>
+    <Pressable accessibilityRole="button" {...cardName(title)} onPress={onTap} style={({ pressed }) => [styles.fill, pressed && styles.pressed]}>
       <Glass kind="panel" radius={22} shadow style={styles.fill} contentStyle={styles.clip}>
         <NetPhoto file={photo} alignment={alignment} style={styles.photo} />
         <View style={styles.words}>

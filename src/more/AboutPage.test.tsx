@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppScope, DirectionScope } from '../context';
+import { AppScope, DirectionScope, withDir } from '../context';
 import { Strings } from '../l10n/strings';
 import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
@@ -29,8 +29,8 @@ it('tells the story in the chosen language and goes back through the navigator',
       </BrandScope>
     </AppScope>,
   );
-  expect(screen.getByRole('header', { name: strings.get('ur', 'nav_about') })).toBeTruthy();
-  for (const key of ['w4', 'st4t', 'tr4t', 'founder_role']) expect(screen.getByText(strings.get('ur', key))).toBeTruthy();
+  expect(screen.getByRole('header', { name: withDir(strings.get('ur', 'nav_about'), 'rtl') })).toBeTruthy();
+  for (const key of ['w4', 'st4t', 'tr4t', 'founder_role']) expect(screen.getByText(withDir(strings.get('ur', key), 'rtl'))).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
@@ -9,6 +11,7 @@ import { Icon } from '../widgets/Icon';
 import { useInsets } from '../widgets/insets';
 import { langNameStyle } from './LangName';
 import { secondName } from './moreMenu';
+import { a11yState, cardName } from '../portal/ui/a11yState';
 
 /** The drop-down of the six languages under the language button; a tap outside closes it. */
 export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -21,9 +24,9 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
     app.setLang(lang);
   };
   return (
-    <Modal transparent animationType="fade" visible={open} onRequestClose={onClose}>
+    <BackModal accessibilityLabel="Language" transparent animationType="fade" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
-        <Pressable accessibilityLabel="Close" style={styles.dim} onPress={onClose} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.dim} onPress={onClose} />
         <View testID="language-menu" style={[styles.at, { top: insets.top + 76 }]}>
           <Glass kind="menu" radius={24} padding={8} shadow>
             {LANGS.map((lang) => {
@@ -33,8 +36,8 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
                 <Pressable
                   key={lang.code}
                   accessibilityRole="button"
-                  accessibilityLabel={lang.english}
-                  accessibilityState={{ selected: current }}
+                  {...cardName(lang.english)}
+                  {...a11yState({ selected: current })}
                   onPress={() => pick(lang)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
@@ -48,7 +51,7 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
           </Glass>
         </View>
       </DirectionScope>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
@@ -8,6 +10,7 @@ import { Icon } from '../widgets/Icon';
 import { useInsets } from '../widgets/insets';
 import { langNameStyle } from './LangName';
 import { secondName } from './moreMenu';
+import { a11yState, cardName } from '../portal/ui/a11yState';
 
 /** The more tab's bottom sheet of the six languages. */
 export function LangSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
@@ -21,10 +24,10 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
     app.setLang(lang);
   };
   return (
-    <Modal transparent animationType="slide" visible={open} onRequestClose={onClose}>
+    <BackModal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>
       <DirectionScope dir={dir}>
         <View style={styles.layer}>
-          <Pressable accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
           <View testID="language-sheet" style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
             {LANGS.map((lang) => {
               const current = lang.code === app.lang.code;
@@ -33,8 +36,8 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
                 <Pressable
                   key={lang.code}
                   accessibilityRole="button"
-                  accessibilityLabel={lang.english}
-                  accessibilityState={{ selected: current }}
+                  {...cardName(lang.english)}
+                  {...a11yState({ selected: current })}
                   onPress={() => pick(lang)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
@@ -49,7 +52,7 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
           </View>
         </View>
       </DirectionScope>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -1,10 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PCard } from '../portal/ui/PCard';
 import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
 import { Icon, type IconName } from '../widgets/Icon';
+import { cardName } from '../portal/ui/a11yState';
 
 /** A card of rows, divided under the titles (16 + icon 22 + 18 = 56 from the start). */
 function Group({ rows }: { rows: ReactNode[] }) {
@@ -33,10 +34,13 @@ export interface RowProps {
 function Row({ icon, title, value, trailing, onTap }: RowProps) {
   const brand = useBrand();
   const { pal } = brand;
+  // A row holding its own control (the look switch): on the web the control is
+  // what the keyboard and screen readers reach, the row only widens the target.
+  const role = trailing !== undefined && Platform.OS === 'web' ? { focusable: false } : { accessibilityRole: 'button' as const };
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={value ? `${title}, ${value}` : title}
+      {...role}
+      {...cardName(value ? `${title}, ${value}` : title)}
       onPress={onTap}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -8,6 +8,7 @@ import { CurrencySheet } from '../portal/ui/CurrencySheet';
 import { Heading, Initials, PButton, PCard, PortalPage, portalRoute, toast, tx } from '../portal/ui';
 import { NotificationsPage, ProfilePage } from '../portal/screens/lazyPages';
 import { AppTab } from '../shell/appTab';
+import { accountPage } from '../shell/pages';
 import { useShellMaybe } from '../shell/shellScope';
 import { useBrand } from '../theme/BrandScope';
 import { BRAND_GREEN, WHITE, withOpacity } from '../theme/color';
@@ -17,6 +18,7 @@ import { AboutPage } from './AboutPage';
 import { LangSheet } from './LangSheet';
 import { accountCard, chooseCurrency, DELETE_PATH, LOGGED_OUT, mailLink, moreGroups, PRIVACY_PATH, sitePage, whatsAppLink, type RowKey } from './moreMenu';
 import { _Group, _Row } from './MoreRows';
+import { cardName } from '../portal/ui/a11yState';
 
 const DISCLAIMER =
   'Q7M Halvek is an independent private company (Q7M Innovation SMC (Pvt) Ltd). It is not a government agency and is not affiliated with NADRA, FBR, MOFA or any government office. We help as your representative; official fees go to the office concerned, at cost, with the receipt.';
@@ -57,7 +59,8 @@ export function MoreTab() {
     supportEmail: Config.supportEmail,
   });
 
-  const _open = (page: ReactElement) => shell?.push(portalRoute(page));
+  // Everything this menu opens with _open is the customer's own.
+  const _open = (page: ReactElement) => shell?.push(accountPage(portalRoute(page)));
   const _language = () => setSheet('language');
   const _currency = () => setSheet('currency');
   const _logout = async () => {
@@ -102,7 +105,7 @@ export function MoreTab() {
       body={
         <ScrollView contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 24 }]}>
           {card.signedIn ? (
-            <PCard onTap={() => _open(<ProfilePage />)} accessibilityLabel={`${card.title}, ${card.email}`}>
+            <PCard onTap={() => _open(<ProfilePage />)} {...cardName(`${card.title}, ${card.email}`)}>
               <View style={styles.account}>
                 <Initials name={card.initialsOf} size={44} />
                 <View style={styles.grow}>

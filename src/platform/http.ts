@@ -1,87 +1,29 @@
 /**
- * One HTTP exchange over the platform's fetch, with an overall time limit.
- * The OS stack does connecting, TLS and address choice; what callers need
- * from here is a status, the whole body, and two kinds of failure.
+ * The HTTP client of each runtime. Phones use React Native's XMLHttpRequest,
+ * which keeps the platform's own error text (fetch folds every failure into
+ * "Network request failed"); browsers use fetch, and XMLHttpRequest for
+ * multipart sends so they can report upload progress; Node uses fetch.
+ * The OS stack does connecting, TLS and address choice.
  */
 
-export interface FilePart {
-  /** Form field name, e.g. "files[]". */
-  field: string;
-  /** File name sent with the part. */
-  filename: string;
-  /** Where the file lies: a device path or URI, or a blob: URL on the web. */
-  path: string;
-  type: string;
-}
+import { encodeBody } from './httpBody';
+import { makeXhrHttpClient, type XhrLike } from './xhrHttp';
+import {
+  HttpCancelled,
+  HttpFailure,
+  HttpTimeout,
+  type FileReader,
+  type HttpClient,
+  type HttpClientOptions,
+} from './httpTypes';
 
-export interface MultipartBody {
-  kind: 'multipart';
-  fields: [string, string][];
-  files: FilePart[];
-}
-
-export interface FormBody {
-  kind: 'form';
-  fields: [string, string][];
-}
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  headers?: Record<string, string>;
-  body?: string | MultipartBody | FormBody;
-  /** false: a redirect is reported as it came instead of being followed. */
-  followRedirects?: boolean;
-}
-
-export interface HttpResponse {
-  status: number;
-  headers: Record<string, string>;
-  body: Uint8Array;
-  /** The platform followed at least one redirect to get here. */
-  redirected: boolean;
-}
-
-/** The overall time limit ran out before the whole reply arrived. */
-export class HttpTimeout extends Error {
-  constructor(readonly limitMs: number) {
-    super(`No complete reply within ${limitMs} ms`);
-    this.name = 'HttpTimeout';
-  }
-}
-
-/** No reply: refused, reset, name lookup or secure-channel failure. */
-export class HttpFailure extends Error {
-  constructor(
-    message: string,
-    readonly detail: string,
-  ) {
-    super(message);
-    this.name = 'HttpFailure';
-  }
-}
-
-export interface HttpClient {
-  send(request: HttpRequest, timeLimitMs: number): Promise<HttpResponse>;
-  /** Ends pending exchanges; a closed client refuses new ones. */
-  close(): void;
-}
-
-/** Turns a file path into something FormData accepts on this platform. */
-export type FileReader = (part: FilePart) => Promise<Blob | object>;
-
-export interface HttpClientOptions {
-  /** Names the HTTP runtime in the User-Agent. */
-  runtimeTag?: string;
-  readFile?: FileReader;
-  fetchImpl?: typeof fetch;
-}
+export * from './httpTypes';
 
 const isReactNative = typeof navigator !== 'undefined' && navigator.product === 'ReactNative';
 const isBrowser = !isReactNative && typeof window !== 'undefined' && typeof document !== 'undefined';
 
 function defaultRuntimeTag(): string {
-  if (isReactNative) return 'react-native fetch';
+  if (isReactNative) return 'react-native xhr';
   if (isBrowser) return 'browser fetch';
   return typeof process !== 'undefined' && process.versions?.node ? `node ${process.versions.node} fetch` : 'fetch';
 }
@@ -114,29 +56,38 @@ export function errorDetail(error: unknown): string {
 export function makeHttpClient(options: HttpClientOptions = {}): HttpClient {
   const userAgent = `Q7MHalvekApp (${options.runtimeTag ?? defaultRuntimeTag()})`;
   const readFile = options.readFile ?? defaultReadFile;
-  const doFetch = options.fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const newXhr = () => new XMLHttpRequest() as unknown as XhrLike;
+  if (isReactNative && !options.fetchImpl) return makeXhrHttpClient({ newXhr, userAgent, readFile });
+  const viaFetch = makeFetchHttpClient(userAgent, readFile, options.fetchImpl);
+  if (!isBrowser || typeof XMLHttpRequest === 'undefined') return viaFetch;
+  // Browsers refuse to let a page set its own User-Agent.
+  const viaXhr = makeXhrHttpClient({ newXhr, readFile });
+  return {
+    send(request, timeLimitMs, sendOptions) {
+      const multipart = typeof request.body === 'object' && request.body.kind === 'multipart';
+      return (multipart ? viaXhr : viaFetch).send(request, timeLimitMs, sendOptions);
+    },
+    close() {
+      viaXhr.close();
+      viaFetch.close();
+    },
+  };
+}
+
+function makeFetchHttpClient(userAgent: string, readFile: FileReader, fetchImpl?: typeof fetch): HttpClient {
+  const doFetch = fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const pending = new Set<AbortController>();
   let closed = false;
 
-  async function encode(body: HttpRequest['body']): Promise<BodyInit | undefined> {
-    if (body === undefined || typeof body === 'string') return body;
-    if (body.kind === 'form') return new URLSearchParams(body.fields).toString();
-    const form = new FormData();
-    for (const [k, v] of body.fields) form.append(k, v);
-    for (const f of body.files) {
-      const data = await readFile(f);
-      // React Native's FormData takes the descriptor object; others take a Blob.
-      if (data instanceof Blob) form.append(f.field, data, f.filename);
-      else form.append(f.field, data as unknown as Blob);
-    }
-    return form;
-  }
-
   return {
-    async send(request, timeLimitMs) {
+    async send(request, timeLimitMs, sendOptions) {
       if (closed) throw new HttpFailure('The HTTP client is closed.', 'closed');
+      const signal = sendOptions?.signal;
+      if (signal?.aborted) throw new HttpCancelled();
       const abort = new AbortController();
       pending.add(abort);
+      const cancel = () => abort.abort();
+      signal?.addEventListener('abort', cancel);
       let timedOut = false;
       const timer = setTimeout(() => {
         timedOut = true;
@@ -152,7 +103,7 @@ export function makeHttpClient(options: HttpClientOptions = {}): HttpClient {
         const reply = await doFetch(request.url, {
           method: request.method,
           headers,
-          body: await encode(request.body),
+          body: await encodeBody(request.body, readFile),
           signal: abort.signal,
           redirect: request.followRedirects === false ? 'manual' : 'follow',
         });
@@ -165,10 +116,12 @@ export function makeHttpClient(options: HttpClientOptions = {}): HttpClient {
         return { status, headers: out, body, redirected: reply.redirected };
       } catch (error) {
         if (timedOut) throw new HttpTimeout(timeLimitMs);
+        if (signal?.aborted) throw new HttpCancelled();
         if (error instanceof HttpFailure) throw error;
         throw new HttpFailure(error instanceof Error ? error.message : String(error), errorDetail(error));
       } finally {
         clearTimeout(timer);
+        signal?.removeEventListener('abort', cancel);
         pending.delete(abort);
       }
     },

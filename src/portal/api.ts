@@ -1,5 +1,13 @@
 import { Config, restBaseOf } from '../config/site';
-import { HttpTimeout, makeHttpClient, type HttpClient, type HttpRequest, type HttpResponse } from '../platform/http';
+import {
+  HttpCancelled,
+  HttpTimeout,
+  makeHttpClient,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  type SendOptions,
+} from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
 import { Connectivity } from './connectivity';
@@ -14,7 +22,12 @@ export const UNREADABLE = 'qh_unreadable';
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
+const STORE_FAILED = 'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
 const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
+const CANCELLED = 'Not sent. Your message and files are still here.';
+
+/** `ApiError.code` of a send the customer cancelled. */
+export const CANCELLED_CODE = 'cancelled';
 
 const READ_LIMIT = 45_000;
 const UPLOAD_LIMIT = 600_000;
@@ -37,6 +50,13 @@ export interface UploadFile {
   readonly name: string;
   readonly path?: string;
   readonly size: number;
+}
+
+/** How far a send has gone, and a way to stop it. */
+export interface SendWatch {
+  /** Share of the request body handed to the network, 0 to 1. */
+  onProgress?: (fraction: number) => void;
+  signal?: AbortSignal;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -66,6 +86,12 @@ export function outcomeUnknown(e: ApiError): boolean {
 export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
+
+/** What an account call gives when the token changed while it was out: the reply is someone else's. */
+export const STALE: unique symbol = Symbol('stale');
+
+/** Refusals that signed the customer out themselves: their callers still hear of them. */
+const signedOutBy = new WeakSet<ApiError>();
 
 export interface ApiOptions {
   http?: HttpClient;
@@ -116,10 +142,34 @@ export class Api {
     return this.token ? { [TOKEN_HEADER]: this.token } : {};
   }
 
+  /**
+   * Holds the token at once, then stores it. A store that fails leaves the
+   * change in effect for this run and throws an ApiError saying so; nothing
+   * else ever leaves here.
+   */
   async setToken(token: string | null | undefined): Promise<void> {
     this.token = token || undefined;
-    if (this.token) await this.prefs.setString(TOKEN_KEY, this.token);
-    else await this.prefs.remove(TOKEN_KEY);
+    try {
+      if (this.token) await this.prefs.setString(TOKEN_KEY, this.token);
+      else await this.prefs.remove(TOKEN_KEY);
+    } catch {
+      throw new ApiError(STORE_FAILED, 'qh_store', 0);
+    }
+  }
+
+  /**
+   * Runs an account call and hands back STALE when the token changed while it
+   * was out (a sign-out, another customer), also in place of its failure.
+   */
+  async own<T>(call: () => Promise<T>): Promise<T | typeof STALE> {
+    const asked = this.token;
+    try {
+      const value = await call();
+      return this.token === asked ? value : STALE;
+    } catch (error) {
+      if (this.token !== asked && !(error instanceof ApiError && signedOutBy.has(error))) return STALE;
+      throw error;
+    }
   }
 
   uri(p: string, fresh = false): string {
@@ -130,7 +180,12 @@ export class Api {
 
   async get(p: string): Promise<Json | undefined> {
     return this.send(
-      () => ({ method: 'GET', url: this.uri(p, true), headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders } }),
+      () => ({
+        method: 'GET',
+        url: this.uri(p, true),
+        headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders },
+        reply: 'text',
+      }),
       true,
     );
   }
@@ -141,11 +196,19 @@ export class Api {
       url: this.uri(p),
       headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
       body: JSON.stringify(body),
-    }), false, READ_LIMIT, true);
+      reply: 'text',
+    }), false, READ_LIMIT, undefined, true);
   }
 
   /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
-  async upload(p: string, files: readonly UploadFile[], text: string, fields: readonly [string, string][] = []): Promise<Json | undefined> {
+  async upload(
+    p: string,
+    files: readonly UploadFile[],
+    text: string,
+    watch: SendWatch = {},
+    fields: readonly [string, string][] = [],
+  ): Promise<Json | undefined> {
+    const progress = watch.onProgress;
     return this.send(
       () => ({
         method: 'POST',
@@ -158,9 +221,11 @@ export class Api {
             .filter((f) => !!f.path)
             .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),
         },
+        reply: 'text',
       }),
       false,
       UPLOAD_LIMIT,
+      { signal: watch.signal, onUploadProgress: progress && ((sent, total) => progress(Math.min(1, sent / total))) },
       true,
     );
   }
@@ -191,13 +256,15 @@ export class Api {
    * gives undefined ("none"); a write is done only when the server says so
    * in a JSON object, so anything else fails and the caller keeps its content.
    */
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, write = false): Promise<Json | undefined> {
+  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, options?: SendOptions, write = false): Promise<Json | undefined> {
     let reply: HttpResponse;
+    const request = make();
     try {
-      reply = await this.http.send(make(), limit);
+      reply = await this.http.send(request, limit, options);
     } catch (error) {
+      if (error instanceof HttpCancelled) throw new ApiError(CANCELLED, CANCELLED_CODE, 0);
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
-      if (retry) return this.send(make, false, limit, write);
+      if (retry) return this.send(make, false, limit, options, write);
       this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
@@ -209,12 +276,14 @@ export class Api {
     }
     const obj = isObject(value) ? value : {};
     const code = textOf(obj.code);
-    if (LOGGED_OUT_CODES.has(code) && this.token) {
-      await this.setToken(undefined);
+    // An empty message would leave the customer with nothing to read.
+    const refusal = new ApiError(textOf(obj.message) || FALLBACK, code, reply.status);
+    // Only the token this call carried is refused: a late answer must not sign out the next customer.
+    if (LOGGED_OUT_CODES.has(code) && this.token && this.token === request.headers?.[TOKEN_HEADER]) {
+      await this.setToken(undefined).catch(() => undefined);
+      signedOutBy.add(refusal);
       this.onLoggedOut?.();
     }
-    // An empty message would leave the customer with nothing to read.
-    const message = textOf(obj.message) || FALLBACK;
-    throw new ApiError(message, code, reply.status);
+    throw refusal;
   }
 }

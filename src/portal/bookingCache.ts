@@ -83,8 +83,9 @@ export class BookingCache {
 
   /** Forgets every kept booking and picture. */
   async clear(): Promise<void> {
-    for (const ref of this.refs()) await this.prefs.remove(keyOf(ref));
-    await this.prefs.remove(KEPT_INDEX_KEY);
+    // A store that refuses now is no reason to stop: what it keeps is tagged with a login that is gone.
+    for (const ref of this.refs()) await this.prefs.remove(keyOf(ref)).catch(() => undefined);
+    await this.prefs.remove(KEPT_INDEX_KEY).catch(() => undefined);
     await this.blobs?.removeAll('pic-').catch(() => undefined);
   }
 

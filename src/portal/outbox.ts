@@ -208,7 +208,7 @@ export class Outbox extends ChangeNotifier {
         if (!p) throw new ApiError(LOST, 'qh_lost', 400);
         files.push({ name: f.name, size: f.size, path: p });
       }
-      await this.api.upload(target, files, item.text, [[IDEM_FIELD, item.key]]);
+      await this.api.upload(target, files, item.text, {}, [[IDEM_FIELD, item.key]]);
     } finally {
       opened.forEach((o) => o.release());
     }

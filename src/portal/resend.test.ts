@@ -48,7 +48,8 @@ describe('resending after a reply lost once the server stored the write', () => 
     expect(await feed.send('Thanks')).toBe(false);
     expect(await feed.send('Thanks!')).toBe(true);
     expect(await feed.send('Thanks!')).toBe(true);
-    const texts = feed.events.filter((e) => e.side === 'client').map((e) => e.body || e.file?.name);
+    const texts = (p.ctx.db.prepare("SELECT e.body, f.name FROM events e LEFT JOIN files f ON f.id = e.file_id WHERE side = 'client' ORDER BY e.id").all() as { body: string; name: string | null }[])
+      .map((e) => e.body || e.name);
     expect(texts).toEqual(['Here is the deed', 'deed.pdf', 'Thanks', 'Thanks!', 'Thanks!']);
     expect(rows('SELECT COUNT(*) n FROM files')).toBe(1);
     feed.dispose();

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { MemoryPrefs } from '../platform/prefs';
+import { CachedPrefs, MemoryPrefs } from '../platform/prefs';
+import { Api, ApiError } from './api';
 import { json, startServer, type TestServer } from '../testing/httpServer';
-import { Api } from './api';
 import { Connectivity } from './connectivity';
-import { RATES_MAX_AGE, ratesFrom, Session } from './session';
+import { RATES_MAX_AGE, ratesFrom, Session, SIGNED_OUT_NOTE } from './session';
 
 const NOW = 1_800_000_000_000;
 const CATALOG = { city: 'Lahore', categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', price: 25 }] }] };
@@ -266,6 +266,15 @@ describe('display currency', () => {
     expect([prefs.snapshot()['qh-cur'], session.currencyChoice, session.currency, notes]).toEqual([undefined, '', 'AED', 2]);
   });
 
+  it('follows the device region when the customer changes it while the app runs', async () => {
+    let region: string | undefined = 'GB';
+    const session = await Session.load(new MemoryPrefs(), { siteBase: server.url, now: () => NOW, region: () => region });
+    await session.starting;
+    expect(session.currency).toBe('GBP');
+    region = 'JP';
+    expect(session.currency).toBe('JPY');
+  });
+
   it('signing out drops the country but keeps the choice', async () => {
     const { session } = await withCurrency({}, 'Doha', 'GB');
     expect(session.currency).toBe('QAR');
@@ -274,5 +283,69 @@ describe('display currency', () => {
     session.currencyChoice = 'NOK';
     await session.logout();
     expect(session.currency).toBe('NOK');
+  });
+});
+
+describe('replies belong to the customer who asked', () => {
+  /** A's account calls wait for the gate; B's answer at once. */
+  async function twoCustomers() {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (open = ok));
+    const account = (who: string) => ({ name: `${who} Customer`, country: who === 'A' ? 'United Kingdom' : 'Pakistan' });
+    const srv = await startServer(async (q, res) => {
+      const who = String(q.headers['x-qh-token'] ?? '');
+        const p = q.url.replace('/wp-json/q7m/v1', '').split('?')[0];
+      if (who === 'A' && p !== '/logout') await gate;
+      if (p === '/config') return json(res, 200, { catalog: CATALOG, phone_on: true, business_wa: '923001234567', ...(who ? { me: account(who) } : {}) });
+      if (p === '/me') return json(res, 200, { me: account(who), bookings: [{ ref: `QH-${who}` }], unread: who === 'A' ? 5 : 0 });
+      if (p === '/notifications') return json(res, 401, { code: 'qh_login', message: 'Please sign in again.' });
+      json(res, 200, {});
+    });
+    const session = new Session(new Api(new MemoryPrefs({ 'qh-token': 'A' }), { siteBase: srv.url }), new MemoryPrefs());
+    return { srv, session, open };
+  }
+
+  it.each([
+    ['/me', (s: Session) => s.refresh()],
+    ['/config', (s: Session) => s.loadConfig()],
+    ['a refused call (qh_login)', (s: Session) => s.api.get('/notifications').catch(() => undefined)],
+  ])('a late %s of customer A is dropped once B signed in', async (_w, call) => {
+    const { srv, session, open } = await twoCustomers();
+    try {
+      const late = call(session);
+      await session.logout();
+      await session.signIn('B');
+      open();
+      await late;
+      expect([session.api.token, session.me?.name, session.bookings.map((b) => b.ref), session.unread, session.currency])
+        .toEqual(['B', 'B Customer', ['QH-B'], 0, 'PKR']);
+    } finally {
+      open();
+      await srv.close();
+    }
+  });
+
+  it('a forced sign-out tells the customer why, even when the store cannot forget the token', async () => {
+    replies['/me'] = () => [401, { code: 'qh_login', message: 'Please sign in again.' }];
+    const failing = new CachedPrefs({ 'qh-token': 'T' }, { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) });
+    const session = new Session(new Api(failing, { siteBase: server.url }), failing);
+    const e = await session.refresh().catch((x: unknown) => x);
+    expect([e instanceof ApiError, (e as ApiError).code]).toEqual([true, 'qh_login']);
+    expect([session.loggedIn, session.me, session.signedOutNote]).toEqual([false, undefined, SIGNED_OUT_NOTE]);
+    replies['/me'] = () => [200, { me: { name: 'Ayesha Malik' } }];
+    await session.signIn('T2');
+    expect([session.loggedIn, session.signedOutNote]).toEqual([true, undefined]);
+  });
+
+  it('signing out completes and says so when the store cannot forget the token', async () => {
+    const failing = new CachedPrefs({ 'qh-token': 'T' }, { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) });
+    const session = new Session(new Api(failing, { siteBase: server.url }), failing);
+    await session.refresh();
+    await expect(session.logout()).resolves.toBeUndefined();
+    expect([session.loggedIn, session.me, session.signedOutNote]).toEqual([false, undefined, expect.stringMatching(/could not update its saved sign-in/)]);
+    // A sign-out of one's own choosing says nothing when all went well.
+    const fine = (await loaded({ 'qh-token': 'T' })).session;
+    await fine.logout();
+    expect(fine.signedOutNote).toBeUndefined();
   });
 });

@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import type { BlobStore } from '../platform/blobStore';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
-import { Api, isObject, type Json } from './api';
+import { Api, ApiError, isObject, STALE, type Json } from './api';
 import { BookingCache } from './bookingCache';
 import { Outbox } from './outbox';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
@@ -16,11 +16,13 @@ export const RATES_AT_KEY = 'qh-rates-at';
 /** Rates younger than this are not fetched again. */
 export const RATES_MAX_AGE = 21_600_000;
 
+export const SIGNED_OUT_NOTE = 'You were signed out. Please sign in again.';
+
 export interface SessionOptions {
   http?: HttpClient;
   siteBase?: string;
-  /** The device's region code, for the display currency. */
-  region?: string;
+  /** The device's region code, for the display currency: a reader, asked on every use, or a fixed code. */
+  region?: string | (() => string | undefined);
   now?: () => number;
   /** Where files and pictures are kept across restarts. */
   blobs?: BlobStore;
@@ -48,9 +50,11 @@ export class Session extends ChangeNotifier {
   /** When the rates in use were set (the server's date, else their arrival), ms since the epoch. */
   ratesAt: number | undefined;
   loaded = false;
+  /** Why the customer is signed out when it was not their own doing; shown by the sign-in page. */
+  signedOutNote: string | undefined;
   /** The background refresh started at load; nothing waits for it but tests. */
   starting: Promise<void> = Promise.resolve();
-  readonly region: string | undefined;
+  private readonly readRegion: () => string | undefined;
   /** Runs after every sign-out, also one forced by the server, to forget the customer's files. */
   onSignedOut: (() => void) | undefined;
   /** The last loaded state of each booking, for reading it offline. */
@@ -65,11 +69,12 @@ export class Session extends ChangeNotifier {
     options: SessionOptions = {},
   ) {
     super();
-    this.region = options.region;
+    const region = options.region;
+    this.readRegion = typeof region === 'function' ? region : () => region;
     this.now = options.now ?? Date.now;
     this.kept = new BookingCache(prefs, options.blobs, () => api.token);
     this.outbox = new Outbox(api, prefs, options.blobs, this.now);
-    api.onLoggedOut = () => this.loggedOut();
+    api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE);
     // Prices say when their conversion is old only while the network is gone.
     api.net.addListener(() => this.notifyListeners());
   }
@@ -122,6 +127,7 @@ export class Session extends ChangeNotifier {
 
   /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
   async loadConfig(): Promise<void> {
+    const asked = this.api.token;
     const raw = await this.api.get('/config');
     if (!isObject(raw)) return;
     const reply = raw;
@@ -135,7 +141,8 @@ export class Session extends ChangeNotifier {
       this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
       void this.prefs.setString(BWA_KEY, this.business_wa);
     }
-    if (typeof reply.me === 'object' && reply.me !== null && !Array.isArray(reply.me)) this.me = new Me(reply.me);
+    // The account part belongs to the token it was asked with.
+    if (isObject(reply.me) && asked !== undefined && this.api.token === asked) this.me = new Me(reply.me);
     this.notifyListeners();
   }
 
@@ -155,9 +162,9 @@ export class Session extends ChangeNotifier {
 
   async refresh(): Promise<void> {
     if (!this.loggedIn) return;
-    const reply = await this.api.get('/me');
-    // A sign-out while the call was out wins over its late reply.
-    if (!this.loggedIn) return;
+    const reply = await this.api.own(() => this.api.get('/me'));
+    // A sign-out or another customer's sign-in while the call was out wins over its late reply.
+    if (reply === STALE) return;
     // Without its account the reply is not one: what is shown stays, and so does the pace of polling.
     if (!isObject(reply) || !isObject(reply.me)) return;
     this.me = new Me(reply.me);
@@ -169,20 +176,39 @@ export class Session extends ChangeNotifier {
   }
 
   async signIn(token: string): Promise<void> {
-    await this.api.setToken(token);
+    // Nothing of the previous customer may stay on screen for the next one.
+    if (this.api.token !== undefined && this.api.token !== token) this.forget();
+    this.signedOutNote = undefined;
+    try {
+      await this.api.setToken(token);
+    } catch (e) {
+      // Signed in for this run; only the next start will ask again.
+      if (!(e instanceof ApiError)) throw e;
+    }
     // Signed in from here on, even when the account's first read fails.
     this.notifyListeners();
     await this.refresh();
   }
 
+  /** Always ends signed out; a store that could not forget the token is told on the sign-in page. */
   async logout(): Promise<void> {
     try {
       await this.api.post('/logout', {});
     } catch {
       // Signing out locally does not depend on the server.
     }
-    await this.api.setToken(undefined);
-    this.loggedOut();
+    let note: string | undefined;
+    try {
+      await this.api.setToken(undefined);
+    } catch (e) {
+      note = e instanceof ApiError ? e.message : SIGNED_OUT_NOTE;
+    }
+    this.loggedOut(note);
+  }
+
+  /** The device's region now: the customer may have moved it since start-up. */
+  get region(): string | undefined {
+    return this.readRegion();
   }
 
   /** The display currency, worked out afresh on every read. */
@@ -212,11 +238,16 @@ export class Session extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private loggedOut(): void {
+  private forget(): void {
     this.me = undefined;
     this.bookings = [];
     this.unread = 0;
     this.loaded = false;
+  }
+
+  private loggedOut(note?: string): void {
+    this.forget();
+    this.signedOutNote = note;
     void this.kept.clear();
     void this.outbox.clear();
     this.notifyListeners();

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppScope, useAppScope } from '../context';
-import { Strings } from '../l10n/strings';
+import { AppScope, useAppScope, withDir } from '../context';
+import { langByCode, Strings } from '../l10n/strings';
 import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
 import { AppState } from '../state/appState';
@@ -50,7 +50,8 @@ async function mount(ui: ReactElement, { code = 'en', width = 390 }: { code?: st
   );
 }
 
-const tr = (code: string, key: string) => strings.get(code, key);
+// As a native text view gets it: right-to-left texts carry their mark.
+const tr = (code: string, key: string) => withDir(strings.get(code, key), langByCode(code).dir);
 const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('trust section layout', () => {

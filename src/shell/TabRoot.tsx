@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 
+
 import { ChatPage } from '../chat/ChatPage';
 import { HomeTab } from '../home/HomeTab';
 import { PortalFrame } from '../portal/ui/PortalFrame';

@@ -1,8 +1,8 @@
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 
 import type { ChatEngine } from '../chat/chatEngine';
 import type { AppTab } from './appTab';
-import type { PageSpec } from './pages';
+import type { Dest } from './pages';
 
 /** What screens below the shell may ask of it. */
 export interface ShellOps {
@@ -12,9 +12,14 @@ export interface ShellOps {
   /** The app's one chat engine, owned by the shell. */
   chat: ChatEngine;
   /** Pushes a page on the current tab's stack. */
-  push(page: PageSpec): void;
-  /** Puts a page in place of the current tab's top page (a finished wizard gives way to its result). */
-  replace(page: PageSpec): void;
+  push(page: Dest): void;
+  /**
+   * Puts a page in place of the page `from` (a route key), on whichever tab holds it, shown
+   * or not: a finished wizard gives way to its result. Nothing happens when that page is gone.
+   */
+  replace(page: Dest, from: string): void;
+  /** While registered, the system back runs `close` (the latest first) instead of navigating. */
+  onBack(close: () => void): () => void;
   /** The services tab registers itself so the shell can select a category; returns the unregister. */
   registerServices(tab: { show(category: string): void }): () => void;
   /** What the system back gesture does: pop, else go home, else leave. */
@@ -40,4 +45,17 @@ export function useShellContext(): { goTab(tab: AppTab): void; openChat(topic?: 
     }),
     [shell],
   );
+}
+
+/** An open sheet or menu: the system back closes it before anything else. */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const shell = useShellMaybe();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open || !shell) return;
+    return shell.onBack(() => latest.current());
+  }, [open, shell]);
 }

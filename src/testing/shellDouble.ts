@@ -10,6 +10,7 @@ export function shellDouble(overrides: Partial<ShellOps> = {}) {
     openServices: jest.fn(),
     go: jest.fn(),
     registerServices: jest.fn((_tab: { show(category: string): void }) => () => undefined),
+    onBack: jest.fn((_close: () => void) => () => undefined),
     _back: jest.fn(),
     canGoBack: () => false,
     chat: {} as ChatEngine,

@@ -10,8 +10,10 @@ export type FontPick = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
 const q = (family: string) => `"${family}"`;
 
+// Latin screens still show Urdu, Punjabi, Pashto or Sindhi a customer typed:
+// Naskh holds every letter of the four (ہ and ے among them), the system faces may not.
 const FAMILIES: Record<Script, string> = {
-  [Script.latin]: q(INTER),
+  [Script.latin]: `${q(INTER)}, ${q(NASKH)}`,
   [Script.nastaliq]: `${q(INTER)}, ${q(GULZAR)}`,
   [Script.naskh]: `${q(INTER)}, ${q(NASKH)}`,
 };

@@ -43,7 +43,8 @@ export const LIGHT: Palette = palette(false, {
   glassEdge: 0xb3ffffff,
   shadow: 0x1a0a281c,
   green: 0xff006039,
-  gold: 0xffb8893a,
+  // The nearest gold that reads as text on white and on the page (4.5:1).
+  gold: 0xff8d692d,
   panelFill: 0xe0ffffff,
   menuFill: 0xe6ffffff,
   glowGreen: 0x3800965a,

@@ -26,6 +26,8 @@ export interface BottomTabsProps {
   index: number;
   onTap: (index: number) => void;
   dot: boolean;
+  /** Told the bar's height, safe-area inset included, whenever it changes. */
+  onHeight?: (height: number) => void;
 }
 
 function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: boolean; onTap: (i: number) => void }) {
@@ -59,14 +61,16 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
 }
 
 /** The floating bar of five tabs. */
-export function BottomTabs({ index, onTap, dot }: BottomTabsProps) {
+export function BottomTabs({ index, onTap, dot, onHeight }: BottomTabsProps) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
       style={[styles.bar, { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}
       pointerEvents="box-none"
+      onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >
-      <Glass kind="page" radius={999} padding={6} shadow>
+      <Glass kind="page" radius={999} padding={6} shadow testID="tab-bar">
         <View style={styles.row} role="tablist">
           {TABS.map((_, i) => (
             <Item key={i} i={i} selected={i === index} dot={dot} onTap={onTap} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useDirText } from '../context/direction';
 import { useBrand } from '../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE } from '../theme/color';
 import { shadowStyle } from './styleKit';
@@ -10,11 +11,12 @@ const FAINT = shadowStyle({ color: argb(0x14000000), dy: 1, blur: 3 });
 /** A chat message: the visitor's own at the end in brand green, the other side at the start on a card. */
 export function Bubble({ text, mine, footer }: { text: string; mine: boolean; footer?: ReactNode }) {
   const { pal, typo } = useBrand();
+  const dirText = useDirText();
   const shape = mine ? styles.mine : styles.theirs;
   return (
     <View style={[styles.row, { alignItems: mine ? 'flex-end' : 'flex-start' }]}>
       <View testID={mine ? 'bubble-mine' : 'bubble-theirs'} style={[styles.bubble, shape, mine ? { backgroundColor: BRAND_GREEN } : [{ backgroundColor: pal.card }, FAINT]]}>
-        <Text style={typo.body(mine ? WHITE : pal.ink, 14.5, 0.95)}>{text}</Text>
+        <Text style={typo.body(mine ? WHITE : pal.ink, 14.5, 0.95)}>{mine ? text : dirText(text)}</Text>
         {footer}
       </View>
     </View>

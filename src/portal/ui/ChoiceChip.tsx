@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
-import { BRAND_GREEN, WHITE } from '../../theme/color';
+import { BRAND_GREEN, readableOn, WHITE } from '../../theme/color';
 import { Icon } from '../../widgets/Icon';
 import type { IconName } from './icons';
 import { tx } from './tx';
+import { a11yState } from './a11yState';
 
 export interface ChoiceChipProps {
   label: string;
@@ -21,11 +22,13 @@ export interface ChoiceChipProps {
 export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, ink = WHITE }: ChoiceChipProps) {
   const brand = useBrand();
   const { pal } = brand;
+  // A light fill (the dark look's green) cannot carry white words.
+  const on = readableOn(fill, ink);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...a11yState({ selected })}
       onPress={onTap}
       style={({ pressed }) => [
         styles.chip,
@@ -33,8 +36,8 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
         pressed && styles.pressed,
       ]}
     >
-      {icon ? <Icon name={icon} size={17} color={selected ? ink : pal.green} /> : null}
-      <Text numberOfLines={1} style={tx(brand, 14, { color: selected ? ink : pal.ink, weight: 700, height: 1.2 })}>
+      {icon ? <Icon name={icon} size={17} color={selected ? on : pal.green} /> : null}
+      <Text numberOfLines={1} style={tx(brand, 14, { color: selected ? on : pal.ink, weight: 700, height: 1.2 })}>
         {label}
       </Text>
     </Pressable>

@@ -1,10 +1,13 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../../widgets/BackModal';
 
 import { useBrand } from '../../theme/BrandScope';
 import { Icon } from '../../widgets/Icon';
 import { useInsets } from '../../widgets/insets';
 import { CURRENCIES } from '../money';
 import { tx } from './tx';
+import { a11yState } from './a11yState';
 
 export interface CurrencySheetProps {
   open: boolean;
@@ -24,7 +27,7 @@ function Entry({ title, subtitle, checked, onTap }: { title: string; subtitle?: 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ selected: checked }}
+      {...a11yState({ selected: checked })}
       onPress={onTap}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
@@ -42,9 +45,9 @@ export function CurrencySheet({ open, choice, autoHint, onPick, onDismiss }: Cur
   const { pal } = useBrand();
   const insets = useInsets();
   return (
-    <Modal transparent animationType="slide" visible={open} onRequestClose={onDismiss}>
+    <BackModal accessibilityLabel="Currency" transparent animationType="slide" visible={open} onRequestClose={onDismiss}>
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Close" style={styles.shade} onPress={onDismiss} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onDismiss} />
         <View testID="currency-sheet" style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
           <ScrollView contentContainerStyle={styles.list}>
             <Entry title="Automatic" subtitle={autoHint} checked={choice === ''} onTap={() => onPick('')} />
@@ -54,7 +57,7 @@ export function CurrencySheet({ open, choice, autoHint, onPick, onDismiss }: Cur
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -9,6 +9,7 @@ import { GREEN_GRADIENT, shadowStyle } from '../../widgets/styleKit';
 import type { IconName } from './icons';
 import { Indicator } from './Indicator';
 import { tx } from './tx';
+import { a11yState } from './a11yState';
 
 export const PButtonKind = { primary: 'primary', line: 'line', danger: 'danger', whatsapp: 'whatsapp' } as const;
 // One name for the values and their type, like an enum.
@@ -31,7 +32,8 @@ export function buttonLook(kind: PButtonKind, pal: Palette): KindLook {
     case 'danger':
       return { fill: pal.card, ink: argb(0xffb03a2e), border: pal.line, shadow: null };
     case 'whatsapp':
-      return { fill: argb(0xff1fae52), ink: WHITE, border: null, shadow: null };
+      // The nearest green to WhatsApp's that carries white words at 4.5:1.
+      return { fill: argb(0xff188840), ink: WHITE, border: null, shadow: null };
     default:
       return { fill: null, ink: WHITE, border: null, shadow: PRIMARY_SHADOW };
   }
@@ -75,7 +77,7 @@ export function PButton({ label, onTap, kind = 'primary', icon, busy = false, ex
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      {...a11yState({ disabled, busy })}
       disabled={disabled}
       onPress={disabled ? undefined : () => onTap?.()}
       style={({ pressed }) => [

@@ -20,14 +20,17 @@ export function StatusPill({ status }: { status: string }) {
 }
 
 const VERIFIED = 0xff1fae52;
+// On the pale tint of the light look the badge green alone reads at 2.6:1.
+const VERIFIED_INK_LIGHT = 0xff147536;
 
 /** The fixed "Verified" badge. */
 export function Pill() {
   const brand = useBrand();
+  const ink = argb(brand.pal.dark ? VERIFIED : VERIFIED_INK_LIGHT);
   return (
     <View style={[styles.pill, styles.row, { backgroundColor: withOpacity(VERIFIED, 0.12) }]}>
-      <Icon name="check" size={13} color={argb(VERIFIED)} />
-      <Text style={tx(brand, 12, { color: argb(VERIFIED), weight: 700, height: 1.3 })}>Verified</Text>
+      <Icon name="check" size={13} color={ink} />
+      <Text style={tx(brand, 12, { color: ink, weight: 700, height: 1.3 })}>Verified</Text>
     </View>
   );
 }
@@ -36,12 +39,14 @@ export const clampPercent = (percent: number): number => Math.max(0, Math.min(10
 
 const FILL = [argb(0xff0a7a4c), argb(0xff2bb673)] as const;
 
-export function ProgressLine({ percent }: { percent: number }) {
+/** `label` names the bar for screen readers (a bar without a name is read as a bare number). */
+export function ProgressLine({ percent, label = 'Progress' }: { percent: number; label?: string }) {
   const { pal } = useBrand();
   const p = clampPercent(percent);
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: p }}
       style={[styles.track, { backgroundColor: pal.line }]}
     >

@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LTR_BOX } from '../../context/direction';
 import { argb } from '../../theme/color';
 import { Typo } from '../../theme/typo';
 import { useInsets } from '../../widgets/insets';
@@ -54,7 +55,7 @@ export function ToastHost({ bottom = 16 }: { bottom?: number }) {
   }, [id]);
   if (!current) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottom + insets.bottom }]}>
+    <View pointerEvents="box-none" style={[styles.layer, LTR_BOX, { bottom: bottom + insets.bottom }]}>
       <View testID="toast" accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.toast, SHADOW]}>
         <Text style={[TEXT, styles.ltr]}>{current.message}</Text>
       </View>
@@ -65,7 +66,7 @@ export function ToastHost({ bottom = 16 }: { bottom?: number }) {
 const SHADOW = shadowStyle({ color: argb(0x40000000), dy: 6, blur: 18 });
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 16, right: 16, direction: 'ltr' },
+  layer: { position: 'absolute', left: 16, right: 16 },
   toast: { borderRadius: 14, paddingHorizontal: 16, paddingVertical: 14, backgroundColor: argb(0xff2b302d) },
   ltr: { writingDirection: 'ltr', textAlign: 'left' },
 });

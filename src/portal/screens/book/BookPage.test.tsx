@@ -129,6 +129,21 @@ describe('details step', () => {
     expect(screen.queryByLabelText('Message for the card') !== null).toBe(key === 'eid-gift');
   });
 
+  it('marks the refused field and lets go of the mark once another is refused', async () => {
+    await mount(makeSession().session, 'parent-visit');
+    const where = () => screen.getByLabelText('Your parent’s address');
+    const who = () => screen.getByLabelText('Your parent’s name and phone');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Please write the address or place.')).toBeTruthy();
+    expect(where().props['aria-invalid']).toBe(true);
+    expect(who().props['aria-invalid']).toBeUndefined();
+    expect(where()).toHaveStyle({ borderColor: 'rgba(176, 58, 46, 1)' });
+    fireEvent.changeText(where(), 'House 3, Street 9, Gulberg');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(where().props['aria-invalid']).toBeUndefined();
+    expect(who().props['aria-invalid']).toBe(true);
+  });
+
   it('a chosen date shows in the box until it is cleared', async () => {
     await mount(makeSession().session, 'plot-visit');
     fireEvent.press(screen.getByRole('button', { name: 'Choose a date' }));
@@ -191,9 +206,12 @@ describe('signed in, inside a navigator', () => {
     const nav = createNavigationContainerRef<Pages>();
     let replaced: ReactElement | null = null;
     const shell: Partial<ShellOps> = {
-      replace: (page) => {
-        replaced = page.render();
-        nav.dispatch(StackActions.replace('result'));
+      replace: (page, from) => {
+        // The wizard names its own page, so the shell can find it on whichever tab holds it.
+        expect(from).toBe(nav.getCurrentRoute()?.key);
+        expect(page).toEqual({ route: 'booking', ref: 'QH1070', justBooked: true });
+        replaced = <Text>booking QH1070 just booked</Text>;
+        nav.dispatch({ ...StackActions.replace('result'), source: from });
       },
     };
     const Home = () => <Text>home page</Text>;

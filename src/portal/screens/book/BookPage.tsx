@@ -1,16 +1,13 @@
-import { NavigationContext, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { useListen, usePortal } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
-import { useInsets } from '../../../widgets/insets';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Spinner } from '../../ui/boxes';
+import { useBottomClearance } from '../../ui/FixedBottom';
 import { PortalPage } from '../../ui/PortalPage';
-import { portalRoute } from '../../ui/PortalFrame';
 import { toast } from '../../ui/toast';
-import { BookingPage } from '../lazyPages';
 import { BookFlow, type Step } from './bookFlow';
 import { ConfirmCard } from './ConfirmCard';
 import { DetailsForm } from './DetailsForm';
@@ -29,6 +26,8 @@ const SUBTITLE: Record<Step, string> = {
   saving: 'Saving',
 };
 
+const BACK_ACTIONS = new Set(['POP', 'GO_BACK']);
+
 type GestureNav = NavigationProp<ParamListBase, string, undefined, NavigationState, { gestureEnabled?: boolean }>;
 
 /** The booking wizard, from choosing a service to the placed booking. */
@@ -36,7 +35,8 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
   const session = usePortal();
   const shell = useShellMaybe();
   const nav = useContext(NavigationContext);
-  const insets = useInsets();
+  const own = useContext(NavigationRouteContext)?.key;
+  const clearance = useBottomClearance();
   const [flow] = useState(
     () =>
       new BookFlow({
@@ -44,7 +44,10 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
         serviceKey,
         toast,
         // The flow is `closable` from here on, so the back guard lets the replacement through.
-        done: (ref) => shell?.replace(portalRoute(<BookingPage ref={ref} justBooked />)),
+        // The wizard's own page gives way, on its own tab, whichever tab is shown by now.
+        done: (ref) => {
+          if (own) shell?.replace({ route: 'booking', ref, justBooked: true }, own);
+        },
       }),
   );
   useListen(flow);
@@ -55,11 +58,12 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
     return () => flow.detach();
   }, [flow]);
 
-  // The frame's back arrow, the system back and the browser back all remove the page.
+  // The frame's back arrow, the system back and the browser back all remove the page; a step
+  // back is what they mean. A tap on the shown tab, a sign-out or a finished booking close it.
   useEffect(() => {
     if (!nav) return;
     return nav.addListener('beforeRemove', (e) => {
-      if (flow.closable) return;
+      if (flow.closable || !BACK_ACTIONS.has(e.data.action.type)) return;
       e.preventDefault();
       flow._back();
     });
@@ -76,7 +80,7 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
       title="Book a service"
       subtitle={SUBTITLE[flow.step]}
       body={
-        <ScrollView key={flow.step} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 30 + BAR_SPACE }]}>
+        <ScrollView key={flow.step} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: clearance + 30 }]}>
           <StepView flow={flow} />
         </ScrollView>
       }

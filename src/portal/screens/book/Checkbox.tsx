@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { usePal } from '../../../theme/BrandScope';
 import { WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
+import { a11yState } from '../../ui/a11yState';
 
 /** A square tick box; the caller's label sits beside it. */
 export function Checkbox({ checked, onChange, label }: { checked: boolean; onChange: (checked: boolean) => void; label: string }) {
@@ -11,7 +12,7 @@ export function Checkbox({ checked, onChange, label }: { checked: boolean; onCha
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      {...a11yState({ checked })}
       hitSlop={8}
       onPress={() => onChange(!checked)}
       style={[styles.box, checked ? { backgroundColor: pal.green, borderColor: pal.green } : { borderColor: pal.muted, backgroundColor: pal.card }]}

@@ -31,7 +31,8 @@ export function ConfirmCard({ flow }: { flow: BookFlow }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 6 },
-  label: { width: 96 },
-  value: { flex: 1 },
+  // The label column keeps its width; a long value (an e-mail address) wraps instead.
+  label: { width: 96, flexShrink: 0 },
+  value: { flex: 1, minWidth: 0 },
   button: { marginTop: 16 },
 });

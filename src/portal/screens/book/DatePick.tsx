@@ -1,7 +1,9 @@
 // Loaded on iOS and Android: the system date picker (a dialog on Android, a sheet on iOS).
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../../../widgets/BackModal';
 
 import { useBrand } from '../../../theme/BrandScope';
 import { useInsets } from '../../../widgets/insets';
@@ -39,8 +41,8 @@ function SheetPick({ request, value, min, max, onPick }: DatePickProps) {
   const shown = draft?.request === request ? draft.date : value;
   const close = () => setAnswered(request);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={close}>
-      <Pressable accessibilityLabel="Cancel" style={styles.shade} onPress={close} />
+    <BackModal accessibilityLabel="Preferred date" transparent animationType="slide" visible onRequestClose={close}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" style={styles.shade} onPress={close} />
       <View style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
         <View style={styles.bar}>
           <Pressable accessibilityRole="button" onPress={close} hitSlop={10}>
@@ -68,7 +70,7 @@ function SheetPick({ request, value, min, max, onPick }: DatePickProps) {
           onValueChange={(_e, date) => setDraft({ request, date })}
         />
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -11,7 +11,7 @@ function parse(text: string): Date | null {
   return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
 }
 
-export function DatePick({ request, value, min, max, onPick }: DatePickProps) {
+export function DatePick({ request, value, picked, min, max, onPick }: DatePickProps) {
   const input = useRef<HTMLInputElement | null>(null);
 
   useEffect(() => {
@@ -19,7 +19,9 @@ export function DatePick({ request, value, min, max, onPick }: DatePickProps) {
     if (request === 0 || !el) return;
     el.min = _ymd(min);
     el.max = _ymd(max);
-    el.value = _ymd(value);
+    // Left empty until a day is chosen: a box already holding the offered day would
+    // fire no change when that very day is picked.
+    el.value = picked ? _ymd(value) : '';
     try {
       el.showPicker();
     } catch {

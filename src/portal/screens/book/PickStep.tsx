@@ -13,6 +13,7 @@ import { tx } from '../../ui/tx';
 import { useMoney } from '../../ui/useMoney';
 import type { BookFlow } from './bookFlow';
 import { ChoiceChip } from '../../ui/ChoiceChip';
+import { cardName } from '../../ui/a11yState';
 
 /** The price list: category chips, the services of the chosen one, and the house rules. */
 export function PickStep({ flow }: { flow: BookFlow }) {
@@ -36,7 +37,7 @@ export function PickStep({ flow }: { flow: BookFlow }) {
         ))}
       </ScrollView>
       {selected.services.map((s) => (
-        <PCard key={s.key} onTap={() => flow.choose(s)} accessibilityLabel={s.title} padding={16}>
+        <PCard key={s.key} onTap={() => flow.choose(s)} {...cardName(s.title)} padding={16}>
           <View style={styles.row}>
             <View style={styles.texts}>
               {s.monthly ? <Text style={[tx(brand, 11, { color: pal.gold, weight: 800 }), styles.plan]}>{'MONTHLY PLAN'}</Text> : null}

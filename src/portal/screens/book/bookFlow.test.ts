@@ -5,7 +5,7 @@ import { json, startServer, type TestServer } from '../../../testing/httpServer'
 import { Api, type JsonObject } from '../../api';
 import { Catalog, Me, Service } from '../../models';
 import { Session } from '../../session';
-import { _ymd, BookFlow, CODE_MSG, detailsProblem, guestProblem, OTHER_CITY, phoneDigits, type Step } from './bookFlow';
+import { _ymd, BookFlow, CODE_MSG, DATE_MSG, dateInRange, detailsProblem, guestProblem, OTHER_CITY, phoneDigits, type Step } from './bookFlow';
 
 const NOW = new Date(2026, 2, 1, 15, 30).getTime();
 
@@ -157,7 +157,7 @@ describe('answers', () => {
     expect(flow.confirmRows.slice(0, 3).map(([, v]) => v)).toEqual(['Ayesha Malik', 'ayesha@example.com', '+447700900123']);
     expect(flow.confirmRows.slice(4)).toEqual([
       ['Place', 'House 9, Gulberg'],
-      ['Date', '2026-03-09'],
+      ['Date', '9 Mar 2026'],
       ['Notes', 'Ring twice'],
     ]);
   });
@@ -168,6 +168,25 @@ describe('answers', () => {
     expect([r.first.getTime(), r.shown.getTime(), r.last.getTime()]).toEqual([NOW, NOW + 86_400_000, NOW + 31_536_000_000]);
     flow.setDate(new Date(2026, 5, 1));
     expect(flow.pickRange().shown).toEqual(new Date(2026, 5, 1));
+  });
+
+  it.each([
+    ['yesterday', new Date(2026, 1, 28), false],
+    ['today, earlier than now', new Date(2026, 2, 1, 0, 0), true],
+    ['tomorrow, the day offered first', new Date(2026, 2, 2), true],
+    ['the last offered day', new Date(2027, 2, 1), true],
+    ['the day after it', new Date(2027, 2, 2), false],
+    ['far in the past', new Date(2020, 0, 1), false],
+    ['not a date', new Date(Number.NaN), false],
+  ])('a preferred day %s is in range: %s', (_, day, ok) => {
+    expect(dateInRange(day, NOW)).toBe(ok);
+    const { flow } = makeFlow('http://127.0.0.1:9');
+    flow.choose(all);
+    flow.setDate(new Date(2026, 2, 9));
+    flow.setDate(day);
+    // A refused day leaves the earlier choice and says why.
+    expect(flow.date).toEqual(ok ? day : new Date(2026, 2, 9));
+    expect(flow.error).toBe(ok ? null : DATE_MSG);
   });
 
   it('the WhatsApp sentence names the typed number', () => {
@@ -612,7 +631,7 @@ describe('with the portal server', () => {
     expect(m.flow.step).toBe('phone');
 
     const v = (await m.flow.phoneStart()) as JsonObject;
-    await p.dev('POST', '/phone/received', { code: v.code });
+    await p.dev('POST', '/phone/received', { code: v.code, from: '+44 7700 900123' });
     const status = (await m.session.api.get(`/phone/status?flow=${v.flow}`)) as JsonObject;
     const steps: [Step, boolean][] = [];
     m.flow.addListener(() => steps.push([m.flow.step, m.flow.busy]));

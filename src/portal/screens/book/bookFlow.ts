@@ -3,6 +3,7 @@ import { ApiError, outcomeUnknown, type Json, type JsonObject } from '../../api'
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { mapOf, QUESTIONS, str, type Service } from '../../models';
 import type { Session } from '../../session';
+import { fmtDate } from '../../ui/format';
 
 export type Step = 'pick' | 'details' | 'you' | 'email' | 'phone' | 'confirm' | 'saving';
 
@@ -34,6 +35,14 @@ export function phoneDigits(text: string): string {
 /** Trimmed, every run of white space one blank. */
 export const oneLine = (text: string): string => text.trim().replace(/\s+/g, ' ');
 
+export const DATE_MSG = 'Please choose a date from today to one year ahead.';
+
+/** Whether a preferred day lies in the offered range: today to 365 days ahead, by calendar day. */
+export function dateInRange(date: Date, now: number): boolean {
+  const day = _ymd(date);
+  return !Number.isNaN(date.getTime()) && day >= _ymd(new Date(now)) && day <= _ymd(new Date(now + YEAR_MS));
+}
+
 export const needsWho = (category: string): boolean => category === 'parents' || category === 'gift';
 
 export interface DetailsAnswers {
@@ -45,15 +54,22 @@ export interface DetailsAnswers {
   otherCity: string;
 }
 
-/** The first complaint about the details form, or null. */
-export function detailsProblem(a: DetailsAnswers): string | null {
-  if (a.ask.includes('where') && a.where.trim().length < 6) return 'Please write the address or place.';
+/** The wizard's fields that can be refused, so the screen can mark the one at fault. */
+export type FieldName = 'where' | 'who' | 'otherCity' | 'date' | 'name' | 'email' | 'phone' | 'country' | 'agreed';
+type Refusal = [FieldName, string];
+
+/** The first complaint about the details form and the field it is about, or null. */
+export function detailsRefusal(a: DetailsAnswers): Refusal | null {
+  if (a.ask.includes('where') && a.where.trim().length < 6) return ['where', 'Please write the address or place.'];
   if (a.ask.includes('who') && needsWho(a.category) && a.who.trim().length < 3) {
-    return a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.';
+    return ['who', a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.'];
   }
-  if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return 'Please write the city.';
+  if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return ['otherCity', 'Please write the city.'];
   return null;
 }
+
+/** The first complaint about the details form, or null. */
+export const detailsProblem = (a: DetailsAnswers): string | null => detailsRefusal(a)?.[1] ?? null;
 
 export interface GuestAnswers {
   name: string;
@@ -63,21 +79,24 @@ export interface GuestAnswers {
   agreed: boolean;
 }
 
-/** The first complaint about the guest form, on the values /start would send, or null. */
-export function guestProblem(a: GuestAnswers): string | null {
+/** The first complaint about the guest form, on the values /start would send, and its field, or null. */
+export function guestRefusal(a: GuestAnswers): Refusal | null {
   const name = oneLine(a.name);
   if (name.split(' ').length < 2 || name.length < 5) {
-    return 'Please write your full name, first and last name (for example: Ahmed Khan).';
+    return ['name', 'Please write your full name, first and last name (for example: Ahmed Khan).'];
   }
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(a.email.trim())) return 'Please check your email address.';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(a.email.trim())) return ['email', 'Please check your email address.'];
   if (phoneDigits(a.phone) === '') {
-    return 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
+    return ['phone', 'Please write your WhatsApp number with the country code, for example +44 7700 900123.'];
   }
   const country = a.country.trim();
-  if (country.length < 2 || /\d/.test(country)) return 'Please tell us which country you live in.';
-  if (!a.agreed) return 'Please agree to the privacy policy.';
+  if (country.length < 2 || /\d/.test(country)) return ['country', 'Please tell us which country you live in.'];
+  if (!a.agreed) return ['agreed', 'Please agree to the privacy policy.'];
   return null;
 }
+
+/** The first complaint about the guest form, or null. */
+export const guestProblem = (a: GuestAnswers): string | null => guestRefusal(a)?.[1] ?? null;
 
 const labelOf = (key: string): string => QUESTIONS.find(([k]) => k === key)?.[1] ?? key;
 
@@ -117,6 +136,8 @@ export class BookFlow extends ChangeNotifier {
 
   readonly session: Session;
   readonly serviceKey: string;
+  /** The field the last check refused, while its message is the one shown. */
+  private refusal: Refusal | null = null;
   /** Set once the booking's page has been asked to take the wizard's place. */
   finished = false;
   private shown = false;
@@ -161,6 +182,17 @@ export class BookFlow extends ChangeNotifier {
     return !this.shown;
   }
 
+  /** The field to mark: the one the message shown is about, if any. */
+  get refused(): FieldName | null {
+    return this.refusal !== null && this.error === this.refusal[1] ? this.refusal[0] : null;
+  }
+
+  private refuse(refusal: Refusal): void {
+    this.refusal = refusal;
+    this.error = refusal[1];
+    this.changed();
+  }
+
   /** Whether the system may close the wizard now instead of stepping back. */
   get closable(): boolean {
     return this.finished || this.step === 'pick' || (this.step === 'details' && this.serviceKey !== '');
@@ -200,7 +232,10 @@ export class BookFlow extends ChangeNotifier {
       ['WhatsApp', me?.phone ?? ''],
       ['City', this._cityValue],
     ];
-    for (const [key, value] of Object.entries(this._details)) rows.push([labelOf(key), str(value)]);
+    for (const [key, value] of Object.entries(this._details)) {
+      // The day in the form the details step showed it; the raw form is for the server.
+      rows.push([labelOf(key), key === 'when' && this.date ? fmtDate(this.date) : str(value)]);
+    }
     return rows;
   }
 
@@ -239,8 +274,14 @@ export class BookFlow extends ChangeNotifier {
     this.changed();
   }
 
+  /** A day outside the offered range (typed into a browser's date box, say) is refused. */
   setDate(date: Date | undefined): void {
+    if (date !== undefined && !dateInRange(date, this.now())) {
+      this.refuse(['date', DATE_MSG]);
+      return;
+    }
     this.date = date;
+    if (this.error === DATE_MSG) this.error = null;
     this.changed();
   }
 
@@ -300,7 +341,7 @@ export class BookFlow extends ChangeNotifier {
   }
 
   _detailsNext(): void {
-    const problem = detailsProblem({
+    const problem = detailsRefusal({
       ask: this.service?.ask ?? [],
       category: this.service?.category ?? '',
       where: this.where,
@@ -308,9 +349,10 @@ export class BookFlow extends ChangeNotifier {
       cityChoice: this.cityChoice,
       otherCity: this.otherCity,
     });
-    if (problem) {
-      this.error = problem;
-      this.changed();
+    // A day chosen before midnight may have passed since.
+    const late = this.service?.ask.includes('when') && this.date !== undefined && !dateInRange(this.date, this.now());
+    if (problem || late) {
+      this.refuse(problem ?? ['date', DATE_MSG]);
       return;
     }
     this._go(this.signedIn ? 'confirm' : 'you');
@@ -323,10 +365,9 @@ export class BookFlow extends ChangeNotifier {
 
   async _start(): Promise<void> {
     if (this.busy) return;
-    const problem = guestProblem(this);
+    const problem = guestRefusal(this);
     if (problem) {
-      this.error = problem;
-      this.changed();
+      this.refuse(problem);
       return;
     }
     const email = this.email.trim();
@@ -413,9 +454,26 @@ export class BookFlow extends ChangeNotifier {
     }
   }
 
-  /** The verification panel's `start`: the guest's flow, or a check of the account's number. */
-  phoneStart = async (): Promise<Json | undefined> =>
-    this.phoneForAccount ? this.api.post('/me', { verify_phone: 1 }) : this.api.post('/phone/start', { flow: this.flow });
+  /**
+   * The verification panel's `start`: the guest's flow, or a check of the
+   * account's number. A guest's flow that expired cannot be revived: the
+   * wizard goes back to the guest form, whose next send starts a new one.
+   */
+  phoneStart = async (): Promise<Json | undefined> => {
+    if (this.phoneForAccount) return this.api.post('/me', { verify_phone: 1 });
+    try {
+      return await this.api.post('/phone/start', { flow: this.flow });
+    } catch (e) {
+      if (e instanceof ApiError && e.code === 'qh_flow' && this.still('phone')) {
+        this.flow = '';
+        this.proven = false;
+        this._go('you');
+        this.error = e.message;
+        this.changed();
+      }
+      throw e;
+    }
+  };
 
   /** The verification panel's `onDone`. */
   phoneDone = async (reply: JsonObject): Promise<void> => {

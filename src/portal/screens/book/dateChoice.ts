@@ -4,6 +4,8 @@ export interface DatePickProps {
   request: number;
   /** The day shown first. */
   value: Date;
+  /** Whether `value` is the customer's own choice rather than only the day offered first. */
+  picked: boolean;
   min: Date;
   max: Date;
   /** A chosen day, at local midnight; cancelling calls nothing. */

@@ -1,4 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BackModal } from '../../../widgets/BackModal';
 
 import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
@@ -21,8 +23,8 @@ export function AttachSheet({ open, onClose }: { open: boolean; onClose: (key?: 
   const { pal } = brand;
   const insets = useInsets();
   return (
-    <Modal visible={open} transparent animationType="slide" onRequestClose={() => onClose()}>
-      <Pressable accessibilityLabel="Close" style={[styles.scrim, { backgroundColor: withOpacity(0xff000000, 0.35) }]} onPress={() => onClose()} />
+    <BackModal accessibilityLabel="Attach" visible={open} transparent animationType="slide" onRequestClose={() => onClose()}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={[styles.scrim, { backgroundColor: withOpacity(0xff000000, 0.35) }]} onPress={() => onClose()} />
       <View style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 16 }]}>
         {ROWS.map(([key, label, icon]) => (
           <Pressable key={key} accessibilityRole="button" onPress={() => onClose(key)} style={({ pressed }) => [styles.row, pressed && { backgroundColor: pal.line }]}>
@@ -31,7 +33,7 @@ export function AttachSheet({ open, onClose }: { open: boolean; onClose: (key?: 
           </Pressable>
         ))}
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

@@ -158,6 +158,8 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
         files={feed.pending}
         onRemove={(i) => feed.removeFile(i)}
         sending={feed.sending}
+        progress={feed.progress}
+        onCancel={() => feed.cancelSend()}
         onAttach={() => setSheet(true)}
         onSend={() => void send()}
       />

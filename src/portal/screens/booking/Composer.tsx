@@ -2,11 +2,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { useBrand } from '../../../theme/BrandScope';
 import { BRAND_GREEN, WHITE } from '../../../theme/color';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
+import { FixedBottom } from '../../ui/FixedBottom';
 import { Icon } from '../../../widgets/Icon';
 import type { UploadFile } from '../../api';
 import { fileSize } from '../../ui/format';
 import { tx } from '../../ui/tx';
+import { a11yState } from '../../ui/a11yState';
 
 const LINE = 15 * 1.35;
 
@@ -16,16 +17,20 @@ export interface ComposerProps {
   files: readonly UploadFile[];
   onRemove: (index: number) => void;
   sending: boolean;
+  /** Share of the files sent, 0 to 1, while files go out; the send button then cancels. */
+  progress?: number;
+  onCancel?: () => void;
   onAttach: () => void;
   onSend: () => void;
 }
 
 /** The bar at the page's foot: chosen files, attach, the message field and send. */
-export function Composer({ text, onText, files, onRemove, sending, onAttach, onSend }: ComposerProps) {
+export function Composer({ text, onText, files, onRemove, sending, progress, onCancel, onAttach, onSend }: ComposerProps) {
   const brand = useBrand();
   const { pal } = brand;
+  const percent = sending && progress !== undefined ? Math.floor(progress * 100) : undefined;
   return (
-    <View style={[styles.bar, { borderColor: pal.line, backgroundColor: pal.background, marginBottom: BAR_SPACE }]}>
+    <FixedBottom style={[styles.bar, { borderColor: pal.line, backgroundColor: pal.background }]}>
       {files.length > 0 ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
           {files.map((f, i) => (
@@ -61,17 +66,29 @@ export function Composer({ text, onText, files, onRemove, sending, onAttach, onS
           multiline
           style={[tx(brand, 15, { height: 1.35 }), styles.input, { borderColor: pal.line, backgroundColor: pal.card }]}
         />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          accessibilityState={{ busy: sending }}
-          onPress={sending ? undefined : onSend}
-          style={[styles.send, { backgroundColor: BRAND_GREEN }]}
-        >
-          {sending ? <ActivityIndicator size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
-        </Pressable>
+        {percent !== undefined && onCancel ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Cancel sending, ${percent}% sent`}
+            onPress={onCancel}
+            style={[styles.send, styles.cancel, { borderColor: BRAND_GREEN, backgroundColor: pal.card }]}
+          >
+            <Text style={[tx(brand, 12, { weight: 700, height: 1.1, color: pal.green })]}>{`${percent}%`}</Text>
+            <Icon name="close" size={13} color={pal.green} />
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send"
+            {...a11yState({ busy: sending })}
+            onPress={sending ? undefined : onSend}
+            style={[styles.send, { backgroundColor: BRAND_GREEN }]}
+          >
+            {sending ? <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
+          </Pressable>
+        )}
       </View>
-    </View>
+    </FixedBottom>
   );
 }
 
@@ -84,4 +101,5 @@ const styles = StyleSheet.create({
   attach: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, minHeight: 46, maxHeight: LINE * 4 + 22, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  cancel: { borderWidth: 2 },
 });

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { MemoryPrefs } from '../../../platform/prefs';
+import { makeXhrHttpClient } from '../../../platform/xhrHttp';
 import { json, startServer, type TestServer } from '../../../testing/httpServer';
+import { standInFactory } from '../../../testing/standInXhr';
 import { Api } from '../../api';
 import { BookingFeed } from './bookingFeed';
 
@@ -148,6 +150,24 @@ describe('following a booking', () => {
     expect([toasts, f.pending.map((p) => p.name), released]).toEqual([['That file is too big.'], ['a.pdf'], ['photo.jpg']]);
     f.removeFile(0);
     expect([f.pending, released]).toEqual([[], ['photo.jpg', 'a.pdf']]);
+  });
+
+  it('shows how far files have gone, and a cancelled send keeps them with the text', async () => {
+    const toasts: string[] = [];
+    const xhrs = standInFactory();
+    const http = makeXhrHttpClient({ newXhr: xhrs.newXhr, readFile: async () => new Blob(['x']) });
+    const f = new BookingFeed(new Api(new MemoryPrefs(), { siteBase: 'https://h.example', http }), 'QH1042', (m) => toasts.push(m));
+    const file = { name: 'big.mp4', path: 'file:///big.mp4', size: 11_000_000 };
+    f.addFiles([file]);
+    const sent = f.send('Here is the video');
+    expect([f.sending, f.progress]).toEqual([true, 0]);
+    const x = await xhrs.sent(0);
+    x.progress(5_500_000, 11_000_000);
+    expect(f.progress).toBe(0.5);
+    f.cancelSend();
+    expect(await sent).toBe(false);
+    expect([f.pending, f.sending, f.progress, x.aborted]).toEqual([[file], false, undefined, true]);
+    expect(toasts).toEqual(['Not sent. Your message and files are still here.']);
   });
 
   it('moves the pin from the saved place, else the last position, and says so', async () => {

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, isObject, outcomeUnknown, path, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
+import { ApiError, CANCELLED_CODE, isObject, outcomeUnknown, path, STALE, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
 import type { BookingCache } from '../../bookingCache';
 import type { Outbox } from '../../outbox';
 import { IDEM_FIELD, PendingKey } from '../../idem';
@@ -22,6 +22,8 @@ export class BookingFeed extends ChangeNotifier {
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
+  /** Share of the files' send done, 0 to 1, while files go out. */
+  progress: number | undefined;
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
@@ -36,6 +38,7 @@ export class BookingFeed extends ChangeNotifier {
   private waiting = 0;
   // The server's own JSON of what is shown, to keep it for reading offline.
   private raw: { booking: JsonObject; events: Json[]; track: Json[] } = { booking: {}, events: [], track: [] };
+  private stopSend: AbortController | undefined;
 
   constructor(
     private readonly api: Api,
@@ -86,8 +89,9 @@ export class BookingFeed extends ChangeNotifier {
   async load(quiet = false): Promise<void> {
     const last = this.events.at(-1)?.id ?? 0;
     try {
-      const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
-      if (this.gone) return;
+      const got = await this.api.own(() => this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
+      if (this.gone || got === STALE) return;
+      const reply = mapOf(got);
       // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);
@@ -152,8 +156,9 @@ export class BookingFeed extends ChangeNotifier {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
     this.sending = true;
-    this.notifyListeners();
     const files = [...this.pending];
+    if (files.length > 0) this.progress = 0;
+    this.notifyListeners();
     const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
     try {
       // Offline, or behind messages still waiting: it waits too, in its turn.
@@ -161,8 +166,18 @@ export class BookingFeed extends ChangeNotifier {
         await this.queue(t, files, key);
         return true;
       }
-      if (files.length > 0) await this.api.upload(`${this.base}/messages`, files, t, [[IDEM_FIELD, key]]);
-      else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
+      if (files.length > 0) {
+        const stop = (this.stopSend = new AbortController());
+        const watch = {
+          signal: stop.signal,
+          onProgress: (f: number) => {
+            if (this.gone || stop.signal.aborted) return;
+            this.progress = f;
+            this.notifyListeners();
+          },
+        };
+        await this.api.upload(`${this.base}/messages`, files, t, watch, [[IDEM_FIELD, key]]);
+      } else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
       this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
@@ -171,18 +186,25 @@ export class BookingFeed extends ChangeNotifier {
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       // It may have been stored or may go later: the outbox resends it under the same key.
-      if (this.outbox && outcomeUnknown(e)) {
+      if (this.outbox && outcomeUnknown(e) && e.code !== CANCELLED_CODE) {
         await this.queue(t, files, key);
         return true;
       }
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
+      this.stopSend = undefined;
       if (!this.gone) {
         this.sending = false;
+        this.progress = undefined;
         this.notifyListeners();
       }
     }
+  }
+
+  /** Stops a send of files under way; its text and files stay for another try. */
+  cancelSend(): void {
+    this.stopSend?.abort();
   }
 
   /** Moves the message from the composer into the outbox, which owns its files from here. */
@@ -221,6 +243,7 @@ export class BookingFeed extends ChangeNotifier {
   dispose(): void {
     this.gone = true;
     this.dropSent?.();
+    this.stopSend?.abort();
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);

@@ -13,6 +13,7 @@ import { tx } from '../../ui/tx';
 import { useMoney } from '../../ui/useMoney';
 import { priceLines } from '../../money';
 import { lastLine } from './dashboard';
+import { cardName } from '../../ui/a11yState';
 
 /** One booking in the list: what, where it stands, the visit and the latest message. */
 export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: () => void }) {
@@ -22,7 +23,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
   const last = lastLine(b);
   const [price, ...official] = priceLines(useMoney(), b.price);
   return (
-    <PCard onTap={onOpen} padding={16} accessibilityLabel={`${b.title} ${b.ref}`}>
+    <PCard onTap={onOpen} padding={16} {...cardName(`${b.title} ${b.ref}`)}>
       <View style={styles.row}>
         <View style={[styles.icon, { backgroundColor: withOpacity(0xff006039, 0.1) }]}>
           <Icon name={categoryIcon(b.category)} size={24} color={pal.green} />
@@ -40,7 +41,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
       </View>
       {b.status !== 'cancelled' ? (
         <View style={styles.gap}>
-          <ProgressLine percent={percent} />
+          <ProgressLine percent={percent} label="Booking progress" />
           <Text style={[tx(brand, 13, { color: pal.softInk }), styles.small]}>{sentence}</Text>
         </View>
       ) : null}

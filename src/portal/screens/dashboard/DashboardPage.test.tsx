@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { RefreshControl, View } from 'react-native';
@@ -11,7 +12,8 @@ import { fakeHttp } from '../../../testing/fakeHttp';
 import { BrandScope } from '../../../theme/BrandScope';
 import { Api } from '../../api';
 import { Session } from '../../session';
-import type { PortalRoute } from '../../ui/PortalFrame';
+import type { Dest } from '../../../shell/pages';
+import { renderDest } from '../../../testing/renderDest';
 import { AccountPage } from './AccountPage';
 import { shellDouble } from '../../../testing/shellDouble';
 
@@ -56,30 +58,46 @@ function setUp(token: string | null = 'T') {
   const options = { http, siteBase: 'https://site.example' };
   const session = new Session(new Api(prefs, options), prefs, options);
   const shell = shellDouble();
+  // The tab's navigator, as far as the dashboard uses it: it is told when its page is in front again.
+  const focus = new Set<() => void>();
+  const tabNav = {
+    getState: () => undefined,
+    addListener: (event: string, listener: () => void) => {
+      if (event === 'focus') focus.add(listener);
+      return () => focus.delete(listener);
+    },
+  };
+  shell.push.mockImplementation(() => undefined);
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <PortalScope session={session}>
       <BrandScope dark={false} script={Script.latin}>
-        <ShellScope.Provider value={shell}>{children}</ShellScope.Provider>
+        <NavigationContext.Provider value={tabNav as never}>
+          <ShellScope.Provider value={shell}>{children}</ShellScope.Provider>
+        </NavigationContext.Provider>
       </BrandScope>
     </PortalScope>
   );
   const meCalls = () => http.sent.filter((r) => r.url.includes('/me')).length;
-  return { state, session, shell, Wrapper, meCalls };
+  const refocus = () => focus.forEach((f) => f());
+  return { state, session, shell, Wrapper, meCalls, refocus };
 }
 
 /** The tab's stack in small: the dashboard with the pages pushed over it, popped from the top. */
-function Stack({ shell, pop }: { shell: { push: jest.Mock }; pop: jest.Mock }) {
-  const [pages, setPages] = useState<PortalRoute[]>([]);
+function Stack({ shell, pop, refocus }: { shell: { push: jest.Mock }; pop: jest.Mock; refocus: () => void }) {
+  const [pages, setPages] = useState<Dest[]>([]);
   useEffect(() => {
-    shell.push.mockImplementation((page: PortalRoute) => setPages((p) => [...p, page]));
-    pop.mockImplementation(() => setPages((p) => p.slice(0, -1)));
-  }, [shell, pop]);
+    shell.push.mockImplementation((page: Dest) => setPages((p) => [...p, page]));
+    pop.mockImplementation(() => {
+      setPages((p) => p.slice(0, -1));
+      refocus();
+    });
+  }, [shell, pop, refocus]);
   return (
     <>
       <AccountPage />
       {pages.map((p, i) => (
         <View key={i} testID="pushed">
-          {p.render()}
+          {renderDest(p)}
         </View>
       ))}
     </>
@@ -191,9 +209,9 @@ describe('DashboardPage', () => {
   });
 
   it('opens pages through the shell and refreshes quietly when one closes', async () => {
-    const { state, shell, Wrapper, meCalls } = setUp();
+    const { state, shell, Wrapper, meCalls, refocus } = setUp();
     const pop = jest.fn();
-    render(<Stack shell={shell} pop={pop} />, { wrapper: Wrapper });
+    render(<Stack shell={shell} pop={pop} refocus={refocus} />, { wrapper: Wrapper });
     await settle();
     const before = meCalls();
 

@@ -1,7 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePortal, useListen } from '../../../context';
+import { accountPage } from '../../../shell/pages';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import type { Booking } from '../../models';
@@ -10,7 +12,7 @@ import { PButton } from '../../ui/PButton';
 import { portalRoute } from '../../ui/PortalFrame';
 import { PortalPage } from '../../ui/PortalPage';
 import { RoundIcon } from '../../ui/RoundIcon';
-import { BookingPage, BookPage, NotificationsPage, ProfilePage } from '../lazyPages';
+import { BookPage, NotificationsPage, ProfilePage } from '../lazyPages';
 import { BookingCard } from './BookingCard';
 import { Dashboard, greetName, liveBookings, tally } from './dashboard';
 import { Hello } from './Hello';
@@ -36,9 +38,23 @@ export function DashboardPage() {
   }, [dash]);
 
   // Whatever the opened page did, the list may have changed when it closes.
-  const _open = (page: ReactElement) => shell?.push(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{page}</OnClose>));
-  const book = () => _open(<BookPage />);
-  const openBooking = (b: Booking) => _open(<BookingPage ref={b.ref} justBooked={false} />);
+  const _open = (page: ReactElement) => shell?.push(accountPage(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{page}</OnClose>)));
+  const book = () => shell?.push(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{<BookPage />}</OnClose>));
+  // A booking has an address of its own; the list is read again when the customer comes back from it.
+  const nav = useContext(NavigationContext);
+  const fromBooking = useRef(false);
+  useEffect(
+    () =>
+      nav?.addListener('focus', () => {
+        if (fromBooking.current) void dash.refresh(true);
+        fromBooking.current = false;
+      }),
+    [nav, dash],
+  );
+  const openBooking = (b: Booking) => {
+    fromBooking.current = true;
+    shell?.push({ route: 'booking', ref: b.ref });
+  };
   const _pull = () => {
     setPulling(true);
     void dash.refresh().finally(() => setPulling(false));

@@ -7,12 +7,11 @@ import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
 import { BrandLogo } from '../../../widgets/BrandLogo';
 import { Icon } from '../../../widgets/Icon';
-import { useInsets } from '../../../widgets/insets';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
-import { ErrorBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx } from '../../ui';
+import { ErrorBox, NoteBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
+import { a11yState } from '../../ui/a11yState';
 
 const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your account. It’s free.';
 
@@ -27,7 +26,7 @@ function TextButton({ label, onTap, color }: { label: string; onTap: (() => void
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onTap }}
+      {...a11yState({ disabled: !onTap })}
       disabled={!onTap}
       onPress={onTap ?? undefined}
       hitSlop={6}
@@ -68,6 +67,7 @@ function EmailPanel({ flow, phoneOn, onBook }: { flow: LoginFlow; phoneOn: boole
           keyboard="email-address"
           caps="none"
           autofill={['email']}
+          onSubmit={() => void flow._send()}
         />
       </View>
       <PButton label="Send my code" onTap={() => void flow._send()} busy={flow.busy} expand style={styles.gap} />
@@ -158,7 +158,7 @@ function NewHereCard({ onBook }: { onBook: () => void }) {
 export function LoginPage() {
   const session = usePortal();
   const shell = useShellMaybe();
-  const insets = useInsets();
+  const clearance = useBottomClearance();
   const [flow] = useState(() => new LoginFlow(session, { toast }));
   useListen(flow);
   useEffect(() => () => flow.dispose(), [flow]);
@@ -166,7 +166,12 @@ export function LoginPage() {
   const _book = () => shell?.push(portalRoute(<BookPage />));
 
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 30 + BAR_SPACE }]}>
+    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: clearance + 30 }]}>
+      {session.signedOutNote ? (
+        <View accessibilityLiveRegion="polite" style={styles.note}>
+          <NoteBox text={session.signedOutNote} icon="information-outline" />
+        </View>
+      ) : null}
       <PCard>
         <View style={styles.logo}>
           <BrandLogo height={62} />
@@ -188,6 +193,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   logo: { alignItems: 'center', marginBottom: 18 },
+  note: { marginBottom: 12 },
   panel: { alignSelf: 'stretch' },
   title: { marginBottom: 8 },
   centre: { textAlign: 'center' },

@@ -284,6 +284,27 @@ describe('signing in with WhatsApp', () => {
     expect([session.loggedIn, session.me?.email]).toEqual([true, guest.email]);
   });
 
+  it('signs in when the one status reply that carried the token was lost', async () => {
+    const { flow, session } = setUp();
+    await flow._whatsApp();
+    const started = (await flow.phoneStart()) as JsonObject;
+    await portal.dev('POST', '/phone/received', { code: started.code, from: guest.phone });
+    await portal.dev('POST', '/faults', { mode: 'cut', count: 1, path: `${REST}/phone/status` });
+    // The read is tried again after the cut; the server hands the same token out again.
+    const status = (await session.api.get(`/phone/status?flow=${encodeURIComponent(flow.flow)}`)) as JsonObject;
+    expect(await flow._whatsAppDone(status)).toBe(true);
+    expect([session.loggedIn, session.me?.email]).toEqual([true, guest.email]);
+  });
+
+  it('“Try again” after an expired attempt starts a fresh one', async () => {
+    const { flow } = setUp();
+    await flow._whatsApp();
+    const first = flow.flow;
+    portal.advance(21 * 60 * 1000);
+    const again = (await flow.phoneStart()) as JsonObject;
+    expect([flow.flow !== first, again.flow, typeof again.code]).toEqual([true, flow.flow, 'string']);
+  });
+
   it('shows why an attempt could not open and stays on the address', async () => {
     const down = await startServer((_q, res) => json(res, 503, { code: 'qh_down', message: 'We are updating the site.' }));
     try {

@@ -58,3 +58,20 @@ describe('native map view', () => {
     expect(onTap).toHaveBeenCalledWith({ lat: 31.47, lng: 74.41 });
   });
 });
+
+describe('an Android build without a maps key', () => {
+  it('says there is no map instead of starting the map library, which would stop the app', () => {
+    jest.isolateModules(() => {
+      const { Platform } = jest.requireActual('react-native');
+      const os = jest.replaceProperty(Platform, 'OS', 'android');
+      try {
+        const { MapView: AndroidMap } = jest.requireActual<typeof import('./MapView')>('./MapView');
+        render(<AndroidMap camera={{ kind: 'centre', centre: PIN, zoom: 17 }} lines={[]} markers={[]} interactive height={180} />);
+      } finally {
+        os.restore();
+      }
+    });
+    screen.getByText('The map is not available in this version of the app.');
+    expect(host('NativeMap')).toHaveLength(0);
+  });
+});

@@ -1,8 +1,10 @@
 // Loaded on iOS and Android; the web build loads MapView.web.tsx.
+import Constants from 'expo-constants';
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import NativeMap, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
+import { argb } from '../../../theme/color';
 import { Attribution } from './Attribution';
 import { MIN_ZOOM, regionOf, TILE_MAX_LEVEL, TILE_SIZE, tileTemplate, viewOf, type MapViewProps, type MarkerKind } from './geo';
 import { MarkerArt } from './MarkerArt';
@@ -15,8 +17,22 @@ const PIN_OFFSET = { x: 0, y: PIN_SIZE / 2 - PIN_TIP_Y };
 const CENTRED = { x: 0.5, y: 0.5 };
 const NO_OFFSET = { x: 0, y: 0 };
 
+// Google's map library on Android stops the app when it finds no key, so a build without one draws no map.
+const NO_ANDROID_MAP = Platform.OS === 'android' && Constants.expoConfig?.extra?.androidMaps !== true;
+
 /** The raster map. It waits for its first layout: the starting region depends on the view's size. */
-export function MapView({ camera, lines, markers, interactive, onTap, height }: MapViewProps) {
+export function MapView(props: MapViewProps) {
+  if (NO_ANDROID_MAP) {
+    return (
+      <View style={[props.height === undefined ? styles.fill : { height: props.height }, styles.none]}>
+        <Text style={styles.noneText}>The map is not available in this version of the app.</Text>
+      </View>
+    );
+  }
+  return <TiledMap {...props} />;
+}
+
+function TiledMap({ camera, lines, markers, interactive, onTap, height }: MapViewProps) {
   const [size, setSize] = useState<{ width: number; height: number }>();
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
@@ -77,4 +93,6 @@ export function MapView({ camera, lines, markers, interactive, onTap, height }: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  none: { alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: argb(0xffe8e6e1) },
+  noneText: { fontSize: 14, color: argb(0xff444444), textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useBrand } from '../../../theme/BrandScope';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
+import { FixedBottom } from '../../ui/FixedBottom';
 import { PButton } from '../../ui/PButton';
 import { PortalPage } from '../../ui/PortalPage';
 import { tx } from '../../ui/tx';
@@ -61,10 +61,10 @@ export function PlacePickerPage({ startPoint, address, title, hint, onDone }: Pl
         />
       }
       bottom={
-        <View style={[styles.bottom, { marginBottom: BAR_SPACE }]}>
+        <FixedBottom style={styles.bottom}>
           <Text style={tx(brand, 13, { color: brand.pal.muted })}>{hint}</Text>
           <PButton label="Save this place" expand onTap={chosen ? save : null} />
-        </View>
+        </FixedBottom>
       }
     />
   );

@@ -8,9 +8,9 @@ import { argb } from '../../../theme/color';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
 import type { Note } from '../../events';
-import { ago, EmptyBox, ErrorBox, PCard, PortalPage, portalRoute, Spinner, tx } from '../../ui';
-import { BookingPage } from '../lazyPages';
+import { ago, EmptyBox, ErrorBox, PCard, PortalPage, Spinner, tx } from '../../ui';
 import { NoticeList } from './noticeList';
+import { cardName } from '../../ui/a11yState';
 
 const UNSEEN = argb(0xffb03a2e);
 
@@ -19,7 +19,7 @@ function NoteCard({ note, onOpen }: { note: Note; onOpen: (ref: string) => void 
   const { pal } = brand;
   const ref = note.ref;
   return (
-    <PCard padding={16} margin={{ bottom: 10 }} onTap={ref ? () => onOpen(ref) : undefined} accessibilityLabel={ref ? note.text : undefined}>
+    <PCard padding={16} margin={{ bottom: 10 }} onTap={ref ? () => onOpen(ref) : undefined} {...cardName(ref ? note.text : undefined)}>
       <View style={styles.row}>
         <View testID={note.seen ? 'dot-seen' : 'dot-unseen'} style={[styles.dot, { backgroundColor: note.seen ? pal.line : UNSEEN }]} />
         <View style={styles.texts}>
@@ -52,7 +52,7 @@ export function NotificationsPage() {
     setPulling(true);
     void list._load().finally(() => setPulling(false));
   };
-  const open = (ref: string) => shell?.push(portalRoute(<BookingPage ref={ref} justBooked={false} />));
+  const open = (ref: string) => shell?.push({ route: 'booking', ref });
 
   const { notes, error } = list;
   return (

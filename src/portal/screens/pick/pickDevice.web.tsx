@@ -4,7 +4,10 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { CameraType, launchCameraAsync, launchImageLibraryAsync } from 'expo-image-picker';
 
+import { carryMetadata } from './jpegMeta';
 import { DOC_EXTENSIONS, DOC_MIME_TYPES, PHOTO_QUALITY, type PickDevice } from './pickFlow';
+
+const bytesAt = async (uri: string) => new Uint8Array(await (await fetch(uri)).arrayBuffer());
 
 export const pickDevice: PickDevice = {
   // The browser asks for the camera itself, when the input opens it.
@@ -16,7 +19,12 @@ export const pickDevice: PickDevice = {
   async shrink(uri, width) {
     const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
     const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });
-    return saved.uri;
+    // The canvas writes no metadata; put the original's back.
+    const scaled = await bytesAt(saved.uri);
+    const carried = carryMetadata(await bytesAt(uri), scaled, saved.width, saved.height);
+    if (carried === scaled) return saved.uri;
+    if (saved.uri.startsWith('blob:')) URL.revokeObjectURL(saved.uri);
+    return URL.createObjectURL(new Blob([carried as BlobPart], { type: 'image/jpeg' }));
   },
   async sizeOf(uri) {
     const reply = await fetch(uri);

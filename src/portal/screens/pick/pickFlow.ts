@@ -60,7 +60,7 @@ export interface PickDevice {
   camera(what: 'photo' | 'video'): Promise<Picked<PickedItem>>;
   library(): Promise<Picked<PickedItem>>;
   documents(): Promise<Picked<PickedDoc>>;
-  /** Re-encodes a picture at `width` pixels wide; returns where the smaller copy lies. */
+  /** Re-encodes a picture at `width` pixels wide, keeping its metadata; returns where the smaller copy lies. */
   shrink(uri: string, width: number): Promise<string>;
   /** The length in bytes of the file at `uri`. */
   sizeOf(uri: string): Promise<number>;

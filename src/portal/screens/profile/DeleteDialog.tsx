@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BackModal } from '../../../widgets/BackModal';
 
 import { useBrand } from '../../../theme/BrandScope';
 import { argb } from '../../../theme/color';
@@ -57,12 +59,12 @@ function Body({ onClose }: { onClose: (yes: boolean) => void }) {
 /** Asks for the word DELETE before the account goes. */
 export function DeleteDialog({ open, onClose }: DeleteDialogProps) {
   return (
-    <Modal transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
+    <BackModal accessibilityLabel="Delete my account" transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
         {open ? <Body onClose={onClose} /> : null}
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

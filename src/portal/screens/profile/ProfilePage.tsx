@@ -13,6 +13,7 @@ import { CurrencySheet } from '../../ui/CurrencySheet';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { DeleteDialog } from './DeleteDialog';
 import { currencyLabel, ProfileForm } from './profileForm';
+import { cardName } from '../../ui/a11yState';
 
 interface RowProps {
   icon: IconName;
@@ -39,7 +40,7 @@ function Row({ icon, label, value, verified = false, trailing, onTap }: RowProps
   );
   if (!onTap) return content;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable accessibilityRole="button" {...cardName(label)} onPress={onTap} style={({ pressed }) => pressed && styles.pressed}>
       {content}
     </Pressable>
   );

@@ -158,7 +158,7 @@ describe('WhatsApp verification', () => {
     form.openVerify();
     const reply = (await form.startVerify()) as JsonObject;
     expect(posts('/me')).toEqual([{ verify_phone: 1 }]);
-    await portal.dev('POST', '/phone/received', { code: reply.code });
+    await portal.dev('POST', '/phone/received', { code: reply.code, from: '+44 7700 900123' });
     await form.verified();
     expect([session.me?.phone_ok, form.verifying, form.canVerifyPhone, toasts]).toEqual([true, false, false, [PHONE_VERIFIED]]);
   });

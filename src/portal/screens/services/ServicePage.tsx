@@ -4,10 +4,10 @@ import { usePortal } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BRAND_GREEN, WHITE, withOpacity } from '../../../theme/color';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
 import { plainRule, questionLabel } from '../../models';
 import { EmptyBox, Heading } from '../../ui/boxes';
+import { FixedBottom } from '../../ui/FixedBottom';
 import { categoryIcon } from '../../ui/icons';
 import { PButton } from '../../ui/PButton';
 import { PCard } from '../../ui/PCard';
@@ -18,6 +18,7 @@ import { RoundIcon } from '../../ui/RoundIcon';
 import { tx } from '../../ui/tx';
 import { useMoney } from '../../ui/useMoney';
 import { BookPage } from '../lazyPages';
+import { KEY_SCROLL } from '../../ui/a11yState';
 
 const STEPS: readonly (readonly [title: string, text: string])[] = [
   ['Book', 'Choose the service and tell us the details. The price is fixed before you book.'],
@@ -42,7 +43,7 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
   const { rules } = session.catalog;
 
   const body = (
-    <ScrollView contentContainerStyle={styles.body}>
+    <ScrollView {...KEY_SCROLL} contentContainerStyle={styles.body}>
       <PCard color={withOpacity(0xff006039, 0.08)}>
         <View style={styles.headRow}>
           <View style={[styles.circle, { backgroundColor: BRAND_GREEN }]}>
@@ -107,9 +108,8 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
     </ScrollView>
   );
 
-  // The shell's tab bar floats over the page's foot, so the bar keeps clear of it.
   const bottom = (
-    <View style={[styles.bar, { borderTopColor: pal.line, backgroundColor: pal.background, paddingBottom: BAR_SPACE }]}>
+    <FixedBottom style={[styles.bar, { borderTopColor: pal.line, backgroundColor: pal.background }]}>
       <PButton
         label="Book this service"
         icon="plus"
@@ -118,7 +118,7 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
         onTap={() => shell?.push(portalRoute(<BookPage serviceKey={service.key} />))}
       />
       <RoundIcon icon="chat-outline" label="Ask in the chat" onTap={() => shell?.openChat(service.category)} />
-    </View>
+    </FixedBottom>
   );
 
   return <PortalPage title={service.title} subtitle={service.categoryTitle} body={body} bottom={bottom} />;
@@ -134,5 +134,5 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   stepGap: { marginTop: 14 },
   number: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 12, borderTopWidth: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1 },
 });

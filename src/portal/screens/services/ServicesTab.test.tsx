@@ -11,7 +11,7 @@ import { fakeHttp, type Route } from '../../../testing/fakeHttp';
 import { BrandScope } from '../../../theme/BrandScope';
 import { Api } from '../../api';
 import { Session } from '../../session';
-import type { PortalRoute } from '../../ui/PortalFrame';
+import { renderDest } from '../../../testing/renderDest';
 import { ServicesTab } from './ServicesTab';
 import { shellDouble } from '../../../testing/shellDouble';
 
@@ -125,9 +125,9 @@ describe('ServicesTab', () => {
 
     fireEvent.press(screen.getByText('Rent collection'));
     expect(shell.push).toHaveBeenCalledTimes(1);
-    const page = shell.push.mock.calls[0][0] as PortalRoute;
+    expect(shell.push.mock.calls[0][0]).toEqual({ route: 'service', key: 'rent' });
     screen.unmount();
-    mount(session, shell, page.render());
+    mount(session, shell, renderDest(shell.push.mock.calls[0][0]));
     expect(screen.getByRole('header', { name: 'Rent collection' })).toBeTruthy();
     expect(screen.getByText('Monthly plan')).toBeTruthy();
   });

@@ -51,7 +51,7 @@ function StatusCard({ booking }: { booking: Booking }) {
         <NoteBox icon="information-outline" text="This booking was cancelled. Chat with us if you have any questions." />
       ) : (
         <>
-          <ProgressLine percent={percent} />
+          <ProgressLine percent={percent} label="Booking progress" />
           <View style={styles.steps}>
             {stepsOf(booking.status).map((s) => (
               <Step key={s.key} step={s} />

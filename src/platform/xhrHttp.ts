@@ -1,0 +1,179 @@
+/**
+ * One HTTP exchange over XMLHttpRequest. On phones React Native's
+ * XMLHttpRequest is the only door that keeps the platform's own error text
+ * (Android's exception message, iOS's NSURLError description): it lands in
+ * `responseText` when the reply was asked for as text. Browsers use it for
+ * multipart sends, where it alone reports upload progress.
+ */
+import { encodeBody } from './httpBody';
+import {
+  HttpCancelled,
+  HttpFailure,
+  HttpTimeout,
+  type FileReader,
+  type HttpClient,
+  type HttpResponse,
+} from './httpTypes';
+import { encodeUtf8 } from './utf8';
+
+interface ProgressLike {
+  loaded: number;
+  total: number;
+  lengthComputable?: boolean;
+}
+
+/** The part of XMLHttpRequest this client uses; tests hand in a stand-in. */
+export interface XhrLike {
+  open(method: string, url: string): void;
+  setRequestHeader(name: string, value: string): void;
+  send(body?: string | FormData | null): void;
+  abort(): void;
+  getAllResponseHeaders(): string | null;
+  responseType: string;
+  timeout: number;
+  readonly status: number;
+  readonly responseText: string;
+  readonly response: unknown;
+  readonly responseURL?: string;
+  onload: (() => void) | null;
+  onerror: (() => void) | null;
+  ontimeout: (() => void) | null;
+  onabort: (() => void) | null;
+  readonly upload: { onprogress: ((event: ProgressLike) => void) | null };
+}
+
+export interface XhrClientOptions {
+  newXhr: () => XhrLike;
+  readFile: FileReader;
+  /** Left out where the runtime refuses it (browsers). */
+  userAgent?: string;
+  now?: () => number;
+}
+
+// A platform time-out this close to the overall limit is that limit.
+const LIMIT_SLACK_MS = 1000;
+
+export function parseHeaders(raw: string | null): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const line of (raw ?? '').split(/\r?\n/)) {
+    const at = line.indexOf(':');
+    if (at <= 0) continue;
+    const name = line.slice(0, at).trim().toLowerCase();
+    const value = line.slice(at + 1).trim();
+    out[name] = name in out ? `${out[name]}, ${value}` : value;
+  }
+  return out;
+}
+
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+
+/** The error text the platform left, when it left one. */
+function platformText(xhr: XhrLike): string {
+  if (xhr.responseType !== '' && xhr.responseType !== 'text') return '';
+  try {
+    return xhr.responseText ?? '';
+  } catch {
+    return '';
+  }
+}
+
+export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
+  const now = options.now ?? Date.now;
+  const pending = new Set<XhrLike>();
+  let closed = false;
+
+  return {
+    async send(request, timeLimitMs, sendOptions) {
+      if (closed) throw new HttpFailure('The HTTP client is closed.', 'closed');
+      const signal = sendOptions?.signal;
+      if (signal?.aborted) throw new HttpCancelled();
+      const body = await encodeBody(request.body, options.readFile);
+      if (signal?.aborted) throw new HttpCancelled();
+      if (closed) throw new HttpFailure('The HTTP client is closed.', 'closed');
+
+      const xhr = options.newXhr();
+      const started = now();
+      return new Promise<HttpResponse>((resolve, reject) => {
+        let settled = false;
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const finish = (outcome: () => HttpResponse) => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(timer);
+          signal?.removeEventListener('abort', cancel);
+          pending.delete(xhr);
+          try {
+            resolve(outcome());
+          } catch (error) {
+            reject(error);
+          }
+        };
+        const fail = (error: Error) =>
+          finish(() => {
+            throw error;
+          });
+        const cancel = () => {
+          fail(new HttpCancelled());
+          xhr.abort();
+        };
+
+        xhr.open(request.method, request.url);
+        xhr.responseType = request.reply === 'text' ? 'text' : 'arraybuffer';
+        // The platform's own limit matches ours, so nothing lingers natively after we give up.
+        xhr.timeout = timeLimitMs;
+        for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, v);
+        if (options.userAgent) xhr.setRequestHeader('User-Agent', options.userAgent);
+        if (request.body && typeof request.body === 'object' && request.body.kind === 'form') {
+          xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');
+        }
+        const progress = sendOptions?.onUploadProgress;
+        if (progress) {
+          xhr.upload.onprogress = (e) => {
+            if (!settled && e.lengthComputable !== false && e.total > 0) progress(e.loaded, e.total);
+          };
+        }
+
+        xhr.onload = () =>
+          finish(() => {
+            const headers = parseHeaders(xhr.getAllResponseHeaders());
+            const landed = xhr.responseURL ? withoutFragment(xhr.responseURL) : '';
+            const redirected = landed !== '' && landed !== withoutFragment(request.url);
+            // XMLHttpRequest always follows redirects; a caller that asked not to
+            // gets the redirect reported, never the other page's content.
+            if (redirected && request.followRedirects === false) {
+              return { status: 302, headers: { location: landed }, body: new Uint8Array(0), redirected: true };
+            }
+            const bytes =
+              xhr.responseType === 'arraybuffer'
+                ? new Uint8Array((xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0))
+                : encodeUtf8(xhr.responseText ?? '');
+            return { status: xhr.status, headers, body: bytes, redirected };
+          });
+        xhr.onerror = () => {
+          const text = platformText(xhr);
+          fail(new HttpFailure(text || 'Network request failed', text));
+        };
+        xhr.ontimeout = () => {
+          // A platform limit that fires well before ours (a connect or idle
+          // limit of its own) is a connection failure, which reads may retry.
+          if (now() - started >= timeLimitMs - LIMIT_SLACK_MS) return fail(new HttpTimeout(timeLimitMs));
+          const text = platformText(xhr) || 'The request timed out.';
+          fail(new HttpFailure(text, text));
+        };
+        xhr.onabort = () => fail(closed ? new HttpFailure('The HTTP client is closed.', 'closed') : new HttpCancelled());
+        timer = setTimeout(() => {
+          fail(new HttpTimeout(timeLimitMs));
+          xhr.abort();
+        }, timeLimitMs);
+        signal?.addEventListener('abort', cancel);
+        pending.add(xhr);
+        xhr.send(body ?? null);
+      });
+    },
+    close() {
+      closed = true;
+      for (const xhr of pending) xhr.abort();
+      pending.clear();
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { Platform, type AccessibilityState } from 'react-native';
+
+export interface A11yState {
+  checked?: boolean;
+  /** The chosen one of a set of buttons (a chip, a language). */
+  selected?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+}
+
+/**
+ * A control's state as screen readers get it on every platform:
+ * react-native-web ignores `accessibilityState`, so the web takes ARIA attributes.
+ * A chosen button is "pressed" there (ARIA allows no "selected" on a button).
+ */
+export function a11yState(state: A11yState): object {
+  if (Platform.OS !== 'web') return { accessibilityState: state satisfies AccessibilityState };
+  const aria: Record<string, boolean> = {};
+  if (state.checked !== undefined) aria['aria-checked'] = state.checked;
+  if (state.selected !== undefined) aria['aria-pressed'] = state.selected;
+  if (state.disabled) aria['aria-disabled'] = true;
+  if (state.busy) aria['aria-busy'] = true;
+  return aria;
+}
+
+/**
+ * The spoken name of a control that shows several texts (a card, a row, a tile).
+ * On the web the name comes from those texts themselves, so it always holds
+ * every visible word in the shown order, as voice control needs; native
+ * screen readers take the summary.
+ */
+export function cardName(summary: string | undefined): object {
+  return Platform.OS === 'web' ? {} : { accessibilityLabel: summary };
+}
+
+/**
+ * For a scroll area that holds only text: a keyboard reaches it, so the
+ * arrow keys can scroll it. Areas holding controls need none.
+ */
+export const KEY_SCROLL: object = Platform.OS === 'web' ? { focusable: true } : {};

@@ -1,0 +1,35 @@
+// The app's web addresses and links, as plain data: which path opens which page.
+
+/** Page kinds that have an address of their own, beside a tab's first page. */
+export type NamedRoute = 'service' | 'booking';
+
+/** The path segment of each tab, in bar order; home is the site root. */
+export const TAB_PATHS = ['', 'services', 'bookings', 'chat', 'more'] as const;
+
+/** Booking references and service keys as the site makes them; anything else is not a link. */
+const SAFE = /^[A-Za-z0-9_-]{1,64}$/;
+
+/**
+ * A link in the site's own forms made into the app's form: the site's notices link to
+ * `/my-account/?b=REF` (or any page with `?b=REF`), and `/sign-in` and `/my-account`
+ * both mean the bookings tab. Other paths are returned as they are, without their query.
+ */
+export function rewriteLink(path: string): string {
+  const [rawPath, query = ''] = path.split('?', 2);
+  const clean = '/' + rawPath.replace(/^\/+|\/+$/g, '');
+  const ref = new URLSearchParams(query).get('b')?.trim() ?? '';
+  if (ref !== '' && SAFE.test(ref)) return `/bookings/${ref}`;
+  if (clean === '/sign-in' || clean === '/my-account') return '/bookings';
+  return clean;
+}
+
+/** The path of a named page on a tab: the tab's own kind of page sits right under the tab. */
+export function pagePath(tab: number, route: NamedRoute): string {
+  if ((tab === 1 && route === 'service') || (tab === 2 && route === 'booking')) return ':' + paramOf(route);
+  return `${route}/:${paramOf(route)}`;
+}
+
+export const paramOf = (route: NamedRoute): 'key' | 'ref' => (route === 'service' ? 'key' : 'ref');
+
+/** Whether a value taken from an address may name a page. */
+export const safeParam = (value: unknown): value is string => typeof value === 'string' && SAFE.test(value);

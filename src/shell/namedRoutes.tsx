@@ -1,0 +1,19 @@
+import { usePortal } from '../context';
+import { BookingPage, ServicePage } from '../portal/screens/lazyPages';
+import { PortalFrame } from '../portal/ui/PortalFrame';
+import { AccountPage } from './lazyTabs';
+
+/** A service page opened by its address. */
+export function ServiceRoute({ serviceKey }: { serviceKey: string }) {
+  return (
+    <PortalFrame>
+      <ServicePage serviceKey={serviceKey} />
+    </PortalFrame>
+  );
+}
+
+/** A booking opened by its address: signed out, the sign-in comes first, then the booking. */
+export function BookingRoute({ bookingRef, justBooked }: { bookingRef: string; justBooked: boolean }) {
+  const session = usePortal();
+  return <PortalFrame>{session.loggedIn ? <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} /> : <AccountPage />}</PortalFrame>;
+}

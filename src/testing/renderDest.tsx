@@ -1,0 +1,11 @@
+import type { ReactElement } from 'react';
+
+import { BookingRoute, ServiceRoute } from '../shell/namedRoutes';
+import { isNamedPage, type Dest } from '../shell/pages';
+
+/** What the shell's stack would show for a pushed destination. */
+export function renderDest(dest: Dest): ReactElement {
+  if (!isNamedPage(dest)) return dest.render();
+  if (dest.route === 'service') return <ServiceRoute serviceKey={dest.key} />;
+  return <BookingRoute bookingRef={dest.ref} justBooked={dest.justBooked === true} />;
+}
