@@ -4,6 +4,7 @@ import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
 import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '../portal/api';
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
+import { jsonText } from '../portal/models';
 import type { Lang, Strings } from '../l10n/strings';
 import { INTENTS } from './keywords';
 
@@ -167,7 +168,7 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 /** The text form of a reply member; `missing` stands in for absent or null. */
 function textForm(v: Json | undefined, missing: string): string {
   if (v === undefined || v === null) return missing;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return typeof v === 'string' ? v : typeof v === 'object' ? jsonText(v) : String(v);
 }
 
 /** The elements of a reply's "msgs" that carry an integer id. */

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { BlobStore } from '../platform/blobStore';
 import type { HttpClient } from '../platform/http';
-import type { Prefs } from '../platform/prefs';
+import { quietly, type Prefs } from '../platform/prefs';
 import { Api, ApiError, isObject, STALE, type Json } from './api';
 import { BookingCache } from './bookingCache';
 import { Outbox } from './outbox';
@@ -134,12 +134,12 @@ export class Session extends ChangeNotifier {
     const c = mapOf(reply.catalog);
     if (Array.isArray(c.categories) && c.categories.length > 0) {
       this.catalog = new Catalog(c);
-      void this.prefs.setString(CATALOG_KEY, JSON.stringify(c));
+      quietly(this.prefs.setString(CATALOG_KEY, JSON.stringify(c)));
     }
     if (typeof reply.phone_on === 'boolean') this.phone_on = reply.phone_on;
     if (typeof reply.business_wa === 'string' || typeof reply.business_wa === 'number') {
       this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
-      void this.prefs.setString(BWA_KEY, this.business_wa);
+      quietly(this.prefs.setString(BWA_KEY, this.business_wa));
     }
     // The account part belongs to the token it was asked with.
     if (isObject(reply.me) && asked !== undefined && this.api.token === asked) this.me = new Me(reply.me);
@@ -155,8 +155,8 @@ export class Session extends ChangeNotifier {
     const dated = timeOf(reply.updated)?.getTime();
     this.rates = fresh;
     this.ratesAt = dated !== undefined && dated <= this.now() ? dated : this.now();
-    void this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh), at: this.ratesAt }));
-    void this.prefs.setInt(RATES_AT_KEY, this.now());
+    quietly(this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh), at: this.ratesAt })));
+    quietly(this.prefs.setInt(RATES_AT_KEY, this.now()));
     this.notifyListeners();
   }
 
@@ -227,8 +227,7 @@ export class Session extends ChangeNotifier {
   }
 
   set currencyChoice(code: string) {
-    if (code === '') void this.prefs.remove(CURRENCY_KEY);
-    else void this.prefs.setString(CURRENCY_KEY, code);
+    quietly(code === '' ? this.prefs.remove(CURRENCY_KEY) : this.prefs.setString(CURRENCY_KEY, code));
     this.notifyListeners();
   }
 

@@ -3,6 +3,7 @@ import { ApiError, CANCELLED_CODE, isObject, outcomeUnknown, path, STALE, UNREAD
 import type { BookingCache } from '../../bookingCache';
 import type { Outbox } from '../../outbox';
 import { IDEM_FIELD, PendingKey } from '../../idem';
+import { lengthNote, tooLongText } from '../../ui/format';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
@@ -18,7 +19,7 @@ const UNREADABLE_LOAD = "The server's answer could not be read. Please try again
  */
 export class BookingFeed extends ChangeNotifier {
   booking: Booking | undefined;
-  events: Event[] = [];
+  private readonly list: Event[] = [];
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
@@ -31,6 +32,13 @@ export class BookingFeed extends ChangeNotifier {
   updatedAt: number | undefined;
   /** The last load found no network: what is shown is the state of `updatedAt`. */
   offline = false;
+  /** Ids of the events held, grown with the list so a poll costs what it brings, not what is held. */
+  private readonly held = new Set<number>();
+  /** The timeline in the order received; it only grows. */
+  get events(): readonly Event[] {
+    return this.list;
+  }
+
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
@@ -63,7 +71,12 @@ export class BookingFeed extends ChangeNotifier {
     if (copy && isObject(copy.booking) && Object.keys(copy.booking).length > 0) {
       this.raw = { booking: copy.booking, events: copy.events, track: copy.track };
       this.booking = new Booking(copy.booking);
-      this.events = copy.events.map((e) => new Event(mapOf(e)));
+      for (const raw of copy.events) {
+        const e = new Event(mapOf(raw));
+        if (this.held.has(e.id)) continue;
+        this.list.push(e);
+        this.held.add(e.id);
+      }
       this.track = copy.track.filter(Array.isArray).map((p) => new TrackPoint(p));
       this.updatedAt = copy.at;
     }
@@ -96,14 +109,18 @@ export class BookingFeed extends ChangeNotifier {
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);
       this.raw.booking = reply.booking;
-      // Ids held when the reply lands, so overlapping loads never add an event twice.
-      const held = new Set(this.events.map((e) => e.id));
+      // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
+      const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!held.has(e.id)) {
-          this.events.push(e);
+        if (!this.held.has(e.id)) {
+          fresh.push(e);
           this.raw.events.push(raw as Json);
         }
+      }
+      for (const e of fresh) {
+        this.list.push(e);
+        this.held.add(e.id);
       }
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
@@ -155,6 +172,11 @@ export class BookingFeed extends ChangeNotifier {
   async send(text: string): Promise<boolean> {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
+    const length = lengthNote(t);
+    if (length.over) {
+      this.toast(tooLongText(length.count));
+      return false;
+    }
     this.sending = true;
     const files = [...this.pending];
     if (files.length > 0) this.progress = 0;
@@ -202,9 +224,13 @@ export class BookingFeed extends ChangeNotifier {
     }
   }
 
-  /** Stops a send of files under way; its text and files stay for another try. */
+  /**
+   * Stops a send of files while bytes are still going out; its text and files
+   * stay for another try. Once everything is out the server may already have
+   * stored the message, so "not sent" could be untrue: that send runs on.
+   */
   cancelSend(): void {
-    this.stopSend?.abort();
+    if (this.progress !== undefined && this.progress < 1) this.stopSend?.abort();
   }
 
   /** Moves the message from the composer into the outbox, which owns its files from here. */
