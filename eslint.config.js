@@ -27,6 +27,8 @@ const logicFolders = [
   'src/platform/changeNotifier.ts',
   'src/platform/prefs.ts',
   'src/platform/http.ts',
+  'src/widgets/glows.ts',
+  'src/platform/localeTag.ts',
   'src/platform/httpTypes.ts',
   'src/platform/httpBody.ts',
   'src/platform/xhrHttp.ts',

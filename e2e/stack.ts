@@ -28,7 +28,8 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     // --clear: the bundle inlines EXPO_PUBLIC_* values, which a warm cache would keep stale.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, ...env, CI: '1' },
+      // Tree shaking drops what no module uses; both switches are needed for it.
+      env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...process.env, ...env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -65,7 +66,7 @@ export async function startStack(options: { portal?: boolean } = {}): Promise<St
     });
     portalUrl = portal.url;
   }
-  await exportWeb(webDir, { EXPO_PUBLIC_SITE_URL: portalUrl, EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png` });
+  await exportWeb(webDir, { EXPO_PUBLIC_SITE_URL: portalUrl, EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png`, EXPO_PUBLIC_KIT_GALLERY: '1' });
   return {
     appUrl: stat.url,
     portalUrl,

@@ -102,7 +102,7 @@ test('a guest leaves for Home during the WhatsApp step; the booking takes the wi
 
   // Off to Home, as a guest told to leave the app for WhatsApp might; then the code arrives.
   await page.getByTestId('tab-0').click();
-  await staff('POST', '/phone/received', { code: wa });
+  await staff('POST', '/phone/received', { code: wa, from: '+44 7700 900456' });
   await eventually('the booking to be placed', async () => {
     const all = await staff<unknown[]>('GET', '/bookings');
     return all.some((b) => JSON.stringify(b).includes(email));
@@ -169,6 +169,30 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
   await shownBooking(page, ref).waitFor();
   await eventually('the Bookings tab in front', async () => (await inFront(page.getByText(`${ref} · `, { exact: false }))) === 1);
   assert.equal(await inFront(page.getByText(`${second} · `, { exact: false })), 0);
+});
+
+test('the dashboard’s live card says one thing about the representative and shows them from its first frame', async () => {
+  await staff('POST', `/bookings/${ref}/assign`, { staff: 'Bilal Ahmed' });
+  await staff('POST', `/bookings/${ref}/track_start`, {});
+  // Checked in at the pin while the live position is still shared.
+  const { booking } = await staff<{ booking: { place?: { lat: number; lng: number } } }>('GET', `/bookings/${ref}`);
+  assert.ok(booking.place, 'the address gave the booking a pin');
+  await staff('POST', `/bookings/${ref}/checkin`, { lat: booking.place.lat, lng: booking.place.lng });
+  await page.getByTestId('tab-2').click();
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('button', { name: 'Open QH' + ref.slice(2), exact: false }).or(page.getByText('Bilal Ahmed is at the place')).first().waitFor({ timeout: 20_000 });
+  await page.getByText('Bilal Ahmed is at the place').first().waitFor();
+  assert.equal(await inFront(page.getByText('Bilal Ahmed is on the way')), 0);
+  // The house pin and the representative are on the small map at once, inside its box.
+  const inside = await page.locator('.leaflet-container').filter({ visible: true }).first().evaluate((box) => {
+    const r = box.getBoundingClientRect();
+    return Array.from(box.querySelectorAll('.q7m-marker')).filter((m) => {
+      const q = m.getBoundingClientRect();
+      return q.left >= r.left && q.right <= r.right && q.top >= r.top && q.bottom <= r.bottom;
+    }).length;
+  });
+  assert.ok(inside >= 2, `markers inside the live card's map: ${inside}`);
+  await page.screenshot({ path: join(ARTIFACTS, 'inset', 'dashboard-live.png') });
 });
 
 test('a customer who signed in after the app started asks for a person and is not asked for name or phone', async () => {
@@ -256,6 +280,31 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
     await p.getByRole('button', { name: `Plot visit ${ref}` }).click();
     await p.getByPlaceholder('Write a message to our team…').waitFor();
     await fixedBottomsClear(p, 'booking page');
+    if (look === 'light') {
+      // The wheel over the map scrolls the page; with Ctrl held it is the map's.
+      const map = p.locator('.leaflet-container').filter({ visible: true }).first();
+      await map.waitFor();
+      const before = (await map.boundingBox())?.y ?? 0;
+      const box = await map.boundingBox();
+      await p.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 60);
+      await p.mouse.wheel(0, 200);
+      await eventually('the page to scroll under the wheel', async () => ((await map.boundingBox())?.y ?? 0) < before - 50);
+      const scrolled = (await map.boundingBox())?.y ?? 0;
+      // The map's scale, read as the spread of its markers: a zoom changes it.
+      const zoomOf = () =>
+        map.evaluate((el) => {
+          const xs = Array.from(el.querySelectorAll('.q7m-marker')).map((m) => m.getBoundingClientRect().left);
+          return Math.round(Math.max(...xs) - Math.min(...xs));
+        });
+      const zoom = await zoomOf();
+      await p.mouse.move((box?.x ?? 0) + 100, scrolled + 60);
+      await p.keyboard.down('Control');
+      await p.mouse.wheel(0, -200);
+      await p.keyboard.up('Control');
+      await p.waitForTimeout(400);
+      assert.equal((await map.boundingBox())?.y, scrolled, 'Ctrl and the wheel leave the page where it was');
+      assert.notEqual(await zoomOf(), zoom, 'and zoom the map');
+    }
     await p.waitForTimeout(600);
     await p.screenshot({ path: join(ARTIFACTS, 'inset', `booking-${look}.png`) });
     await phone.close();

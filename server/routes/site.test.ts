@@ -39,7 +39,8 @@ describe('pages, photos and tiles', () => {
       expect(PNG.sync.read(r.raw).width).toBeGreaterThan(300);
     }
     expect((await request(`${p.url}/wp-content/uploads/2026/11/other.webp`)).statusCode).toBe(404);
-  });
+    // Drawing and encoding six full-size pictures is CPU work that takes several seconds on a busy machine.
+  }, 30_000);
 
   it('serves 256-pixel tiles inside the tile range only', async () => {
     const r = await request(`${p.url}/tiles/15/23100/13300.png`);

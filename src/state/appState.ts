@@ -7,6 +7,8 @@ export const LANG_KEY = 'qh-lang';
 
 /** The two app-wide settings: language and look (unset = never chosen, shown dark). */
 export class AppState extends ChangeNotifier {
+  private picks = 0;
+
   private constructor(
     private readonly prefs: Prefs,
     private _lang: Lang,
@@ -39,5 +41,22 @@ export class AppState extends ChangeNotifier {
     this._lang = lang;
     quietly(this.prefs.setString(LANG_KEY, lang.code));
     this.notifyListeners();
+  }
+
+  /**
+   * Switches to `lang` once `ready` says its texts are at hand, so no screen
+   * shows it in English meanwhile. The last pick wins; a failed read keeps
+   * the current language. True when the switch happened.
+   */
+  async pickLang(lang: Lang, ready: (code: string) => Promise<void>): Promise<boolean> {
+    const pick = ++this.picks;
+    try {
+      await ready(lang.code);
+    } catch {
+      return false;
+    }
+    if (pick !== this.picks) return false;
+    this.setLang(lang);
+    return true;
   }
 }

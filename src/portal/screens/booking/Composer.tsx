@@ -18,7 +18,7 @@ export interface ComposerProps {
   files: readonly UploadFile[];
   onRemove: (index: number) => void;
   sending: boolean;
-  /** Share of the files sent, 0 to 1, while files go out; the send button then cancels. */
+  /** Share of the files sent, 0 to 1, while files go out; until it is 1 the send button cancels. */
   progress?: number;
   onCancel?: () => void;
   onAttach: () => void;
@@ -29,7 +29,7 @@ export interface ComposerProps {
 export function Composer({ text, onText, files, onRemove, sending, progress, onCancel, onAttach, onSend }: ComposerProps) {
   const brand = useBrand();
   const { pal } = brand;
-  const percent = sending && progress !== undefined ? Math.floor(progress * 100) : undefined;
+  const percent = sending && progress !== undefined && progress < 1 ? Math.floor(progress * 100) : undefined;
   // Over the site's limit the send button rests; the count says why.
   const tooLong = lengthNote(text).over;
   return (

@@ -17,7 +17,7 @@ const UNREADABLE_LOAD = "The server's answer could not be read. Please try again
  */
 export class BookingFeed extends ChangeNotifier {
   booking: Booking | undefined;
-  events: Event[] = [];
+  private readonly list: Event[] = [];
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
@@ -26,6 +26,13 @@ export class BookingFeed extends ChangeNotifier {
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
+  /** Ids of the events held, grown with the list so a poll costs what it brings, not what is held. */
+  private readonly held = new Set<number>();
+  /** The timeline in the order received; it only grows. */
+  get events(): readonly Event[] {
+    return this.list;
+  }
+
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
@@ -67,11 +74,15 @@ export class BookingFeed extends ChangeNotifier {
       // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);
-      // Ids held when the reply lands, so overlapping loads never add an event twice.
-      const held = new Set(this.events.map((e) => e.id));
+      // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
+      const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!held.has(e.id)) this.events.push(e);
+        if (!this.held.has(e.id)) fresh.push(e);
+      }
+      for (const e of fresh) {
+        this.list.push(e);
+        this.held.add(e.id);
       }
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
@@ -154,9 +165,13 @@ export class BookingFeed extends ChangeNotifier {
     }
   }
 
-  /** Stops a send of files under way; its text and files stay for another try. */
+  /**
+   * Stops a send of files while bytes are still going out; its text and files
+   * stay for another try. Once everything is out the server may already have
+   * stored the message, so "not sent" could be untrue: that send runs on.
+   */
   cancelSend(): void {
-    this.stopSend?.abort();
+    if (this.progress !== undefined && this.progress < 1) this.stopSend?.abort();
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
