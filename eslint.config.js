@@ -20,6 +20,7 @@ const logicFolders = [
   'src/more/*.ts',
   'src/home/*.ts',
   'src/portal/ui/format.ts',
+  'src/portal/ui/phone.ts',
   'src/chat/chatEngine.ts',
   'src/shell/appTab.ts',
   'src/shell/linkPath.ts',

@@ -52,7 +52,7 @@ export function PortalPage({ title, subtitle, body, actions = [], bottom }: Port
               {title}
             </Text>
             {subtitle ? (
-              <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
+              <Text numberOfLines={2} style={tx(brand, 13, { color: pal.muted })}>
                 {subtitle}
               </Text>
             ) : null}
