@@ -45,7 +45,9 @@ async function main() {
       for (const { code } of LANGS) {
         // A tall window shows the whole home page in one picture.
         const home = await open(browser, stack.appUrl, code, look, 390, 3000);
-        await shot(home, `home-${code}-${look}-390`);
+        await home.waitForTimeout(700);
+        // In three parts, each small enough to look at.
+        for (const part of [0, 1, 2]) await home.screenshot({ path: join(OUT, `home-${code}-${look}-390-${part + 1}.png`), clip: { x: 0, y: part * 1000, width: 390, height: 1000 } });
         await home.context().close();
         const page = await open(browser, stack.appUrl, code, look, 390, 844);
         await page.getByTestId('tab-3').click();
