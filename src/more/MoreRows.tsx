@@ -47,12 +47,14 @@ function Row({ icon, title, value, trailing, onTap }: RowProps) {
     >
       <Icon name={icon} size={22} color={pal.green} />
       <Text style={[tx(brand, 15.5, { weight: 600, height: 1.3 }), styles.title]}>{title}</Text>
-      {value ? (
-        <Text numberOfLines={2} style={[tx(brand, 13.5, { color: pal.muted }), styles.value]}>
-          {breakableAddress(value)}
-        </Text>
-      ) : null}
-      {trailing ?? <Icon name="chevron-right" size={22} color={pal.muted} />}
+      <View style={styles.end}>
+        {value ? (
+          <Text numberOfLines={2} style={[tx(brand, 13.5, { color: pal.muted }), styles.value]}>
+            {breakableAddress(value)}
+          </Text>
+        ) : null}
+        {trailing ?? <Icon name="chevron-right" size={22} color={pal.muted} />}
+      </View>
     </Pressable>
   );
 }
@@ -64,7 +66,8 @@ const styles = StyleSheet.create({
   divider: { height: 1, marginStart: 56 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
   // The title keeps its words; a long value (an address) takes the room left and may wrap between its parts.
-  title: { flexGrow: 1, flexShrink: 0, maxWidth: '50%' },
-  value: { flexShrink: 1, textAlign: 'right', marginEnd: -8 },
+  title: { flexShrink: 0, maxWidth: '50%' },
+  end: { flexShrink: 1, marginStart: 'auto', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  value: { flexShrink: 1, textAlign: 'right' },
   pressed: { opacity: 0.7 },
 });
