@@ -1,7 +1,7 @@
 // Three projects:
 // - logic: `*.test.ts` under src/, plain Node with its own fetch, no React Native;
 // - app: `*.test.tsx` under src/, the jest-expo preset for components and screens;
-// - server: the local portal server under server/, plain Node.
+// - server: the local portal server under server/ and the scripts, plain Node.
 const textTransform = { '\\.txt$': '<rootDir>/scripts/jestTextTransform.js' };
 const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 
@@ -29,7 +29,7 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
-      roots: ['<rootDir>/server'],
+      roots: ['<rootDir>/server', '<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': babel },
     },

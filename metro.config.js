@@ -5,4 +5,7 @@ const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
 config.resolver.assetExts = config.resolver.assetExts.filter((e) => e !== 'txt');
 config.transformer.babelTransformerPath = require.resolve('./scripts/textTransformer.js');
+// Modules run when first used rather than all at start-up: the first frame
+// pays only for the code it draws.
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
 module.exports = config;

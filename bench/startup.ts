@@ -1,7 +1,9 @@
 // Start-up benchmark: time from navigation to the first drawn shell frame in
 // headless Chromium, for (a) the web build with the portal server up, (b) the
-// same build with the server gone, (c) a blank Expo app as the reference.
-// Prints medians and ratios, and the bundle sizes. Run: npm run bench:startup
+// same build with the server gone, (c) a blank Expo app as the reference; the
+// first contentful paint and the time until a first tap works (a tab tap
+// changes the page), also at 4x CPU. Prints medians and ratios, and the bundle
+// sizes. Run: npm run bench:startup
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -18,16 +20,21 @@ import { startPortal } from '../server/app';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
-const BLANK_APP = `import { useEffect } from 'react';
-import { Text, View } from 'react-native';
+// The blank template's screen, plus one tab-like button so its first working tap can be timed too.
+const BLANK_APP = `import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 export default function App() {
+  const [on, setOn] = useState(false);
   useEffect(() => {
     requestAnimationFrame(() => performance.mark('qh-first-frame'));
   }, []);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <Text>Open up App.js to start working on your app!</Text>
+      <Pressable role="tab" aria-selected={on} testID="tab-1" onPress={() => setOn(true)}>
+        <Text>{on ? 'Tapped' : 'Tap'}</Text>
+      </Pressable>
     </View>
   );
 }
@@ -81,15 +88,41 @@ function bundleSize(webDir: string): { raw: number; gzip: number; startRaw: numb
 const STEPS = ['qh-js-start', 'qh-started', 'qh-fonts', 'qh-first-frame'] as const;
 const steps: Record<string, Record<string, number[]>> = { a: {}, b: {} };
 
-async function firstFrame(browser: Browser, url: string, record?: 'a' | 'b'): Promise<number> {
+// Runs in the page from its first script on: taps the second tab on every
+// frame once it exists, and notes when a tap has changed the page. Kept as
+// source text so this script's bundler adds nothing the page lacks.
+const TAP_PROBE = `(() => {
+  const loop = () => {
+    const tab = document.querySelector('[data-testid="tab-1"]');
+    if (tab && tab.getAttribute('aria-selected') === 'true') {
+      performance.mark('qh-tap-worked');
+      return;
+    }
+    if (tab) tab.click();
+    requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+})()`;
+
+interface Startup {
+  frame: number;
+  fcp: number;
+  tap: number;
+}
+
+async function firstFrame(browser: Browser, url: string, record?: 'a' | 'b', rate = 1): Promise<Startup> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript({ content: TAP_PROBE });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('qh-first-frame').length > 0, undefined, { timeout: 30_000 });
-  const marks = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), [...STEPS]);
+  await page.waitForFunction(() => performance.getEntriesByName('qh-tap-worked').length > 0, undefined, { timeout: 60_000 });
+  // The paint entry is filed once the frame is presented, a moment after the page marks it.
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 }).catch(() => undefined);
+  const marks = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), [...STEPS, 'first-contentful-paint', 'qh-tap-worked']);
   if (record) STEPS.forEach((n, i) => (steps[record][n] ??= []).push(marks[i]));
   await context.close();
-  return marks[STEPS.length - 1];
+  return { frame: marks[STEPS.length - 1], fcp: marks[STEPS.length], tap: marks[STEPS.length + 1] };
 }
 
 const median = (xs: number[]) => {
@@ -119,11 +152,11 @@ async function main() {
     writeBlankApp(blankDir);
     await exportBlank(blankDir, blankWeb);
 
-    console.log(`measuring ${RUNS} rounds of a, b and c (after one warm-up each)…`);
+    console.log(`measuring ${RUNS} rounds of a, b and c, then of a and c at 4x CPU (after one warm-up each)…`);
     await firstFrame(browser, stat.url);
     await firstFrame(browser, blankStat.url);
-    // Rounds interleave the three cases, so drift in the machine's load hits all alike.
-    const [a, b, c]: number[][] = [[], [], []];
+    // Rounds interleave the cases, so drift in the machine's load hits all alike.
+    const [a, b, c, a4, c4]: Startup[][] = [[], [], [], [], []];
     for (let i = 0; i < RUNS; i++) {
       a.push(await firstFrame(browser, stat.url, 'a'));
       await portal.close();
@@ -131,17 +164,30 @@ async function main() {
       c.push(await firstFrame(browser, blankStat.url));
       portal = await startPortal(portalOptions);
     }
+    for (let i = 0; i < RUNS; i++) {
+      a4.push(await firstFrame(browser, stat.url, undefined, 4));
+      c4.push(await firstFrame(browser, blankStat.url, undefined, 4));
+    }
 
-    const [ma, mb, mc] = [median(a), median(b), median(c)];
+    const med = (xs: Startup[], k: keyof Startup) => median(xs.map((x) => x[k]));
+    const [ma, mb, mc] = [med(a, 'frame'), med(b, 'frame'), med(c, 'frame')];
     const row = (name: string, xs: number[], m: number) =>
       console.log(`${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   runs ${xs.map((x) => x.toFixed(0)).join(' ')}`);
     console.log('\nfirst shell frame after navigation (headless Chromium, 390x844, fresh storage each run)');
-    row('(a) app, portal server up', a, ma);
-    row('(b) app, portal server unreachable', b, mb);
-    row('(c) blank Expo SDK 56 app', c, mc);
+    row('(a) app, portal server up', a.map((x) => x.frame), ma);
+    row('(b) app, portal server unreachable', b.map((x) => x.frame), mb);
+    row('(c) blank Expo SDK 56 app', c.map((x) => x.frame), mc);
     console.log(`ratio a/c ${(ma / mc).toFixed(2)}   ratio b/a ${(mb / ma).toFixed(2)}`);
     for (const k of ['a', 'b'] as const) {
       console.log(`where (${k}) spends it, medians from navigation: ` + STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[k][n]).toFixed(0)} ms`).join(', '));
+    }
+
+    console.log('\nfirst contentful paint and first working tap (a tab tap that changes the page), medians from navigation');
+    for (const [label, app, blank] of [['CPU 1x', a, c], ['CPU 4x', a4, c4]] as const) {
+      const [fa, fc, ta, tc] = [med(app, 'fcp'), med(blank, 'fcp'), med(app, 'tap'), med(blank, 'tap')];
+      console.log(`${label}  first contentful paint  app ${fa.toFixed(0).padStart(5)} ms  blank ${fc.toFixed(0).padStart(5)} ms  ratio ${(fa / fc).toFixed(2)}   goal <= 1.5`);
+      console.log(`${label}  first working tap       app ${ta.toFixed(0).padStart(5)} ms  blank ${tc.toFixed(0).padStart(5)} ms  ratio ${(ta / tc).toFixed(2)}   goal <= 2.5`);
+      if (label === 'CPU 4x') console.log(`CPU 4x  first shell frame       app ${med(app, 'frame').toFixed(0).padStart(5)} ms  blank ${med(blank, 'frame').toFixed(0).padStart(5)} ms  ratio ${(med(app, 'frame') / med(blank, 'frame')).toFixed(2)}`);
     }
 
     const so = bundleSize(ours);
@@ -149,7 +195,7 @@ async function main() {
     console.log('\nweb bundle (JavaScript), loaded before the first frame');
     console.log(`app    raw ${kb(so.startRaw).padStart(11)}   gzip ${kb(so.startGzip).padStart(10)}`);
     console.log(`blank  raw ${kb(sb.startRaw).padStart(11)}   gzip ${kb(sb.startGzip).padStart(10)}`);
-    console.log(`ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}`);
+    console.log(`ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}   goal gzip <= 2.5`);
     console.log(`app, every piece (the rest loads when a screen first needs it): raw ${kb(so.raw)}, gzip ${kb(so.gzip)}`);
   } finally {
     await browser.close();

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/staticServer';
+import { addWebPolicy } from '../scripts/webPolicy';
 import { startPortal, type RunningPortal } from '../server/app';
 import { relaxedLimits } from '../server/lib/limiter';
 
@@ -27,14 +28,24 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     // --clear: the bundle inlines EXPO_PUBLIC_* values, which a warm cache would keep stale.
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
-      env: { ...process.env, ...env, CI: '1' },
+      // Tree shaking drops what no module uses; both switches are needed for it.
+      env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...process.env, ...env, CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`));
+      try {
+        // Journeys run the build as it ships, policy included.
+        addWebPolicy(outDir);
+        ok();
+      } catch (e) {
+        fail(e);
+      }
+    });
   });
 }
 
@@ -55,7 +66,7 @@ export async function startStack(options: { portal?: boolean } = {}): Promise<St
     });
     portalUrl = portal.url;
   }
-  await exportWeb(webDir, { EXPO_PUBLIC_SITE_URL: portalUrl, EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png` });
+  await exportWeb(webDir, { EXPO_PUBLIC_SITE_URL: portalUrl, EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png`, EXPO_PUBLIC_KIT_GALLERY: '1' });
   return {
     appUrl: stat.url,
     portalUrl,

@@ -1,7 +1,7 @@
 /**
  * Screenshots of the kit gallery (/gallery) at phone width, in both looks and
  * in English, Urdu (Nastaliq), Pashto and Sindhi (Naskh).
- *   npx expo export --platform web && npx tsx scripts/galleryShots.ts
+ *   EXPO_PUBLIC_KIT_GALLERY=1 npx expo export --platform web && npx tsx scripts/galleryShots.ts
  * Writes e2e/artifacts/gallery-<look>-<lang>-<n>.png and prints font and
  * overflow checks. Everything stays on 127.0.0.1; other requests are refused.
  */

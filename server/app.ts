@@ -120,7 +120,7 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     const url = req.url;
     reply.header('X-Content-Type-Options', 'nosniff');
     // Replies carry accounts, codes and tokens: no cache keeps them, unless a route says otherwise.
-    if (url.startsWith(REST) || url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+    if (url.startsWith(REST) || url.startsWith('/dev/') || url.startsWith('/console')) reply.header('Cache-Control', 'no-store');
     if (url.startsWith('/console')) {
       // No page of the console may be drawn inside another site's frame.
       reply.header('Content-Security-Policy', CONSOLE_CSP).header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'same-origin');
@@ -133,6 +133,8 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     if (!f) return;
     switch (f.mode) {
       case 'latency':
+        // The wait is the server's, not a silent client's: the idle limit must not cut it.
+        req.raw.socket.setTimeout(f.ms + (opts.idleTimeoutMs ?? 30_000));
         await new Promise((r) => setTimeout(r, f.ms));
         return;
       case 'error_json':
@@ -145,7 +147,16 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
         reply.hijack();
         req.raw.socket.destroy();
         return;
+      case 'cut':
+        cut.add(req);
+        return;
     }
+  });
+  // "cut": the request is handled and stored, then the connection dies before the reply.
+  const cut = new WeakSet<object>();
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (cut.has(req)) req.raw.socket.destroy();
+    return payload;
   });
 
   // A form member given twice reads as a list, which no handler expects.

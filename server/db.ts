@@ -65,6 +65,9 @@ CREATE TABLE IF NOT EXISTS console_sessions (
 CREATE TABLE IF NOT EXISTS leads (
   id INTEGER PRIMARY KEY, post_id TEXT NOT NULL, author TEXT NOT NULL, email TEXT NOT NULL,
   url TEXT NOT NULL, comment TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS idem (
+  scope TEXT NOT NULL, key TEXT NOT NULL, result TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (scope, key));
+CREATE INDEX IF NOT EXISTS idem_at ON idem(at);
 `;
 
 /** Opens (creating when needed) the portal database and seeds it on first run. */

@@ -1,24 +1,27 @@
 import { spawn } from 'node:child_process';
 import { startPortal } from './app';
+import { devSettingsFromEnv } from './devSettings';
 import { settingsFromEnv } from './settings';
 
 // `npm start`: the portal server and the Expo web dev server, the app pointed at the portal.
-const WEB_PORT = 8081;
-
 async function main(): Promise<void> {
+  const dev = devSettingsFromEnv(process.env);
   const s = settingsFromEnv(process.env);
+  if (dev.webOrigins) s.webOrigins = dev.webOrigins;
+  const WEB_PORT = dev.webPort;
   const portal = await startPortal(s);
   const site = portal.url;
   const banner = () =>
     process.stdout.write(
-      `\n  App (web):      http://localhost:${WEB_PORT}\n` +
+      `\n  App (web):      http://localhost:${WEB_PORT}${dev.webHost === 'lan' ? '  (also open to the local network)' : ''}\n` +
         `  Portal server:  ${site}\n` +
         `  Staff console:  ${site}/console?key=${encodeURIComponent(s.key)}\n` +
         `  Portal key:     ${s.key}${s.keyGenerated ? '  (made for this run; set PORTAL_KEY to keep one)' : ''}\n\n`,
     );
   banner();
 
-  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(WEB_PORT)], {
+  // --localhost binds the dev server to loopback as well as naming it so.
+  const expo = spawn('npx', ['expo', 'start', '--web', '--clear', '--port', String(WEB_PORT), `--${dev.webHost}`], {
     stdio: 'inherit',
     shell: process.platform === 'win32',
     env: {

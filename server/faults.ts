@@ -1,7 +1,7 @@
 import { refuse } from './lib/errors';
 import { body, text } from './lib/input';
 
-export const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop'] as const;
+export const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop', 'cut'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault { id: number; mode: FaultMode; left: number; ms: number; path: string; until: number }

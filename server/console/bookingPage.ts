@@ -1,4 +1,4 @@
-import { e, form, layout, table, when } from './html';
+import { e, form, layout, liveTable, table, when } from './html';
 
 interface View {
   booking: Record<string, unknown>;
@@ -8,6 +8,22 @@ interface View {
 }
 
 const j = (v: unknown) => e(JSON.stringify(v));
+
+export const EVENT_HEAD = ['#', 'side', 'kind', 'by', 'body', 'file', 'at'];
+
+/** Timeline rows, newest first. */
+export function eventRows(events: Record<string, unknown>[]): string[][] {
+  return [...events].reverse().map((ev) => {
+    const f = ev.file as { url: string; name: string; type: string; size: number } | undefined;
+    const fileId = f ? /\/files\/(\d+)/.exec(f.url)?.[1] : undefined;
+    return [
+      String(ev.id), `<span class="${e(String(ev.side))}">${e(String(ev.side))}</span>`, e(String(ev.kind)), e(String(ev.by)),
+      `<pre>${e(String(ev.body))}</pre>`,
+      f ? `<a href="/console/files/${fileId}">${e(f.name)}</a> <span class="muted">${e(f.type)} · ${f.size} B</span>` : '',
+      when(String(ev.at)),
+    ];
+  });
+}
 
 /** One booking with every staff action. */
 export function bookingPage(v: View, msg: string): string {
@@ -48,16 +64,8 @@ export function bookingPage(v: View, msg: string): string {
     form(a('complete'), 'Complete'),
     form(a('cancel'), 'Cancel booking'),
   ].join('');
-  const events = table(['#', 'side', 'kind', 'by', 'body', 'file', 'at'], [...v.events].reverse().map((ev) => {
-    const f = ev.file as { url: string; name: string; type: string; size: number } | undefined;
-    const fileId = f ? /\/files\/(\d+)/.exec(f.url)?.[1] : undefined;
-    return [
-      String(ev.id), `<span class="${e(String(ev.side))}">${e(String(ev.side))}</span>`, e(String(ev.kind)), e(String(ev.by)),
-      `<pre>${e(String(ev.body))}</pre>`,
-      f ? `<a href="/console/files/${fileId}">${e(f.name)}</a> <span class="muted">${e(f.type)} · ${f.size} B</span>` : '',
-      when(String(ev.at)),
-    ];
-  }));
+  const last = v.events.length ? Number(v.events[v.events.length - 1].id) : 0;
+  const events = liveTable(EVENT_HEAD, eventRows(v.events), `/console/bookings/${encodeURIComponent(ref)}/live`, last, 'newest');
   return layout(`${ref} · ${String(b.title)}`,
-    `<section>${info}</section><section><h2>Actions</h2>${actions}</section><section><h2>Timeline (newest first) · <a href="">Refresh</a></h2>${events}</section>`, msg);
+    `<section>${info}</section><section><h2>Actions</h2>${actions}</section><section><h2>Timeline (newest first, new messages come in by themselves)</h2>${events}</section>`, msg);
 }

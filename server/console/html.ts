@@ -11,7 +11,7 @@ h1{font-size:20px;margin:4px 0 12px}h2{font-size:16px;margin:0 0 8px;color:#0060
 table{border-collapse:collapse;width:100%}td,th{border-bottom:1px solid #eee;padding:4px 6px;text-align:left;vertical-align:top}
 th{font-size:12px;color:#666}form.inline{display:inline-flex;gap:6px;align-items:center;margin:2px 8px 2px 0;flex-wrap:wrap}
 input,select,textarea{font:inherit;padding:3px 6px}button{font:inherit;padding:3px 10px;background:#006039;color:#fff;border:0;border-radius:5px;cursor:pointer}
-form.out{margin-left:auto}form.out button{background:#fff;color:#006039}.muted{color:#777}.msg{background:#fff7e0;border:1px solid #e9cf8a;padding:8px 12px;border-radius:8px;margin-bottom:12px}
+form.out{margin-left:auto}form.out button{background:#fff;color:#006039}.muted{color:#777}tr.new td{background:#eef8f1}.msg{background:#fff7e0;border:1px solid #e9cf8a;padding:8px 12px;border-radius:8px;margin-bottom:12px}
 .team{color:#006039}.client,.visitor{color:#7a4b00}.code{font:600 18px monospace;letter-spacing:3px}pre{white-space:pre-wrap;margin:0}`;
 
 export function layout(title: string, inner: string, msg = '', signedIn = true): string {
@@ -23,10 +23,26 @@ export function layout(title: string, inner: string, msg = '', signedIn = true):
     `<main>${msg ? `<div class="msg">${e(msg)}</div>` : ''}<h1>${e(title)}</h1>${inner}</main></body></html>`;
 }
 
+export const rowsHtml = (rows: string[][]): string => rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('');
+
 export function table(head: string[], rows: string[][]): string {
   if (rows.length === 0) return '<p class="muted">Nothing yet.</p>';
-  return `<table><tr>${head.map((h) => `<th>${e(h)}</th>`).join('')}</tr>` +
-    rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('') + '</table>';
+  return `<table><tr>${head.map((h) => `<th>${e(h)}</th>`).join('')}</tr>` + rowsHtml(rows) + '</table>';
+}
+
+/**
+ * A table the page keeps up to date by itself (live.js): it asks `src` for the rows after `after`
+ * and adds them on top (`newest` first) or below.
+ */
+export function liveTable(head: string[], rows: string[][], src: string, after: number, order: 'newest' | 'oldest'): string {
+  return `<table data-live="${e(src)}" data-after="${after}" data-order="${order}"><thead><tr>${head.map((h) => `<th>${e(h)}</th>`).join('')}</tr></thead>` +
+    `<tbody>${rowsHtml(rows)}</tbody></table><script src="/console/live.js" defer></script>`;
+}
+
+/** A page that asks before an action that cannot be undone; the form repeats it with confirm=yes. */
+export function confirmPage(title: string, question: string, action: string, button: string, back: string): string {
+  return layout(title, `<section><p>${e(question)}</p><form class="inline" method="post" action="${e(action)}">` +
+    `<input type="hidden" name="confirm" value="yes"><button>${e(button)}</button></form> <a href="${e(back)}">No, go back</a></section>`);
 }
 
 export interface Field { name: string; label?: string; type?: string; value?: string; required?: boolean; size?: number }

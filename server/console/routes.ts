@@ -12,8 +12,9 @@ import { partsOf } from '../lib/multipart';
 import { catalogOf } from '../routes/rest';
 import { sendFile } from '../routes/bookings';
 import { closeSession, headerKeyOk, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
-import { e, form, layout, table, when } from './html';
-import { bookingPage } from './bookingPage';
+import { confirmPage, e, form, layout, liveTable, rowsHtml, table, when } from './html';
+import { bookingPage, eventRows } from './bookingPage';
+import { LIVE_JS } from './live';
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
 
@@ -110,6 +111,24 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/settings', async (req: Req, reply) =>
     act(reply, '/console', () => views.changeSettings(ctx, { phone_on: '0', ...body(req.body) }), 'Settings saved.'));
 
+  app.get('/live.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(LIVE_JS));
+
+  app.get('/bookings/:ref/live', async (req: Req) => {
+    const v = views.staffBooking(ctx, req.params.ref, baseFor(ctx, req));
+    const after = afterOf(req.query.after);
+    const fresh = v.events.filter((ev) => Number(ev.id) > after);
+    return { after: fresh.length ? Number(fresh[fresh.length - 1].id) : after, rows: rowsHtml(eventRows(fresh)) };
+  });
+
+  app.get('/chats/:id/live', async (req: Req) => {
+    const c = chatById(ctx, Number(req.params.id) || 0);
+    const after = afterOf(req.query.after);
+    const fresh = c.msgs.filter((m) => m.id > after);
+    // Closed in another tab: the page drops its reply form.
+    return { after: fresh.length ? fresh[fresh.length - 1].id : after, rows: rowsHtml(msgRows(fresh)), reload: c.closed && req.query.open === '1' };
+  });
+
   app.get('/bookings/:ref', async (req: Req, reply) =>
     html(reply, bookingPage(views.staffBooking(ctx, req.params.ref, baseFor(ctx, req)), req.query.msg ?? '')));
 
@@ -140,25 +159,35 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/bookings/:ref/:action', async (req: Req, reply) => {
     const to = `/console/bookings/${encodeURIComponent(req.params.ref)}`;
+    if (req.params.action === 'cancel' && body(req.body).confirm !== 'yes') {
+      return html(reply, confirmPage(`Cancel ${req.params.ref}?`,
+        'The booking ends for good and the customer is told at once. Cancel it?', `${to}/cancel`, 'Yes, cancel the booking', to));
+    }
     return act(reply, to, () => runAction(ctx, req.params.ref, req.params.action, req.body, baseFor(ctx, req)));
   });
 
   app.get('/chats/:id', async (req: Req, reply) => {
     const c = chatById(ctx, Number(req.params.id) || 0);
-    const msgs = table(['#', 'side', 'by', 'text', 'at'], c.msgs.map((m) => [
-      String(m.id), `<span class="${e(m.side)}">${e(m.side)}</span>`, e(m.by), `<pre>${e(m.text)}</pre>`, when(m.at),
-    ]));
+    const last = c.msgs.length ? c.msgs[c.msgs.length - 1].id : 0;
+    const msgs = liveTable(['#', 'side', 'by', 'text', 'at'], msgRows(c.msgs), `/console/chats/${c.id}/live${c.closed ? '' : '?open=1'}`, last, 'oldest');
     const actions = c.closed
       ? '<p class="muted">This conversation is closed.</p>'
       : form(`/console/chats/${c.id}/reply`, 'Send reply', [
         { name: 'text', type: 'textarea', required: true }, { name: 'by', label: 'as', value: 'Q7M Halvek team', size: 16 },
       ]) + form(`/console/chats/${c.id}/close`, 'Close conversation');
-    return html(reply, layout(`Chat #${c.id} · ${c.name || 'visitor'} ${c.phone}`, `<section><p class="muted">${e(c.page)} · ${e(c.lang)} · ${e(c.reason)} · <a href="">Refresh</a></p>${msgs}</section><section>${actions}</section>`, req.query.msg ?? ''));
+    return html(reply, layout(`Chat #${c.id} · ${c.name || 'visitor'} ${c.phone}`, `<section><p class="muted">${e(c.page)} · ${e(c.lang)} · ${e(c.reason)} · new messages come in by themselves</p>${msgs}</section><section>${actions}</section>`, req.query.msg ?? ''));
   });
   app.post('/chats/:id/reply', async (req: Req, reply) =>
     act(reply, `/console/chats/${Number(req.params.id) || 0}`, () => teamReply(ctx, Number(req.params.id) || 0, req.body), 'Reply sent.'));
-  app.post('/chats/:id/close', async (req: Req, reply) =>
-    act(reply, `/console/chats/${Number(req.params.id) || 0}`, () => closeChat(ctx, Number(req.params.id) || 0), 'Closed.'));
+  app.post('/chats/:id/close', async (req: Req, reply) => {
+    const id = Number(req.params.id) || 0;
+    const to = `/console/chats/${id}`;
+    if (body(req.body).confirm !== 'yes') {
+      return html(reply, confirmPage(`Close chat #${id}?`,
+        'The visitor is told the conversation is closed; their next message goes to the assistant. Close it?', `${to}/close`, 'Yes, close the conversation', to));
+    }
+    return act(reply, to, () => closeChat(ctx, id), 'Closed.');
+  });
 
   app.get('/files/:id', async (req: Req, reply) => {
     const f = /^\d{1,12}$/.test(req.params.id) ? fileRow(ctx, Number(req.params.id)) : null;
@@ -166,6 +195,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendFile(ctx, reply, f);
   });
 }
+
+const afterOf = (v: unknown): number => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : 0);
+
+const msgRows = (msgs: { id: number; side: string; by: string; text: string; at: string }[]) => msgs.map((m) => [
+  String(m.id), `<span class="${e(m.side)}">${e(m.side)}</span>`, e(m.by), `<pre>${e(m.text)}</pre>`, when(m.at),
+]);
 
 function home(ctx: Ctx): string {
   const settings = ctx.db.prepare("SELECT key, value FROM settings WHERE key IN ('phone_on', 'business_wa')").all() as { key: string; value: string }[];

@@ -24,13 +24,22 @@ export function tokenOf(req: FastifyRequest): string {
 
 export function customerByToken(ctx: Ctx, token: string): CustomerRow | null {
   if (!token) return null;
+  const hash = sha256(token);
   const row = ctx.db
     .prepare(
-      `SELECT c.* FROM tokens t JOIN customers c ON c.id = t.customer_id
+      `SELECT c.*, t.created AS token_created FROM tokens t JOIN customers c ON c.id = t.customer_id
        WHERE t.hash = ? AND t.expires > ?`,
     )
-    .get(sha256(token), ctx.now()) as CustomerRow | undefined;
-  return row ?? null;
+    .get(hash, ctx.now()) as (CustomerRow & { token_created: number }) | undefined;
+  if (!row) return null;
+  const { token_created: created, ...customer } = row;
+  // A WhatsApp sign-in keeps its token for status polls only until the token is first used.
+  if (created > ctx.now() - ctx.limits.flowTtlMs) {
+    ctx.db
+      .prepare("UPDATE flows SET data = json_remove(data, '$.token', '$.token_hash') WHERE mode = 'login' AND json_extract(data, '$.token_hash') = ?")
+      .run(hash);
+  }
+  return customer;
 }
 
 /** The signed-in customer, or a "qh_login" refusal. */

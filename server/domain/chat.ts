@@ -1,7 +1,8 @@
 import type { Ctx } from '../context';
 import { newToken, sha256, sameSecret } from '../lib/crypto';
 import { refuse } from '../lib/errors';
-import { body, oneLine, text } from '../lib/input';
+import { body, oneLine, text, textWithin } from '../lib/input';
+import { IDEM_FIELD, idemKeyOf, once } from './idem';
 
 interface ChatRow {
   id: number; hash: string; name: string; phone: string; source: string; page: string; lang: string;
@@ -14,6 +15,8 @@ const IDLE_MS = 7 * 24 * 3600 * 1000;
 const MAX_LOG = 30;
 
 const GONE = () => refuse(404, 'qh_chat_gone', 'This conversation has ended. Write again to start a new one.');
+// Still a 404, the app's sign that the conversation is over; the code tells it the team ended it.
+const CLOSED = () => refuse(404, 'qh_chat_closed', 'The team has closed this conversation. Write again to start a new one.');
 
 const msgRecord = (m: MsgRow) => ({ id: m.id, side: m.side, text: m.text, by: m.by, at: new Date(m.at).toISOString() });
 
@@ -61,7 +64,8 @@ function openChat(ctx: Ctx, idRaw: string, token: unknown): ChatRow {
   const t = text(token, 200);
   // A wrong token looks exactly like a missing conversation.
   if (!row || !t || !sameSecret(sha256(t), row.hash)) throw GONE();
-  if (row.closed || row.updated + IDLE_MS < ctx.now()) throw GONE();
+  if (row.closed) throw CLOSED();
+  if (row.updated + IDLE_MS < ctx.now()) throw GONE();
   return row;
 }
 
@@ -80,9 +84,10 @@ export function pollChat(ctx: Ctx, id: string, token: unknown, after: unknown) {
 export function sendChat(ctx: Ctx, id: string, raw: unknown) {
   const b = body(raw);
   const c = openChat(ctx, id, b.token);
-  const t = text(b.text, 4000);
+  const t = textWithin(b.text);
   if (!t) throw refuse(400, 'qh_empty', 'Please write a message first.');
-  addMsg(ctx, c.id, 'visitor', t);
+  // A resent line whose reply was lost is stored once; the reply is what follows "after" either way.
+  once(ctx, `chat:${c.id}`, idemKeyOf(b[IDEM_FIELD]), () => addMsg(ctx, c.id, 'visitor', t));
   return { msgs: msgsAfter(ctx, c.id, afterOf(b.after)) };
 }
 

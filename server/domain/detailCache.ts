@@ -3,7 +3,7 @@ import { bookingRecordFor, eventRecord, trackOf, type BookingRow, type EventRow 
 
 // Events are only ever added, and a booking's track changes only through its writers, which call
 // `trackChanged`; so both are kept serialised and a poll sends the stored text.
-interface Events { base: string; ids: number[]; json: string[] }
+interface Events { base: string; ids: number[]; json: string[]; all?: string }
 interface Track { lastId: number; json: string }
 
 const MAX_BOOKINGS = 200;
@@ -25,6 +25,7 @@ export class DetailCache {
     if (!e || e.base !== base) e = { base, ids: [], json: [] };
     const last = e.ids.length ? e.ids[e.ids.length - 1] : 0;
     const added = ctx.db.prepare('SELECT * FROM events WHERE booking_id = ? AND id > ? ORDER BY id').all(bookingId, last) as EventRow[];
+    if (added.length) e.all = undefined;
     for (const row of added) {
       e.ids.push(row.id);
       e.json.push(JSON.stringify(eventRecord(ctx, row, base)));
@@ -65,6 +66,8 @@ function firstAfter(ids: number[], after: number): number {
 /** GET /bookings/:ref as JSON text: the booking, its events after `after`, and its recent track. */
 export function bookingDetailJson(ctx: Ctx, b: BookingRow, after: number, base: string): string {
   const e = ctx.cache.eventsOf(ctx, b.id, base);
-  const events = e.json.slice(firstAfter(e.ids, after)).join(',');
+  const from = firstAfter(e.ids, after);
+  // A first load sends every event: that text is kept whole.
+  const events = from === 0 ? (e.all ??= e.json.join(',')) : e.json.slice(from).join(',');
   return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b, base))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
 }

@@ -2,11 +2,12 @@ import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import { newCode, newToken, sha256 } from '../lib/crypto';
 import { FLOW_GONE, refuse } from '../lib/errors';
-import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text, textOnly } from '../lib/input';
+import { body, cityOf, detailsOf, emailOf, nameWithin, oneLine, phoneOf, text, textOnly } from '../lib/input';
 import {
   customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
 } from './accounts';
-import { bookingRecordFor, createBooking, serviceByKey } from './bookings';
+import { bookingById, bookingRecordFor, createBooking, serviceByKey } from './bookings';
+import { IDEM_FIELD, idemKeyOf, once, recall } from './idem';
 
 export const MAX_WRONG = 5;
 const MAX_RESENDS = 5;
@@ -96,7 +97,7 @@ export function start(ctx: Ctx, raw: unknown, client: string) {
     return { flow: f.token, email: c.email, next: 'email' };
   }
   if (mode === 'book') {
-    const name = oneLine(b.name, 80);
+    const name = nameWithin(b.name);
     if (name.split(' ').length < 2 || name.length < 5) throw refuse(400, 'qh_invalid', NAME_MSG);
     const email = emailOf(b.email);
     const phone = phoneOf(b.phone);
@@ -219,11 +220,15 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
       throw refuse(410, 'qh_none', 'No account uses the WhatsApp number that sent the code. Your account is created when you book your first service.');
     }
     if (!f.phone_ok) return { verified: false, logged_in: false };
-    if (f.done) return { verified: true, logged_in: true };
-    ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
-    return { verified: true, logged_in: true, token: issueToken(ctx, c.id), me: meRecord(c) };
+    // The token stays with its flow until first used or the flow expires, so a lost reply can be asked again.
+    const kept = typeof data.token === 'string' ? data.token : '';
+    if (f.done) return kept ? { verified: true, logged_in: true, token: kept, me: meRecord(c) } : { verified: true, logged_in: true };
+    const token = issueToken(ctx, c.id);
+    ctx.db.prepare('UPDATE flows SET done = 1, data = ? WHERE id = ?')
+      .run(JSON.stringify({ ...data, token, token_hash: sha256(token) }), f.id);
+    return { verified: true, logged_in: true, token, me: meRecord(c) };
   }
   if (f.done && f.mode === 'book') throw FLOW_GONE();
   const expected = f.mode === 'book' ? String(data.phone ?? '') : String(data.expected ?? '');
@@ -274,7 +279,13 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
 
 /** POST /finish: the guest's account and booking, once the proofs are in. */
 export function finish(ctx: Ctx, raw: unknown, base: string) {
-  const f = openFlow(ctx, body(raw).flow);
+  const b = body(raw);
+  const key = idemKeyOf(b[IDEM_FIELD]);
+  const scope = `finish:${liveFlow(ctx, b.flow).id}`;
+  // The first reply was lost: the same booking again, with a token of its own (tokens are kept hashed only).
+  const prior = recall<{ customer: number; booking: number }>(ctx, scope, key);
+  if (prior) return finishReply(ctx, prior.customer, prior.booking, base);
+  const f = openFlow(ctx, b.flow);
   if (f.mode !== 'book') throw refuse(400, 'qh_bad_request', 'This is not a booking.');
   if (!f.email_ok || (f.need_phone && !f.phone_ok)) {
     throw refuse(409, 'qh_proof', 'Please finish checking your email and WhatsApp number first.');
@@ -283,7 +294,7 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
   const svc = serviceByKey(ctx, d.service);
   if (!svc) throw refuse(400, 'qh_service', 'This service is no longer in our price list. Please choose another.');
   const phone = f.phone_ok ? f.phone_from : d.phone;
-  const result = ctx.db.transaction(() => {
+  const { value } = once(ctx, scope, key, () => {
     let c = customerByEmail(ctx, d.email);
     if (c) {
       ctx.db.prepare(
@@ -303,12 +314,14 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
     }
     ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
     const booking = createBooking(ctx, c.id, svc, d.details, d.city);
-    return { customer: customerById(ctx, c.id)!, booking };
-  })();
-  return {
-    token: issueToken(ctx, result.customer.id),
-    ref: result.booking.ref,
-    booking: bookingRecordFor(ctx, result.booking, base),
-    me: meRecord(result.customer),
-  };
+    return { customer: c.id, booking: booking.id };
+  });
+  return finishReply(ctx, value.customer, value.booking, base);
+}
+
+function finishReply(ctx: Ctx, customerId: number, bookingId: number, base: string) {
+  const c = customerById(ctx, customerId);
+  const booking = bookingById(ctx, bookingId);
+  if (!c || !booking) throw FLOW_GONE();
+  return { token: issueToken(ctx, c.id), ref: booking.ref, booking: bookingRecordFor(ctx, booking, base), me: meRecord(c) };
 }

@@ -7,9 +7,10 @@ import {
   addEvent, bookingById, eventRecord, fileRow, filePath, ownBooking, storeFile, type EventRow,
 } from '../domain/bookings';
 import { bookingDetailJson } from '../domain/detailCache';
+import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
-import { body, numberIn, text } from '../lib/input';
+import { body, numberIn, text, textWithin } from '../lib/input';
 import { partsOf } from '../lib/multipart';
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
@@ -18,9 +19,13 @@ interface Upload { name: string; type: string; data: Buffer }
 
 const FILE_FIELDS = new Set(['files[]', 'files', 'file']);
 
-async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: Upload[] }> {
-  if (!req.isMultipart()) return { text: text(body(req.body).text, 4000), files: [] };
+async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: Upload[]; key: string }> {
+  if (!req.isMultipart()) {
+    const b = body(req.body);
+    return { text: textWithin(b.text), files: [], key: idemKeyOf(b[IDEM_FIELD]) };
+  }
   let t = '';
+  let key = '';
   const files: Upload[] = [];
   for await (const part of partsOf(req)) {
     if (part.type === 'file') {
@@ -31,10 +36,12 @@ async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: U
       }
       files.push({ name: part.filename || 'file', type: typeOf(part.filename || '', part.mimetype), data });
     } else if (part.fieldname === 'text') {
-      t = text(part.value, 4000);
+      t = textWithin(part.value);
+    } else if (part.fieldname === IDEM_FIELD) {
+      key = idemKeyOf(part.value);
     }
   }
-  return { text: t, files };
+  return { text: t, files, key };
 }
 
 /** The staff side may open any file; a customer only the files of their own bookings. */
@@ -107,7 +114,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.status === 'cancelled') throw refuse(409, 'qh_closed', 'This booking was cancelled. Please chat with us instead.');
     const msg = await readMessage(req, ctx);
     if (!msg.text && msg.files.length === 0) throw refuse(400, 'qh_empty', 'Please write a message or choose a file.');
-    const ids = ctx.db.transaction(() => {
+    // A resend of a message whose reply was lost gets the first answer back.
+    const { value: ids } = once(ctx, `msg:${c.id}`, msg.key, () => {
       const out: number[] = [];
       if (msg.text) out.push(addEvent(ctx, b, { side: 'client', kind: 'message', body: msg.text, by: c.name }));
       for (const f of msg.files) {
@@ -115,9 +123,10 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         out.push(addEvent(ctx, b, { side: 'client', kind: 'file', body: '', by: c.name, fileId: row.id }));
       }
       return out;
-    })();
+    });
     const base = baseFor(ctx, req);
-    const events = ids.map((id) => eventRecord(ctx, ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow, base));
+    const rows = ids.map((id) => ctx.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined);
+    const events = rows.filter((e): e is EventRow => !!e).map((e) => eventRecord(ctx, e, base));
     return { ok: true, events };
   });
 

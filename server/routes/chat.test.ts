@@ -48,14 +48,17 @@ describe('live chat', () => {
 
     const idle = await open();
     p.advance(8 * 24 * 3600 * 1000);
-    expect((await q(idle.id, idle.token)).statusCode).toBe(404);
+    expect((await q(idle.id, idle.token)).json().code).toBe('qh_chat_gone');
 
     const closed = await open();
     expect((await q(closed.id, closed.token)).statusCode).toBe(200);
     await p.dev('POST', `/chats/${closed.id}/close`);
+    // Closed by the team: still a 404, with a code of its own; a wrong token learns nothing of it.
     const gone = await q(closed.id, closed.token);
-    expect([gone.statusCode, gone.json().code]).toEqual([404, 'qh_chat_gone']);
-    expect((await p.post(`/chat/${closed.id}`, { token: closed.token, text: 'hello?' })).statusCode).toBe(404);
+    expect([gone.statusCode, gone.json().code]).toEqual([404, 'qh_chat_closed']);
+    const sent = await p.post(`/chat/${closed.id}`, { token: closed.token, text: 'hello?' });
+    expect([sent.statusCode, sent.json().code]).toEqual([404, 'qh_chat_closed']);
+    expect((await q(closed.id, 'wrong')).json().code).toBe('qh_chat_gone');
   });
 
   it('refuses an empty message', async () => {

@@ -249,6 +249,26 @@ describe('WhatsApp sign-in after a refusal, and from unproven numbers', () => {
     return { flow, code: (await p.post('/phone/start', { flow })).json().code as string };
   };
 
+  it('hands the same token to every status poll until it is used or the flow expires, and stores only its hash', async () => {
+    await bookAsGuest(p);
+    const poll = async (flow: string) => (await p.get(`/phone/status?flow=${flow}`)).json();
+    const a = await attempt();
+    await p.dev('POST', '/phone/received', { code: a.code, from: guest.phone });
+    const first = await poll(a.flow);
+    expect((await poll(a.flow)).token).toBe(first.token);
+    expect(JSON.stringify(p.ctx.db.prepare('SELECT * FROM tokens').all())).not.toContain(first.token);
+    expect((await p.get('/me', first.token)).statusCode).toBe(200);
+    expect(await poll(a.flow)).toEqual({ verified: true, logged_in: true });
+    expect(p.ctx.db.prepare('SELECT data FROM flows').all().map((r) => (r as { data: string }).data).join()).not.toContain(first.token);
+
+    const b = await attempt();
+    await p.dev('POST', '/phone/received', { code: b.code, from: guest.phone });
+    expect((await poll(b.flow)).token).toEqual(expect.any(String));
+    p.advance(21 * 60 * 1000);
+    const gone = await p.get(`/phone/status?flow=${b.flow}`);
+    expect([gone.statusCode, gone.json().code]).toEqual([410, 'qh_flow']);
+  });
+
   it('lets "Try again" wait for a new code after a message from an unknown number', async () => {
     await bookAsGuest(p);
     const a = await attempt();

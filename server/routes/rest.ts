@@ -4,10 +4,11 @@ import { getSetting } from '../db';
 import {
   customerByToken, logout, meRecord, requireCustomer, tokenOf, unreadOf,
 } from '../domain/accounts';
-import { bookingRecordFor, bookingsOf, createBooking, removeFilesOf, serviceByKey } from '../domain/bookings';
+import { bookingById, bookingRecordFor, bookingsOf, createBooking, removeFilesOf, serviceByKey } from '../domain/bookings';
 import * as flows from '../domain/flows';
+import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
-import { body, cityOf, detailsOf, oneLine, text } from '../lib/input';
+import { body, cityOf, detailsOf, nameWithin, oneLine, text } from '../lib/input';
 
 type Req = FastifyRequest<{ Body: unknown; Querystring: Record<string, string | undefined> }>;
 
@@ -68,7 +69,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.verify_phone === 1 || b.verify_phone === true || b.verify_phone === '1') {
       return flows.accountPhoneStart(ctx, c, req.ip);
     }
-    const name = b.name === undefined ? c.name : oneLine(b.name, 80);
+    const name = b.name === undefined ? c.name : nameWithin(b.name);
     if (name.length < 3) throw refuse(400, 'qh_invalid', 'Please write your full name.');
     const country = b.country === undefined ? c.country : oneLine(b.country, 60);
     ctx.db.prepare('UPDATE customers SET name = ?, country = ? WHERE id = ?').run(name, country, c.id);
@@ -119,7 +120,10 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (flows.phoneOn(ctx) && !c.phone_ok) {
       throw refuse(403, 'qh_phone_needed', 'Please verify your WhatsApp number first, so our team can reach you.');
     }
-    const booking = createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city));
+    const { value: id } = once(ctx, `book:${c.id}`, idemKeyOf(b[IDEM_FIELD]),
+      () => createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city)).id);
+    const booking = bookingById(ctx, id);
+    if (!booking) throw refuse(404, 'qh_not_found', 'We could not find that booking.');
     return { ok: true, ref: booking.ref, booking: bookingRecordFor(ctx, booking, baseFor(ctx, req)) };
   });
 }

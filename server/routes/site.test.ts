@@ -39,7 +39,8 @@ describe('pages, photos and tiles', () => {
       expect(PNG.sync.read(r.raw).width).toBeGreaterThan(300);
     }
     expect((await request(`${p.url}/wp-content/uploads/2026/11/other.webp`)).statusCode).toBe(404);
-  });
+    // Drawing and encoding six full-size pictures is CPU work that takes several seconds on a busy machine.
+  }, 30_000);
 
   it('serves 256-pixel tiles inside the tile range only', async () => {
     const r = await request(`${p.url}/tiles/15/23100/13300.png`);
@@ -140,6 +141,12 @@ describe('fault injection', () => {
     await add({ mode: 'drop', count: 1, path: '/wp-json/q7m/v1/me' });
     await expect(p.get('/me')).rejects.toThrow();
     expect((await p.get('/me')).statusCode).toBe(401);
+  });
+
+  it('cuts the reply after the request was handled', async () => {
+    await add({ mode: 'cut', count: 1, path: '/wp-json/q7m/v1/chat/start' });
+    await expect(p.post('/chat/start', { name: 'Ali' })).rejects.toThrow();
+    expect((p.ctx.db.prepare('SELECT COUNT(*) n FROM chats').get() as { n: number }).n).toBe(1);
   });
 
   it.each([{ mode: 'boom' }, { mode: 'latency', count: 0 }, { mode: 'latency', count: 51 }, { mode: 'latency', ms: 120_000 }, { mode: 'drop', path: '/dev/outbox' }])(

@@ -5,6 +5,7 @@ import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
 import { body, oneLine, text } from '../lib/input';
 import { waitText } from '../lib/limiter';
+import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 
 const page = (title: string, inner: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -50,11 +51,15 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     for (const k of Object.keys(MAX) as (keyof typeof MAX)[]) {
       if (field(k).length > MAX[k]) return fail(`Your ${k === 'comment' ? 'comment' : k} is too long.`);
     }
-    ctx.limiter.hit('commentsPerClient', req.ip);
-    const r = ctx.db
-      .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(text(b.comment_post_ID, 20), line('author'), line('email'), line('url'), comment, ctx.now());
-    return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${r.lastInsertRowid}`, 302);
+    // Leads are anonymous: the key alone names a repeat, which neither counts nor stores again.
+    const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), () => {
+      ctx.limiter.hit('commentsPerClient', req.ip);
+      return Number(ctx.db
+        .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(text(b.comment_post_ID, 20), line('author'), line('email'), line('url'), comment, ctx.now())
+        .lastInsertRowid);
+    });
+    return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${id}`, 302);
   });
 
   app.get('/wp-content/uploads/2026/11/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {

@@ -8,11 +8,20 @@ import { AppShell } from '../shell/AppShell';
 import { AppTab } from '../shell/appTab';
 import { BrandScope } from '../theme/BrandScope';
 import { BAR_SPACE } from '../widgets/BottomTabs';
+import { lazyPage } from '../widgets/lazyPage';
 import { useBrandFonts } from '../theme/fonts';
 import { mark } from './firstFrame';
 import type { AppObjects } from './startUp';
 
 const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === p;
+
+/**
+ * The kit gallery, a development page with every control of the kit for
+ * screenshots: in development builds, and in a web export made with
+ * EXPO_PUBLIC_KIT_GALLERY=1; fetched only when its address is opened.
+ */
+const KitGallery =
+  __DEV__ || process.env.EXPO_PUBLIC_KIT_GALLERY === '1' ? lazyPage(() => import('../dev/KitGallery').then((m) => m.default)) : undefined;
 
 /** Everything inside follows the settings at once: a change re-renders from here. */
 function Screens() {
@@ -21,11 +30,13 @@ function Screens() {
   const fontsReady = useBrandFonts(lang.script);
   if (fontsReady) mark('qh-fonts');
   if (!fontsReady) return <View style={[styles.fill, { backgroundColor: dark === false ? '#F4F4F1' : '#070C0A' }]} />;
-  if (onWebPage('/gallery')) {
-    // A development page with every control of the kit, for screenshots.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const KitGallery = require('../dev/KitGallery').default as React.ComponentType;
-    return <KitGallery />;
+  if (KitGallery && onWebPage('/gallery')) {
+    // The outer scope only colours the page while the gallery's code arrives.
+    return (
+      <BrandScope dark={dark} script={lang.script}>
+        <KitGallery />
+      </BrandScope>
+    );
   }
   return (
     <BrandScope dark={dark} script={lang.script}>

@@ -12,11 +12,15 @@ export interface AppObjects {
   session: Session;
 }
 
-/** Texts, then settings, then the session; nothing here waits for the network. */
+/**
+ * Settings, then the texts of English and of the stored language (the others
+ * are read when first chosen), then the session; nothing here waits for the
+ * network.
+ */
 export async function startUp(): Promise<AppObjects> {
-  const strings = await Strings.load(readLangFile);
   const prefs = openPrefs();
   const appState = await AppState.load(prefs);
+  const strings = await Strings.load(readLangFile, [appState.lang.code]);
   const session = await Session.load(prefs, { region: deviceRegion });
   session.onSignedOut = () => void clearCustomerFiles();
   return { strings, appState, session };

@@ -228,6 +228,26 @@ describe('the booking conversation', () => {
     expect(lead.sent).toHaveLength(2);
   });
 
+  it('follows the account: a sign-in mid-flow skips what it answers, a sign-out forgets only what it told', async () => {
+    const { engine, texts } = setUp();
+    engine.send('I want a real person');
+    await wait(800);
+    expect(texts().slice(-1)).toEqual(['b_q_name']);
+    engine.send('Sara Ahmed');
+    // Signed in while the phone question is due: it is not asked.
+    engine.setAccount([['phone', '+447911123456']]);
+    await wait(800);
+    expect(texts()).not.toContain('b_q_phone');
+    expect(engine.known.get('phone')).toBe('+447911123456');
+
+    engine.setAccount([['name', 'Sara Ahmed Khan'], ['phone', '+447911123456']]);
+    expect(engine.known.get('name')).toBe('Sara Ahmed Khan');
+    engine.know('country', 'UK');
+    engine.setAccount([]);
+    // What the account told is gone; what the visitor said stays.
+    expect(Object.fromEntries(engine.known)).toEqual({ country: 'UK' });
+  });
+
   it('shows b_fail when the lead is refused', async () => {
     const { engine, texts } = setUp({ lead: 500 });
     for (const [f, v] of [['name', 'Ali Khan'], ['phone', '+923001234567'], ['country', 'UK'], ['task', 'plot visit']]) engine.know(f, v);

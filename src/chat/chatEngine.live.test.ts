@@ -7,7 +7,7 @@ import { closedPort, json, startServer, type SeenRequest, type TestServer } from
 import { ChatEngine } from './chatEngine';
 
 const KEYS = ['greet', 'other', 'human', 'human_auto', 'human_live', 'human_off', 'fail', 'thanks', 'q_name', 'q_phone'];
-const texts = new Strings(new Map([['en', new Map(KEYS.map((k) => ['b_' + k, 'b_' + k] as [string, string]))]]));
+const texts = new Strings(new Map([['en', new Map([...KEYS.map((k) => 'b_' + k), 'chat_closed'].map((k) => [k, k] as [string, string]))]]));
 
 type Reply = [number, unknown?];
 interface Routes {
@@ -155,6 +155,7 @@ describe('lead post', () => {
           'Assistant: b_thanks',
         ].join('\n'),
       ],
+      ['idem_key', expect.stringMatching(/^[0-9a-f]{32}$/)],
     ]);
     // The redirect answers the post; it is not followed.
     expect(reqs('/followed')).toHaveLength(0);
@@ -333,7 +334,7 @@ describe('live conversation', () => {
     engine.send('hello');
     await until(() => engine.seen.has(11), 'the send reply');
     const [r] = reqs('/wp-json/q7m/v1/chat/7');
-    expect(JSON.parse(r.body.toString())).toEqual({ token: 'tok/+=', text: 'hello', after: 3 });
+    expect(JSON.parse(r.body.toString())).toEqual({ token: 'tok/+=', text: 'hello', after: 3, idem_key: expect.any(String) });
     expect(engine.unread).toBe(1);
 
     msgs.push({ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' });
@@ -358,6 +359,29 @@ describe('live conversation', () => {
     await until(() => engine.liveId === undefined, 'the end');
     expect(last(engine)).toBe('b_fail');
     expect(prefs.getString('qh-live')).toBeUndefined();
+  });
+
+  it.each([
+    ['a poll', async (e: ChatEngine, polls: jest.SpyInstance) => void (await pollAfter(polls, 15_000))],
+    ['a send', async (e: ChatEngine) => {
+      e.send('still there?');
+      await until(() => e.liveId === undefined, 'the end');
+    }],
+  ])('says so in the thread when the team closed the conversation and %s finds out', async (_what, find) => {
+    const { engine, prefs, polls } = engineOn();
+    await handedOver(engine);
+    const closed = [404, { code: 'qh_chat_closed', message: 'The team has closed this conversation.' }] as Reply;
+    routes.poll = () => closed;
+    routes.send = () => closed;
+    await find(engine, polls);
+    expect([engine.liveId, prefs.getString('qh-live')]).toEqual([undefined, undefined]);
+    expect(shown(engine).pop()).toBe('~ chat_closed');
+    expect(shown(engine)).not.toContain('b_fail');
+    // Hidden chat tab: the notice raises the dot like any notice of the live service.
+    expect(engine.unread).toBe(1);
+    engine.send('thanks');
+    await jest.advanceTimersByTimeAsync(450);
+    expect(last(engine)).toBe('b_thanks');
   });
 
   it('ends on a poll answered 404: "qh-live" removed, polling stopped, the assistant answers again', async () => {

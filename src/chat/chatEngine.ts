@@ -2,7 +2,9 @@ import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
-import { ApiError, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { IDEM_FIELD, PendingKey } from '../portal/idem';
+import { jsonText } from '../portal/models';
 import type { Lang, Strings } from '../l10n/strings';
 
 /** One line of the conversation as the screen shows it. */
@@ -177,13 +179,12 @@ const DELAY = {
   answer: 450,
 } as const;
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** The text form of a reply member; `missing` stands in for absent or null. */
 function textForm(v: Json | undefined, missing: string): string {
   if (v === undefined || v === null) return missing;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  return typeof v === 'string' ? v : typeof v === 'object' ? jsonText(v) : String(v);
 }
 
 /** The elements of a reply's "msgs" that carry an integer id. */
@@ -216,6 +217,9 @@ export class ChatEngine extends ChangeNotifier {
   private readonly mailDomain: string;
   private readonly now: () => number;
   private readonly random: () => number;
+  /** The live line being sent or last failed: typing it again resends it under the same key. */
+  private readonly liveKey = new PendingKey();
+  private readonly leadKey = new PendingKey();
 
   constructor(
     readonly api: Api,
@@ -356,16 +360,24 @@ export class ChatEngine extends ChangeNotifier {
     });
   }
 
+  /** Steps past the questions a sign-in has answered since the flow began. */
+  private skipKnown(flow: Flow): void {
+    while (flow.index < flow.fields.length && this.has(flow.fields[flow.index])) flow.index++;
+  }
+
   private _next(): void {
     const flow = this.flow;
     if (!flow) return;
-    // A sign-in during the flow may have answered what comes next.
-    while (flow.index < flow.fields.length && this.has(flow.fields[flow.index])) flow.index++;
+    this.skipKnown(flow);
     if (flow.index < flow.fields.length) {
-      // The position is read when the question is due: the visitor may have answered meanwhile.
+      // The position is read when the question is due: the visitor may have answered meanwhile,
+      // or signed in and so answered it.
       this.later(DELAY.question, () => {
         const f = this.flow;
-        if (f && f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        if (!f) return;
+        this.skipKnown(f);
+        if (f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        else this._next();
       });
       return;
     }
@@ -399,6 +411,8 @@ export class ChatEngine extends ChangeNotifier {
     ].join('\n');
     const author = (person ? '[PERSON] ' : '') + (name || 'App visitor');
     const leadId = this.now().toString(36) + String(Math.floor(this.random() * 9999));
+    // The person's answers name the request; the transcript grows with every try.
+    const key = this.leadKey.for([kind, ...(['name', 'phone', 'country', 'task'] as const).map((f) => this.known.get(f) ?? '')].join('\n'));
     try {
       const reply = await this.leadClient.send(
         {
@@ -412,6 +426,7 @@ export class ChatEngine extends ChangeNotifier {
               ['email', `lead-${leadId}@${this.mailDomain}`],
               ['url', ''],
               ['comment', cut(comment, 6000)],
+              [IDEM_FIELD, key],
             ],
           },
           // The form answers a stored comment with a redirect; that answer is enough.
@@ -419,7 +434,9 @@ export class ChatEngine extends ChangeNotifier {
         },
         LEAD_LIMIT,
       );
-      return reply.status >= 200 && reply.status <= 399;
+      const ok = reply.status >= 200 && reply.status <= 399;
+      if (ok) this.leadKey.settle();
+      return ok;
     } catch {
       return false;
     }
@@ -471,7 +488,9 @@ export class ChatEngine extends ChangeNotifier {
     const id = this.liveId;
     if (id === undefined) return;
     try {
-      const reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text, after: this._last });
+      const key = this.liveKey.for(`${id}\n${text}`);
+      const reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text, after: this._last, [IDEM_FIELD]: key });
+      this.liveKey.settle();
       if (this.liveId !== id || this.disposed) return;
       // The reply holds everything after "after": the visitor's own line, already shown, and
       // any team reply that came in since the last poll, which the next poll will skip.
@@ -484,7 +503,8 @@ export class ChatEngine extends ChangeNotifier {
       }
       this.counted(count);
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      // The team closed it: the thread says so, which also tells why this line went nowhere.
+      if (this._gone(error, id) === 'closed') return;
       this._bot('fail');
     }
   }
@@ -510,9 +530,22 @@ export class ChatEngine extends ChangeNotifier {
       this.counted(count);
       return count;
     } catch (error) {
-      if (error instanceof ApiError && error.status === 404 && this.liveId === id) this._end();
+      this._gone(error, id);
       return 0;
     }
+  }
+
+  /** Ends conversation `id` when the server no longer knows it; 'closed' when the team closed it. */
+  private _gone(error: unknown, id: number): 'closed' | 'gone' | 'open' {
+    if (!(error instanceof ApiError) || error.status !== 404 || this.liveId !== id) return 'open';
+    if (error.code !== 'qh_chat_closed') {
+      this._end();
+      return 'gone';
+    }
+    this.push({ text: this.t('chat_closed'), system: true });
+    if (!this.visible) this.unread += 1;
+    this._end();
+    return 'closed';
   }
 
   private counted(count: number): void {

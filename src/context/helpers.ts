@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
+import type { Lang } from '../l10n/strings';
 import type { AppState } from '../state/appState';
 import { isPhoneWidth, isTabletWidth } from './breakpoints';
 import { withDir } from './direction';
-import { useAppScope } from './scopes';
+import { useAppScope, useAppScopeRead } from './scopes';
 
 /** Text lookup in the current language; follows language changes. */
 export function useTr(): (key: string) => string {
@@ -13,6 +14,12 @@ export function useTr(): (key: string) => string {
   // Native text views need the mark; the web's texts follow the direction scope.
   const mark = Platform.OS !== 'web' && dir === 'rtl';
   return useCallback((key: string) => (mark ? withDir(strings.get(code, key), dir) : strings.get(code, key)), [strings, code, dir, mark]);
+}
+
+/** Chooses a language, reading its texts first when they are not at hand yet. */
+export function usePickLang(): (lang: Lang) => void {
+  const { appState, strings } = useAppScopeRead();
+  return useCallback((lang: Lang) => void appState.pickLang(lang, (code) => strings.ensure(code)), [appState, strings]);
 }
 
 export function useAppState(): AppState {

@@ -23,7 +23,7 @@ const REQUIRED = [
   // tab bar
   'tab_home', 'nav_services', 'tab_bookings', 'tab_chat', 'tab_more',
   // chat screen
-  'chat_title', 'chat_online', 'chat_ph', 'chat_team',
+  'chat_title', 'chat_online', 'chat_person', 'chat_ph', 'chat_team',
   // assistant: conversation openings, questions, rejections, outcomes
   'b_greet', 'b_lead', 'b_human', 'b_human_auto',
   'b_q_name', 'b_q_phone', 'b_q_country', 'b_q_task',

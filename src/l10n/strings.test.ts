@@ -50,6 +50,25 @@ describe('Strings.get', () => {
       }),
     ).rejects.toThrow('missing');
   });
+
+  it('reads only English and the languages asked for, and the others once when first needed', async () => {
+    const asked: string[] = [];
+    let fail = true;
+    const strings = await Strings.load(async (code) => {
+      asked.push(code);
+      if (code === 'sd' && fail) throw new Error('offline');
+      return `k: ${code}`;
+    }, ['ur']);
+    expect([asked, strings.get('pa', 'k')]).toEqual([['en', 'ur'], 'en']);
+    await Promise.all([strings.ensure('pa'), strings.ensure('pa'), strings.ensure('ur')]);
+    expect([asked, strings.get('pa', 'k')]).toEqual([['en', 'ur', 'pa'], 'pa']);
+    // A failed read leaves the language out and is tried again on the next need.
+    await expect(strings.ensure('sd')).rejects.toThrow('offline');
+    expect(strings.has('sd')).toBe(false);
+    fail = false;
+    await strings.ensure('sd');
+    expect(strings.get('sd', 'k')).toBe('sd');
+  });
 });
 
 describe('language table', () => {

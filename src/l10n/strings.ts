@@ -37,9 +37,21 @@ export type ReadText = (code: string) => string | Promise<string>;
 
 export type Table = ReadonlyMap<string, string>;
 
-/** The localisation table of all six languages, with English fallback. */
+/**
+ * The localisation table, with English fallback. English and the language
+ * shown first are read at start-up; another language's file is read the
+ * first time it is chosen (`ensure`), so a build can fetch it only then.
+ */
 export class Strings {
-  constructor(private readonly tables: ReadonlyMap<string, Table>) {}
+  private readonly tables: Map<string, Table>;
+  private readonly pending = new Map<string, Promise<void>>();
+
+  constructor(
+    tables: ReadonlyMap<string, Table>,
+    private readonly readText?: ReadText,
+  ) {
+    this.tables = new Map(tables);
+  }
 
   /** The line format: `key: value`, `\n` escapes, later keys win. */
   static parse(text: string): Map<string, string> {
@@ -54,11 +66,38 @@ export class Strings {
     return out;
   }
 
-  /** Reads the six files one after the other; a missing file stops start-up. */
-  static async load(readText: ReadText): Promise<Strings> {
+  /**
+   * Reads the files of `codes` (all six unless given; English always, first)
+   * one after the other, in table order; a missing file stops start-up.
+   */
+  static async load(readText: ReadText, codes?: readonly string[]): Promise<Strings> {
     const tables = new Map<string, Table>();
-    for (const l of LANGS) tables.set(l.code, Strings.parse(await readText(l.code)));
-    return new Strings(tables);
+    for (const l of LANGS) {
+      if (codes && l.code !== 'en' && !codes.includes(l.code)) continue;
+      tables.set(l.code, Strings.parse(await readText(l.code)));
+    }
+    return new Strings(tables, readText);
+  }
+
+  /** Whether the texts of the language are at hand. */
+  has(code: string): boolean {
+    return this.tables.has(code);
+  }
+
+  /** Reads the language's file unless it is at hand; a failed read can be tried again. */
+  ensure(code: string): Promise<void> {
+    if (this.tables.has(code)) return Promise.resolve();
+    const read = this.readText;
+    if (!read) return Promise.reject(new Error(`No texts for "${code}".`));
+    let loading = this.pending.get(code);
+    if (!loading) {
+      loading = Promise.resolve()
+        .then(() => read(code))
+        .then((text) => void this.tables.set(code, Strings.parse(text)))
+        .finally(() => this.pending.delete(code));
+      this.pending.set(code, loading);
+    }
+    return loading;
   }
 
   /** Never absent: the language's text, else English, else "". */

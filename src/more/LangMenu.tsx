@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackModal } from '../widgets/BackModal';
 
-import { DirectionScope, useAppState, useDir } from '../context';
+import { DirectionScope, useAppState, useDir, usePickLang } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { usePal } from '../theme/BrandScope';
 import { Typo } from '../theme/typo';
@@ -17,11 +17,12 @@ import { a11yState, cardName } from '../portal/ui/a11yState';
 export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
   const pal = usePal();
   const app = useAppState();
+  const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
   const pick = (lang: Lang) => {
     onClose();
-    app.setLang(lang);
+    pickLang(lang);
   };
   return (
     <BackModal accessibilityLabel="Language" transparent animationType="fade" visible={open} onRequestClose={onClose}>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackModal } from '../widgets/BackModal';
 
-import { DirectionScope, useAppState, useDir } from '../context';
+import { DirectionScope, useAppState, useDir, usePickLang } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
@@ -17,11 +17,12 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
   const brand = useBrand();
   const { pal } = brand;
   const app = useAppState();
+  const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
   const pick = (lang: Lang) => {
     onClose();
-    app.setLang(lang);
+    pickLang(lang);
   };
   return (
     <BackModal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>

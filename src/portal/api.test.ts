@@ -90,13 +90,28 @@ describe('requests', () => {
 });
 
 describe('replies', () => {
-  it.each([
+  const notJson: [string, number, string | Buffer, string][] = [
     ['an empty 200', 200, '', 'text/plain'],
     ['an HTML 200', 200, '<html><body>hi</body></html>', 'text/html'],
     ['invalid UTF-8', 200, Buffer.from([0x7b, 0xff, 0x7d]), 'application/json'],
-  ])('%s gives none', async (_w, status, body, type) => {
+  ];
+
+  it.each(notJson)('%s gives none', async (_w, status, body, type) => {
     server.setHandler((_q, res) => res.writeHead(status, { 'Content-Type': type }).end(body));
     await expect(apiOn().get('/x')).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ...notJson,
+    ['a JSON list', 200, '[{"ok":true}]', 'application/json'],
+    ['a JSON string', 201, '"ok"', 'application/json'],
+  ])('%s fails a post and an upload: a write is done only when the server says so', async (_w, status, body, type) => {
+    server.setHandler((_q, res) => res.writeHead(status, { 'Content-Type': type }).end(body));
+    const api = apiOn();
+    for (const write of [api.post('/bookings/QH1/messages', { text: 'hi' }), api.upload('/bookings/QH1/messages', [], 'hi')]) {
+      const e = await failure(write);
+      expect([e.message, e.code, e.status]).toEqual(["The server's answer could not be read. What you wrote is kept; please try again.", 'qh_unreadable', status]);
+    }
   });
 
   it.each([
@@ -138,6 +153,13 @@ describe('network failures', () => {
     expect(p.status).toBe(0);
   });
 
+  it('an upload whose connection drops is not tried again by the Api', async () => {
+    server.setHandler((_q, res) => res.socket?.destroy());
+    const c = counting(nodeFiles);
+    const e = await failure(apiOn(new MemoryPrefs(), c.client).upload('/bookings/QH1/messages', [], 'hi'));
+    expect([c.sent, e.status]).toEqual([1, 0]);
+  });
+
   it('a read whose first connection drops succeeds on the retry', async () => {
     server.setHandler((q, res, n) => (n === 1 ? res.socket?.destroy() : json(res, 200, { n })));
     await expect(apiOn().get('/config')).resolves.toEqual({ n: 2 });
@@ -158,6 +180,47 @@ describe('network failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('redirects: the token stays home', () => {
+  let other: TestServer;
+  beforeAll(async () => {
+    other = await startServer((q, res) => (q.url.includes('file') ? res.end('FOREIGN') : json(res, 200, { ok: true, stolen: true })));
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.requests.length = 0;
+  });
+
+  const redirecting = (status: number, to: (q: { url: string }) => string) =>
+    server.setHandler((q, res) => (q.url.includes('/moved') ? json(res, 200, { ok: true, at: q.url }) : res.writeHead(status, { Location: to(q) }).end()));
+
+  it.each([
+    ['a GET', 301, (api: Api) => api.get('/me')],
+    ['a POST', 307, (api: Api) => api.post('/bookings/QH1/messages', { text: 'hi' })],
+    ['an upload', 308, (api: Api) => api.upload('/bookings/QH1/messages', [], 'hi')],
+  ])('%s sent elsewhere by a %d fails, and the other host sees no token', async (_w, status, call) => {
+    redirecting(status, () => `${other.url}/elsewhere`);
+    const e = await failure(call(apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' }))));
+    expect([e.code, e.status]).toEqual(['qh_redirect', status]);
+    expect(other.requests.map((q) => q.headers['x-qh-token'])).toEqual([]);
+  });
+
+  it('follows a hop on the same site with the token, but never turns a write into a read', async () => {
+    redirecting(302, (q) => q.url.replace('/me', '/moved'));
+    const api = apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' }));
+    expect(await api.get('/me')).toEqual({ ok: true, at: expect.stringContaining('/moved') });
+    expect(server.requests.map((q) => q.headers['x-qh-token'])).toEqual(['SECRET', 'SECRET']);
+    const e = await failure(api.post('/me', { name: 'Ali Khan' }));
+    expect(e.code).toBe('qh_redirect');
+  });
+
+  it('a download sent elsewhere is fetched there without the token', async () => {
+    redirecting(302, () => `${other.url}/file.jpg`);
+    const bytes = await apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' })).download(`${server.url}/files/1/a.jpg`);
+    expect(Buffer.from(bytes).toString()).toBe('FOREIGN');
+    expect([server.requests[0].headers['x-qh-token'], other.requests[0].headers['x-qh-token']]).toEqual(['SECRET', undefined]);
   });
 });
 

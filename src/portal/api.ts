@@ -10,15 +10,22 @@ import {
 } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
+import { jsonText } from './models';
 import { netProblem } from './netIo';
+import { isRedirect, MAX_HOPS, nextHop } from './redirects';
 
 export const TOKEN_KEY = 'qh-token';
 export const TOKEN_HEADER = 'X-QH-Token';
 const LOGGED_OUT_CODES = new Set(['qh_login']);
+/** The code of a write whose reply was not a JSON object. */
+export const UNREADABLE = 'qh_unreadable';
 
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
+const STORE_FAILED = 'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
+const REDIRECTED = 'The site sent this request to another address, so it was not sent there. If you are on a hotel or public Wi-Fi, open its sign-in page first, then try again.';
+const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
 const CANCELLED = 'Not sent. Your message and files are still here.';
 
 /** `ApiError.code` of a send the customer cancelled. */
@@ -73,9 +80,25 @@ export function decodeJson(bytes: Uint8Array): Json | undefined {
   }
 }
 
-const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** Whether a failed write may still have been stored: no reply, a server fault, or a reply that could not be read. */
+export function outcomeUnknown(e: ApiError): boolean {
+  return e.status === 0 || e.status >= 500 || e.code === UNREADABLE;
+}
 
-const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
+export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonText(v));
+
+/** What an account call gives when the token changed while it was out: the reply is someone else's. */
+export const STALE: unique symbol = Symbol('stale');
+
+function fileBytes(reply: HttpResponse): Uint8Array {
+  if (reply.status >= 300) throw new ApiError(FILE_REFUSED, '', reply.status);
+  return reply.body;
+}
+
+/** Refusals that signed the customer out themselves: their callers still hear of them. */
+const signedOutBy = new WeakSet<ApiError>();
 
 export interface ApiOptions {
   http?: HttpClient;
@@ -122,10 +145,34 @@ export class Api {
     return this.token ? { [TOKEN_HEADER]: this.token } : {};
   }
 
+  /**
+   * Holds the token at once, then stores it. A store that fails leaves the
+   * change in effect for this run and throws an ApiError saying so; nothing
+   * else ever leaves here.
+   */
   async setToken(token: string | null | undefined): Promise<void> {
     this.token = token || undefined;
-    if (this.token) await this.prefs.setString(TOKEN_KEY, this.token);
-    else await this.prefs.remove(TOKEN_KEY);
+    try {
+      if (this.token) await this.prefs.setString(TOKEN_KEY, this.token);
+      else await this.prefs.remove(TOKEN_KEY);
+    } catch {
+      throw new ApiError(STORE_FAILED, 'qh_store', 0);
+    }
+  }
+
+  /**
+   * Runs an account call and hands back STALE when the token changed while it
+   * was out (a sign-out, another customer), also in place of its failure.
+   */
+  async own<T>(call: () => Promise<T>): Promise<T | typeof STALE> {
+    const asked = this.token;
+    try {
+      const value = await call();
+      return this.token === asked ? value : STALE;
+    } catch (error) {
+      if (this.token !== asked && !(error instanceof ApiError && signedOutBy.has(error))) return STALE;
+      throw error;
+    }
   }
 
   uri(p: string, fresh = false): string {
@@ -153,10 +200,17 @@ export class Api {
       headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
       body: JSON.stringify(body),
       reply: 'text',
-    }));
+    }), false, READ_LIMIT, undefined, true);
   }
 
-  async upload(p: string, files: readonly UploadFile[], text: string, watch: SendWatch = {}): Promise<Json | undefined> {
+  /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
+  async upload(
+    p: string,
+    files: readonly UploadFile[],
+    text: string,
+    watch: SendWatch = {},
+    fields: readonly [string, string][] = [],
+  ): Promise<Json | undefined> {
     const progress = watch.onProgress;
     return this.send(
       () => ({
@@ -165,7 +219,7 @@ export class Api {
         headers: { 'X-QH': '1', Accept: 'application/json', ...this.authHeaders },
         body: {
           kind: 'multipart',
-          fields: [['text', text]],
+          fields: [['text', text], ...fields],
           files: files
             .filter((f) => !!f.path)
             .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),
@@ -175,19 +229,57 @@ export class Api {
       false,
       UPLOAD_LIMIT,
       { signal: watch.signal, onUploadProgress: progress && ((sent, total) => progress(Math.min(1, sent / total))) },
+      true,
     );
   }
 
-  /** The raw bytes of a file address; the token goes only to the site itself. */
+  /**
+   * The raw bytes of a file address. The token goes only to the site itself
+   * and never along a redirect to another host: such a hop is asked again
+   * without it (a file may well live on another host).
+   */
   async download(url: string): Promise<Uint8Array> {
-    let reply: HttpResponse;
+    let target = url;
+    for (let hop = 0; hop <= MAX_HOPS; hop++) {
+      const own = this.ownOrigin(target);
+      // Without the token the platform may follow redirects wherever they lead.
+      const reply = await this.fetchFile({ method: 'GET', url: target, headers: own ? this.authHeaders : {}, followRedirects: !own });
+      if (!own || !isRedirect(reply.status)) return fileBytes(reply);
+      const location = reply.headers.location;
+      // A browser hides where a redirect leads: the platform follows it, without the token.
+      if (!location) return fileBytes(await this.fetchFile({ method: 'GET', url: target, headers: {} }));
+      try {
+        target = new URL(location, target).href;
+      } catch {
+        break;
+      }
+    }
+    throw new ApiError(FILE_REFUSED, '', 0);
+  }
+
+  private async fetchFile(request: HttpRequest): Promise<HttpResponse> {
     try {
-      reply = await this.http.send({ method: 'GET', url, headers: this.ownOrigin(url) ? this.authHeaders : {} }, DOWNLOAD_LIMIT);
+      return await this.http.send(request, DOWNLOAD_LIMIT);
     } catch (error) {
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
-    if (reply.status >= 400) throw new ApiError(FILE_REFUSED, '', reply.status);
-    return reply.body;
+  }
+
+  /**
+   * Sends a request and follows redirects itself when the request carries a
+   * secret (the token, or a body that may hold one): only same-origin hops;
+   * a redirect elsewhere comes back as it is, for the caller to refuse.
+   */
+  private async exchange(first: HttpRequest, limit: number, options?: SendOptions): Promise<HttpResponse> {
+    const guarded = !!first.headers?.[TOKEN_HEADER] || first.body !== undefined;
+    let request: HttpRequest = guarded ? { ...first, followRedirects: false } : first;
+    for (let hop = 0; ; hop++) {
+      const reply = await this.http.send(request, limit, options);
+      if (!guarded || !isRedirect(reply.status)) return reply;
+      const next = hop < MAX_HOPS ? nextHop(request, reply, this.origin) : undefined;
+      if (!next) return reply;
+      request = next;
+    }
   }
 
   ownOrigin(url: string): boolean {
@@ -198,26 +290,38 @@ export class Api {
     }
   }
 
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, options?: SendOptions): Promise<Json | undefined> {
+  /**
+   * One exchange. A read answered below 400 by something that is not JSON
+   * gives undefined ("none"); a write is done only when the server says so
+   * in a JSON object, so anything else fails and the caller keeps its content.
+   */
+  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, options?: SendOptions, write = false): Promise<Json | undefined> {
     let reply: HttpResponse;
+    const request = make();
     try {
-      reply = await this.http.send(make(), limit, options);
+      reply = await this.exchange(request, limit, options);
     } catch (error) {
       if (error instanceof HttpCancelled) throw new ApiError(CANCELLED, CANCELLED_CODE, 0);
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
-      if (retry) return this.send(make, false, limit, options);
+      if (retry) return this.send(make, false, limit, options, write);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
+    if (isRedirect(reply.status)) throw new ApiError(REDIRECTED, 'qh_redirect', reply.status);
     const value = decodeJson(reply.body);
-    if (reply.status < 400) return value;
+    if (reply.status < 400) {
+      if (write && !isObject(value)) throw new ApiError(UNREADABLE_MSG, UNREADABLE, reply.status);
+      return value;
+    }
     const obj = isObject(value) ? value : {};
     const code = textOf(obj.code);
-    if (LOGGED_OUT_CODES.has(code) && this.token) {
-      await this.setToken(undefined);
+    // An empty message would leave the customer with nothing to read.
+    const refusal = new ApiError(textOf(obj.message) || FALLBACK, code, reply.status);
+    // Only the token this call carried is refused: a late answer must not sign out the next customer.
+    if (LOGGED_OUT_CODES.has(code) && this.token && this.token === request.headers?.[TOKEN_HEADER]) {
+      await this.setToken(undefined).catch(() => undefined);
+      signedOutBy.add(refusal);
       this.onLoggedOut?.();
     }
-    // An empty message would leave the customer with nothing to read.
-    const message = textOf(obj.message) || FALLBACK;
-    throw new ApiError(message, code, reply.status);
+    throw refusal;
   }
 }

@@ -32,7 +32,8 @@ describe('formatMoney', () => {
   ])('%s %d gives %s', (currency, amount, text) => expect(formatMoney(currency, amount)).toBe(text));
 
   it('keeps the sign outside the grouping and never shows a negative zero', () => {
-    expect([formatMoney('PKR', -100), formatMoney('EUR', -0.001), formatMoney('USD', -2.5)]).toEqual(['PKR -100.00', '€0.00', '$-2.50']);
+    expect([formatMoney('PKR', -100), formatMoney('PKR', -1390), formatMoney('EUR', -0.001), formatMoney('USD', -2.5)])
+      .toEqual(['PKR -100', 'PKR -1,390', '€0.00', '$-2.50']);
   });
 });
 

@@ -120,7 +120,7 @@ export function plainNumber(n: number): string {
 }
 
 export function usd(amount: number): string {
-  return '$' + plainNumber(amount);
+  return '$' + plainNumber(Number.isFinite(amount) ? amount : 0);
 }
 
 /** Adds one to a string of decimal digits. */
@@ -164,7 +164,8 @@ function grouped(whole: string): string {
 }
 
 export function formatMoney(currency: string, amount: number): string {
-  const decimals = currency === 'JPY' || amount >= 10 ? 0 : 2;
+  // The size decides the cents, not the sign: PKR -1,390, not PKR -1,390.00.
+  const decimals = currency === 'JPY' || Math.abs(amount) >= 10 ? 0 : 2;
   const { negative, whole, fraction } = roundedDigits(amount, decimals);
   const number = (negative ? '-' : '') + grouped(whole) + (decimals > 0 ? '.' + fraction : '');
   const symbol = SYMBOLS.get(currency);

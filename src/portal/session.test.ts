@@ -1,12 +1,15 @@
 /** @jest-environment node */
-import { MemoryPrefs } from '../platform/prefs';
+import { CachedPrefs, MemoryPrefs } from '../platform/prefs';
+import { Api, ApiError } from './api';
 import { json, startServer, type TestServer } from '../testing/httpServer';
-import { RATES_MAX_AGE, ratesFrom, Session } from './session';
+import { RATES_MAX_AGE, ratesFrom, Session, SIGNED_OUT_NOTE } from './session';
 
 const NOW = 1_800_000_000_000;
 const CATALOG = { city: 'Lahore', categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', price: 25 }] }] };
 
 let server: TestServer;
+/** A captive portal's page instead of the server's answer. */
+const HTML = Symbol('html');
 let replies: Record<string, () => [number, unknown]>;
 
 beforeAll(async () => {
@@ -15,7 +18,8 @@ beforeAll(async () => {
     const r = replies[p];
     if (!r) return json(res, 404, { code: 'rest_no_route', message: 'No route.' });
     const [status, body] = r();
-    json(res, status, body);
+    if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Please log in to the Wi-Fi</body></html>');
+    else json(res, status, body);
   });
 });
 afterAll(() => server.close());
@@ -85,6 +89,16 @@ describe('refreshes', () => {
     replies['/config'] = () => [200, { catalog: { categories: [] } }];
     const { session } = await loaded({ 'qh-catalog': JSON.stringify(CATALOG) });
     expect(session.catalog.categories.length).toBe(1);
+  });
+
+  it.each([['an HTML page', HTML], ['an empty object', {}]])('/config and /me answered by %s keep what is shown', async (_w, body) => {
+    const { prefs, session } = await loaded({ 'qh-token': 'T' });
+    replies['/config'] = () => [200, body];
+    replies['/me'] = () => [200, body];
+    await session.loadConfig();
+    await session.refresh();
+    expect([session.business_wa, prefs.getString('qh-bwa'), session.phone_on, session.catalog.categories.length]).toEqual(['923001234567', '923001234567', true, 1]);
+    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual(['Ayesha', ['QH7'], 3, true]);
   });
 
   it('keeps only numeric, positive rates', () => {
@@ -241,5 +255,69 @@ describe('display currency', () => {
     session.currencyChoice = 'NOK';
     await session.logout();
     expect(session.currency).toBe('NOK');
+  });
+});
+
+describe('replies belong to the customer who asked', () => {
+  /** A's account calls wait for the gate; B's answer at once. */
+  async function twoCustomers() {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (open = ok));
+    const account = (who: string) => ({ name: `${who} Customer`, country: who === 'A' ? 'United Kingdom' : 'Pakistan' });
+    const srv = await startServer(async (q, res) => {
+      const who = String(q.headers['x-qh-token'] ?? '');
+        const p = q.url.replace('/wp-json/q7m/v1', '').split('?')[0];
+      if (who === 'A' && p !== '/logout') await gate;
+      if (p === '/config') return json(res, 200, { catalog: CATALOG, phone_on: true, business_wa: '923001234567', ...(who ? { me: account(who) } : {}) });
+      if (p === '/me') return json(res, 200, { me: account(who), bookings: [{ ref: `QH-${who}` }], unread: who === 'A' ? 5 : 0 });
+      if (p === '/notifications') return json(res, 401, { code: 'qh_login', message: 'Please sign in again.' });
+      json(res, 200, {});
+    });
+    const session = new Session(new Api(new MemoryPrefs({ 'qh-token': 'A' }), { siteBase: srv.url }), new MemoryPrefs());
+    return { srv, session, open };
+  }
+
+  it.each([
+    ['/me', (s: Session) => s.refresh()],
+    ['/config', (s: Session) => s.loadConfig()],
+    ['a refused call (qh_login)', (s: Session) => s.api.get('/notifications').catch(() => undefined)],
+  ])('a late %s of customer A is dropped once B signed in', async (_w, call) => {
+    const { srv, session, open } = await twoCustomers();
+    try {
+      const late = call(session);
+      await session.logout();
+      await session.signIn('B');
+      open();
+      await late;
+      expect([session.api.token, session.me?.name, session.bookings.map((b) => b.ref), session.unread, session.currency])
+        .toEqual(['B', 'B Customer', ['QH-B'], 0, 'PKR']);
+    } finally {
+      open();
+      await srv.close();
+    }
+  });
+
+  it('a forced sign-out tells the customer why, even when the store cannot forget the token', async () => {
+    replies['/me'] = () => [401, { code: 'qh_login', message: 'Please sign in again.' }];
+    const failing = new CachedPrefs({ 'qh-token': 'T' }, { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) });
+    const session = new Session(new Api(failing, { siteBase: server.url }), failing);
+    const e = await session.refresh().catch((x: unknown) => x);
+    expect([e instanceof ApiError, (e as ApiError).code]).toEqual([true, 'qh_login']);
+    expect([session.loggedIn, session.me, session.signedOutNote]).toEqual([false, undefined, SIGNED_OUT_NOTE]);
+    replies['/me'] = () => [200, { me: { name: 'Ayesha Malik' } }];
+    await session.signIn('T2');
+    expect([session.loggedIn, session.signedOutNote]).toEqual([true, undefined]);
+  });
+
+  it('signing out completes and says so when the store cannot forget the token', async () => {
+    const failing = new CachedPrefs({ 'qh-token': 'T' }, { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) });
+    const session = new Session(new Api(failing, { siteBase: server.url }), failing);
+    await session.refresh();
+    await expect(session.logout()).resolves.toBeUndefined();
+    expect([session.loggedIn, session.me, session.signedOutNote]).toEqual([false, undefined, expect.stringMatching(/could not update its saved sign-in/)]);
+    // A sign-out of one's own choosing says nothing when all went well.
+    const fine = (await loaded({ 'qh-token': 'T' })).session;
+    await fine.logout();
+    expect(fine.signedOutNote).toBeUndefined();
   });
 });

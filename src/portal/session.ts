@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
-import type { Prefs } from '../platform/prefs';
-import { Api, type Json, type JsonObject } from './api';
+import { quietly, type Prefs } from '../platform/prefs';
+import { Api, ApiError, isObject, STALE, type Json } from './api';
 import { Booking, Catalog, mapOf, Me, numOf, str } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion } from './money';
 
@@ -12,6 +12,8 @@ export const RATES_AT_KEY = 'qh-rates-at';
 
 /** Rates younger than this are not fetched again. */
 export const RATES_MAX_AGE = 21_600_000;
+
+export const SIGNED_OUT_NOTE = 'You were signed out. Please sign in again.';
 
 export interface SessionOptions {
   http?: HttpClient;
@@ -41,6 +43,8 @@ export class Session extends ChangeNotifier {
   catalog = new Catalog();
   rates: Map<string, number> = new Map();
   loaded = false;
+  /** Why the customer is signed out when it was not their own doing; shown by the sign-in page. */
+  signedOutNote: string | undefined;
   /** The background refresh started at load; nothing waits for it but tests. */
   starting: Promise<void> = Promise.resolve();
   private readonly readRegion: () => string | undefined;
@@ -57,7 +61,7 @@ export class Session extends ChangeNotifier {
     const region = options.region;
     this.readRegion = typeof region === 'function' ? region : () => region;
     this.now = options.now ?? Date.now;
-    api.onLoggedOut = () => this.loggedOut();
+    api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE);
   }
 
   /** Reads what is stored and starts the network refresh without waiting for it. */
@@ -94,17 +98,24 @@ export class Session extends ChangeNotifier {
     await Promise.allSettled(jobs);
   }
 
+  /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
   async loadConfig(): Promise<void> {
-    const reply = mapOf(await this.api.get('/config'));
+    const asked = this.api.token;
+    const raw = await this.api.get('/config');
+    if (!isObject(raw)) return;
+    const reply = raw;
     const c = mapOf(reply.catalog);
     if (Array.isArray(c.categories) && c.categories.length > 0) {
       this.catalog = new Catalog(c);
-      void this.prefs.setString(CATALOG_KEY, JSON.stringify(c));
+      quietly(this.prefs.setString(CATALOG_KEY, JSON.stringify(c)));
     }
-    this.phone_on = reply.phone_on === true;
-    this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
-    void this.prefs.setString(BWA_KEY, this.business_wa);
-    if (typeof reply.me === 'object' && reply.me !== null && !Array.isArray(reply.me)) this.me = new Me(reply.me);
+    if (typeof reply.phone_on === 'boolean') this.phone_on = reply.phone_on;
+    if (typeof reply.business_wa === 'string' || typeof reply.business_wa === 'number') {
+      this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
+      quietly(this.prefs.setString(BWA_KEY, this.business_wa));
+    }
+    // The account part belongs to the token it was asked with.
+    if (isObject(reply.me) && asked !== undefined && this.api.token === asked) this.me = new Me(reply.me);
     this.notifyListeners();
   }
 
@@ -114,18 +125,19 @@ export class Session extends ChangeNotifier {
     const fresh = ratesFrom(mapOf(await this.api.get('/rates')).rates);
     if (fresh.size === 0) return;
     this.rates = fresh;
-    void this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh) }));
-    void this.prefs.setInt(RATES_AT_KEY, this.now());
+    quietly(this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh) })));
+    quietly(this.prefs.setInt(RATES_AT_KEY, this.now()));
     this.notifyListeners();
   }
 
   async refresh(): Promise<void> {
     if (!this.loggedIn) return;
-    const reply = mapOf(await this.api.get('/me'));
-    // A sign-out while the call was out wins over its late reply.
-    if (!this.loggedIn) return;
-    const me = reply.me;
-    if (typeof me === 'object' && me !== null && !Array.isArray(me)) this.me = new Me(me as JsonObject);
+    const reply = await this.api.own(() => this.api.get('/me'));
+    // A sign-out or another customer's sign-in while the call was out wins over its late reply.
+    if (reply === STALE) return;
+    // Without its account the reply is not one: what is shown stays, and so does the pace of polling.
+    if (!isObject(reply) || !isObject(reply.me)) return;
+    this.me = new Me(reply.me);
     this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
     this.unread = Math.trunc(numOf(reply.unread));
     this.phone_on = reply.phone_on === true;
@@ -134,20 +146,34 @@ export class Session extends ChangeNotifier {
   }
 
   async signIn(token: string): Promise<void> {
-    await this.api.setToken(token);
+    // Nothing of the previous customer may stay on screen for the next one.
+    if (this.api.token !== undefined && this.api.token !== token) this.forget();
+    this.signedOutNote = undefined;
+    try {
+      await this.api.setToken(token);
+    } catch (e) {
+      // Signed in for this run; only the next start will ask again.
+      if (!(e instanceof ApiError)) throw e;
+    }
     // Signed in from here on, even when the account's first read fails.
     this.notifyListeners();
     await this.refresh();
   }
 
+  /** Always ends signed out; a store that could not forget the token is told on the sign-in page. */
   async logout(): Promise<void> {
     try {
       await this.api.post('/logout', {});
     } catch {
       // Signing out locally does not depend on the server.
     }
-    await this.api.setToken(undefined);
-    this.loggedOut();
+    let note: string | undefined;
+    try {
+      await this.api.setToken(undefined);
+    } catch (e) {
+      note = e instanceof ApiError ? e.message : SIGNED_OUT_NOTE;
+    }
+    this.loggedOut(note);
   }
 
   /** The device's region now: the customer may have moved it since start-up. */
@@ -166,8 +192,7 @@ export class Session extends ChangeNotifier {
   }
 
   set currencyChoice(code: string) {
-    if (code === '') void this.prefs.remove(CURRENCY_KEY);
-    else void this.prefs.setString(CURRENCY_KEY, code);
+    quietly(code === '' ? this.prefs.remove(CURRENCY_KEY) : this.prefs.setString(CURRENCY_KEY, code));
     this.notifyListeners();
   }
 
@@ -177,11 +202,16 @@ export class Session extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private loggedOut(): void {
+  private forget(): void {
     this.me = undefined;
     this.bookings = [];
     this.unread = 0;
     this.loaded = false;
+  }
+
+  private loggedOut(note?: string): void {
+    this.forget();
+    this.signedOutNote = note;
     this.notifyListeners();
     this.onSignedOut?.();
   }

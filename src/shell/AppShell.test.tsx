@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { DeviceEventEmitter } from 'react-native';
+import { NavigationRouteContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope, PortalScope } from '../context';
@@ -12,6 +13,8 @@ import { AppState } from '../state/appState';
 import { fakeHttp } from '../testing/fakeHttp';
 import { BrandScope } from '../theme/BrandScope';
 import { AppShell } from './AppShell';
+import { accountPage } from './pages';
+import type { ShellOps } from './shellScope';
 
 const back: { press?: () => void; left: number } = { left: 0 };
 jest.mock('./webBack', () => ({
@@ -22,13 +25,16 @@ jest.mock('./webBack', () => ({
   leaveApp: () => back.left++,
 }));
 
+const probe: { shell?: ShellOps } = {};
+
 // Home gets a button that opens the services tab at a category, as later home content will.
 jest.mock('./TabRoot', () => {
   const actual = jest.requireActual('./TabRoot');
   const { Pressable, Text } = jest.requireActual('react-native');
-  const { useShellContext } = jest.requireActual('./shellScope');
+  const { useShellContext, useShellMaybe } = jest.requireActual('./shellScope');
   function HomeProbe() {
     const shell = useShellContext();
+    probe.shell = useShellMaybe();
     return (
       <Pressable onPress={() => shell.openServices('paperwork')}>
         <Text>Open paperwork</Text>
@@ -54,9 +60,18 @@ interface LiveScript {
   msgs: { id: number; side: string; text: string; by?: string }[];
 }
 
-async function mount(live?: LiveScript) {
-  const prefs = new MemoryPrefs({ 'qh-catalog': JSON.stringify(CATALOG), ...(live ? { 'qh-live': '{"id":7,"token":"tok"}' } : {}) });
+const ME = { name: ' Sara Ahmed ', email: 'sara@example.com', phone: '+447911123456', phone_ok: true };
+
+async function mount(live?: LiveScript, account?: { me: typeof ME }) {
+  const prefs = new MemoryPrefs({
+    'qh-catalog': JSON.stringify(CATALOG),
+    ...(live ? { 'qh-live': '{"id":7,"token":"tok"}' } : {}),
+    ...(account ? { 'qh-token': 'T' } : {}),
+  });
   const http = fakeHttp((req: HttpRequest) => {
+    if (account && req.url.includes('/me')) return [200, { me: account.me, bookings: [] }];
+    if (req.url.includes('/logout')) return [200, { ok: true }];
+    if (req.url.includes('/booking')) return [200, { booking: { ref: 'QH1', title: 'Plot visit', status: 'received' }, events: [] }];
     if (live && req.url.includes('/chat/7')) {
       const after = Number(/after=(\d+)/.exec(req.url)?.[1] ?? 0);
       return [200, { msgs: live.msgs.filter((m) => m.id > after) }];
@@ -78,7 +93,7 @@ async function mount(live?: LiveScript) {
   );
   const view = render(wrap(<AppShell />));
   await settle();
-  return { view, session };
+  return { view, session, http };
 }
 
 // Fake timers let the bar's pill animation finish inside act.
@@ -166,5 +181,82 @@ describe('AppShell', () => {
       expect(screen.getByText('Still here')).toBeTruthy();
       expect(screen.queryByTestId('chat-dot')).toBeNull();
     }
+  });
+
+  it('tells the chat engine the account whenever it changes, and forgets it on sign-out', async () => {
+    const { session } = await mount(undefined, { me: ME });
+    await act(async () => session.starting);
+    expect(Object.fromEntries(probe.shell!.chat.known)).toEqual({ name: 'Sara Ahmed', phone: '+447911123456' });
+    await act(async () => session.logout());
+    expect(probe.shell!.chat.known.size).toBe(0);
+  });
+
+  it('signing out closes the account pages on every tab, and only those', async () => {
+    const { session, http } = await mount(undefined, { me: ME });
+    await act(async () => session.starting);
+    const shell = probe.shell!;
+    act(() => shell.push({ route: 'booking', ref: 'QH1' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Plot visit' })).toBeTruthy();
+    await tap(4);
+    act(() => shell.push(accountPage({ render: () => <Text>my profile</Text> })));
+    await tap(1);
+    act(() => shell.push({ route: 'service', key: 'visit' }));
+    await settle();
+
+    await act(async () => session.logout());
+    await settle();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByText('my profile', hidden)).toBeNull();
+    expect(screen.queryByPlaceholderText('Write a message to our team…', hidden)).toBeNull();
+    // A service page is no one's own: it stays.
+    expect(screen.getByRole('header', { name: 'Plot visit' })).toBeTruthy();
+    // The booking page's timer went with it.
+    const polls = http.sent.filter((r) => r.url.includes('/booking')).length;
+    await act(async () => jest.advanceTimersByTimeAsync(10_000));
+    expect(http.sent.filter((r) => r.url.includes('/booking')).length).toBe(polls);
+  });
+
+  it('a replace lands on the stack of the page that asked, whichever tab is shown', async () => {
+    await mount();
+    const shell = probe.shell!;
+    let asker = '';
+    function Asker() {
+      asker = useContext(NavigationRouteContext)?.key ?? '';
+      return <Text>the wizard</Text>;
+    }
+    await tap(1);
+    act(() => shell.push({ render: () => <Asker /> }));
+    await settle();
+    await tap(0);
+    act(() => shell.replace({ route: 'service', key: 'visit' }, asker));
+    await settle();
+    // Home is as it was; Services has the new page in the asker's place.
+    expect(screen.getByTestId('tab-0')).toBeSelected();
+    expect(screen.getByText('Open paperwork')).toBeTruthy();
+    await tap(1);
+    expect(screen.getByRole('header', { name: 'Plot visit' })).toBeTruthy();
+    expect(screen.queryByText('the wizard', { includeHiddenElements: true })).toBeNull();
+    // A replace for a page that is gone changes nothing.
+    act(() => shell.replace({ route: 'service', key: 'nadra' }, asker));
+    await settle();
+    expect(screen.queryByRole('header', { name: 'NADRA errand' })).toBeNull();
+  });
+
+  it('back closes an open sheet before it navigates', async () => {
+    await mount();
+    await tap(1);
+    const close = jest.fn();
+    let off = () => undefined as void;
+    act(() => {
+      off = probe.shell!.onBack(close);
+    });
+    await act(async () => back.press?.());
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tab-1')).toBeSelected();
+    off();
+    await act(async () => back.press?.());
+    await settle();
+    expect(screen.getByTestId('tab-0')).toBeSelected();
   });
 });

@@ -22,3 +22,22 @@ jest.mock('../shell/lazyTabs', () => ({
   MoreTab: require('../more/MoreTab').MoreTab,
 }));
 jest.mock('../portal/screens/map/LazyMapView', () => ({ MapView: require('../portal/screens/map/MapView').MapView }));
+
+// React Native exports its components through getters that load each one on
+// first use. On a cold transform cache that first use, inside a test's first
+// render, costs seconds of transforming on a busy machine; loading them here,
+// before any test's clock starts, keeps that out of the test.
+{
+  const rn = require('react-native');
+  for (const name of [
+    'View', 'Text', 'StyleSheet', 'Pressable', 'ScrollView', 'FlatList', 'VirtualizedList', 'RefreshControl', 'TextInput',
+    'Image', 'ActivityIndicator', 'Switch', 'Modal', 'Animated', 'PanResponder', 'Keyboard', 'KeyboardAvoidingView',
+    'Linking', 'BackHandler', 'DeviceEventEmitter', 'I18nManager', 'PixelRatio', 'Dimensions', 'AccessibilityInfo',
+    'AppState', 'Easing', 'LayoutAnimation', 'TouchableOpacity', 'TouchableWithoutFeedback', 'StatusBar',
+  ]) {
+    void rn[name];
+  }
+  // The renderer itself (one 1 MB file) loads on the first render that asks for a native handle.
+  require('react-native/Libraries/Renderer/shims/ReactNative');
+  for (const name of ['View', 'Text', 'Image', 'ScrollView', 'FlatList']) void rn.Animated[name];
+}

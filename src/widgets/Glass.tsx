@@ -6,9 +6,9 @@ import { argb, withOpacity } from '../theme/color';
 import type { Palette } from '../theme/palette';
 import { usePal } from '../theme/BrandScope';
 import { GlassBlur } from './GlassBlur';
-import { RadialGlows, type Glow } from './RadialGlows';
+import type { Glow } from './glows';
+import { RadialGlows } from './RadialGlows';
 import { padStyle, shadowStyle, type Pad } from './styleKit';
-import { useBoxSize } from './useBoxSize';
 
 export type GlassKind = 'page' | 'photo' | 'dark' | 'panel' | 'menu' | 'bar';
 
@@ -60,19 +60,18 @@ export interface GlassProps {
 export function Glass({ children, radius = 0, padding, kind = 'page', shadow = false, style, contentStyle, testID }: GlassProps) {
   const pal = usePal();
   const look = glassLook(kind, pal);
-  const [size, onLayout] = useBoxSize();
   const round = { borderRadius: radius };
   return (
     <View
       testID={testID}
       style={[round, glassCastsShadow(kind, shadow) && shadowStyle({ color: pal.shadow, dy: 10, blur: 30 }), style]}
     >
-      <View style={[StyleSheet.absoluteFill, round, styles.clip]} pointerEvents="none" onLayout={onLayout}>
+      <View style={[StyleSheet.absoluteFill, round, styles.clip]} pointerEvents="none">
         <GlassBlur dark={pal.dark} radius={radius} />
         <LinearGradient colors={[look.from, look.to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
         <View style={[StyleSheet.absoluteFill, round, styles.edge, { borderColor: look.edge }]} />
         {/* The sheen lies over the edge too. */}
-        <RadialGlows width={size.width} height={size.height} glows={SHEEN} />
+        <RadialGlows glows={SHEEN} />
       </View>
       <View style={[styles.content, padStyle(padding), contentStyle]}>{children}</View>
     </View>

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { usePal } from '../theme/BrandScope';
 import type { Palette } from '../theme/palette';
-import { RadialGlows, type Glow } from './RadialGlows';
-import { useBoxSize } from './useBoxSize';
+import type { Glow } from './glows';
+import { RadialGlows } from './RadialGlows';
 
 export function pageGlows(pal: Palette): Glow[] {
   const glow = (x: number, y: number, color: string, radius: number): Glow => ({ x, y, color, radius, fadeAt: 0.7 });
@@ -19,10 +19,9 @@ export function pageGlows(pal: Palette): Glow[] {
 /** The palette background with its five soft glows; fills its parent, behind the content. */
 export function PageBackground() {
   const pal = usePal();
-  const [size, onLayout] = useBoxSize();
   return (
-    <View testID="page-background" style={[StyleSheet.absoluteFill, { backgroundColor: pal.background }]} onLayout={onLayout} pointerEvents="none">
-      <RadialGlows width={size.width} height={size.height} glows={pageGlows(pal)} />
+    <View testID="page-background" style={[StyleSheet.absoluteFill, { backgroundColor: pal.background }]} pointerEvents="none">
+      <RadialGlows glows={pageGlows(pal)} />
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
@@ -6,6 +6,7 @@ import { argb, withOpacity } from '../../theme/color';
 import { tx } from './tx';
 
 const FOCUS = argb(0xff0a7a4c);
+const REFUSED = argb(0xffb03a2e);
 const LINE = 16 * 1.35;
 const PAD_V = 11;
 
@@ -30,12 +31,21 @@ export interface PFieldProps {
   caps?: TextInputProps['autoCapitalize'];
   formatters?: Formatter[];
   testID?: string;
+  /** Enter (the keyboard's return key) on a one-line field runs this. */
+  onSubmit?: () => void;
+  /** The field was refused: drawn in the error colour and announced as invalid. */
+  invalid?: boolean;
 }
 
 export function PField(p: PFieldProps) {
   const brand = useBrand();
   const { pal } = brand;
   const [focused, setFocused] = useState(false);
+  const input = useRef<TextInput>(null);
+  // A refused field takes the focus, which also scrolls it into view above the message.
+  useEffect(() => {
+    if (p.invalid) input.current?.focus();
+  }, [p.invalid]);
   const lines = p.lines ?? 1;
   const multi = lines >= 2;
   const textStyle = p.code
@@ -54,6 +64,7 @@ export function PField(p: PFieldProps) {
         </Text>
       ) : null}
       <TextInput
+        ref={input}
         testID={p.testID}
         accessibilityLabel={p.label !== '' ? p.label : p.hint}
         value={p.value}
@@ -72,12 +83,15 @@ export function PField(p: PFieldProps) {
         selectionColor={pal.green}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={p.onSubmit && !multi ? () => p.onSubmit?.() : undefined}
+        returnKeyType={p.onSubmit && !multi ? 'go' : undefined}
+        aria-invalid={p.invalid === true ? true : undefined}
         style={[
           styles.field,
           textStyle,
-          { backgroundColor: pal.card, borderColor: focused ? FOCUS : pal.line, borderWidth: focused ? 1.6 : 1 },
+          { backgroundColor: pal.card, borderColor: p.invalid ? REFUSED : focused ? FOCUS : pal.line, borderWidth: focused || p.invalid ? 1.6 : 1 },
           // A 0.6 px thicker border must not shift the text.
-          { paddingHorizontal: focused ? 13.4 : 14, paddingVertical: focused ? PAD_V - 0.6 : PAD_V },
+          { paddingHorizontal: focused || p.invalid ? 13.4 : 14, paddingVertical: focused || p.invalid ? PAD_V - 0.6 : PAD_V },
           multi && { minHeight: lines * LINE + PAD_V * 2, maxHeight: 7 * LINE + PAD_V * 2, textAlignVertical: 'top' },
         ]}
       />

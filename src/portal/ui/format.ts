@@ -51,3 +51,29 @@ export function fileSize(bytes: number): string {
   if (bytes > 1048576) return `${(bytes / 1048576).toFixed(1)} MB`;
   return `${Math.min(1024, Math.max(1, roundHalfAway(bytes / 1024)))} KB`;
 }
+
+/** The longest message the site takes, in characters of the trimmed text (as the server counts them). */
+export const MAX_MESSAGE = 4000;
+/** The count shows from this far below the limit. */
+const COUNT_FROM = 500;
+
+const thousands = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+export interface LengthNote {
+  count: number;
+  over: boolean;
+  /** Whether the field shows its count yet. */
+  shown: boolean;
+  /** "3,950 / 4,000" */
+  label: string;
+}
+
+export function lengthNote(text: string, max = MAX_MESSAGE): LengthNote {
+  const count = Array.from(text.trim()).length;
+  return { count, over: count > max, shown: count > max - COUNT_FROM, label: `${thousands(count)} / ${thousands(max)}` };
+}
+
+/** Said when a message is too long to send: the same sentence the server gives. */
+export function tooLongText(count: number, max = MAX_MESSAGE): string {
+  return `This message has ${thousands(count)} characters; at most ${thousands(max)} fit in one. Please shorten it or send it in parts.`;
+}

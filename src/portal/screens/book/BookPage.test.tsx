@@ -129,6 +129,21 @@ describe('details step', () => {
     expect(screen.queryByLabelText('Message for the card') !== null).toBe(key === 'eid-gift');
   });
 
+  it('marks the refused field and lets go of the mark once another is refused', async () => {
+    await mount(makeSession().session, 'parent-visit');
+    const where = () => screen.getByLabelText('Your parent’s address');
+    const who = () => screen.getByLabelText('Your parent’s name and phone');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(screen.getByText('Please write the address or place.')).toBeTruthy();
+    expect(where().props['aria-invalid']).toBe(true);
+    expect(who().props['aria-invalid']).toBeUndefined();
+    expect(where()).toHaveStyle({ borderColor: 'rgba(176, 58, 46, 1)' });
+    fireEvent.changeText(where(), 'House 3, Street 9, Gulberg');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(where().props['aria-invalid']).toBeUndefined();
+    expect(who().props['aria-invalid']).toBe(true);
+  });
+
   it('a chosen date shows in the box until it is cleared', async () => {
     await mount(makeSession().session, 'plot-visit');
     fireEvent.press(screen.getByRole('button', { name: 'Choose a date' }));
@@ -227,6 +242,19 @@ describe('signed in, inside a navigator', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     subtitle('Choose a service');
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Book a service')).toBeNull());
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
+  it('a tap on the shown tab closes the wizard from any step; only Back steps back', async () => {
+    const { session } = makeSession(undefined, true);
+    const nav = await mountInStack(session, 'plot-visit');
+    fireEvent.changeText(screen.getByLabelText('Address of the property'), 'House 12, DHA');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    subtitle('Confirm');
+    act(() => nav.dispatch(StackActions.pop()));
+    subtitle('Details');
+    act(() => nav.dispatch(StackActions.popToTop()));
     await waitFor(() => expect(screen.queryByText('Book a service')).toBeNull());
     expect(screen.getByText('home page')).toBeTruthy();
   });

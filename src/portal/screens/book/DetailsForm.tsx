@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBrand } from '../../../theme/BrandScope';
-import { WHITE } from '../../../theme/color';
+import { argb, WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
 import { ErrorBox, Spinner } from '../../ui/boxes';
 import { fmtDate } from '../../ui/format';
@@ -32,6 +32,8 @@ const WHO: Record<string, string> = {
 const own = (table: Record<string, string>, key: string, fallback: string) =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback;
 
+const REFUSED = argb(0xffb03a2e);
+
 const digits: Formatter = (next) => next.replace(/\D/g, '');
 
 /** Where, when and who for the chosen service, with the city. */
@@ -56,7 +58,7 @@ export function DetailsForm({ flow }: { flow: BookFlow }) {
           </View>
           {flow.cityChoice !== LAHORE ? (
             <View>
-              <PField label="" hint="Which city?" caps="words" value={flow.otherCity} onChangeText={(t) => flow.setText('otherCity', t)} />
+              <PField label="" hint="Which city?" caps="words" invalid={flow.refused === 'otherCity'} value={flow.otherCity} onChangeText={(t) => flow.setText('otherCity', t)} />
               <Text style={[tx(brand, 12.5, { color: pal.muted }), styles.note]}>
                 These prices are for Lahore. For another city we confirm the price with you before we start.
               </Text>
@@ -68,6 +70,7 @@ export function DetailsForm({ flow }: { flow: BookFlow }) {
               hint={category === 'gift' ? 'House, street, area, city' : 'House or plot number, street, area'}
               lines={2}
               caps="sentences"
+              invalid={flow.refused === 'where'}
               value={flow.where}
               onChangeText={(t) => flow.setText('where', t)}
             />
@@ -79,6 +82,7 @@ export function DetailsForm({ flow }: { flow: BookFlow }) {
               hint="Name, phone"
               caps="words"
               optional={!flow._needWho}
+              invalid={flow.refused === 'who'}
               value={flow.who}
               onChangeText={(t) => flow.setText('who', t)}
             />
@@ -127,13 +131,14 @@ function DateBox({ flow }: { flow: BookFlow }) {
   const [request, setRequest] = useState(0);
   const range = flow.pickRange();
   const date = flow.date;
+  const refused = flow.refused === 'date';
   return (
     <View>
       <Text style={[tx(brand, 14, { weight: 600 }), styles.label]}>
         Preferred date
         <Text style={tx(brand, 12.5, { color: pal.muted })}>{'  (optional)'}</Text>
       </Text>
-      <View style={[styles.box, { backgroundColor: pal.card, borderColor: pal.line }]}>
+      <View style={[styles.box, { backgroundColor: pal.card, borderColor: refused ? REFUSED : pal.line }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={date ? `Preferred date ${fmtDate(date)}` : 'Choose a date'}

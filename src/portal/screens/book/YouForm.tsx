@@ -36,7 +36,7 @@ export function YouForm({ flow }: { flow: BookFlow }) {
       {flow.service ? <SummaryCard service={flow.service} /> : null}
       <PCard>
         <View style={styles.column}>
-          <PField label="Full name" hint="Ahmed Khan" caps="words" autofill={['name']} value={flow.name} onChangeText={(t) => flow.setText('name', t)} />
+          <PField label="Full name" hint="Ahmed Khan" caps="words" autofill={['name']} invalid={flow.refused === 'name'} value={flow.name} onChangeText={(t) => flow.setText('name', t)} />
           <PField
             label="Email"
             hint="you@example.com"
@@ -44,6 +44,7 @@ export function YouForm({ flow }: { flow: BookFlow }) {
             keyboard="email-address"
             caps="none"
             autofill={['email']}
+            invalid={flow.refused === 'email'}
             value={flow.email}
             onChangeText={(t) => flow.setText('email', t)}
           />
@@ -53,11 +54,12 @@ export function YouForm({ flow }: { flow: BookFlow }) {
             help={'With your country code.' + (session.phone_on ? ' You’ll verify it with one WhatsApp message.' : '')}
             keyboard="phone-pad"
             autofill={['tel']}
+            invalid={flow.refused === 'phone'}
             value={flow.phone}
             onChangeText={(t) => flow.setText('phone', t)}
           />
           <View>
-            <PField label="Country you live in" hint="United Kingdom" caps="words" value={flow.country} onChangeText={(t) => flow.setText('country', t)} />
+            <PField label="Country you live in" hint="United Kingdom" caps="words" invalid={flow.refused === 'country'} value={flow.country} onChangeText={(t) => flow.setText('country', t)} />
             <View style={styles.pills}>
               {COUNTRIES.map((c) => (
                 <Pressable

@@ -369,7 +369,7 @@ describe('guest flow with scripted replies', () => {
         lang: 'en',
       }),
     );
-    expect(bodyOf('/finish')).toEqual({ flow: 'F1' });
+    expect(bodyOf('/finish')).toEqual({ flow: 'F1', idem_key: expect.any(String) });
     expect([m.flow.sentTo, m.refs, m.session.api.token, m.session.me?.name]).toEqual(['ahmed@example.com', ['QH1050'], 'TOK', 'Ahmed Khan']);
   });
 
@@ -500,7 +500,7 @@ describe('signed in with scripted replies', () => {
     expect(m.flow.closable).toBe(false);
     await m.flow._bookLoggedIn();
     expect(m.flow.closable).toBe(true); // the booking's page may now take the wizard's place
-    expect(bodyOf('/book')).toEqual({ service: 'eid-gift', details: { where: 'House 12, DHA', who: 'Ammi 0300' }, city: 'Lahore' });
+    expect(bodyOf('/book')).toEqual({ service: 'eid-gift', details: { where: 'House 12, DHA', who: 'Ammi 0300' }, city: 'Lahore', idem_key: expect.any(String) });
     expect([sent(), m.refs, m.session.bookings.map((b) => b.ref)]).toEqual([['/book', '/me'], ['QH1070'], ['QH1070']]);
   });
 
@@ -642,5 +642,35 @@ describe('with the portal server', () => {
     expect(m.refs).toHaveLength(1);
     expect(m.session.me?.phone_ok).toBe(true);
     expect(m.session.bookings.map((b) => b.ref)).toContain(m.refs[0]);
+  });
+
+  it.each([
+    ['/finish', 'cut'],
+    ['/finish', 'garbage'],
+    ['/book', 'cut'],
+    ['/book', 'garbage'],
+  ])('a %s whose reply is lost (%s) books once when the customer tries again', async (call, mode) => {
+    await p.dev('POST', '/settings', { phone_on: false });
+    const { token } = call === '/book' ? await bookAsGuest(p, { email: 'sara@example.com' }, false) : { token: undefined };
+    const m = await catalogued('fbr-return', token);
+    if (token) await m.session.refresh();
+    m.flow._detailsNext();
+    await p.dev('POST', '/faults', { mode, count: 1, path: `/wp-json/q7m/v1${call}` });
+    if (call === '/finish') {
+      fillGuest(m.flow);
+      await m.flow._start();
+      m.flow.setText('code', await mailedCode(p, 'ahmed@example.com'));
+      await until(() => m.flow.step === 'you' && m.flow.error !== null);
+      // The customer presses Continue again with the same answers.
+      await m.flow._start();
+    } else {
+      await m.flow._bookLoggedIn();
+      expect([m.flow.step, m.flow.busy, m.flow.error]).toEqual(['confirm', false, expect.any(String)]);
+      await m.flow._bookLoggedIn();
+    }
+    await until(() => m.refs.length > 0);
+    const all = (await p.dev('GET', '/bookings')).json() as { ref: string; email: string }[];
+    expect(all.filter((b) => b.email === (token ? 'sara@example.com' : 'ahmed@example.com')).map((b) => b.ref)).toEqual(token ? [...m.refs, expect.any(String)] : m.refs);
+    expect(m.session.loggedIn).toBe(true);
   });
 });

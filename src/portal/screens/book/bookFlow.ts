@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, type Json, type JsonObject } from '../../api';
+import { ApiError, outcomeUnknown, type Json, type JsonObject } from '../../api';
+import { IDEM_FIELD, PendingKey } from '../../idem';
 import { mapOf, QUESTIONS, str, type Service } from '../../models';
 import type { Session } from '../../session';
 import { fmtDate } from '../../ui/format';
@@ -53,15 +54,22 @@ export interface DetailsAnswers {
   otherCity: string;
 }
 
-/** The first complaint about the details form, or null. */
-export function detailsProblem(a: DetailsAnswers): string | null {
-  if (a.ask.includes('where') && a.where.trim().length < 6) return 'Please write the address or place.';
+/** The wizard's fields that can be refused, so the screen can mark the one at fault. */
+export type FieldName = 'where' | 'who' | 'otherCity' | 'date' | 'name' | 'email' | 'phone' | 'country' | 'agreed';
+type Refusal = [FieldName, string];
+
+/** The first complaint about the details form and the field it is about, or null. */
+export function detailsRefusal(a: DetailsAnswers): Refusal | null {
+  if (a.ask.includes('where') && a.where.trim().length < 6) return ['where', 'Please write the address or place.'];
   if (a.ask.includes('who') && needsWho(a.category) && a.who.trim().length < 3) {
-    return a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.';
+    return ['who', a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.'];
   }
-  if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return 'Please write the city.';
+  if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return ['otherCity', 'Please write the city.'];
   return null;
 }
+
+/** The first complaint about the details form, or null. */
+export const detailsProblem = (a: DetailsAnswers): string | null => detailsRefusal(a)?.[1] ?? null;
 
 export interface GuestAnswers {
   name: string;
@@ -71,21 +79,24 @@ export interface GuestAnswers {
   agreed: boolean;
 }
 
-/** The first complaint about the guest form, on the values /start would send, or null. */
-export function guestProblem(a: GuestAnswers): string | null {
+/** The first complaint about the guest form, on the values /start would send, and its field, or null. */
+export function guestRefusal(a: GuestAnswers): Refusal | null {
   const name = oneLine(a.name);
   if (name.split(' ').length < 2 || name.length < 5) {
-    return 'Please write your full name, first and last name (for example: Ahmed Khan).';
+    return ['name', 'Please write your full name, first and last name (for example: Ahmed Khan).'];
   }
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(a.email.trim())) return 'Please check your email address.';
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(a.email.trim())) return ['email', 'Please check your email address.'];
   if (phoneDigits(a.phone) === '') {
-    return 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
+    return ['phone', 'Please write your WhatsApp number with the country code, for example +44 7700 900123.'];
   }
   const country = a.country.trim();
-  if (country.length < 2 || /\d/.test(country)) return 'Please tell us which country you live in.';
-  if (!a.agreed) return 'Please agree to the privacy policy.';
+  if (country.length < 2 || /\d/.test(country)) return ['country', 'Please tell us which country you live in.'];
+  if (!a.agreed) return ['agreed', 'Please agree to the privacy policy.'];
   return null;
 }
+
+/** The first complaint about the guest form, or null. */
+export const guestProblem = (a: GuestAnswers): string | null => guestRefusal(a)?.[1] ?? null;
 
 const labelOf = (key: string): string => QUESTIONS.find(([k]) => k === key)?.[1] ?? key;
 
@@ -125,6 +136,8 @@ export class BookFlow extends ChangeNotifier {
 
   readonly session: Session;
   readonly serviceKey: string;
+  /** The field the last check refused, while its message is the one shown. */
+  private refusal: Refusal | null = null;
   /** Set once the booking's page has been asked to take the wizard's place. */
   finished = false;
   private shown = false;
@@ -132,6 +145,11 @@ export class BookFlow extends ChangeNotifier {
   private readonly done: (ref: string) => void;
   private readonly now: () => number;
   private started = false;
+  /** The /start body of the open flow, and whether its proofs are in (only /finish is left). */
+  private startedWith = '';
+  private proven = false;
+  private readonly finishKey = new PendingKey();
+  private readonly bookKey = new PendingKey();
 
   constructor(o: BookFlowOptions) {
     super();
@@ -162,6 +180,17 @@ export class BookFlow extends ChangeNotifier {
 
   private closed(): boolean {
     return !this.shown;
+  }
+
+  /** The field to mark: the one the message shown is about, if any. */
+  get refused(): FieldName | null {
+    return this.refusal !== null && this.error === this.refusal[1] ? this.refusal[0] : null;
+  }
+
+  private refuse(refusal: Refusal): void {
+    this.refusal = refusal;
+    this.error = refusal[1];
+    this.changed();
   }
 
   /** Whether the system may close the wizard now instead of stepping back. */
@@ -248,8 +277,7 @@ export class BookFlow extends ChangeNotifier {
   /** A day outside the offered range (typed into a browser's date box, say) is refused. */
   setDate(date: Date | undefined): void {
     if (date !== undefined && !dateInRange(date, this.now())) {
-      this.error = DATE_MSG;
-      this.changed();
+      this.refuse(['date', DATE_MSG]);
       return;
     }
     this.date = date;
@@ -313,7 +341,7 @@ export class BookFlow extends ChangeNotifier {
   }
 
   _detailsNext(): void {
-    const problem = detailsProblem({
+    const problem = detailsRefusal({
       ask: this.service?.ask ?? [],
       category: this.service?.category ?? '',
       where: this.where,
@@ -324,8 +352,7 @@ export class BookFlow extends ChangeNotifier {
     // A day chosen before midnight may have passed since.
     const late = this.service?.ask.includes('when') && this.date !== undefined && !dateInRange(this.date, this.now());
     if (problem || late) {
-      this.error = problem ?? DATE_MSG;
-      this.changed();
+      this.refuse(problem ?? ['date', DATE_MSG]);
       return;
     }
     this._go(this.signedIn ? 'confirm' : 'you');
@@ -338,31 +365,35 @@ export class BookFlow extends ChangeNotifier {
 
   async _start(): Promise<void> {
     if (this.busy) return;
-    const problem = guestProblem(this);
+    const problem = guestRefusal(this);
     if (problem) {
-      this.error = problem;
-      this.changed();
+      this.refuse(problem);
       return;
     }
     const email = this.email.trim();
+    const start: JsonObject = {
+      mode: 'book',
+      service: this.service?.key ?? '',
+      name: oneLine(this.name),
+      email,
+      phone: phoneDigits(this.phone),
+      country: this.country.trim(),
+      details: this._details,
+      city: this._cityValue,
+      lang: 'en',
+    };
+    const same = JSON.stringify(start);
+    // A /finish that failed may have booked already: the same answers finish the same flow again.
+    if (this.proven && this.flow !== '' && same === this.startedWith) {
+      await this._finish();
+      return;
+    }
     this.busy = true;
     this.error = null;
     this.changed();
     let reply: JsonObject;
     try {
-      reply = mapOf(
-        await this.api.post('/start', {
-          mode: 'book',
-          service: this.service?.key ?? '',
-          name: oneLine(this.name),
-          email,
-          phone: phoneDigits(this.phone),
-          country: this.country.trim(),
-          details: this._details,
-          city: this._cityValue,
-          lang: 'en',
-        }),
-      );
+      reply = mapOf(await this.api.post('/start', start));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.still('you')) return;
@@ -373,6 +404,8 @@ export class BookFlow extends ChangeNotifier {
     }
     if (!this.still('you')) return;
     this.flow = str(reply.flow);
+    this.startedWith = same;
+    this.proven = false;
     this.sentTo = str(reply.email) || email;
     this.code = '';
     await this._next(str(reply.next));
@@ -421,9 +454,26 @@ export class BookFlow extends ChangeNotifier {
     }
   }
 
-  /** The verification panel's `start`: the guest's flow, or a check of the account's number. */
-  phoneStart = async (): Promise<Json | undefined> =>
-    this.phoneForAccount ? this.api.post('/me', { verify_phone: 1 }) : this.api.post('/phone/start', { flow: this.flow });
+  /**
+   * The verification panel's `start`: the guest's flow, or a check of the
+   * account's number. A guest's flow that expired cannot be revived: the
+   * wizard goes back to the guest form, whose next send starts a new one.
+   */
+  phoneStart = async (): Promise<Json | undefined> => {
+    if (this.phoneForAccount) return this.api.post('/me', { verify_phone: 1 });
+    try {
+      return await this.api.post('/phone/start', { flow: this.flow });
+    } catch (e) {
+      if (e instanceof ApiError && e.code === 'qh_flow' && this.still('phone')) {
+        this.flow = '';
+        this.proven = false;
+        this._go('you');
+        this.error = e.message;
+        this.changed();
+      }
+      throw e;
+    }
+  };
 
   /** The verification panel's `onDone`. */
   phoneDone = async (reply: JsonObject): Promise<void> => {
@@ -451,11 +501,14 @@ export class BookFlow extends ChangeNotifier {
 
   async _finish(): Promise<void> {
     this._go('saving');
+    this.proven = true;
     let reply: JsonObject;
     try {
-      reply = mapOf(await this.api.post('/finish', { flow: this.flow }));
+      reply = mapOf(await this.api.post('/finish', { flow: this.flow, [IDEM_FIELD]: this.finishKey.for(this.flow) }));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // Only a send that may have booked is finished again; a refusal starts a new flow next time.
+      this.proven = outcomeUnknown(e);
       if (this.closed()) return;
       this.step = 'you';
       this.error = e.message;
@@ -481,7 +534,8 @@ export class BookFlow extends ChangeNotifier {
     this.changed();
     let reply: JsonObject;
     try {
-      reply = mapOf(await this.api.post('/book', { service: this.service?.key ?? '', details: this._details, city: this._cityValue }));
+      const order: JsonObject = { service: this.service?.key ?? '', details: this._details, city: this._cityValue };
+      reply = mapOf(await this.api.post('/book', { ...order, [IDEM_FIELD]: this.bookKey.for(JSON.stringify(order)) }));
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.still('confirm')) return;
@@ -495,6 +549,7 @@ export class BookFlow extends ChangeNotifier {
       this.changed();
       return;
     }
+    this.bookKey.settle();
     await this.quietRefresh();
     this._done(str(reply.ref));
   }

@@ -1,12 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
-import { Linking, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useListen, usePortalRead } from '../../../context';
 import type { UploadFile } from '../../api';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
+import { useBottomClearance } from '../../ui/FixedBottom';
+import type { Event } from '../../events';
 import { PButton } from '../../ui/PButton';
 import { portalRoute } from '../../ui/PortalFrame';
 import { PortalPage } from '../../ui/PortalPage';
@@ -17,11 +19,17 @@ import { JobMap } from '../map/JobMap';
 import { PlacePickerPage } from '../map/PlacePickerPage';
 import { Pick } from '../pick/pick';
 import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from './sections';
+import { isSystemLine } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
 import { Composer } from './Composer';
 
-const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents() } as const;
+const renderEvent = ({ item }: { item: Event }) => <_EventRow event={item} />;
+const eventKey = (e: Event) => String(e.id);
+// Lines and bubbles differ in shape, so each recycles into its own kind.
+const eventType = (e: Event) => (isSystemLine(e) ? 'line' : 'bubble');
+
+const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents(toast) } as const;
 
 /** The WhatsApp chat with the business, opened with a greeting about this booking. */
 export function whatsAppLink(number: string, ref: string): string {
@@ -41,6 +49,7 @@ function releaseFile(file: UploadFile): void {
 export function BookingPage({ ref, justBooked = false }: { ref: string; justBooked?: boolean }) {
   const session = usePortalRead();
   const shell = useShellMaybe();
+  const clearance = useBottomClearance();
   const brand = useBrand();
   const { pal } = brand;
   const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile));
@@ -55,9 +64,14 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
   const [sheet, setSheet] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const list = useRef<ScrollView>(null);
+  const list = useRef<FlashListRef<Event>>(null);
   const shown = useRef(true);
   useListen(feed);
+  // The feed's list grows in place; the timeline and the gallery get a new one only when it grew.
+  const count = feed.events.length;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the length is what changes
+  const events = useMemo(() => feed.events.slice(), [feed, count]);
+  const media = useMemo(() => events.flatMap((e) => (e.file && (e.file.image || e.file.video) ? [e.file] : [])), [events]);
 
   useEffect(() => {
     shown.current = true;
@@ -145,7 +159,6 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
 
   const status = b.status_label || statusLook(b.status, pal).label;
-  const media = feed.events.flatMap((e) => (e.file && (e.file.image || e.file.video) ? [e.file] : []));
   const showMap = feed.track.length > 0 || b.tracking || !!b.arrived || !!b.place || (b.active && b.where !== '');
   const composer =
     b.status === 'cancelled' ? undefined : (
@@ -169,39 +182,43 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
       bottom={composer}
       body={
         <>
-          <ScrollView
+          <FlashList
             ref={list}
-            contentContainerStyle={[styles.list, composer ? null : { paddingBottom: BAR_SPACE + 30 }]}
-            refreshControl={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} />}
-          >
-            {justBooked ? (
-              <NoteBox icon="check-circle" text="Booking received! We will confirm it shortly. You can follow every step, photo and message here." />
-            ) : null}
-            <_StatusCard booking={b} />
-            <_Representative booking={b} onWhatsApp={session.business_wa ? () => void call() : undefined} />
-            {showMap ? (
-              <JobMap
-                track={feed.track}
-                tracking={b.tracking}
-                place={b.place}
-                arrival={b.arrived}
-                staff={b.staff}
-                status={b.status}
-                height={230}
-                interactive
-                caption={b.tracking || (b.arrived && b.active) ? 'Where is your representative?' : 'Service location'}
-                onPin={b.active ? movePin : undefined}
-              />
-            ) : null}
-            {media.length > 0 ? <_Gallery files={media} /> : null}
-            <_Details booking={b} />
-            <Heading title="Updates and messages" />
-            {feed.events.length === 0 ? (
-              <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text>
-            ) : (
-              feed.events.map((e) => <_EventRow key={e.id} event={e} />)
-            )}
-          </ScrollView>
+            data={events}
+            renderItem={renderEvent}
+            keyExtractor={eventKey}
+            getItemType={eventType}
+            contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: clearance + 30 }]}
+            refreshing={pulling}
+            onRefresh={() => void pull()}
+            ListHeaderComponent={
+              <>
+                {justBooked ? (
+                  <NoteBox icon="check-circle" text="Booking received! We will confirm it shortly. You can follow every step, photo and message here." />
+                ) : null}
+                <_StatusCard booking={b} />
+                <_Representative booking={b} onWhatsApp={session.business_wa ? () => void call() : undefined} />
+                {showMap ? (
+                  <JobMap
+                    track={feed.track}
+                    tracking={b.tracking}
+                    place={b.place}
+                    arrival={b.arrived}
+                    staff={b.staff}
+                    status={b.status}
+                    height={230}
+                    interactive
+                    caption={b.tracking || (b.arrived && b.active) ? 'Where is your representative?' : 'Service location'}
+                    onPin={b.active ? movePin : undefined}
+                  />
+                ) : null}
+                {media.length > 0 ? <_Gallery files={media} /> : null}
+                <_Details booking={b} />
+                <Heading title="Updates and messages" />
+              </>
+            }
+            ListEmptyComponent={<Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text>}
+          />
           <AttachSheet open={sheet} onClose={(key) => void attach(key)} />
         </>
       }

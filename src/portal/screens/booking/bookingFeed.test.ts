@@ -7,12 +7,42 @@ import { Api } from '../../api';
 import { BookingFeed } from './bookingFeed';
 
 let server: TestServer;
+/** A captive portal's page instead of the server's answer. */
+const HTML = Symbol('html');
 let reply: (url: string) => [number, unknown];
+/** Holds the replies to reads until it settles. */
+let readGate: Promise<void> = Promise.resolve();
+
+describe('a reply that is not JSON (a captive portal)', () => {
+  const tracked = { ref: 'QH1042', title: 'Plot visit', status: 'in_progress', tracking: true, staff: 'Bilal', place: { lat: 31.5, lng: 74.3, src: 'pin' } };
+
+  it('to a poll leaves the page as it was and keeps the 3 s pace', async () => {
+    reply = () => [200, { booking: tracked, events: [ev(5)], track: [[31.5, 74.3, 0, '2026-12-29T10:00:00Z']] }];
+    const f = feed();
+    await f.load();
+    reply = () => [200, HTML];
+    await f.load(true);
+    expect([f.booking?.title, f.booking?.status, f.booking?.staff, f.booking?.place?.lat, f.events.length, f.track.length, f.error])
+      .toEqual(['Plot visit', 'in_progress', 'Bilal', 31.5, 1, 1, undefined]);
+    expect([f.tick(), f.tick()].every((t) => t !== undefined)).toBe(true);
+  });
+
+  it('to a send keeps the text and files and says so', async () => {
+    const toasts: string[] = [];
+    const f = feed(toasts);
+    f.addFiles([{ name: 'deed.pdf', size: 3 }]);
+    reply = () => [200, HTML];
+    expect(await f.send('Here it is')).toBe(false);
+    expect([f.pending.length, f.sending, toasts]).toEqual([1, false, [expect.stringMatching(/could not be read/)]]);
+  });
+});
 
 beforeAll(async () => {
-  server = await startServer((q, res) => {
+  server = await startServer(async (q, res) => {
+    if (q.method === 'GET') await readGate;
     const [status, body] = reply(q.url.replace('/wp-json/q7m/v1', ''));
-    json(res, status, body);
+    if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Hotel Wi-Fi: please log in</body></html>');
+    else json(res, status, body);
   });
 });
 afterAll(() => server.close());
@@ -26,6 +56,33 @@ function feed(toasts: string[] = [], released: string[] = []) {
   const api = new Api(new MemoryPrefs({ 'qh-token': 't' }), { siteBase: server.url });
   return new BookingFeed(api, 'QH1042', (m) => toasts.push(m), (f) => released.push(f.name));
 }
+
+describe('sending', () => {
+  it('refuses a text over 4,000 characters without a request, and keeps it', async () => {
+    const toasts: string[] = [];
+    const f = feed(toasts);
+    expect(await f.send('x'.repeat(4001))).toBe(false);
+    expect([server.requests.length, toasts]).toEqual([0, [expect.stringContaining('4,001 characters; at most 4,000')]]);
+  });
+
+  it('frees the composer once the server took the message, while the reload is still out', async () => {
+    let open: () => void = () => undefined;
+    readGate = new Promise((ok) => (open = ok));
+    reply = (u) => (u.endsWith('/messages') ? [200, { ok: true, events: [] }] : [200, { booking: { ref: 'QH1042' }, events: [ev(9, 'Hello')] }]);
+    const f = feed();
+    try {
+      expect(await f.send('Hello')).toBe(true);
+      expect(f.sending).toBe(false);
+      expect(f.events).toHaveLength(0);
+      open();
+      while (f.events.length === 0) await new Promise((ok) => setTimeout(ok, 5));
+      expect(f.events.map((e) => e.body)).toEqual(['Hello']);
+    } finally {
+      open();
+      readGate = Promise.resolve();
+    }
+  });
+});
 
 describe('following a booking', () => {
   it('loads in full first, then asks only after the last event and never doubles one', async () => {
@@ -41,6 +98,9 @@ describe('following a booking', () => {
     expect(f.events.map((e) => e.id)).toEqual([3, 57, 58]);
     // An incremental reply with an empty track keeps the drawn one.
     expect([f.booking?.status, f.track.length]).toEqual(['assigned', 1]);
+    // A late reply carrying 58 again, long after it was added, is still skipped.
+    await f.load(true);
+    expect(f.events.map((e) => e.id)).toEqual([3, 57, 58]);
   });
 
   it('polls every third tick, or every tick while tracked', async () => {
@@ -74,7 +134,7 @@ describe('following a booking', () => {
     expect(await f.send('   ')).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(await f.send('  Hello team  ')).toBe(true);
-    expect(server.requests[0].body.toString()).toBe('{"text":"Hello team"}');
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ text: 'Hello team', idem_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
     reply = () => [403, { code: 'qh_login', message: 'Please sign in again.' }];
     expect(await f.send('Again')).toBe(false);
     expect([toasts, f.sending]).toEqual([['Please sign in again.'], false]);
@@ -118,6 +178,18 @@ describe('following a booking', () => {
     expect(await sent).toBe(false);
     expect([f.pending, f.sending, f.progress, x.aborted]).toEqual([[file], false, undefined, true]);
     expect(toasts).toEqual(['Not sent. Your message and files are still here.']);
+
+    // Once every byte is out the server may already hold the message: it cannot be called unsent.
+    const again = f.send('Here is the video');
+    const y = await xhrs.sent(1);
+    y.progress(11_000_000, 11_000_000);
+    f.cancelSend();
+    expect(y.aborted).toBe(false);
+    y.reply(200, '{"ok":true}');
+    // The page reloads after a send.
+    (await xhrs.sent(2)).reply(200, JSON.stringify({ booking: { ref: 'QH1042' }, events: [] }));
+    expect(await again).toBe(true);
+    expect(f.pending).toEqual([]);
   });
 
   it('moves the pin from the saved place, else the last position, and says so', async () => {

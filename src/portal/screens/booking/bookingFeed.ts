@@ -1,11 +1,14 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, path, type Api, type UploadFile } from '../../api';
+import { ApiError, isObject, path, STALE, UNREADABLE, type Api, type UploadFile } from '../../api';
+import { IDEM_FIELD, PendingKey } from '../../idem';
+import { lengthNote, tooLongText } from '../../ui/format';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
 export const POLL_MS = 3000;
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const UNREADABLE_LOAD = "The server's answer could not be read. Please try again.";
 
 /**
  * One booking followed live: the first load in full, then only the events
@@ -14,7 +17,7 @@ const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
  */
 export class BookingFeed extends ChangeNotifier {
   booking: Booking | undefined;
-  events: Event[] = [];
+  private readonly list: Event[] = [];
   track: TrackPoint[] = [];
   error: string | undefined;
   sending = false;
@@ -23,8 +26,16 @@ export class BookingFeed extends ChangeNotifier {
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
+  /** Ids of the events held, grown with the list so a poll costs what it brings, not what is held. */
+  private readonly held = new Set<number>();
+  /** The timeline in the order received; it only grows. */
+  get events(): readonly Event[] {
+    return this.list;
+  }
+
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
+  private readonly key = new PendingKey();
   private stopSend: AbortController | undefined;
 
   constructor(
@@ -57,14 +68,21 @@ export class BookingFeed extends ChangeNotifier {
   async load(quiet = false): Promise<void> {
     const last = this.events.at(-1)?.id ?? 0;
     try {
-      const reply = mapOf(await this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
-      if (this.gone) return;
-      this.booking = new Booking(mapOf(reply.booking));
-      // Ids held when the reply lands, so overlapping loads never add an event twice.
-      const held = new Set(this.events.map((e) => e.id));
+      const got = await this.api.own(() => this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
+      if (this.gone || got === STALE) return;
+      const reply = mapOf(got);
+      // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
+      if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
+      this.booking = new Booking(reply.booking);
+      // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
+      const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!held.has(e.id)) this.events.push(e);
+        if (!this.held.has(e.id)) fresh.push(e);
+      }
+      for (const e of fresh) {
+        this.list.push(e);
+        this.held.add(e.id);
       }
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
@@ -97,31 +115,41 @@ export class BookingFeed extends ChangeNotifier {
   }
 
   /**
-   * Sends the text and the chosen files; true when the team has them (the
-   * caller then clears the composer). A failure keeps both for a retry.
+   * Sends the text and the chosen files; true once the server has taken them
+   * (the caller then clears the composer). The reload that shows them follows
+   * in the background: a slow one must not hold the composer and invite a
+   * resend. A failure keeps both for a retry.
    */
   async send(text: string): Promise<boolean> {
     const t = text.trim();
     if ((t === '' && this.pending.length === 0) || this.sending) return false;
+    const length = lengthNote(t);
+    if (length.over) {
+      this.toast(tooLongText(length.count));
+      return false;
+    }
     this.sending = true;
     const files = [...this.pending];
     if (files.length > 0) this.progress = 0;
     this.notifyListeners();
     try {
+      const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
       if (files.length > 0) {
         const stop = (this.stopSend = new AbortController());
-        await this.api.upload(`${this.base}/messages`, files, t, {
+        const watch = {
           signal: stop.signal,
-          onProgress: (f) => {
+          onProgress: (f: number) => {
             if (this.gone || stop.signal.aborted) return;
             this.progress = f;
             this.notifyListeners();
           },
-        });
-      } else await this.api.post(`${this.base}/messages`, { text: t });
+        };
+        await this.api.upload(`${this.base}/messages`, files, t, watch, [[IDEM_FIELD, key]]);
+      } else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
+      this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
       files.forEach(this.release);
-      await this.load(true);
+      void this.load(true);
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
@@ -137,9 +165,13 @@ export class BookingFeed extends ChangeNotifier {
     }
   }
 
-  /** Stops a send of files under way; its text and files stay for another try. */
+  /**
+   * Stops a send of files while bytes are still going out; its text and files
+   * stay for another try. Once everything is out the server may already have
+   * stored the message, so "not sent" could be untrue: that send runs on.
+   */
   cancelSend(): void {
-    this.stopSend?.abort();
+    if (this.progress !== undefined && this.progress < 1) this.stopSend?.abort();
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */

@@ -31,11 +31,12 @@ jest.mock('../book/BookPage', () => {
 type Reply = [number, unknown];
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/wp-json/q7m/v1', '');
 
-function mount({ phoneOn = true, replies = {} as Record<string, Reply> } = {}) {
+function mount({ phoneOn = true, replies = {} as Record<string, Reply>, note = undefined as string | undefined } = {}) {
   const http = fakeHttp((r) => replies[pathOf(r)]);
   const prefs = new MemoryPrefs();
   const session = new Session(new Api(prefs, { http, siteBase: 'https://site.example' }), prefs);
   session.phone_on = phoneOn;
+  session.signedOutNote = note;
   const pushed: { render: () => ReactElement }[] = [];
   const shell = { push: (page: { render: () => ReactElement }) => pushed.push(page) } as unknown as ShellOps;
   render(
@@ -59,6 +60,14 @@ const press = async (name: string) => {
 afterEach(() => jest.useRealTimers());
 
 describe('the e-mail panel', () => {
+  it('says why the customer was signed out, and nothing after a sign-out of their own', () => {
+    mount({ note: 'You were signed out. Please sign in again.' });
+    expect(screen.getByText('You were signed out. Please sign in again.')).toBeTruthy();
+    screen.unmount();
+    mount();
+    expect(screen.queryByText('You were signed out. Please sign in again.')).toBeNull();
+  });
+
   it('shows the sign-in texts and refuses a bad address without a call', async () => {
     const { posts } = mount();
     for (const text of [
@@ -109,6 +118,17 @@ describe('the e-mail panel', () => {
 });
 
 describe('the code panel', () => {
+  it('Enter in the address field sends the code, once however often it is pressed', async () => {
+    const { posts } = mount({ replies: { '/start': [200, { flow: 'F1', email: 'zara@example.org' }] } });
+    const field = screen.getByLabelText('Email');
+    fireEvent.changeText(field, 'zara@example.org');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+    await act(async () => undefined);
+    expect(posts('/start')).toEqual([{ mode: 'login', email: 'zara@example.org', lang: 'en' }]);
+    expect(screen.getByText('Check your email')).toBeTruthy();
+  });
+
   it('names the address, counts down the resend and checks a pasted code by itself', async () => {
     jest.useFakeTimers();
     const { posts } = mount({

@@ -7,7 +7,7 @@ import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
 import { BrandLogo } from '../../../widgets/BrandLogo';
 import { Icon } from '../../../widgets/Icon';
-import { ErrorBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
+import { ErrorBox, NoteBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
@@ -67,6 +67,7 @@ function EmailPanel({ flow, phoneOn, onBook }: { flow: LoginFlow; phoneOn: boole
           keyboard="email-address"
           caps="none"
           autofill={['email']}
+          onSubmit={() => void flow._send()}
         />
       </View>
       <PButton label="Send my code" onTap={() => void flow._send()} busy={flow.busy} expand style={styles.gap} />
@@ -166,6 +167,11 @@ export function LoginPage() {
 
   const body = (
     <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: clearance + 30 }]}>
+      {session.signedOutNote ? (
+        <View accessibilityLiveRegion="polite" style={styles.note}>
+          <NoteBox text={session.signedOutNote} icon="information-outline" />
+        </View>
+      ) : null}
       <PCard>
         <View style={styles.logo}>
           <BrandLogo height={62} />
@@ -187,6 +193,7 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   logo: { alignItems: 'center', marginBottom: 18 },
+  note: { marginBottom: 12 },
   panel: { alignSelf: 'stretch' },
   title: { marginBottom: 8 },
   centre: { textAlign: 'center' },

@@ -2,7 +2,7 @@
 import { bookAsGuest, guest, mailedCode, makePortal, type TestPortal } from '../../../../server/test/portal';
 import type { ChangeNotifier } from '../../../platform/changeNotifier';
 import { makeHttpClient, type HttpClient, type HttpRequest } from '../../../platform/http';
-import { MemoryPrefs } from '../../../platform/prefs';
+import { CachedPrefs, MemoryPrefs, type Prefs } from '../../../platform/prefs';
 import { closedPort, json, startServer } from '../../../testing/httpServer';
 import { Api, TOKEN_KEY, type JsonObject } from '../../api';
 import { Session } from '../../session';
@@ -23,7 +23,7 @@ interface Sent {
   body: string;
 }
 
-function setUp(siteBase = portal.url) {
+function setUp(siteBase = portal.url, prefs: Prefs = new MemoryPrefs()) {
   const real = makeHttpClient();
   const sent: Sent[] = [];
   const http: HttpClient = {
@@ -33,7 +33,6 @@ function setUp(siteBase = portal.url) {
     },
     close: () => real.close(),
   };
-  const prefs = new MemoryPrefs();
   const session = new Session(new Api(prefs, { http, siteBase }), prefs);
   const toasts: string[] = [];
   const flow = new LoginFlow(session, { toast: (m) => toasts.push(m) });
@@ -141,6 +140,26 @@ describe('checking the code', () => {
     flow.dispose();
   });
 
+  it('signs in for this run, with no unhandled rejection, when the device store refuses every write', async () => {
+    const refusing = new CachedPrefs({}, { write: () => Promise.reject(new Error('keystore locked')), delete: () => Promise.reject(new Error('keystore locked')) });
+    const stray: unknown[] = [];
+    const onStray = (e: unknown) => stray.push(e);
+    process.on('unhandledRejection', onStray);
+    try {
+      const { flow, session } = setUp(portal.url, refusing);
+      flow.setEmail(guest.email);
+      await flow._send();
+      flow.setCode(await mailedCode(portal, guest.email));
+      await until(session, () => session.me !== undefined);
+      await session.logout();
+      await new Promise((ok) => setTimeout(ok, 20));
+      expect([session.loggedIn, stray]).toEqual([false, []]);
+      flow.dispose();
+    } finally {
+      process.off('unhandledRejection', onStray);
+    }
+  });
+
   it('refuses a short code on the device and shows a wrong one from the server', async () => {
     const { flow, session, calls } = setUp();
     flow.setEmail(guest.email);
@@ -158,11 +177,11 @@ describe('checking the code', () => {
     flow.dispose();
   });
 
-  it.each<[string, unknown]>([
-    ['an empty token', { token: '' }],
-    ['no token', { next: '' }],
-    ['a list', [{ token: 'T' }]],
-  ])('a reply with %s signs nobody in', async (_what, reply) => {
+  it.each<[string, unknown, string]>([
+    ['an empty token', { token: '' }, NO_TOKEN],
+    ['no token', { next: '' }, NO_TOKEN],
+    ['a list', [{ token: 'T' }], "The server's answer could not be read. What you wrote is kept; please try again."],
+  ])('a reply with %s signs nobody in', async (_what, reply, said) => {
     const odd = await startServer((q, res) => json(res, 200, q.url.endsWith('/start') ? { flow: 'F1', email: 'x@example.com' } : reply));
     try {
       const { flow, session, calls } = setUp(odd.url);
@@ -170,7 +189,7 @@ describe('checking the code', () => {
       await flow._send();
       flow.setCode('123456');
       await until(flow, () => !flow.busy);
-      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([NO_TOKEN, '', 'code', false, 0]);
+      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([said, '', 'code', false, 0]);
       flow.dispose();
     } finally {
       await odd.close();
@@ -282,6 +301,27 @@ describe('signing in with WhatsApp', () => {
     const status = (await session.api.get(`/phone/status?flow=${encodeURIComponent(flow.flow)}`)) as JsonObject;
     await flow._whatsAppDone(status);
     expect([session.loggedIn, session.me?.email]).toEqual([true, guest.email]);
+  });
+
+  it('signs in when the one status reply that carried the token was lost', async () => {
+    const { flow, session } = setUp();
+    await flow._whatsApp();
+    const started = (await flow.phoneStart()) as JsonObject;
+    await portal.dev('POST', '/phone/received', { code: started.code, from: guest.phone });
+    await portal.dev('POST', '/faults', { mode: 'cut', count: 1, path: `${REST}/phone/status` });
+    // The read is tried again after the cut; the server hands the same token out again.
+    const status = (await session.api.get(`/phone/status?flow=${encodeURIComponent(flow.flow)}`)) as JsonObject;
+    expect(await flow._whatsAppDone(status)).toBe(true);
+    expect([session.loggedIn, session.me?.email]).toEqual([true, guest.email]);
+  });
+
+  it('“Try again” after an expired attempt starts a fresh one', async () => {
+    const { flow } = setUp();
+    await flow._whatsApp();
+    const first = flow.flow;
+    portal.advance(21 * 60 * 1000);
+    const again = (await flow.phoneStart()) as JsonObject;
+    expect([flow.flow !== first, again.flow, typeof again.code]).toEqual([true, flow.flow, 'string']);
   });
 
   it('shows why an attempt could not open and stays on the address', async () => {

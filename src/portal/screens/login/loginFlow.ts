@@ -87,6 +87,8 @@ export class LoginFlow extends ChangeNotifier {
   }
 
   async _send(): Promise<void> {
+    // Enter in the field can arrive while the button is busy.
+    if (this.busy) return;
     const address = this.email.trim();
     if (!EMAIL.test(address)) {
       this.error = BAD_EMAIL;
@@ -197,22 +199,35 @@ export class LoginFlow extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** What the WhatsApp panel calls to ask for a code in the current attempt. */
-  phoneStart = async (): Promise<Json> => (await this.session.api.post('/phone/start', { flow: this.flow })) ?? {};
+  /**
+   * What the WhatsApp panel calls to ask for a code ("Try again" too). An
+   * expired sign-in cannot be revived: a fresh one is started in its place.
+   */
+  phoneStart = async (): Promise<Json> => {
+    const api = this.session.api;
+    try {
+      return (await api.post('/phone/start', { flow: this.flow })) ?? {};
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.code !== 'qh_flow') throw error;
+      this.flow = str(mapOf(await api.post('/start', { mode: 'login', email: '', lang: 'en' })).flow);
+      return (await api.post('/phone/start', { flow: this.flow })) ?? {};
+    }
+  };
 
-  /** The panel's final status reply; only a token signs in. */
-  _whatsAppDone = async (reply: JsonObject): Promise<void> => {
+  /** The panel's final status reply; only a token signs in, so without one the panel keeps polling. */
+  _whatsAppDone = async (reply: JsonObject): Promise<boolean> => {
     const token = str(reply.token);
-    if (token === '') return;
+    if (token === '') return false;
     try {
       await this.session.signIn(token);
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
       // The token is kept; the account loads with the next refresh.
-      if (this._closed) return;
+      if (this._closed) return true;
       this.error = error.message;
       this.notifyListeners();
     }
+    return true;
   };
 
   private stopTimer(): void {

@@ -65,7 +65,7 @@ describe('an Android build without a maps key', () => {
       const { Platform } = jest.requireActual('react-native');
       const os = jest.replaceProperty(Platform, 'OS', 'android');
       try {
-        const { MapView: AndroidMap } = require('./MapView') as typeof import('./MapView');
+        const { MapView: AndroidMap } = jest.requireActual<typeof import('./MapView')>('./MapView');
         render(<AndroidMap camera={{ kind: 'centre', centre: PIN, zoom: 17 }} lines={[]} markers={[]} interactive height={180} />);
       } finally {
         os.restore();

@@ -80,6 +80,17 @@ describe('with the portal server', () => {
     await list._load();
     expect([list.notes, list.error]).toEqual([undefined, 'Please log in again.']);
   });
+
+  it('keeps the shown list when a reload is answered by a page that is not JSON', async () => {
+    const { session } = sessionOn(portal.url, token);
+    const list = new NoticeList(session);
+    await list._load();
+    const shown = list.notes?.map((n) => n.text);
+    await portal.dev('POST', '/faults', { mode: 'garbage', count: 1, path: `${REST}/notifications` });
+    await list._load();
+    expect([list.notes?.map((n) => n.text), list.error]).toEqual([shown, undefined]);
+    expect(shown?.length).toBeGreaterThan(0);
+  });
 });
 
 describe('with a scripted server', () => {

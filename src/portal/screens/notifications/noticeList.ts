@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, type Json } from '../../api';
+import { ApiError, STALE, type Json } from '../../api';
 import { Note } from '../../events';
 import { mapOf } from '../../models';
 import type { Session } from '../../session';
@@ -27,15 +27,18 @@ export class NoticeList extends ChangeNotifier {
 
   async _load(): Promise<void> {
     try {
-      const notes = notesFrom(await this.session.api.get('/notifications'));
-      if (this.closed) return;
+      const api = this.session.api;
+      const reply = await api.own(() => api.get('/notifications'));
+      if (this.closed || reply === STALE) return;
+      // Once a list is shown, an answer that is not one leaves it as it is.
+      if (!Array.isArray(reply) && this.notes !== undefined) return;
+      const notes = notesFrom(reply);
       this.notes = notes;
       this.error = undefined;
       this.notifyListeners();
       // The dots stay as loaded: the next load shows what the server now says.
       if (notes.some((n) => !n.seen)) {
-        await this.session.api.post('/notifications/seen', {});
-        this.session.markSeen();
+        if ((await api.own(() => api.post('/notifications/seen', {}))) !== STALE) this.session.markSeen();
       }
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;

@@ -34,6 +34,16 @@ export function ServicesTab() {
   const { pal } = brand;
   const [view, setView] = useState<TabView>({ selected: '', search: '' });
   const list = useRef<ScrollView>(null);
+  const chipRow = useRef<ScrollView>(null);
+  const chipAt = useRef(new Map<string, { x: number; width: number }>());
+  const rowWidth = useRef(0);
+  // The selected chip is brought into view: one chosen from the home tiles may lie past the edge.
+  const reveal = useCallback((key: string) => {
+    const at = chipAt.current.get(key);
+    if (!at || rowWidth.current === 0) return;
+    chipRow.current?.scrollTo({ x: Math.max(0, at.x + at.width / 2 - rowWidth.current / 2), y: 0, animated: true });
+  }, []);
+  useEffect(() => reveal(view.selected), [reveal, view.selected]);
 
   // Opening the tab at a category from elsewhere starts a fresh look at it.
   const show = useCallback((category: string) => {
@@ -62,16 +72,30 @@ export function ServicesTab() {
   const body = (
     <ScrollView ref={list} testID="services-list" keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 16 }]}>
       <SearchField value={view.search} onChangeText={(search) => setView((v) => ({ ...v, search }))} hint="Search: plot visit, bills, doctor, cake…" />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" style={styles.chipRow} contentContainerStyle={styles.chips}>
+      <ScrollView
+        ref={chipRow}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+        onLayout={(e) => {
+          rowWidth.current = e.nativeEvent.layout.width;
+          reveal(view.selected);
+        }}
+      >
         <_Chip label="All" selected={view.selected === ''} onTap={() => setView((v) => ({ ...v, selected: '' }))} />
         {catalog.categories.map((c, i) => (
-          <_Chip
+          <View
             key={`${i}:${c.key}`}
-            label={c.title}
-            icon={categoryIcon(c.key)}
-            selected={c.key === view.selected}
-            onTap={() => setView((v) => ({ ...v, selected: c.key }))}
-          />
+            onLayout={(e) => {
+              const { x, width } = e.nativeEvent.layout;
+              chipAt.current.set(c.key, { x, width });
+              if (c.key === view.selected) reveal(c.key);
+            }}
+          >
+            <_Chip label={c.title} icon={categoryIcon(c.key)} selected={c.key === view.selected} onTap={() => setView((v) => ({ ...v, selected: c.key }))} />
+          </View>
         ))}
       </ScrollView>
       {matches.length === 0 ? (

@@ -4,16 +4,16 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 import { useListen, usePortalRead } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
-import type { Json, JsonObject } from '../../api';
+import type { Json } from '../../api';
 import { buttonLook, ErrorBox, Indicator, PButton, Spinner, tx } from '../../ui';
-import { PhoneProof, statusVia } from './phoneProof';
+import { PhoneProof, statusVia, type PhoneProofOptions } from './phoneProof';
 
 const DEFAULT_MESSAGE = 'Send us one WhatsApp message to prove the number is yours. It’s free.';
 const STEPS = ['Tap the green button. WhatsApp opens with the code ready.', 'Press send.', 'Come back to the app. We continue automatically.'];
 
 export interface WhatsAppVerifyProps {
   start: () => Promise<Json | undefined>;
-  onDone: (reply: JsonObject) => void | Promise<void>;
+  onDone: PhoneProofOptions['onDone'];
   flow: string;
   message?: string | null;
 }

@@ -4,7 +4,7 @@ import type { ServerResponse } from 'node:http';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { json, startServer, type SeenRequest, type TestServer } from '../../../testing/httpServer';
 import { Api, type Json, type JsonObject } from '../../api';
-import { MAX_POLLS, PhoneProof, POLL_MS, statusVia } from './phoneProof';
+import { MAX_POLLS, POLLS_OVER, PhoneProof, POLL_MS, statusVia } from './phoneProof';
 
 const REST = '/wp-json/q7m/v1';
 const EXPIRED = 'This code has expired. Please start again.';
@@ -53,10 +53,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function make(flow = 'PARAM') {
+function make(flow = 'PARAM', onDone: jest.Mock<void | boolean, [JsonObject]> = jest.fn<void | boolean, [JsonObject]>()) {
   const api = new Api(new MemoryPrefs(), { siteBase: server.url, now: () => 5 });
   const polled = statusVia(api);
-  const onDone = jest.fn<void, [JsonObject]>();
   const proof = new PhoneProof({
     start: () => api.post('/phone/start', { flow }),
     onDone,
@@ -103,7 +102,6 @@ describe('starting', () => {
     ['the parameter when the reply has none', { code: '111' }, 'P', 'flow=P'],
     ['the parameter when the reply’s is empty', { code: '111', flow: '' }, 'P', 'flow=P'],
     ['nothing when both are empty', { code: '111' }, '', 'flow='],
-    ['the parameter when the reply is not an object', ['111'], 'P', 'flow=P'],
     ['an encoded token that cannot add query members', { flow: 'a&b=c#d' }, '', 'flow=a%26b%3Dc%23d'],
   ])('polls with %s', async (_, reply, flow, query) => {
     onStart = () => [200, reply];
@@ -127,10 +125,19 @@ describe('starting', () => {
       0,
     ]);
 
-    onStart = () => [200, 'no object'];
+    onStart = () => [200, {}];
     const bare = make().proof;
     await bare.show();
     expect([bare.reply, bare.code, bare.link, bare.number]).toEqual([{}, '', '', '']);
+  });
+
+  it.each<[string, Json]>([['a list', ['111']], ['a string', 'no object']])('a start answered by %s is a failure, not a code', async (_, reply) => {
+    onStart = () => [200, reply];
+    const { proof } = make('P');
+    await proof.show();
+    expect([proof.error, proof.polling]).toEqual([expect.stringMatching(/could not be read/), false]);
+    await ticks(2);
+    expect(statuses()).toHaveLength(0);
   });
 
   it('a failed start shows the server’s sentence and does not poll', async () => {
@@ -197,7 +204,7 @@ describe('polling', () => {
     expect(onDone.mock.calls).toEqual([[{ verified: true }]]);
   });
 
-  it('stops after 400 polls without any visible change', async () => {
+  it('stops after 400 polls and offers "Try again" instead of waiting for good', async () => {
     const { proof, onDone, changes } = make();
     await proof.show();
     changes.mockClear();
@@ -205,7 +212,19 @@ describe('polling', () => {
     expect([statuses().length, proof.polling]).toEqual([MAX_POLLS, true]);
     await ticks(1);
     expect([statuses().length, proof.polling, jest.getTimerCount()]).toEqual([MAX_POLLS, false, 0]);
-    expect([proof.error, proof.code, changes.mock.calls.length, onDone.mock.calls.length]).toEqual([undefined, '101', 0, 0]);
+    expect([proof.error, proof.code, changes.mock.calls.length, onDone.mock.calls.length]).toEqual([POLLS_OVER, '101', 1, 0]);
+  });
+
+  it('keeps polling when the owner cannot go on with a verified reply (a sign-in whose token was lost)', async () => {
+    onStatus = (n) => [200, n === 1 ? { verified: true, logged_in: true } : n === 2 ? { verified: false } : { verified: true, logged_in: true, token: 'T' }];
+    const onDone = jest.fn((reply: JsonObject) => reply.token !== undefined);
+    const { proof } = make('P', onDone);
+    await proof.show();
+    await ticks(3);
+    expect([onDone.mock.calls.length, proof.polling, proof.error]).toEqual([2, false, undefined]);
+    expect(onDone.mock.calls[1][0]).toEqual(expect.objectContaining({ token: 'T' }));
+    await ticks(2);
+    expect(statuses()).toHaveLength(3);
   });
 
   it('a 410 stops with its message; trying again asks for a new code and counts polls from 0', async () => {

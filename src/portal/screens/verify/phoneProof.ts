@@ -5,6 +5,7 @@ import { flag, mapOf, str } from '../../models';
 export const POLL_MS = 3000;
 /** 400 polls at 3 s: twenty minutes of waiting for the message. */
 export const MAX_POLLS = 400;
+export const POLLS_OVER = 'This code has expired. Please try again for a new one.';
 
 /** The status address for a flow token; the token is encoded so it cannot add query members. */
 export const statusPath = (flowToken: string): string => '/phone/status?flow=' + encodeURIComponent(flowToken);
@@ -18,8 +19,12 @@ export const statusVia =
 export interface PhoneProofOptions {
   /** Asks the server for a new code. */
   start: () => Promise<Json | undefined>;
-  /** Runs once, with the status reply that says the number is verified. */
-  onDone: (reply: JsonObject) => void | Promise<void>;
+  /**
+   * Runs with the status reply that says the number is verified; false when
+   * that reply does not let the owner go on (a sign-in without its token), so
+   * the polls go on.
+   */
+  onDone: (reply: JsonObject) => void | boolean | Promise<void | boolean>;
   /** Flow token to poll with when the start reply names none. */
   flow: string;
   status: (flowToken: string) => Promise<Json | undefined>;
@@ -103,6 +108,11 @@ export class PhoneProof extends ChangeNotifier {
     this.polls++;
     if (this.polls > MAX_POLLS) {
       this.stop();
+      // Waiting ends with a way on, never with a spinner that turns for good.
+      if (attempt === this.attempt && !this.done && !this.gone) {
+        this.error = POLLS_OVER;
+        this.notifyListeners();
+      }
       return;
     }
     let reply: JsonObject;
@@ -118,11 +128,14 @@ export class PhoneProof extends ChangeNotifier {
       return;
     }
     if (!flag(reply.verified) && !flag(reply.logged_in)) return;
-    this.stop();
-    // Several polls may be in flight; the owner acts once (signs in, books), on the first.
-    if (this.gone || this.done) return;
+    // Several polls may be in flight; the owner acts once (signs in, books), on the first that lets it.
+    if (this.gone || this.done || attempt !== this.attempt) return;
     this.done = true;
-    await this.options.onDone(reply);
+    this.stop();
+    if ((await this.options.onDone(reply)) !== false) return;
+    this.done = false;
+    if (this.gone || attempt !== this.attempt || this.timer !== undefined) return;
+    this.timer = setInterval(() => void this._check(flowToken, attempt), POLL_MS);
   }
 
   private stop(): void {

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenWidth } from '../../../../context';
 import { useBrand, type Brand } from '../../../../theme/BrandScope';
@@ -9,49 +10,66 @@ import { fmtTime, tx } from '../../../ui';
 import { AttachmentTile } from '../../media/AttachmentTile';
 import { bubbleOf, systemLineOf, type BubbleView, type SystemLine } from './sectionModel';
 
-function SystemRow({ line }: { line: SystemLine }) {
-  const brand = useBrand();
+/**
+ * The row styles of one look, made once: a long timeline recycles rows while
+ * it scrolls, and registered styles cost far less to apply than fresh objects.
+ */
+function rowLook(brand: Brand) {
   const { pal } = brand;
+  return StyleSheet.create({
+    systemText: { ...tx(brand, 12.5, { color: pal.muted }), textAlign: 'center', flexShrink: 1 },
+    mineBox: { backgroundColor: BRAND_GREEN, borderWidth: 0, borderBottomRightRadius: 6 },
+    updateBox: { backgroundColor: pal.card, borderWidth: 1, borderColor: withOpacity(pal.gold, 0.5), borderBottomLeftRadius: 6 },
+    teamBox: { backgroundColor: pal.card, borderWidth: 1, borderColor: pal.line, borderBottomLeftRadius: 6 },
+    mineHeader: { ...tx(brand, 12, { weight: 800, color: argb(0xccffffff) }), marginBottom: 4 },
+    updateHeader: { ...tx(brand, 12, { weight: 800, color: pal.gold }), marginBottom: 4 },
+    teamHeader: { ...tx(brand, 12, { weight: 800, color: pal.green }), marginBottom: 4 },
+    mineBody: tx(brand, 15, { height: 1.4, color: WHITE }),
+    teamBody: tx(brand, 15, { height: 1.4, color: pal.ink }),
+    mineTime: { ...tx(brand, 11, { color: argb(0xb3ffffff) }), marginTop: 4, alignSelf: 'flex-end' },
+    teamTime: { ...tx(brand, 11, { color: pal.muted }), marginTop: 4, alignSelf: 'flex-end' },
+  });
+}
+
+const looks = new WeakMap<Brand, ReturnType<typeof rowLook>>();
+function useRowLook() {
+  const brand = useBrand();
+  let look = looks.get(brand);
+  if (!look) looks.set(brand, (look = rowLook(brand)));
+  return { look, muted: brand.pal.muted };
+}
+
+function SystemRow({ line }: { line: SystemLine }) {
+  const { look, muted } = useRowLook();
   return (
     <View style={styles.system}>
-      <Icon name={line.icon} size={16} color={pal.muted} />
-      <Text style={[tx(brand, 12.5, { color: pal.muted }), styles.centre]}>{line.text}</Text>
+      <Icon name={line.icon} size={16} color={muted} />
+      <Text style={look.systemText}>{line.text}</Text>
     </View>
   );
 }
 
-function bubbleColours(view: BubbleView, { pal }: Brand) {
-  const box: ViewStyle =
-    view.mine
-      ? { backgroundColor: BRAND_GREEN, borderWidth: 0 }
-      : { backgroundColor: pal.card, borderWidth: 1, borderColor: view.border === 'gold' ? withOpacity(pal.gold, 0.5) : pal.line };
-  return {
-    box,
-    ink: view.mine ? WHITE : pal.ink,
-    header: view.tone === 'mine' ? argb(0xccffffff) : view.tone === 'update' ? pal.gold : pal.green,
-    time: view.mine ? argb(0xb3ffffff) : pal.muted,
-  };
+function boxOf(view: BubbleView, look: ReturnType<typeof rowLook>) {
+  if (view.mine) return look.mineBox;
+  return view.border === 'gold' ? look.updateBox : look.teamBox;
 }
 
 /** One timeline entry: a centred line for what happened, a bubble for what was said or sent. */
 function EventRow({ event }: { event: Event }) {
-  const brand = useBrand();
+  const { look } = useRowLook();
   const width = useScreenWidth();
   const line = systemLineOf(event);
   if (line) return <SystemRow line={line} />;
 
   const view = bubbleOf(event);
-  const colours = bubbleColours(view, brand);
   const time = fmtTime(event.at);
-  const corners: ViewStyle = view.mine ? { borderBottomRightRadius: 6 } : { borderBottomLeftRadius: 6 };
+  const header = view.tone === 'mine' ? look.mineHeader : view.tone === 'update' ? look.updateHeader : look.teamHeader;
   return (
     <View style={[styles.wrap, view.mine ? styles.end : styles.start]}>
-      <View testID="event-bubble" style={[styles.bubble, { maxWidth: width * 0.82 }, corners, colours.box]}>
-        {view.header !== '' ? (
-          <Text style={[tx(brand, 12, { weight: 800, color: colours.header }), styles.header]}>{view.header}</Text>
-        ) : null}
+      <View testID="event-bubble" style={[styles.bubble, boxOf(view, look), { maxWidth: width * 0.82 }]}>
+        {view.header !== '' ? <Text style={header}>{view.header}</Text> : null}
         {event.body !== '' ? (
-          <Text selectable style={tx(brand, 15, { height: 1.4, color: colours.ink })}>
+          <Text selectable style={view.mine ? look.mineBody : look.teamBody}>
             {event.body}
           </Text>
         ) : null}
@@ -60,22 +78,21 @@ function EventRow({ event }: { event: Event }) {
             <AttachmentTile file={event.file} mine={view.mine} />
           </View>
         ) : null}
-        {time !== '' ? <Text style={[tx(brand, 11, { color: colours.time }), styles.time]}>{time}</Text> : null}
+        {time !== '' ? <Text style={view.mine ? look.mineTime : look.teamTime}>{time}</Text> : null}
       </View>
     </View>
   );
 }
 
-export { EventRow as _EventRow };
+// Events never change once received, so a row draws once however often the page polls.
+const _EventRow = memo(EventRow);
+export { _EventRow };
 
 const styles = StyleSheet.create({
   system: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 16, marginVertical: 8 },
-  centre: { textAlign: 'center', flexShrink: 1 },
   wrap: { flexDirection: 'row', marginBottom: 10 },
   start: { justifyContent: 'flex-start' },
   end: { justifyContent: 'flex-end' },
   bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10 },
-  header: { marginBottom: 4 },
   fileGap: { marginTop: 8 },
-  time: { marginTop: 4, alignSelf: 'flex-end' },
 });

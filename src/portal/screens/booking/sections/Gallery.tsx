@@ -1,4 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useBrand } from '../../../../theme/BrandScope';
@@ -32,7 +33,9 @@ function Gallery({ files }: { files: EventFile[] }) {
   );
 }
 
-export { Gallery as _Gallery };
+// The strip measures itself whenever it renders; polls that bring no media leave it alone.
+const _Gallery = memo(Gallery);
+export { _Gallery };
 
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },

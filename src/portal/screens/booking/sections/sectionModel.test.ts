@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../../api';
 import { Event } from '../../../events';
 import { Booking } from '../../../models';
-import { bubbleOf, detailRows, showsCallButton, stepsOf, systemLineOf } from './sectionModel';
+import { bubbleOf, detailRows, isSystemLine, showsCallButton, stepsOf, systemLineOf } from './sectionModel';
 
 const NOW = new Date(2026, 2, 5, 18, 0);
 const AT = '2026-03-05T14:07:00';
@@ -84,10 +84,14 @@ describe('systemLineOf', () => {
     [{ kind: 'call' }, 'Video call · 14:07', 'video'],
     [{ kind: 'checkin', body: 'x' }, 'Your representative arrived · 14:07', 'map-marker-check'],
     [{ kind: 'checkout' }, 'Your representative finished the visit · 14:07', 'map-marker-check'],
-  ])('%j', (o, text, icon) => expect(systemLineOf(event(o), NOW)).toEqual({ text, icon }));
+  ])('%j', (o, text, icon) => {
+    expect(systemLineOf(event(o), NOW)).toEqual({ text, icon });
+    expect(isSystemLine(event(o))).toBe(true);
+  });
 
   it.each(['message', 'file', 'update', 'surprise', ''])('kind %j is a bubble', (kind) => {
     expect(systemLineOf(event({ kind, body: 'hi' }), NOW)).toBeUndefined();
+    expect(isSystemLine(event({ kind }))).toBe(false);
   });
 
   it('leaves out the separator when the event has no time', () => {

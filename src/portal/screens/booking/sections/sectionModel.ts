@@ -97,6 +97,11 @@ function systemWords(e: Event): SystemLine | undefined {
   }
 }
 
+const SYSTEM_KINDS = new Set(['status', 'track', 'call', 'checkin', 'checkout']);
+
+/** Whether the event is drawn as a centred line rather than a bubble. */
+export const isSystemLine = (e: Event): boolean => SYSTEM_KINDS.has(e.kind);
+
 /** The centred line of a system event, or undefined when the event is shown as a bubble. */
 export function systemLineOf(e: Event, now: Date = new Date()): SystemLine | undefined {
   const line = systemWords(e);
