@@ -325,7 +325,7 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
 test('signing out with bookings open on other tabs closes them all and stops their requests', async () => {
   // Booking pages open on Home and on Bookings.
   await page.getByTestId('tab-0').click();
-  await page.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
+  await page.getByRole('button').filter({ hasText: ref }).filter({ visible: true }).first().click();
   await shownBooking(page, ref).waitFor();
   await page.getByTestId('tab-2').click();
   await shownBooking(page, ref).waitFor();
