@@ -182,12 +182,14 @@ test('the dashboard’s live card says one thing about the representative and sh
   // Checked in at the pin while the live position is still shared.
   const { booking } = await staff<{ booking: { place?: { lat: number; lng: number } } }>('GET', `/bookings/${ref}`);
   assert.ok(booking.place, 'the address gave the booking a pin');
-  await staff('POST', `/bookings/${ref}/checkin`, { lat: booking.place.lat, lng: booking.place.lng });
+  await staff('POST', `/bookings/${ref}/track_step`, { lat: booking.place.lat + 0.0003, lng: booking.place.lng });
+  await staff('POST', `/bookings/${ref}/checkin`, {});
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tab-2').click();
   await page.getByRole('button', { name: 'Open QH' + ref.slice(2), exact: false }).or(page.getByText('Bilal Ahmed is at the place')).first().waitFor({ timeout: 20_000 });
   await page.getByText('Bilal Ahmed is at the place').first().waitFor();
   assert.equal(await inFront(page.getByText('Bilal Ahmed is on the way')), 0);
+  assert.equal(await inFront(page.getByText(/Bilal Ahmed is .* away/)), 0, 'the line under the map agrees');
   // The house pin and the representative are on the small map at once, inside its box.
   const inside = await page.locator('.leaflet-container').filter({ visible: true }).first().evaluate((box) => {
     const r = box.getBoundingClientRect();
