@@ -168,7 +168,7 @@ async function openAndScroll(browser: Browser, appUrl: string, who: { token: str
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.evaluate(`window.__qhRow = document.querySelector('[aria-label*="${who.ref}"]')`);
+    await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
     const openMs = (await page.evaluate(OPEN)) as number;
     await page.waitForTimeout(500);
     const fps = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as number;
