@@ -120,7 +120,7 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     const url = req.url;
     reply.header('X-Content-Type-Options', 'nosniff');
     // Replies carry accounts, codes and tokens: no cache keeps them, unless a route says otherwise.
-    if (url.startsWith(REST) || url.startsWith('/dev/')) reply.header('Cache-Control', 'no-store');
+    if (url.startsWith(REST) || url.startsWith('/dev/') || url.startsWith('/console')) reply.header('Cache-Control', 'no-store');
     if (url.startsWith('/console')) {
       // No page of the console may be drawn inside another site's frame.
       reply.header('Content-Security-Policy', CONSOLE_CSP).header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'same-origin');

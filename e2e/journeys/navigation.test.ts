@@ -77,3 +77,17 @@ test('a need tile on the home tab opens the catalogue at its category, even befo
   assert.equal(await chip.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 96, 57)');
   await context.close();
 });
+
+test('a category opened from a home tile far along the chips is scrolled into view', async () => {
+  const { context, page } = await freshVisitor(browser);
+  await page.getByText(en('s5t')).first().scrollIntoViewIfNeeded();
+  await page.getByText(en('s5t')).first().click();
+  const chip = page.getByRole('button', { name: 'Gifts', exact: true });
+  await chip.waitFor();
+  await eventually('the selected chip inside the screen', async () => {
+    const box = await chip.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= 390;
+  });
+  assert.equal(await chip.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 96, 57)');
+  await context.close();
+});

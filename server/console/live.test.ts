@@ -33,7 +33,9 @@ describe('console pages that bring in new customer messages', () => {
     expect((await c.get(`${src}${sep}after=${after}`)).json()).toEqual({ after, rows: '', ...(src.includes('open=1') ? { reload: false } : {}) });
 
     await o.say('<img src=x onerror=alert(1)> Is the gate open?');
-    const live = (await c.get(`${src}${sep}after=${after}`)).json();
+    const reply = await c.get(`${src}${sep}after=${after}`);
+    expect(reply.headers['cache-control']).toBe('no-store');
+    const live = reply.json();
     expect(live.after).toBeGreaterThan(after);
     expect(live.rows).toContain('&lt;img src=x onerror=alert(1)&gt; Is the gate open?');
     expect(live.rows).not.toContain('<img');

@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { newToken, sha256, sameSecret } from '../lib/crypto';
 import { refuse } from '../lib/errors';
-import { body, oneLine, text } from '../lib/input';
+import { body, oneLine, text, textWithin } from '../lib/input';
 import { IDEM_FIELD, idemKeyOf, once } from './idem';
 
 interface ChatRow {
@@ -84,7 +84,7 @@ export function pollChat(ctx: Ctx, id: string, token: unknown, after: unknown) {
 export function sendChat(ctx: Ctx, id: string, raw: unknown) {
   const b = body(raw);
   const c = openChat(ctx, id, b.token);
-  const t = text(b.text, 4000);
+  const t = textWithin(b.text);
   if (!t) throw refuse(400, 'qh_empty', 'Please write a message first.');
   // A resent line whose reply was lost is stored once; the reply is what follows "after" either way.
   once(ctx, `chat:${c.id}`, idemKeyOf(b[IDEM_FIELD]), () => addMsg(ctx, c.id, 'visitor', t));

@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import { newCode, newToken, sha256 } from '../lib/crypto';
 import { FLOW_GONE, refuse } from '../lib/errors';
-import { body, cityOf, detailsOf, emailOf, oneLine, phoneOf, text, textOnly } from '../lib/input';
+import { body, cityOf, detailsOf, emailOf, nameWithin, oneLine, phoneOf, text, textOnly } from '../lib/input';
 import {
   customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
 } from './accounts';
@@ -97,7 +97,7 @@ export function start(ctx: Ctx, raw: unknown, client: string) {
     return { flow: f.token, email: c.email, next: 'email' };
   }
   if (mode === 'book') {
-    const name = oneLine(b.name, 80);
+    const name = nameWithin(b.name);
     if (name.split(' ').length < 2 || name.length < 5) throw refuse(400, 'qh_invalid', NAME_MSG);
     const email = emailOf(b.email);
     const phone = phoneOf(b.phone);

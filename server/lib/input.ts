@@ -21,6 +21,30 @@ const CONTROLS = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu;
 export const oneLine = (v: unknown, max = 200): string =>
   text(v, max * 4).replace(/\s+/g, ' ').replace(CONTROLS, '').trim().slice(0, max);
 
+/** The longest message a customer may send, and the longest name, in characters. */
+export const MAX_TEXT = 4000;
+export const MAX_NAME = 80;
+
+const chars = (s: string): number => Array.from(s).length;
+const grouped = (n: number): string => n.toLocaleString('en-US');
+
+/** A message's trimmed text; one longer than `max` characters is refused, never cut. */
+export function textWithin(v: unknown, max = MAX_TEXT): string {
+  const t = text(v, Number.MAX_SAFE_INTEGER);
+  const n = chars(t);
+  if (n > max) {
+    throw refuse(400, 'qh_too_long', `This message has ${grouped(n)} characters; at most ${grouped(max)} fit in one. Please shorten it or send it in parts.`);
+  }
+  return t;
+}
+
+/** A name as one line; one longer than `max` characters is refused, never cut. */
+export function nameWithin(v: unknown, max = MAX_NAME): string {
+  const t = oneLine(v, Number.MAX_SAFE_INTEGER);
+  if (chars(t) > max) throw refuse(400, 'qh_too_long', `Please write the name in at most ${grouped(max)} characters.`);
+  return t;
+}
+
 export function body(v: unknown): Record<string, unknown> {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
 }

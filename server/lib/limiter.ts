@@ -116,7 +116,7 @@ export function parseLimits(textValue: string): Partial<RateLimits> {
   const out: Partial<RateLimits> = {};
   for (const part of textValue.split(',').map((s) => s.trim()).filter(Boolean)) {
     const m = /^(\w+)\s*=\s*(\d+)\s*\/\s*(\d+(?:\.\d+)?)$/.exec(part);
-    if (!m || !(m[1] in DEFAULT_LIMITS)) {
+    if (!m || !Object.hasOwn(DEFAULT_LIMITS, m[1])) {
       throw new Error(`PORTAL_LIMITS: "${part}" is not name=count/minutes with a name among ${Object.keys(DEFAULT_LIMITS).join(', ')}.`);
     }
     const windowMs = Number(m[3]) * 60000;

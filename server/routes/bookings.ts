@@ -10,7 +10,7 @@ import { bookingDetailJson } from '../domain/detailCache';
 import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
-import { body, numberIn, text } from '../lib/input';
+import { body, numberIn, text, textWithin } from '../lib/input';
 import { partsOf } from '../lib/multipart';
 
 type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
@@ -22,7 +22,7 @@ const FILE_FIELDS = new Set(['files[]', 'files', 'file']);
 async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: Upload[]; key: string }> {
   if (!req.isMultipart()) {
     const b = body(req.body);
-    return { text: text(b.text, 4000), files: [], key: idemKeyOf(b[IDEM_FIELD]) };
+    return { text: textWithin(b.text), files: [], key: idemKeyOf(b[IDEM_FIELD]) };
   }
   let t = '';
   let key = '';
@@ -36,7 +36,7 @@ async function readMessage(req: Req, ctx: Ctx): Promise<{ text: string; files: U
       }
       files.push({ name: part.filename || 'file', type: typeOf(part.filename || '', part.mimetype), data });
     } else if (part.fieldname === 'text') {
-      t = text(part.value, 4000);
+      t = textWithin(part.value);
     } else if (part.fieldname === IDEM_FIELD) {
       key = idemKeyOf(part.value);
     }

@@ -1,3 +1,4 @@
+// Idempotent writes and the length limits of what customers send.
 import { REST } from '../app';
 import { bookAsGuest, guest, mailedCode, makePortal, request, type TestPortal } from '../test/portal';
 
@@ -92,5 +93,42 @@ describe('a write carrying an idempotency key', () => {
     await send('short');
     await send('short');
     expect(count("SELECT COUNT(*) n FROM events WHERE kind = 'message' AND side = 'client'")).toBe(4);
+  });
+});
+
+describe('lengths are refused, never cut', () => {
+  const long = 'ک'.repeat(4001);
+  const fits = '😀'.repeat(4000);
+  const cases: [string, (a: { token: string; ref: string }, t: string) => Promise<{ statusCode: number; body: string }>][] = [
+    ['a booking message', (a, t) => p.post(`/bookings/${a.ref}/messages`, { text: t }, a.token)],
+    ['a message with a file', (a, t) => {
+      const m = multipart([{ name: 'text', value: t }, { name: 'files[]', value: 'PDF', filename: 'deed.txt' }]);
+      return request(`${p.url}${REST}/bookings/${a.ref}/messages`, 'POST', { 'x-qh': '1', 'x-qh-token': a.token, 'content-type': m.type }, m.body);
+    }],
+    ['a live chat line', async (_a, t) => {
+      const c = (await p.post('/chat/start', { name: 'Ali' })).json();
+      return p.post(`/chat/${c.id}`, { token: c.token, text: t });
+    }],
+  ];
+
+  it.each(cases)('%s over 4,000 characters is refused and nothing is stored; 4,000 fit whole', async (_w, send) => {
+    const a = await bookAsGuest(p);
+    const sent = () => count("SELECT COUNT(*) n FROM events WHERE side = 'client'") + count("SELECT COUNT(*) n FROM chat_msgs WHERE side = 'visitor'") + count('SELECT COUNT(*) n FROM files');
+    const before = sent();
+    const r = await send(a, long);
+    expect([r.statusCode, JSON.parse(r.body).code, JSON.parse(r.body).message]).toEqual([400, 'qh_too_long', expect.stringContaining('4,001 characters')]);
+    expect(sent()).toBe(before);
+    expect((await send(a, fits)).statusCode).toBe(200);
+    const stored = p.ctx.db.prepare("SELECT body AS t FROM events WHERE side = 'client' UNION ALL SELECT text AS t FROM chat_msgs WHERE side = 'visitor'").all() as { t: string }[];
+    expect(stored.map((s) => s.t)).toContain(fits);
+  });
+
+  it('refuses an over-long name on the booking form and the profile', async () => {
+    const a = await bookAsGuest(p);
+    const name = 'Ahmed ' + 'K'.repeat(80);
+    for (const r of [await p.post('/start', { ...guest, name }), await p.post('/me', { name }, a.token)]) {
+      expect([r.statusCode, r.json().code]).toEqual([400, 'qh_too_long']);
+    }
+    expect((await p.get('/me', a.token)).json().me.name).toBe(guest.name);
   });
 });

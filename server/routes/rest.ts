@@ -8,7 +8,7 @@ import { bookingById, bookingRecordFor, bookingsOf, createBooking, removeFilesOf
 import * as flows from '../domain/flows';
 import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
-import { body, cityOf, detailsOf, oneLine, text } from '../lib/input';
+import { body, cityOf, detailsOf, nameWithin, oneLine, text } from '../lib/input';
 
 type Req = FastifyRequest<{ Body: unknown; Querystring: Record<string, string | undefined> }>;
 
@@ -69,7 +69,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (b.verify_phone === 1 || b.verify_phone === true || b.verify_phone === '1') {
       return flows.accountPhoneStart(ctx, c, req.ip);
     }
-    const name = b.name === undefined ? c.name : oneLine(b.name, 80);
+    const name = b.name === undefined ? c.name : nameWithin(b.name);
     if (name.length < 3) throw refuse(400, 'qh_invalid', 'Please write your full name.');
     const country = b.country === undefined ? c.country : oneLine(b.country, 60);
     ctx.db.prepare('UPDATE customers SET name = ?, country = ? WHERE id = ?').run(name, country, c.id);

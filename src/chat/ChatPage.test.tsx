@@ -58,6 +58,18 @@ describe('ChatPage', () => {
     engine.dispose();
   });
 
+  it('keeps a line over the length limit in the field, unsent, with its count', async () => {
+    const engine = await mount(null);
+    const before = engine.messages.length;
+    const long = 'ب'.repeat(4001);
+    fireEvent.changeText(screen.getByTestId('chat-input'), long);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => undefined);
+    expect([engine.messages.length, screen.getByTestId('chat-input').props.value]).toEqual([before, long]);
+    expect(screen.getByTestId('length-count').props.children).toBe('4,001 / 4,000 !');
+    engine.dispose();
+  });
+
   it('hides the quick replies during a live conversation and signs team replies', async () => {
     const engine = await mount({
       status: 200,

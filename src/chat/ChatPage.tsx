@@ -8,6 +8,9 @@ import { argb, BRAND_GREEN } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { FixedBottom } from '../portal/ui/FixedBottom';
 import { Bubble } from '../widgets/Bubble';
+import { LengthCount } from '../widgets/LengthCount';
+import { lengthNote } from '../portal/ui/format';
+import { a11yState } from '../portal/ui/a11yState';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
 import { Q7MAvatar } from '../widgets/Q7MAvatar';
@@ -56,7 +59,10 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     engine.open();
   }, [engine]);
 
+  // Over the site's limit nothing is sent or cleared: the count says why.
+  const tooLong = lengthNote(text).over;
   const _send = () => {
+    if (tooLong) return;
     engine.send(text);
     setText('');
   };
@@ -108,6 +114,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           ))}
         </ScrollView>
       ) : null}
+      <LengthCount text={text} style={[typo.body(pal.muted, 12.5, 0.8), styles.count]} />
       <FixedBottom style={styles.inputRow} gap={8}>
         <TextInput
           value={text}
@@ -126,7 +133,14 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           testID="chat-input"
           style={[field, styles.field, { backgroundColor: pal.card, borderColor: focused ? pal.green : pal.line, color: pal.ink }]}
         />
-        <Pressable accessibilityRole="button" accessibilityLabel="Send" testID="chat-send" onPress={_send} style={styles.send}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          {...a11yState({ disabled: tooLong })}
+          testID="chat-send"
+          onPress={_send}
+          style={[styles.send, tooLong && styles.blocked]}
+        >
           <Icon name="send" size={20} color="#FFFFFF" style={rtl ? styles.flip : undefined} />
         </Pressable>
       </FixedBottom>
@@ -143,12 +157,12 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 14 },
   system: { textAlign: 'center', marginTop: 10 },
   footer: { marginTop: 4 },
-  chipRow: { flexGrow: 0, height: 48 },
+  chipRow: { flexGrow: 0, height: 52 },
   chips: { paddingHorizontal: 12, paddingVertical: 4, gap: 6, alignItems: 'center' },
   chip: {
     borderRadius: 999,
     paddingHorizontal: 13,
-    height: 36,
+    height: 44,
     justifyContent: 'center',
     shadowColor: argb(0x14000000),
     shadowOffset: { width: 0, height: 1 },
@@ -157,6 +171,8 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   inputRow: { flexDirection: 'row', alignItems: 'center', margin: 12 },
+  count: { marginHorizontal: 24, marginBottom: -6 },
+  blocked: { opacity: 0.45 },
   field: { flex: 1, borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 13, marginEnd: 8 },
   flip: { transform: [{ scaleX: -1 }] },
   send: { width: 46, height: 46, borderRadius: 23, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,5 @@
 import type { Booking } from '../portal/models';
+import { listMapInput, whereabouts } from '../portal/screens/map/jobMapModel';
 import type { GLYPHS } from '../widgets/iconGlyphs';
 import type { Alignment } from '../widgets/cover';
 
@@ -54,9 +55,8 @@ export const homeBookings = (bookings: readonly Booking[]): Booking[] => booking
 /** The representative is on the way, or has checked in while the job runs. */
 export const showsMap = (b: Booking): boolean => b.tracking || (b.arrived !== undefined && b.status === 'in_progress');
 
-export const staffName = (b: Booking): string => b.staff || 'Your representative';
 
-export const mapCaption = (b: Booking): string => `${staffName(b)}${b.tracking ? ' is on the way · ' : ' is at the place · '}${b.ref}`;
+export const mapCaption = (b: Booking): string => `${whereabouts(listMapInput(b))} · ${b.ref}`;
 
 /** The reference, and the representative's name once there is one. */
 export const refLine = (b: Booking): string => (b.staff ? `${b.ref} · ${b.staff}` : b.ref);

@@ -63,6 +63,11 @@ export class CachedPrefs implements Prefs {
   }
 }
 
+/** Starts a write whose failure costs only a slower next start (a cache), so nothing waits or hears of it. */
+export function quietly(write: Promise<unknown>): void {
+  write.catch(() => undefined);
+}
+
 /** In-memory store for tests and scripts. */
 export class MemoryPrefs extends CachedPrefs {
   constructor(initial: Record<string, string | number> = {}) {

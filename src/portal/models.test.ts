@@ -1,6 +1,34 @@
 /** @jest-environment node */
 import type { Json } from './api';
-import { Booking, Catalog, Me, numOf, str, timeOf } from './models';
+import { decodeJson } from './api';
+import { Booking, Catalog, Me, numOf, Service, str, timeOf } from './models';
+import { Money } from './money';
+
+describe('readers that never fail', () => {
+  const nested = (depth: number) => decodeJson(new TextEncoder().encode('['.repeat(depth) + ']'.repeat(depth)));
+
+  it('give "" for JSON nested far too deep, and the text for an ordinary nesting', () => {
+    expect(str(nested(4000))).toBe('');
+    expect(str(nested(20))).toBe('['.repeat(20) + ']'.repeat(20));
+    expect(new Booking({ title: nested(4000) ?? null }).title).toBe('');
+  });
+
+  it('show no "$Infinity" for a price of 1e400', () => {
+    const svc = new Service(decodeJson(new TextEncoder().encode('{"key":"x","price":1e400,"min":1e400}')) as never);
+    expect([svc.price, new Money('USD', new Map()).parts(svc)[0]]).toEqual([0, '$0']);
+  });
+
+  it.each([
+    '2026-02-30T10:00:00Z', '2026-02-29', '2025-04-31', '2026-03-10T24:00:00Z', '2026-03-10T10:60', '2026-00-10',
+  ])('refuse the impossible date %s instead of rolling it over', (text) => expect(timeOf(text)).toBeUndefined());
+
+  it.each([
+    ['2028-02-29T12:00:00Z', '2028-02-29T12:00:00.000Z'],
+    ['2000-02-29', new Date(2000, 1, 29).toISOString()],
+    ['0099-06-01T00:00:00Z', '0099-06-01T00:00:00.000Z'],
+    ['2026-12-31T23:59:59Z', '2026-12-31T23:59:59.000Z'],
+  ])('read the possible date %s', (text, iso) => expect(timeOf(text)?.toISOString()).toBe(iso));
+});
 
 describe('parse routines', () => {
   it.each<[Json | undefined, string]>([

@@ -2,20 +2,42 @@ import type { Json, JsonObject } from './api';
 
 // Tolerant readers: every server value goes through these and none throws.
 
+/** Deeper than this no reply of ours goes; a hostile one would overflow the stack of JSON.stringify. */
+const MAX_DEPTH = 64;
+
+function tooDeep(v: Json): boolean {
+  const stack: [Json, number][] = [[v, 1]];
+  while (stack.length > 0) {
+    const [x, depth] = stack.pop()!;
+    if (typeof x !== 'object' || x === null) continue;
+    if (depth > MAX_DEPTH) return true;
+    for (const child of Array.isArray(x) ? x : Object.values(x)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** The JSON text of a value, or "" for one nested too deep to be a real reply. */
+export function jsonText(v: Json): string {
+  return tooDeep(v) ? '' : JSON.stringify(v);
+}
+
 export function str(v: Json | undefined): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
+  return jsonText(v);
 }
 
 export function numOf(v: Json | undefined): number {
-  if (typeof v === 'number') return v;
+  // JSON.parse reads 1e400 as Infinity; no amount is that.
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
   const t = str(v).trim();
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return 0;
   const n = Number(t);
   return Number.isFinite(n) ? n : 0;
 }
+
+const leap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
@@ -27,12 +49,19 @@ export function timeOf(v: Json | undefined): Date | undefined {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = Math.round(Number(`0.${frac || '0'}`) * 1000);
   const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const;
-  if (parts[1] > 11 || parts[2] < 1 || parts[2] > 31 || parts[3] > 24 || parts[4] > 59 || parts[5] > 59) return undefined;
+  // Impossible dates are refused, not rolled over: 30 February is not 2 March, hour 24 not the next day.
+  const days = [31, leap(parts[0]) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][parts[1]] ?? 0;
+  if (parts[2] < 1 || parts[2] > days || parts[3] > 23 || parts[4] > 59 || parts[5] > 59) return undefined;
   let t: number;
   if (zone === undefined) {
-    t = new Date(...parts).getTime();
+    const local = new Date(...parts);
+    // Years below 100 would otherwise be read as 19xx.
+    local.setFullYear(parts[0]);
+    t = local.getTime();
   } else {
-    t = Date.UTC(...parts);
+    const utc = new Date(Date.UTC(...parts));
+    utc.setUTCFullYear(parts[0]);
+    t = utc.getTime();
     if (zone.toUpperCase() !== 'Z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');

@@ -6,8 +6,9 @@ export type NamedRoute = 'service' | 'booking';
 /** The path segment of each tab, in bar order; home is the site root. */
 export const TAB_PATHS = ['', 'services', 'bookings', 'chat', 'more'] as const;
 
-/** Booking references and service keys as the site makes them; anything else is not a link. */
+/** Service keys and booking references as the site makes them; anything else is not a link. */
 const SAFE = /^[A-Za-z0-9_-]{1,64}$/;
+const REF = /^QH\d{1,12}$/;
 
 /**
  * A link in the site's own forms made into the app's form: the site's notices link to
@@ -18,7 +19,7 @@ export function rewriteLink(path: string): string {
   const [rawPath, query = ''] = path.split('?', 2);
   const clean = '/' + rawPath.replace(/^\/+|\/+$/g, '');
   const ref = new URLSearchParams(query).get('b')?.trim() ?? '';
-  if (ref !== '' && SAFE.test(ref)) return `/bookings/${ref}`;
+  if (REF.test(ref)) return `/bookings/${ref}`;
   if (clean === '/sign-in' || clean === '/my-account') return '/bookings';
   return clean;
 }
@@ -31,5 +32,6 @@ export function pagePath(tab: number, route: NamedRoute): string {
 
 export const paramOf = (route: NamedRoute): 'key' | 'ref' => (route === 'service' ? 'key' : 'ref');
 
-/** Whether a value taken from an address may name a page. */
-export const safeParam = (value: unknown): value is string => typeof value === 'string' && SAFE.test(value);
+/** Whether a value taken from an address may name a page of that kind. */
+export const safeParam = (route: NamedRoute, value: unknown): value is string =>
+  typeof value === 'string' && (route === 'booking' ? REF : SAFE).test(value);

@@ -34,9 +34,9 @@ describe('addresses', () => {
     if (o) expect(o[1]).toEqual(['root']);
   });
 
-  it('a reference from a link is taken only in the site’s form', () => {
-    expect(rewriteLink('/?b=QH-1041')).toBe('/bookings/QH-1041');
-    expect(rewriteLink('/?b=QH 1041')).toBe('/');
+  it.each(['/?b=QH', '/?b=qh1041', '/?b=QH 1041', '/?ab=QH1041', '/bookings/QH1041x'])('%s is not a booking link', (path) => {
+    expect(rewriteLink(path)).not.toMatch(/^\/bookings\/QH\d+$/);
+    expect(opened(path)?.[1] ?? ['root']).toEqual(['root']);
   });
 
   const stateOf = (tab: string, routes: { name: string; params?: object }[], signed = true) =>

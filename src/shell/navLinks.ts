@@ -60,7 +60,7 @@ export function stateOfPath(path: string): PartialState<NavigationState> | undef
   const routes = (stack?.routes ?? []).filter((r) => {
     if (r.name === 'root') return true;
     if (!isNamed(r.name)) return false;
-    return safeParam((r.params as Record<string, unknown> | undefined)?.[paramOf(r.name)]);
+    return safeParam(r.name, (r.params as Record<string, unknown> | undefined)?.[paramOf(r.name)]);
   });
   if (routes.length === 0 || routes[0].name !== 'root') routes.unshift({ name: 'root' });
   return { index: 0, routes: [{ name: tab.name, state: { index: routes.length - 1, routes } }] } as PartialState<NavigationState>;

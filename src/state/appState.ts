@@ -1,6 +1,6 @@
 import { langByCode, type Lang } from '../l10n/strings';
 import { ChangeNotifier } from '../platform/changeNotifier';
-import type { Prefs } from '../platform/prefs';
+import { quietly, type Prefs } from '../platform/prefs';
 
 export const THEME_KEY = 'qh-theme';
 export const LANG_KEY = 'qh-lang';
@@ -33,13 +33,13 @@ export class AppState extends ChangeNotifier {
 
   setDark(dark: boolean): void {
     this._dark = dark;
-    void this.prefs.setString(THEME_KEY, dark ? 'dark' : 'light');
+    quietly(this.prefs.setString(THEME_KEY, dark ? 'dark' : 'light'));
     this.notifyListeners();
   }
 
   setLang(lang: Lang): void {
     this._lang = lang;
-    void this.prefs.setString(LANG_KEY, lang.code);
+    quietly(this.prefs.setString(LANG_KEY, lang.code));
     this.notifyListeners();
   }
 

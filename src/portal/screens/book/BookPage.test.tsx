@@ -246,6 +246,19 @@ describe('signed in, inside a navigator', () => {
     expect(screen.getByText('home page')).toBeTruthy();
   });
 
+  it('a tap on the shown tab closes the wizard from any step; only Back steps back', async () => {
+    const { session } = makeSession(undefined, true);
+    const nav = await mountInStack(session, 'plot-visit');
+    fireEvent.changeText(screen.getByLabelText('Address of the property'), 'House 12, DHA');
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    subtitle('Confirm');
+    act(() => nav.dispatch(StackActions.pop()));
+    subtitle('Details');
+    act(() => nav.dispatch(StackActions.popToTop()));
+    await waitFor(() => expect(screen.queryByText('Book a service')).toBeNull());
+    expect(screen.getByText('home page')).toBeTruthy();
+  });
+
   it('confirms with the account and the answers, then gives way to the new booking', async () => {
     const { session, http } = makeSession((req) => {
       if (pathOf(req) === '/book') return [200, { ok: true, ref: 'QH1070' }];

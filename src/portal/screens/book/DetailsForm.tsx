@@ -154,7 +154,6 @@ function DateBox({ flow }: { flow: BookFlow }) {
           </Pressable>
         ) : null}
       </View>
-      {refused ? <Text style={[tx(brand, 12.5, { color: REFUSED }), styles.note]}>{flow.error}</Text> : null}
       <DatePick request={request} value={range.shown} picked={date !== undefined} min={range.first} max={range.last} onPick={(d) => flow.setDate(d)} />
     </View>
   );

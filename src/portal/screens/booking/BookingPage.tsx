@@ -6,8 +6,9 @@ import { useListen, usePortalRead } from '../../../context';
 import type { UploadFile } from '../../api';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
-import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
+import { fmtOwnTime } from '../../ui/format';
+import { useBottomClearance } from '../../ui/FixedBottom';
 import type { Event } from '../../events';
 import { PButton } from '../../ui/PButton';
 import { portalRoute } from '../../ui/PortalFrame';
@@ -18,7 +19,7 @@ import { tx } from '../../ui/tx';
 import { JobMap } from '../map/JobMap';
 import { PlacePickerPage } from '../map/PlacePickerPage';
 import { Pick } from '../pick/pick';
-import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from './sections';
+import { _Details, _EventRow, _Gallery, _Representative, _StatusCard, _WaitingRow } from './sections';
 import { isSystemLine } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
@@ -29,7 +30,7 @@ const eventKey = (e: Event) => String(e.id);
 // Lines and bubbles differ in shape, so each recycles into its own kind.
 const eventType = (e: Event) => (isSystemLine(e) ? 'line' : 'bubble');
 
-const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents() } as const;
+const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents(toast) } as const;
 
 /** The WhatsApp chat with the business, opened with a greeting about this booking. */
 export function whatsAppLink(number: string, ref: string): string {
@@ -49,9 +50,10 @@ function releaseFile(file: UploadFile): void {
 export function BookingPage({ ref, justBooked = false }: { ref: string; justBooked?: boolean }) {
   const session = usePortalRead();
   const shell = useShellMaybe();
+  const clearance = useBottomClearance();
   const brand = useBrand();
   const { pal } = brand;
-  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile));
+  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile, session.kept, Date.now, session.outbox));
   const [text, setTextState] = useState(() => drafts.get(feed.ref) ?? '');
   // Send reads the latest keystroke, not the one of the last render.
   const typed = useRef(text);
@@ -66,6 +68,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const list = useRef<FlashListRef<Event>>(null);
   const shown = useRef(true);
   useListen(feed);
+  useListen(session.outbox);
   // The feed's list grows in place; the timeline and the gallery get a new one only when it grew.
   const count = feed.events.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the length is what changes
@@ -158,6 +161,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
 
   const status = b.status_label || statusLook(b.status, pal).label;
+  const waiting = session.outbox.forBooking(feed.ref);
   const showMap = feed.track.length > 0 || b.tracking || !!b.arrived || !!b.place || (b.active && b.where !== '');
   const composer =
     b.status === 'cancelled' ? undefined : (
@@ -187,11 +191,14 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             renderItem={renderEvent}
             keyExtractor={eventKey}
             getItemType={eventType}
-            contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: BAR_SPACE + 30 }]}
+            contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: clearance + 30 }]}
             refreshing={pulling}
             onRefresh={() => void pull()}
             ListHeaderComponent={
               <>
+                {feed.offline && feed.updatedAt !== undefined ? (
+                  <NoteBox icon="cloud-off" text={`Offline: last updated at ${fmtOwnTime(new Date(feed.updatedAt))}`} />
+                ) : null}
                 {justBooked ? (
                   <NoteBox icon="check-circle" text="Booking received! We will confirm it shortly. You can follow every step, photo and message here." />
                 ) : null}
@@ -216,7 +223,19 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                 <Heading title="Updates and messages" />
               </>
             }
-            ListEmptyComponent={<Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text>}
+            ListEmptyComponent={
+              waiting.length === 0 ? <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text> : null
+            }
+            // Messages not sent yet stand after the timeline, in the order they will go.
+            ListFooterComponent={
+              waiting.length > 0 ? (
+                <>
+                  {waiting.map((item) => (
+                    <_WaitingRow key={item.id} item={item} onCancel={() => void session.outbox.cancel(item.id)} />
+                  ))}
+                </>
+              ) : null
+            }
           />
           <AttachSheet open={sheet} onClose={(key) => void attach(key)} />
         </>

@@ -34,10 +34,29 @@ describe('Composer while files go out', () => {
     expect(screen.getByDisplayValue('Here it is')).toBeTruthy();
   });
 
-  it('a text-only send has no figure to show and cannot be tapped twice', () => {
-    const calls = show({ sending: true, files: [] });
+  it.each([
+    ['a text-only send', { files: [] }],
+    ['a send whose bytes are all out, which the server may already hold', { progress: 1 }],
+  ])('%s shows no figure and cannot be cancelled or tapped twice', (_name, over) => {
+    const calls = show({ sending: true, ...over });
     expect(screen.queryByText(/%$/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(calls).toEqual({ send: 0, cancel: 0 });
+  });
+});
+
+describe('Composer near the length limit', () => {
+  it.each([
+    ['far below', 'a'.repeat(3000), null, 1],
+    ['near', 'a'.repeat(3950), '3,950 / 4,000', 1],
+    ['over', 'a'.repeat(4012), '4,012 / 4,000 !', 0],
+  ])('%s the limit shows %s and sends %d times', (_w, text, shown, sends) => {
+    const calls = show({ text, files: [] });
+    if (shown) expect(screen.getByTestId('length-count').props.children).toBe(shown);
+    else expect(screen.queryByTestId('length-count')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(calls.send).toBe(sends);
+    // Nothing typed is cut.
+    expect(screen.getByDisplayValue(text)).toBeTruthy();
   });
 });

@@ -5,7 +5,8 @@ import { BRAND_GREEN, WHITE } from '../../../theme/color';
 import { FixedBottom } from '../../ui/FixedBottom';
 import { Icon } from '../../../widgets/Icon';
 import type { UploadFile } from '../../api';
-import { fileSize } from '../../ui/format';
+import { fileSize, lengthNote } from '../../ui/format';
+import { LengthCount } from '../../../widgets/LengthCount';
 import { tx } from '../../ui/tx';
 import { a11yState } from '../../ui/a11yState';
 
@@ -17,7 +18,7 @@ export interface ComposerProps {
   files: readonly UploadFile[];
   onRemove: (index: number) => void;
   sending: boolean;
-  /** Share of the files sent, 0 to 1, while files go out; the send button then cancels. */
+  /** Share of the files sent, 0 to 1, while files go out; until it is 1 the send button cancels. */
   progress?: number;
   onCancel?: () => void;
   onAttach: () => void;
@@ -28,7 +29,9 @@ export interface ComposerProps {
 export function Composer({ text, onText, files, onRemove, sending, progress, onCancel, onAttach, onSend }: ComposerProps) {
   const brand = useBrand();
   const { pal } = brand;
-  const percent = sending && progress !== undefined ? Math.floor(progress * 100) : undefined;
+  const percent = sending && progress !== undefined && progress < 1 ? Math.floor(progress * 100) : undefined;
+  // Over the site's limit the send button rests; the count says why.
+  const tooLong = lengthNote(text).over;
   return (
     <FixedBottom style={[styles.bar, { borderColor: pal.line, backgroundColor: pal.background }]}>
       {files.length > 0 ? (
@@ -80,14 +83,15 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Send"
-            {...a11yState({ busy: sending })}
-            onPress={sending ? undefined : onSend}
-            style={[styles.send, { backgroundColor: BRAND_GREEN }]}
+            {...a11yState({ busy: sending, disabled: tooLong })}
+            onPress={sending || tooLong ? undefined : onSend}
+            style={[styles.send, { backgroundColor: BRAND_GREEN }, tooLong && styles.blocked]}
           >
             {sending ? <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
           </Pressable>
         )}
       </View>
+      <LengthCount text={text} style={[tx(brand, 12.5, { color: pal.muted }), styles.count]} />
     </FixedBottom>
   );
 }
@@ -98,8 +102,10 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, maxWidth: 260 },
   chipText: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  attach: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
+  attach: { width: 44, height: 46, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, minHeight: 46, maxHeight: LINE * 4 + 22, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 2 },
+  count: { marginEnd: 56 },
+  blocked: { opacity: 0.45 },
 });

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError } from '../../api';
 import type { Booking, Me } from '../../models';
 import type { Session } from '../../session';
+import { listMapInput, whereabouts } from '../map/jobMapModel';
 
 export const TICK_MS = 5000;
 /** Without a moving representative the session is refreshed on every 6th tick (30 s). */
@@ -39,7 +40,7 @@ export function workingOn(active: number): string {
 }
 
 export function liveCaption(b: Booking): string {
-  return `${b.staff || 'Your representative'}${b.tracking ? ' is on the way' : ' is at the place'}`;
+  return whereabouts(listMapInput(b));
 }
 
 export const openLabel = (b: Booking): string => `Open ${b.ref} · ${b.title}`;

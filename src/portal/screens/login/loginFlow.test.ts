@@ -2,7 +2,7 @@
 import { bookAsGuest, guest, mailedCode, makePortal, type TestPortal } from '../../../../server/test/portal';
 import type { ChangeNotifier } from '../../../platform/changeNotifier';
 import { makeHttpClient, type HttpClient, type HttpRequest } from '../../../platform/http';
-import { MemoryPrefs } from '../../../platform/prefs';
+import { CachedPrefs, MemoryPrefs, type Prefs } from '../../../platform/prefs';
 import { closedPort, json, startServer } from '../../../testing/httpServer';
 import { Api, TOKEN_KEY, type JsonObject } from '../../api';
 import { Session } from '../../session';
@@ -23,7 +23,7 @@ interface Sent {
   body: string;
 }
 
-function setUp(siteBase = portal.url) {
+function setUp(siteBase = portal.url, prefs: Prefs = new MemoryPrefs()) {
   const real = makeHttpClient();
   const sent: Sent[] = [];
   const http: HttpClient = {
@@ -33,7 +33,6 @@ function setUp(siteBase = portal.url) {
     },
     close: () => real.close(),
   };
-  const prefs = new MemoryPrefs();
   const session = new Session(new Api(prefs, { http, siteBase }), prefs);
   const toasts: string[] = [];
   const flow = new LoginFlow(session, { toast: (m) => toasts.push(m) });
@@ -139,6 +138,26 @@ describe('checking the code', () => {
     // The bookings tab takes over; this screen stays as it was.
     expect([flow.busy, flow.step]).toEqual([true, 'code']);
     flow.dispose();
+  });
+
+  it('signs in for this run, with no unhandled rejection, when the device store refuses every write', async () => {
+    const refusing = new CachedPrefs({}, { write: () => Promise.reject(new Error('keystore locked')), delete: () => Promise.reject(new Error('keystore locked')) });
+    const stray: unknown[] = [];
+    const onStray = (e: unknown) => stray.push(e);
+    process.on('unhandledRejection', onStray);
+    try {
+      const { flow, session } = setUp(portal.url, refusing);
+      flow.setEmail(guest.email);
+      await flow._send();
+      flow.setCode(await mailedCode(portal, guest.email));
+      await until(session, () => session.me !== undefined);
+      await session.logout();
+      await new Promise((ok) => setTimeout(ok, 20));
+      expect([session.loggedIn, stray]).toEqual([false, []]);
+      flow.dispose();
+    } finally {
+      process.off('unhandledRejection', onStray);
+    }
   });
 
   it('refuses a short code on the device and shows a wrong one from the server', async () => {

@@ -42,7 +42,7 @@ describe('job map with nothing to show yet', () => {
 
 describe('the representative line', () => {
   it.each([
-    [150.2, 'Bilal is at your place'],
+    [150.2, 'Bilal is at the place'],
     [151.2, 'Bilal is 151 m away'],
     [2400, 'Bilal is 2.4 km away'],
   ])('%d m from the pin: %s', (m, sentence) => {

@@ -100,14 +100,42 @@ export function repLine(input: JobMapInput, points: JobPoints, now: Date = new D
     const name = nameOf(input.staff);
     let s: string;
     if (!pin) s = `${name} is sharing their location live`;
-    else {
-      const d = metres(current.lat, current.lng, pin.lat, pin.lng);
-      s = d > AT_PLACE_METRES ? `${name} is ${distText(d)} away` : `${name} is at your place`;
-    }
+    // The caption's rule: a check-in at the pin outweighs a live point that lags behind.
+    else if (atPlace(input, points)) s = `${name} is at the place`;
+    else s = `${name} is ${distText(metres(current.lat, current.lng, pin.lat, pin.lng))} away`;
     return { live: true, text: `${s} · updated ${ago(at, now)}` };
   }
   if (!points.arrivalPending) return { live: false, text: `Last seen ${ago(at, now)}` };
   return undefined;
+}
+
+/** At the place: checked in at the pin (or where there is no pin), or sharing a position within reach of it. */
+export function atPlace(input: JobMapInput, points: JobPoints): boolean {
+  if (points.arrivalPending) return input.arrival?.ok !== false;
+  const { current, pin } = points;
+  return input.tracking && !!current && !!pin && metres(current.lat, current.lng, pin.lat, pin.lng) <= AT_PLACE_METRES;
+}
+
+/** Where the representative is, in one sentence: every caption says it by this one rule. */
+export function whereabouts(input: JobMapInput): string {
+  const name = nameOf(input.staff);
+  const points = jobPoints(input);
+  if (atPlace(input, points)) return `${name} is at the place`;
+  // Checked in away from the pin: the box below says how far; the caption claims no more.
+  if (points.arrivalPending) return `${name} has checked in`;
+  return input.tracking ? `${name} is on the way` : `${name} is at the place`;
+}
+
+/** What a booking from the account's list tells a small map: its last position, pin and check-in. */
+export function listMapInput(b: {
+  track_last?: TrackPoint;
+  tracking: boolean;
+  place?: Place;
+  arrived?: Arrival;
+  staff: string;
+  status: string;
+}): JobMapInput {
+  return { track: b.track_last ? [b.track_last] : [], tracking: b.tracking, place: b.place, arrival: b.arrived, staff: b.staff, status: b.status, canPin: false };
 }
 
 export type Tone = 'plain' | 'good' | 'bad';

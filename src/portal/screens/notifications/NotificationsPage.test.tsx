@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { PortalScope } from '../../../context';
@@ -10,8 +10,6 @@ import { fakeHttp } from '../../../testing/fakeHttp';
 import { BrandScope } from '../../../theme/BrandScope';
 import { Api } from '../../api';
 import { Session } from '../../session';
-import type { PortalRoute } from '../../ui/PortalFrame';
-import { BookingPage } from '../booking/BookingPage';
 import { NotificationsPage } from './NotificationsPage';
 
 jest.mock('../../../widgets/Icon', () => {
@@ -86,9 +84,8 @@ describe('NotificationsPage', () => {
     expect(push).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByText('Opens'));
-    const frame = (push.mock.calls[0][0] as PortalRoute).render() as ReactElement<{ children: ReactElement<{ ref: string; justBooked: boolean }> }>;
-    const page = frame.props.children;
-    expect([page.type, page.props.ref, page.props.justBooked]).toEqual([BookingPage, 'QH1042', false]);
+    // The booking's own page, with its address.
+    expect(push.mock.calls).toEqual([[{ route: 'booking', ref: 'QH1042' }]]);
   });
 
   it('marks the notices seen but keeps their dots until a pull shows them seen', async () => {

@@ -124,7 +124,26 @@ describe('documents', () => {
     const { pick } = device({
       documents: async () => chosen(doc('run.exe', 10, 'application/x-msdownload'), doc('notes', 20, 'text/plain'), doc('memo.m4a', 30, 'audio/x-m4a'), doc('a.zip', 1)),
     });
-    expect((await pick.documents()).map((f) => f.name)).toEqual(['notes', 'memo.m4a']);
+    const told: string[] = [];
+    expect((await pick.documents((m) => told.push(m))).map((f) => f.name)).toEqual(['notes', 'memo.m4a']);
+    // The dropped ones are named, with what is taken instead.
+    expect(told).toEqual(['2 files were not added (run.exe, a.zip): documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files.']);
+  });
+
+  it.each([
+    [[doc('clip.mp4', 10, 'video/mp4')], '“clip.mp4” was not added: documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files. Send videos with “Video” instead.'],
+    [[doc('a.zip', 1)], '“a.zip” was not added: documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files.'],
+  ])('says why %j was left out', async (docs, message) => {
+    const told: string[] = [];
+    const { pick } = device({ documents: async () => chosen(...docs) });
+    expect(await pick.documents((m) => told.push(m))).toEqual([]);
+    expect(told).toEqual([message]);
+  });
+
+  it('says nothing when every chosen file is taken', async () => {
+    const told: string[] = [];
+    await device({ documents: async () => chosen(doc('Deed.pdf', 5)) }).pick.documents((m) => told.push(m));
+    expect(told).toEqual([]);
   });
 
   it('returns nothing when the chooser is cancelled', async () => {

@@ -70,7 +70,19 @@ export interface PickOps {
   photo(): Promise<UploadFile[]>;
   video(): Promise<UploadFile[]>;
   gallery(): Promise<UploadFile[]>;
-  documents(): Promise<UploadFile[]>;
+  /** `leftOut` hears, in words for the customer, which chosen files were not taken and why. */
+  documents(leftOut?: (message: string) => void): Promise<UploadFile[]>;
+}
+
+const KINDS = 'PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A';
+const isVideo = (doc: PickedDoc): boolean => /^video\//i.test(doc.mimeType ?? '') || /\.(mp4|mov|m4v|3gp|webm|avi|mkv)$/i.test(doc.name);
+
+/** What to tell the customer about chosen files the document list does not take. */
+export function leftOutMessage(docs: readonly PickedDoc[]): string {
+  const names = docs.map((d) => d.name || 'file');
+  const what = names.length === 1 ? `“${names[0]}” was not added` : `${names.length} files were not added (${names.join(', ')})`;
+  const video = docs.some(isVideo) ? ' Send videos with “Video” instead.' : '';
+  return `${what}: documents can be ${KINDS} files.${video}`;
 }
 
 const lastSegment = (uri: string): string => {
@@ -120,9 +132,12 @@ export function makePick(device: PickDevice): PickOps {
     photo: () => camera('photo'),
     video: () => camera('video'),
     gallery: async () => items(await device.library()),
-    documents: async () => {
+    documents: async (leftOut) => {
       const picked = await device.documents();
       if (picked.canceled || !picked.assets) return [];
+      // "All files" in a chooser lets anything through; what is dropped is named, never lost in silence.
+      const refused = picked.assets.filter((d) => !acceptedDoc(d));
+      if (refused.length > 0) leftOut?.(leftOutMessage(refused));
       return picked.assets.filter(acceptedDoc).map((d) => ({ name: d.name, path: d.uri, size: d.size ?? 0 }));
     },
   };
