@@ -1,7 +1,7 @@
 // Web: the glyph as text in the icon font, declared with the brand fonts
 // (theme/fonts.web.ts); no font-loading library in the first bundle, and the
 // glyph is in the markup from the first render.
-import type { StyleProp, TextStyle } from 'react-native';
+import type { ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { GLYPHS } from './iconGlyphs';
@@ -10,20 +10,19 @@ export type IconName = keyof typeof GLYPHS;
 
 const FAMILY = 'material-community';
 
-interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  accessibilityLabel?: string;
-}
+type IconProps = Omit<ComponentProps<typeof Text>, 'children'> & { name: IconName; size?: number; color?: string };
 
-/** The app's icons: MaterialCommunityIcons glyphs, only those the app names. */
-export function Icon({ name, size = 12, color = 'black', style, accessibilityLabel }: IconProps) {
+/**
+ * The app's icons: MaterialCommunityIcons glyphs, only those the app names.
+ * Decoration only: a glyph is a private-use letter that screen readers would
+ * spell into the name of the control around it, so it is hidden from them.
+ */
+export function Icon({ name, size = 12, color = 'black', style, ...props }: IconProps) {
   return (
     <Text
       selectable={false}
-      accessibilityLabel={accessibilityLabel}
+      aria-hidden
+      {...props}
       style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}
     >
       {String.fromCodePoint(GLYPHS[name])}
