@@ -58,7 +58,7 @@ async function bookAsGuest(page: Page, look: string, faults: string[]): Promise<
     phone = pending.find((p) => p.email === email)?.code ?? '';
     return phone !== '';
   });
-  await staff('POST', '/phone/received', { code: phone });
+  await staff('POST', '/phone/received', { code: phone, from: '+44 7700 900123' });
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
   await check(page, 'booking page', faults);
 }
