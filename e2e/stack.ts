@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/staticServer';
+import { addWebPolicy } from '../scripts/webPolicy';
 import { startPortal, type RunningPortal } from '../server/app';
 import { relaxedLimits } from '../server/lib/limiter';
 
@@ -35,7 +36,16 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     child.stdout.on('data', (d) => (log += d));
     child.stderr.on('data', (d) => (log += d));
     child.on('error', fail);
-    child.on('exit', (code) => (code === 0 ? ok() : fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) return fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`));
+      try {
+        // Journeys run the build as it ships, policy included.
+        addWebPolicy(outDir);
+        ok();
+      } catch (e) {
+        fail(e);
+      }
+    });
   });
 }
 

@@ -35,11 +35,21 @@ export function androidManifestProblems(manifest: { manifest?: Xml }, expect: An
   return problems;
 }
 
-/** MainApplication.kt: tile requests name the app. */
+/** MainApplication.kt: tile requests name the app, and no redirect carries the token to another site. */
 export function androidAppProblems(source: string): string[] {
-  return /super\.onCreate\(\)\s*\n\s*System\.setProperty\("http\.agent", "Q7MHalvekApp \(android maps\)"\)/.test(source)
-    ? []
-    : ['MainApplication does not set the http.agent User-Agent right after super.onCreate()'];
+  const problems: string[] = [];
+  const start = source.indexOf('super.onCreate()');
+  const after = start < 0 ? '' : source.slice(start);
+  if (!after.includes('System.setProperty("http.agent", "Q7MHalvekApp (android maps)")')) {
+    problems.push('MainApplication does not set the http.agent User-Agent after super.onCreate()');
+  }
+  if (!/OkHttpClientProvider\.setOkHttpClientFactory[\s\S]*hop\.header\("X-QH-Token"\)[\s\S]*throw IOException/.test(after)) {
+    problems.push('MainApplication does not refuse redirects that would carry the token to another site');
+  }
+  for (const i of ['com.facebook.react.modules.network.OkHttpClientFactory', 'com.facebook.react.modules.network.OkHttpClientProvider', 'okhttp3.Interceptor', 'java.io.IOException']) {
+    if (!source.includes(`import ${i}\n`)) problems.push(`MainApplication does not import ${i}`);
+  }
+  return problems;
 }
 
 export interface IosExpect {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { consoleUrl, eventually, freshVisitor, openBrowser, staff } from './kit';
+import { ARTIFACTS, consoleUrl, eventually, freshVisitor, openBrowser, staff } from './kit';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -107,6 +108,43 @@ test('the new customer writes to the team and reads the answer on the booking pa
   await page.locator('div').getByText('Is Saturday fine?', { exact: true }).waitFor();
   await staff('POST', `/bookings/${ref}/message`, { text: 'Saturday at 11 works. Bilal will go.' });
   await page.getByText('Saturday at 11 works. Bilal will go.').waitFor({ timeout: 20_000 });
+});
+
+test('a file goes out with its share shown; a cancelled send keeps the text and the file', async () => {
+  const box = page.getByPlaceholder('Write a message to our team…');
+  await box.fill('The gate from outside');
+  // A slow uplink (about 120 KB/s) so the send lasts long enough to watch and cancel.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 120_000 });
+  await page.getByRole('button', { name: 'Attach photos, videos or files' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Documents (PDF, Word, Excel)').click();
+  await (await chooser).setFiles({ name: 'gate.pdf', mimeType: 'application/pdf', buffer: Buffer.alloc(900_000, 7) });
+  await page.getByText('gate.pdf', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+
+  const cancel = page.getByRole('button', { name: /^Cancel sending, \d+% sent$/ });
+  const shareNow = async () => Number((await cancel.getAttribute('aria-label'))?.match(/(\d+)%/)?.[1] ?? -1);
+  await cancel.waitFor();
+  const first = await shareNow();
+  await page.screenshot({ path: join(ARTIFACTS, 'composer-sending.png') });
+  await eventually('the share sent to grow', async () => (await shareNow()) > first);
+  await cancel.click();
+  await page.getByText('Not sent. Your message and files are still here.').waitFor();
+  assert.equal(await box.inputValue(), 'The gate from outside');
+  await page.getByText('gate.pdf', { exact: false }).waitFor();
+  const held = JSON.stringify(await staff('GET', `/bookings/${ref}`));
+  assert.ok(!held.includes('The gate from outside'), 'a cancelled send reached the team');
+
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  await eventually('the message box to empty', async () => (await box.inputValue()) === '');
+  await eventually('the team to hold the message and its file', async () => {
+    const booking = JSON.stringify(await staff('GET', `/bookings/${ref}`));
+    return booking.includes('The gate from outside') && booking.includes('gate.pdf');
+  });
+  await cdp.detach();
 });
 
 test('a long booking: reloaded, its timeline scrolls to the end in order, a late row taps, a send lands in view', async () => {

@@ -39,7 +39,8 @@ describe('pages, photos and tiles', () => {
       expect(PNG.sync.read(r.raw).width).toBeGreaterThan(300);
     }
     expect((await request(`${p.url}/wp-content/uploads/2026/11/other.webp`)).statusCode).toBe(404);
-  });
+    // Drawing and encoding six full-size pictures is CPU work that takes several seconds on a busy machine.
+  }, 30_000);
 
   it('serves 256-pixel tiles inside the tile range only', async () => {
     const r = await request(`${p.url}/tiles/15/23100/13300.png`);
@@ -140,6 +141,17 @@ describe('fault injection', () => {
     await add({ mode: 'drop', count: 1, path: '/wp-json/q7m/v1/me' });
     await expect(p.get('/me')).rejects.toThrow();
     expect((await p.get('/me')).statusCode).toBe(401);
+  });
+
+  it('mixes faults into a share of the requests until cleared', async () => {
+    await add({ mode: 'mix', rate: 0.3, seed: 7, modes: ['error_json', 'error_plain'], path: '/wp-json/q7m/v1/rates' });
+    const codes = await Promise.all(Array.from({ length: 60 }, async () => (await p.get('/rates')).statusCode));
+    const hit = codes.filter((c) => c === 500).length;
+    expect([hit > 6, hit < 30]).toEqual([true, true]);
+    expect((await p.get('/config')).statusCode).toBe(200);
+    await p.dev('POST', '/faults/clear');
+    expect((await Promise.all(Array.from({ length: 20 }, async () => (await p.get('/rates')).statusCode))).every((c) => c === 200)).toBe(true);
+    expect((await add({ mode: 'mix', rate: 2 })).statusCode).toBe(400);
   });
 
   it('cuts the reply after the request was handled', async () => {

@@ -3,7 +3,7 @@ import { Api, ApiError, CANCELLED_CODE } from '../portal/api';
 import { standInFactory } from '../testing/standInXhr';
 import { MemoryPrefs } from './prefs';
 import { HttpTimeout } from './httpTypes';
-import { makeXhrHttpClient, parseHeaders } from './xhrHttp';
+import { makeXhrHttpClient, parseHeaders, sameAddress } from './xhrHttp';
 
 const SITE = 'https://h.example';
 const UA = 'Q7MHalvekApp (react-native xhr)';
@@ -102,6 +102,18 @@ describe('the exchange', () => {
     expect((await followed).redirected).toBe(true);
   });
 
+  it.each([
+    ['https://H.example:443/a?q=%2B', 'https://h.example/a?q=+', true],
+    ['https://h.example', 'https://h.example/', true],
+    ['https://h.example/a#top', 'https://h.example/a', true],
+    ['https://h.example/a', 'https://h.example:8443/a', false],
+    ['https://h.example/a', 'http://h.example/a', false],
+    ['https://h.example/a', 'https://h.example/b', false],
+    ['https://h.example/a', 'https://h.example.evil.test/a', false],
+  ])('%s and %s are the same address: %s', (a, b, same) => {
+    expect(sameAddress(a, b)).toBe(same);
+  });
+
   it('gives up at the overall limit with the slow sentence, aborts, and does not retry', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     try {
@@ -117,13 +129,16 @@ describe('the exchange', () => {
     }
   });
 
-  it("the platform's own time-out at the overall limit is the limit", async () => {
+  it.each([
+    ['iOS', 'The request timed out.', true],
+    ['Android', 'timeout', false],
+  ])("%s's own time-out at the overall limit is the limit", async (_os, text, timedOut) => {
     let t = 0;
     const { xhrs, http } = setUp(() => t);
     const reply = http.send({ method: 'GET', url: SITE }, 45_000);
     const x = await xhrs.sent(0);
     t = 45_000;
-    x.fail('The request timed out.', true);
+    x.fail(text, timedOut);
     await expect(reply).rejects.toBeInstanceOf(HttpTimeout);
   });
 

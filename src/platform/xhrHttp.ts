@@ -65,7 +65,26 @@ export function parseHeaders(raw: string | null): Record<string, string> {
   return out;
 }
 
-const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+/**
+ * A comparable form of an address: the platform may hand back the one it
+ * landed on re-encoded, with a default port or a trailing slash.
+ */
+export function sameAddress(a: string, b: string): boolean {
+  const norm = (url: string) => {
+    const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^#]*)/i.exec(url);
+    if (!m) return url;
+    const scheme = m[1].toLowerCase();
+    const host = m[2].toLowerCase().replace(scheme === 'https' ? /:443$/ : scheme === 'http' ? /:80$/ : /$^/, '');
+    let rest = m[3] || '/';
+    try {
+      rest = decodeURIComponent(rest);
+    } catch {
+      // Kept as it came.
+    }
+    return `${scheme}://${host}${rest.replace(/^\/(?=\?|$)/, '')}`;
+  };
+  return norm(a) === norm(b);
+}
 
 /** The error text the platform left, when it left one. */
 function platformText(xhr: XhrLike): string {
@@ -136,8 +155,8 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
         xhr.onload = () =>
           finish(() => {
             const headers = parseHeaders(xhr.getAllResponseHeaders());
-            const landed = xhr.responseURL ? withoutFragment(xhr.responseURL) : '';
-            const redirected = landed !== '' && landed !== withoutFragment(request.url);
+            const landed = xhr.responseURL ?? '';
+            const redirected = landed !== '' && !sameAddress(landed, request.url);
             // XMLHttpRequest always follows redirects; a caller that asked not to
             // gets the redirect reported, never the other page's content.
             if (redirected && request.followRedirects === false) {
@@ -149,14 +168,18 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
                 : encodeUtf8(xhr.responseText ?? '');
             return { status: xhr.status, headers, body: bytes, redirected };
           });
+        // The platform enforces the same limit (Android reports it as a plain
+        // error, "timeout"); whatever ends the exchange at the limit is the limit.
+        const atLimit = () => now() - started >= timeLimitMs - LIMIT_SLACK_MS;
         xhr.onerror = () => {
+          if (atLimit()) return fail(new HttpTimeout(timeLimitMs));
           const text = platformText(xhr);
           fail(new HttpFailure(text || 'Network request failed', text));
         };
         xhr.ontimeout = () => {
           // A platform limit that fires well before ours (a connect or idle
           // limit of its own) is a connection failure, which reads may retry.
-          if (now() - started >= timeLimitMs - LIMIT_SLACK_MS) return fail(new HttpTimeout(timeLimitMs));
+          if (atLimit()) return fail(new HttpTimeout(timeLimitMs));
           const text = platformText(xhr) || 'The request timed out.';
           fail(new HttpFailure(text, text));
         };

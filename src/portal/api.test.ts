@@ -104,7 +104,7 @@ describe('replies', () => {
   it.each([
     ...notJson,
     ['a JSON list', 200, '[{"ok":true}]', 'application/json'],
-    ['a JSON string', 302, '"ok"', 'application/json'],
+    ['a JSON string', 201, '"ok"', 'application/json'],
   ])('%s fails a post and an upload: a write is done only when the server says so', async (_w, status, body, type) => {
     server.setHandler((_q, res) => res.writeHead(status, { 'Content-Type': type }).end(body));
     const api = apiOn();
@@ -180,6 +180,47 @@ describe('network failures', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('redirects: the token stays home', () => {
+  let other: TestServer;
+  beforeAll(async () => {
+    other = await startServer((q, res) => (q.url.includes('file') ? res.end('FOREIGN') : json(res, 200, { ok: true, stolen: true })));
+  });
+  afterAll(() => other.close());
+  beforeEach(() => {
+    other.requests.length = 0;
+  });
+
+  const redirecting = (status: number, to: (q: { url: string }) => string) =>
+    server.setHandler((q, res) => (q.url.includes('/moved') ? json(res, 200, { ok: true, at: q.url }) : res.writeHead(status, { Location: to(q) }).end()));
+
+  it.each([
+    ['a GET', 301, (api: Api) => api.get('/me')],
+    ['a POST', 307, (api: Api) => api.post('/bookings/QH1/messages', { text: 'hi' })],
+    ['an upload', 308, (api: Api) => api.upload('/bookings/QH1/messages', [], 'hi')],
+  ])('%s sent elsewhere by a %d fails, and the other host sees no token', async (_w, status, call) => {
+    redirecting(status, () => `${other.url}/elsewhere`);
+    const e = await failure(call(apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' }))));
+    expect([e.code, e.status]).toEqual(['qh_redirect', status]);
+    expect(other.requests.map((q) => q.headers['x-qh-token'])).toEqual([]);
+  });
+
+  it('follows a hop on the same site with the token, but never turns a write into a read', async () => {
+    redirecting(302, (q) => q.url.replace('/me', '/moved'));
+    const api = apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' }));
+    expect(await api.get('/me')).toEqual({ ok: true, at: expect.stringContaining('/moved') });
+    expect(server.requests.map((q) => q.headers['x-qh-token'])).toEqual(['SECRET', 'SECRET']);
+    const e = await failure(api.post('/me', { name: 'Ali Khan' }));
+    expect(e.code).toBe('qh_redirect');
+  });
+
+  it('a download sent elsewhere is fetched there without the token', async () => {
+    redirecting(302, () => `${other.url}/file.jpg`);
+    const bytes = await apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' })).download(`${server.url}/files/1/a.jpg`);
+    expect(Buffer.from(bytes).toString()).toBe('FOREIGN');
+    expect([server.requests[0].headers['x-qh-token'], other.requests[0].headers['x-qh-token']]).toEqual(['SECRET', undefined]);
   });
 });
 

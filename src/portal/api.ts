@@ -10,8 +10,10 @@ import {
 } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
+import { Connectivity } from './connectivity';
 import { jsonText } from './models';
 import { netProblem } from './netIo';
+import { isRedirect, MAX_HOPS, nextHop } from './redirects';
 
 export const TOKEN_KEY = 'qh-token';
 export const TOKEN_HEADER = 'X-QH-Token';
@@ -23,6 +25,7 @@ const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
 const STORE_FAILED = 'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
+const REDIRECTED = 'The site sent this request to another address, so it was not sent there. If you are on a hotel or public Wi-Fi, open its sign-in page first, then try again.';
 const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
 const CANCELLED = 'Not sent. Your message and files are still here.';
 
@@ -90,6 +93,11 @@ const textOf = (v: Json | undefined): string => (v === undefined || v === null ?
 /** What an account call gives when the token changed while it was out: the reply is someone else's. */
 export const STALE: unique symbol = Symbol('stale');
 
+function fileBytes(reply: HttpResponse): Uint8Array {
+  if (reply.status >= 300) throw new ApiError(FILE_REFUSED, '', reply.status);
+  return reply.body;
+}
+
 /** Refusals that signed the customer out themselves: their callers still hear of them. */
 const signedOutBy = new WeakSet<ApiError>();
 
@@ -97,6 +105,7 @@ export interface ApiOptions {
   http?: HttpClient;
   siteBase?: string;
   now?: () => number;
+  net?: Connectivity;
 }
 
 export class Api {
@@ -105,6 +114,8 @@ export class Api {
   readonly siteBase: string;
   readonly restBase: string;
   readonly host: string;
+  /** Fed by every call's outcome. */
+  readonly net: Connectivity;
   private readonly origin: string;
   private _http: HttpClient | undefined;
   private readonly now: () => number;
@@ -121,6 +132,7 @@ export class Api {
     this.origin = url.origin;
     this._http = options.http;
     this.now = options.now ?? Date.now;
+    this.net = options.net ?? new Connectivity();
     this.token = prefs.getString(TOKEN_KEY);
   }
 
@@ -226,16 +238,54 @@ export class Api {
     );
   }
 
-  /** The raw bytes of a file address; the token goes only to the site itself. */
+  /**
+   * The raw bytes of a file address. The token goes only to the site itself
+   * and never along a redirect to another host: such a hop is asked again
+   * without it (a file may well live on another host).
+   */
   async download(url: string): Promise<Uint8Array> {
-    let reply: HttpResponse;
+    let target = url;
+    for (let hop = 0; hop <= MAX_HOPS; hop++) {
+      const own = this.ownOrigin(target);
+      // Without the token the platform may follow redirects wherever they lead.
+      const reply = await this.fetchFile({ method: 'GET', url: target, headers: own ? this.authHeaders : {}, followRedirects: !own });
+      if (!own || !isRedirect(reply.status)) return fileBytes(reply);
+      const location = reply.headers.location;
+      // A browser hides where a redirect leads: the platform follows it, without the token.
+      if (!location) return fileBytes(await this.fetchFile({ method: 'GET', url: target, headers: {} }));
+      try {
+        target = new URL(location, target).href;
+      } catch {
+        break;
+      }
+    }
+    throw new ApiError(FILE_REFUSED, '', 0);
+  }
+
+  private async fetchFile(request: HttpRequest): Promise<HttpResponse> {
     try {
-      reply = await this.http.send({ method: 'GET', url, headers: this.ownOrigin(url) ? this.authHeaders : {} }, DOWNLOAD_LIMIT);
+      return await this.http.send(request, DOWNLOAD_LIMIT);
     } catch (error) {
+      if (!(error instanceof HttpTimeout) && this.ownOrigin(request.url)) this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
-    if (reply.status >= 400) throw new ApiError(FILE_REFUSED, '', reply.status);
-    return reply.body;
+  }
+
+  /**
+   * Sends a request and follows redirects itself when the request carries a
+   * secret (the token, or a body that may hold one): only same-origin hops;
+   * a redirect elsewhere comes back as it is, for the caller to refuse.
+   */
+  private async exchange(first: HttpRequest, limit: number, options?: SendOptions): Promise<HttpResponse> {
+    const guarded = !!first.headers?.[TOKEN_HEADER] || first.body !== undefined;
+    let request: HttpRequest = guarded ? { ...first, followRedirects: false } : first;
+    for (let hop = 0; ; hop++) {
+      const reply = await this.http.send(request, limit, options);
+      if (!guarded || !isRedirect(reply.status)) return reply;
+      const next = hop < MAX_HOPS ? nextHop(request, reply, this.origin) : undefined;
+      if (!next) return reply;
+      request = next;
+    }
   }
 
   ownOrigin(url: string): boolean {
@@ -255,13 +305,16 @@ export class Api {
     let reply: HttpResponse;
     const request = make();
     try {
-      reply = await this.http.send(request, limit, options);
+      reply = await this.exchange(request, limit, options);
     } catch (error) {
       if (error instanceof HttpCancelled) throw new ApiError(CANCELLED, CANCELLED_CODE, 0);
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
       if (retry) return this.send(make, false, limit, options, write);
+      this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
+    this.net.report(true);
+    if (isRedirect(reply.status)) throw new ApiError(REDIRECTED, 'qh_redirect', reply.status);
     const value = decodeJson(reply.body);
     if (reply.status < 400) {
       if (write && !isObject(value)) throw new ApiError(UNREADABLE_MSG, UNREADABLE, reply.status);

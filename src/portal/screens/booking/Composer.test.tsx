@@ -34,8 +34,11 @@ describe('Composer while files go out', () => {
     expect(screen.getByDisplayValue('Here it is')).toBeTruthy();
   });
 
-  it('a text-only send has no figure to show and cannot be tapped twice', () => {
-    const calls = show({ sending: true, files: [] });
+  it.each([
+    ['a text-only send', { files: [] }],
+    ['a send whose bytes are all out, which the server may already hold', { progress: 1 }],
+  ])('%s shows no figure and cannot be cancelled or tapped twice', (_name, over) => {
+    const calls = show({ sending: true, ...over });
     expect(screen.queryByText(/%$/)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(calls).toEqual({ send: 0, cancel: 0 });

@@ -18,7 +18,7 @@ export interface ComposerProps {
   files: readonly UploadFile[];
   onRemove: (index: number) => void;
   sending: boolean;
-  /** Share of the files sent, 0 to 1, while files go out; the send button then cancels. */
+  /** Share of the files sent, 0 to 1, while files go out; until it is 1 the send button cancels. */
   progress?: number;
   onCancel?: () => void;
   onAttach: () => void;
@@ -29,7 +29,7 @@ export interface ComposerProps {
 export function Composer({ text, onText, files, onRemove, sending, progress, onCancel, onAttach, onSend }: ComposerProps) {
   const brand = useBrand();
   const { pal } = brand;
-  const percent = sending && progress !== undefined ? Math.floor(progress * 100) : undefined;
+  const percent = sending && progress !== undefined && progress < 1 ? Math.floor(progress * 100) : undefined;
   // Over the site's limit the send button rests; the count says why.
   const tooLong = lengthNote(text).over;
   return (
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, maxWidth: 260 },
   chipText: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  attach: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
+  attach: { width: 44, height: 46, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, minHeight: 46, maxHeight: LINE * 4 + 22, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 2 },

@@ -178,6 +178,18 @@ describe('following a booking', () => {
     expect(await sent).toBe(false);
     expect([f.pending, f.sending, f.progress, x.aborted]).toEqual([[file], false, undefined, true]);
     expect(toasts).toEqual(['Not sent. Your message and files are still here.']);
+
+    // Once every byte is out the server may already hold the message: it cannot be called unsent.
+    const again = f.send('Here is the video');
+    const y = await xhrs.sent(1);
+    y.progress(11_000_000, 11_000_000);
+    f.cancelSend();
+    expect(y.aborted).toBe(false);
+    y.reply(200, '{"ok":true}');
+    // The page reloads after a send.
+    (await xhrs.sent(2)).reply(200, JSON.stringify({ booking: { ref: 'QH1042' }, events: [] }));
+    expect(await again).toBe(true);
+    expect(f.pending).toEqual([]);
   });
 
   it('moves the pin from the saved place, else the last position, and says so', async () => {

@@ -10,6 +10,8 @@ import { categoryIcon } from '../../ui/icons';
 import { PCard } from '../../ui/PCard';
 import { ProgressLine, StatusPill } from '../../ui/pills';
 import { tx } from '../../ui/tx';
+import { useMoney } from '../../ui/useMoney';
+import { priceLines } from '../../money';
 import { lastLine } from './dashboard';
 import { cardName } from '../../ui/a11yState';
 
@@ -19,6 +21,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
   const { pal } = brand;
   const [percent, sentence] = progressOf(b.status);
   const last = lastLine(b);
+  const [price, ...official] = priceLines(useMoney(), b.price);
   return (
     <PCard onTap={onOpen} padding={16} {...cardName(`${b.title} ${b.ref}`)}>
       <View style={styles.row}>
@@ -30,8 +33,9 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
             {b.title}
           </Text>
           <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
-            {`${b.ref} · ${b.price}`}
+            {`${b.ref} · ${price}`}
           </Text>
+          {official.length > 0 ? <Text style={tx(brand, 11.5, { color: pal.muted, height: 1.3 })}>{official.join(' · ')}</Text> : null}
         </View>
         <StatusPill status={b.status} />
       </View>
@@ -44,7 +48,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
       {b.visit_at && b.active ? (
         <View style={[styles.row, styles.gap]}>
           <Icon name="calendar-clock" size={17} color={pal.green} />
-          <Text style={tx(brand, 13.5, { weight: 600 })}>{`Visit: ${fmtVisit(b.visit_at)}`}</Text>
+          <Text style={[tx(brand, 13.5, { weight: 600 }), styles.fill]}>{`Visit: ${fmtVisit(b.visit_at)}`}</Text>
         </View>
       ) : null}
       {last ? (
@@ -53,7 +57,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
           <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 13), styles.fill]}>
             {`${last.who}: ${last.text}`}
           </Text>
-          <Text style={tx(brand, 11.5, { color: pal.muted })}>{ago(last.at)}</Text>
+          <Text style={[tx(brand, 11.5, { color: pal.muted }), styles.age]}>{ago(last.at)}</Text>
         </View>
       ) : null}
     </PCard>
@@ -66,5 +70,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   gap: { marginTop: 12 },
   small: { marginTop: 6 },
+  age: { maxWidth: '38%', textAlign: 'right' },
   last: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9, gap: 10 },
 });
