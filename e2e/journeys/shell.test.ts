@@ -297,18 +297,17 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
       await p.mouse.wheel(0, 200);
       await eventually('the page to scroll under the wheel', async () => ((await map.boundingBox())?.y ?? 0) < before - 50);
       const scrolled = (await map.boundingBox())?.y ?? 0;
-      // The map's scale, read as the spread of its markers: a zoom changes it.
+      // The map's zoom, read from the level of the tiles it asks for.
       const zoomOf = () =>
-        map.evaluate((el) => {
-          const xs = Array.from(el.querySelectorAll('.q7m-marker')).map((m) => m.getBoundingClientRect().left);
-          return Math.round(Math.max(...xs) - Math.min(...xs));
-        });
+        map.evaluate((el) =>
+          Math.max(...Array.from(el.querySelectorAll('img.leaflet-tile')).map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? 0))),
+        );
       const zoom = await zoomOf();
       await p.mouse.move((box?.x ?? 0) + 100, scrolled + 60);
       await p.keyboard.down('Control');
       await p.mouse.wheel(0, -200);
       await p.keyboard.up('Control');
-      await p.waitForTimeout(400);
+      await p.waitForTimeout(800);
       assert.equal((await map.boundingBox())?.y, scrolled, 'Ctrl and the wheel leave the page where it was');
       assert.notEqual(await zoomOf(), zoom, 'and zoom the map');
 
