@@ -23,13 +23,13 @@ async function rest<T>(path: string, body: unknown, tok = ''): Promise<T> {
 }
 
 /** A customer in London, signed in, with the app's language and look given. */
-async function londoner(lang = 'en'): Promise<{ context: BrowserContext; page: Page }> {
+async function londoner(lang = 'en', more: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/London', locale: 'en-GB' });
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('qh-e2e-seeded')) return;
     sessionStorage.setItem('qh-e2e-seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, { 'qh-token': token, 'qh-lang': lang, 'qh-theme': 'light' });
+  }, { 'qh-token': token, 'qh-lang': lang, 'qh-theme': 'light', ...more });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(APP);
@@ -170,6 +170,30 @@ test('in Urdu, a waiting message shows in the thread and can be cancelled before
     await context.setOffline(false);
     await page.waitForTimeout(1500);
     assert.ok(!(await customerLines()).includes('Please ignore this one'), 'a cancelled message never reaches the team');
+  } finally {
+    await context.close();
+  }
+});
+
+test('in rupees, catalogue cards keep their titles and texts readable, and booking cards convert their price', async () => {
+  const { context, page } = await londoner('en', { 'qh-cur': 'PKR' });
+  try {
+    await page.getByTestId('tab-1').click();
+    const title = page.getByText('House inspection', { exact: true }).filter({ visible: true }).first();
+    await title.waitFor();
+    const box = await title.boundingBox();
+    assert.ok(box && box.height < 30, `the title stays on one line (${box?.height} px high)`);
+    const text = page.getByText('A room-by-room check of your house', { exact: false }).filter({ visible: true }).first();
+    const textBox = await text.boundingBox();
+    assert.ok(textBox && textBox.width > 200, `the description has the card's width (${textBox?.width} px)`);
+    await page.getByText('of rent, min ≈ PKR', { exact: false }).first().waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'abroad-catalogue-pkr.png') });
+    await page.getByTestId('tab-2').click();
+    await page.getByText('Your bookings', { exact: true }).waitFor();
+    // The booking card's own price lines: converted, then the official text with the rate's date.
+    await page.getByText(/^US\$25 official price · rate of \d+ [A-Z][a-z]{2}$/).filter({ visible: true }).first().waitFor();
+    await page.getByText('≈ PKR 6,963', { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.screenshot({ path: join(ARTIFACTS, 'abroad-bookings-pkr.png') });
   } finally {
     await context.close();
   }

@@ -33,12 +33,18 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
             {b.title}
           </Text>
           <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
-            {`${b.ref} · ${price}`}
+            {official.length > 0 ? b.ref : `${b.ref} · ${price}`}
           </Text>
-          {official.length > 0 ? <Text style={tx(brand, 11.5, { color: pal.muted, height: 1.3 })}>{official.join(' · ')}</Text> : null}
         </View>
         <StatusPill status={b.status} />
       </View>
+      {/* A converted price is long: it gets the card's width rather than the space beside the status. */}
+      {official.length > 0 ? (
+        <View style={styles.small}>
+          <Text style={tx(brand, 13.5, { weight: 700, color: pal.green })}>{price}</Text>
+          <Text style={tx(brand, 11.5, { color: pal.muted, height: 1.3 })}>{official.join(' · ')}</Text>
+        </View>
+      ) : null}
       {b.status !== 'cancelled' ? (
         <View style={styles.gap}>
           <ProgressLine percent={percent} label="Booking progress" />
