@@ -3,7 +3,9 @@ import { runInNewContext } from 'node:vm';
 import { finishPage, langChunks } from './webFinish';
 
 const PAGE = `<html><head><title>x</title><link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">
-<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head><body></body></html>`;
+<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head><body>
+<script src="/_expo/static/js/web/__common-${'f'.repeat(32)}.js" defer></script>
+<script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script></body></html>`;
 const FILES = ['index-' + 'a'.repeat(32) + '.js', 'ur-' + 'b'.repeat(32) + '.js', 'sd-' + 'c'.repeat(32) + '.js', 'en-' + 'd'.repeat(32) + '.js', 'Map-' + 'e'.repeat(32) + '.js'];
 
 /** Runs the early script against stored settings; what it did to the page. */
@@ -19,8 +21,9 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage')
     stored === 'no storage'
       ? { getItem: () => { throw new Error('denied'); } }
       : { getItem: (k: string) => stored[k] ?? null };
-  runInNewContext(source, { document, localStorage });
-  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`) };
+  const window: { __qhShared?: string } = {};
+  runInNewContext(source, { document, localStorage, window });
+  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), shared: window.__qhShared };
 }
 
 describe('finishing the web export', () => {
@@ -39,6 +42,14 @@ describe('finishing the web export', () => {
     expect(finishPage(done.html, chunks)).toEqual({ html: done.html });
   });
 
+  it('holds back the shared piece of the later pages and names it to the page instead', () => {
+    expect(done.html).not.toContain('__common-');
+    expect(done.html).toContain(`<script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script>`);
+    expect(runEarly(done.script?.source ?? '', {}).shared).toBe(`/_expo/static/js/web/__common-${'f'.repeat(32)}.js`);
+    const plain = finishPage(PAGE.replace(/<script src="[^"]*__common[^>]*><\/script>/, ''), chunks);
+    expect(runEarly(plain.script?.source ?? '', {}).shared).toBeUndefined();
+  });
+
   it.each([
     [{}, '#070C0A', [sheet]],
     [{ 'qh-theme': 'light', 'qh-lang': 'ur' }, '#F4F4F1', [`preload/script /_expo/static/js/web/${FILES[1]}`, sheet]],
@@ -46,6 +57,6 @@ describe('finishing the web export', () => {
     [{ 'qh-lang': 'xx' }, '#070C0A', [sheet]],
     ['no storage', '#070C0A', [sheet]],
   ] as const)('stored %j: page %s, links %j', (stored, background, links) => {
-    expect(runEarly(done.script?.source ?? '', stored as Record<string, string> | 'no storage')).toEqual({ background, links });
+    expect(runEarly(done.script?.source ?? '', stored as Record<string, string> | 'no storage')).toMatchObject({ background, links });
   });
 });

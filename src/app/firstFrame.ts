@@ -1,3 +1,5 @@
+import { loadSharedChunk } from '../platform/sharedChunk';
+
 type Perf = Performance & { mark?: (name: string) => void };
 
 /** A named point on the page's timeline, read by the start-up benchmark. */
@@ -7,5 +9,9 @@ export function mark(name: string): void {
 
 /** Marks the first drawn frame of the shell. */
 export function markFirstFrame(): void {
-  requestAnimationFrame(() => mark('qh-first-frame'));
+  requestAnimationFrame(() => {
+    mark('qh-first-frame');
+    // What later pages share is fetched once the first frame is up.
+    loadSharedChunk();
+  });
 }

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { progressOf } from '../portal/events';
 import type { Booking } from '../portal/models';
-import { JobMap } from '../portal/screens/map/JobMap';
+import { LazyJobMap } from '../portal/screens/map/LazyJobMap';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { ProgressLine, StatusPill } from '../portal/ui/pills';
 import { tx } from '../portal/ui/tx';
@@ -27,7 +27,7 @@ function MapCard({ booking: b, onTap }: { booking: Booking; onTap: () => void })
     <Pressable accessibilityRole="button" {...cardName(label(b))} onPress={onTap}>
       {/* A small map that would pan under a finger only gets in the way of the tap. */}
       <View pointerEvents="none">
-        <JobMap
+        <LazyJobMap
           track={b.track_last ? [b.track_last] : []}
           tracking={b.tracking}
           place={b.place}

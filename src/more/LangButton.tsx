@@ -6,7 +6,7 @@ import { Script } from '../l10n/strings';
 import { usePal } from '../theme/BrandScope';
 import { Glass } from '../widgets/Glass';
 import { Icon } from '../widgets/Icon';
-import { LangMenu } from './LangMenu';
+import { LangMenu } from './lazyLangMenu';
 import { langNameStyle } from './LangName';
 
 /** The pill that shows the current language and opens the language menu. */
@@ -14,17 +14,27 @@ export function LangButton() {
   const pal = usePal();
   const lang = useAppState().lang;
   const [open, setOpen] = useState(false);
+  // Mounted from the first tap on, so closing keeps its fade.
+  const [used, setUsed] = useState(false);
   const name = langNameStyle(lang, pal.ink, { weight: 700, size: lang.script === Script.latin ? 14 : undefined });
   return (
     <>
-      <Pressable accessibilityRole="button" accessibilityLabel={lang.native} onPress={() => setOpen(true)} style={({ pressed }) => pressed && styles.pressed}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={lang.native}
+        onPress={() => {
+          setUsed(true);
+          setOpen(true);
+        }}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
         <Glass kind="page" radius={23} padding={{ h: 12 }} style={styles.pill} contentStyle={styles.row}>
           <Icon name="web" size={18} color={pal.ink} />
           <Text style={name}>{lang.native}</Text>
           <Icon name="chevron-down" size={18} color={pal.muted} />
         </Glass>
       </Pressable>
-      <LangMenu open={open} onClose={() => setOpen(false)} />
+      {used ? <LangMenu open={open} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

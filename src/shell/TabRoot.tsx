@@ -1,11 +1,10 @@
 import { useContext } from 'react';
 
 
-import { ChatPage } from '../chat/ChatPage';
 import { HomeTab } from '../home/HomeTab';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { AppTab } from './appTab';
-import { AccountPage, MoreTab, ServicesTab } from './lazyTabs';
+import { AccountPage, ChatPage, MoreTab, ServicesTab } from './lazyTabs';
 import { ShellScope } from './shellScope';
 
 /** The first page of each tab; home and chat follow the language, the rest are English. */

@@ -4,3 +4,5 @@ import { lazyPage } from '../widgets/lazyPage';
 export const ServicesTab = lazyPage(() => import('../portal/screens/services/ServicesTab').then((m) => m.ServicesTab));
 export const AccountPage = lazyPage(() => import('../portal/screens/dashboard/AccountPage').then((m) => m.AccountPage));
 export const MoreTab = lazyPage(() => import('../more/MoreTab').then((m) => m.MoreTab));
+// The chat's engine lives in the shell from the start; only its page waits for the tab.
+export const ChatPage = lazyPage(() => import('../chat/ChatPage').then((m) => m.ChatPage));

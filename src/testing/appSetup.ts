@@ -20,8 +20,11 @@ jest.mock('../shell/lazyTabs', () => ({
   ServicesTab: require('../portal/screens/services/ServicesTab').ServicesTab,
   AccountPage: require('../portal/screens/dashboard/AccountPage').AccountPage,
   MoreTab: require('../more/MoreTab').MoreTab,
+  ChatPage: require('../chat/ChatPage').ChatPage,
 }));
 jest.mock('../portal/screens/map/LazyMapView', () => ({ MapView: require('../portal/screens/map/MapView').MapView }));
+jest.mock('../more/lazyLangMenu', () => ({ LangMenu: require('../more/LangMenu').LangMenu }));
+jest.mock('../portal/screens/map/LazyJobMap', () => ({ LazyJobMap: require('../portal/screens/map/JobMap').JobMap }));
 
 // React Native exports its components through getters that load each one on
 // first use. On a cold transform cache that first use, inside a test's first

@@ -8,19 +8,24 @@ function Blank() {
 }
 
 /**
- * A page whose code is fetched the first time it is shown, so the first frame
- * does not wait for screens nobody has opened yet. Until it arrives the page
- * is an empty page in the page colour.
+ * A part whose code is fetched the first time it is shown, so the first frame
+ * does not wait for it. Until it arrives `Hold` stands in its place, drawn from
+ * the same props at the same size, so nothing moves when the real part lands.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Hold: ComponentType<P>): ComponentType<P> {
   const Lazy = lazy(async () => ({ default: await load() }));
-  return function LazyPage(props: P) {
+  return function LazyPart(props: P) {
     return (
-      <Suspense fallback={<Blank />}>
+      <Suspense fallback={<Hold {...props} />}>
         <Lazy {...props} />
       </Suspense>
     );
   };
+}
+
+/** A page fetched on first use; until it arrives it is an empty page in the page colour. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazyPart(load, Blank);
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

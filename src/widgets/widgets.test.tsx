@@ -8,6 +8,7 @@ import { contrast } from '../theme/color';
 import { DARK, LIGHT } from '../theme/palette';
 import { Glass, glassCastsShadow, glassLook, type GlassKind } from './Glass';
 import { Grid, gridColumns } from './Grid';
+import { lazyPart } from './lazyPage';
 import { NetPhoto } from './NetPhoto';
 
 let mockScreenWidth = 390;
@@ -163,5 +164,20 @@ describe('BalancedText on native', () => {
     renderBranded(<BalancedText text="Some heading here" />);
     expect(screen.getByTestId('balanced-text')).toBeTruthy();
     expect(screen.queryByTestId('balanced-box')).toBeNull();
+  });
+});
+
+describe('lazyPart', () => {
+  it('draws the stand-in from the same props until the part arrives, then the part', async () => {
+    let arrive: (c: (p: { n: number }) => React.JSX.Element) => void = () => undefined;
+    const Part = lazyPart(
+      () => new Promise<(p: { n: number }) => React.JSX.Element>((ok) => (arrive = ok)),
+      ({ n }: { n: number }) => <Text>holding {n}</Text>,
+    );
+    renderBranded(<Part n={7} />);
+    expect(screen.getByText('holding 7')).toBeTruthy();
+    await act(async () => arrive(({ n }) => <Text>part {n}</Text>));
+    expect(await screen.findByText('part 7')).toBeTruthy();
+    expect(screen.queryByText('holding 7')).toBeNull();
   });
 });

@@ -4,10 +4,10 @@ import { useBrand } from '../../../theme/BrandScope';
 import { argb, BRAND_GREEN, withOpacity } from '../../../theme/color';
 import type { Arrival, Place, TrackPoint } from '../../models';
 import { PButton } from '../../ui/PButton';
-import { PCard } from '../../ui/PCard';
 import { tx } from '../../ui/tx';
 import { jobMapModel, LIVE_GREEN, pinButtonLabel, RED, type Tone } from './jobMapModel';
 import { MapView } from './LazyMapView';
+import { MapFrame } from './MapFrame';
 
 export interface JobMapProps {
   track: TrackPoint[];
@@ -34,39 +34,33 @@ export function JobMap({ track, tracking, place, arrival, staff, status, height,
   };
   const below = m.rep || m.arrival || m.pin || onPin;
   return (
-    <PCard padding={0}>
-      {/* Clipping on an inner view keeps the card's shadow. */}
-      <View style={styles.clip}>
-        <Text style={[tx(brand, 16, { weight: 800, height: 1.3 }), styles.caption]}>{caption}</Text>
-        {/* A new key remounts the map, so only a change of the camera's facts moves the customer's view. */}
-        <MapView key={m.key} camera={m.camera} lines={m.lines} markers={m.markers} interactive={interactive} height={height} />
-        {below ? (
-          <View style={styles.below}>
-            {m.rep?.live ? (
-              <View style={styles.row}>
-                <View style={[styles.liveDot, { backgroundColor: argb(LIVE_GREEN) }]} />
-                <Text style={[tx(brand, 14, { weight: 700 }), styles.grow]}>{m.rep.text}</Text>
-              </View>
-            ) : m.rep ? (
-              <Text style={tx(brand, 14, { color: pal.muted })}>{m.rep.text}</Text>
-            ) : null}
-            {m.arrival ? (
-              <View style={[styles.box, { backgroundColor: look[m.arrival.tone].fill }]}>
-                <Text style={tx(brand, 14, { color: look[m.arrival.tone].ink, weight: 600 })}>{m.arrival.text}</Text>
-              </View>
-            ) : null}
-            {m.pin ? <Text style={tx(brand, 14, { color: pal.muted })}>{m.pin}</Text> : null}
-            {onPin ? <PButton kind="line" small icon="map-marker-radius" label={pinButtonLabel(place)} onTap={onPin} /> : null}
-          </View>
-        ) : null}
-      </View>
-    </PCard>
+    <MapFrame caption={caption}>
+      {/* A new key remounts the map, so only a change of the camera's facts moves the customer's view. */}
+      <MapView key={m.key} camera={m.camera} lines={m.lines} markers={m.markers} interactive={interactive} height={height} />
+      {below ? (
+        <View style={styles.below}>
+          {m.rep?.live ? (
+            <View style={styles.row}>
+              <View style={[styles.liveDot, { backgroundColor: argb(LIVE_GREEN) }]} />
+              <Text style={[tx(brand, 14, { weight: 700 }), styles.grow]}>{m.rep.text}</Text>
+            </View>
+          ) : m.rep ? (
+            <Text style={tx(brand, 14, { color: pal.muted })}>{m.rep.text}</Text>
+          ) : null}
+          {m.arrival ? (
+            <View style={[styles.box, { backgroundColor: look[m.arrival.tone].fill }]}>
+              <Text style={tx(brand, 14, { color: look[m.arrival.tone].ink, weight: 600 })}>{m.arrival.text}</Text>
+            </View>
+          ) : null}
+          {m.pin ? <Text style={tx(brand, 14, { color: pal.muted })}>{m.pin}</Text> : null}
+          {onPin ? <PButton kind="line" small icon="map-marker-radius" label={pinButtonLabel(place)} onTap={onPin} /> : null}
+        </View>
+      ) : null}
+    </MapFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  clip: { borderRadius: 21, overflow: 'hidden' },
-  caption: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 12 },
   below: { padding: 14, gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   liveDot: { width: 9, height: 9, borderRadius: 4.5 },
