@@ -12,8 +12,10 @@ import { ErrorBox, Initials, PButton, PCard, PField, Pill, PortalPage, toast, tx
 import { CurrencySheet } from '../../ui/CurrencySheet';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { DeleteDialog } from './DeleteDialog';
+import { useLogout } from '../../ui/useLogout';
 import { currencyLabel, ProfileForm } from './profileForm';
 import { cardName } from '../../ui/a11yState';
+import { breakableAddress, fmtPhone } from '../../ui/phone';
 
 interface RowProps {
   icon: IconName;
@@ -92,7 +94,7 @@ export function ProfilePage() {
     setSheetOpen(false);
     form.chooseCurrency(code);
   };
-  const _logout = () => void form._logout();
+  const logout = useLogout(() => form._logout());
   const _delete = () => setDialogOpen(true);
   const _closeDialog = (yes: boolean) => {
     setDialogOpen(false);
@@ -111,7 +113,7 @@ export function ProfilePage() {
               <Initials name={me?.name ?? ''} size={54} />
               <View style={styles.grow}>
                 <Text style={tx(brand, 18, { weight: 800, height: 1.3 })}>{me?.name ?? ''}</Text>
-                <Text style={tx(brand, 13.5, { color: pal.muted })}>{me?.email ?? ''}</Text>
+                <Text style={tx(brand, 13.5, { color: pal.muted })}>{breakableAddress(me?.email ?? '')}</Text>
               </View>
             </View>
             <View style={styles.fields}>
@@ -131,7 +133,7 @@ export function ProfilePage() {
           <PCard>
             <Row icon="email-outline" label="Email" value={me?.email ?? ''} verified={me?.email_ok ?? false} />
             <Divider />
-            <Row icon="chat-outline" label="WhatsApp" value={me?.phone || 'Not added'} verified={me?.phone_ok ?? false} />
+            <Row icon="chat-outline" label="WhatsApp" value={me?.phone ? fmtPhone(me.phone) : 'Not added'} verified={me?.phone_ok ?? false} />
             {form.canVerifyPhone ? (
               <View style={styles.verify}>
                 {form.verifying ? (
@@ -151,7 +153,8 @@ export function ProfilePage() {
             <Row icon="face-agent" label="Help" value={Config.supportEmail} trailing={<Chevron />} onTap={mailSupport} />
           </PCard>
 
-          <PButton kind="line" expand icon="logout" label="Log out" onTap={_logout} />
+          <PButton kind="line" expand icon="logout" label="Log out" onTap={logout.start} />
+          {logout.dialog}
           <PButton kind="danger" expand icon="trash-can-outline" label="Delete my account" onTap={_delete} style={styles.delete} />
 
           <CurrencySheet
