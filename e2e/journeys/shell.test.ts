@@ -314,8 +314,8 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
 test('signing out with bookings open on other tabs closes them all and stops their requests', async () => {
   // Booking pages open on Home and on Bookings.
   await page.getByTestId('tab-0').click();
-  // The home card is named by what it shows: title, state, then the reference.
-  await page.getByRole('button', { name: new RegExp(`^Plot visit .*${ref}`) }).first().click();
+  // The home card is named by what it shows (the live one leads with the representative), its reference among it.
+  await page.getByRole('button', { name: new RegExp(`\\b${ref}\\b`) }).first().click();
   await shownBooking(page, ref).waitFor();
   await page.getByTestId('tab-2').click();
   await shownBooking(page, ref).waitFor();
