@@ -14,6 +14,9 @@ const logicFolders = [
   'src/portal/session.ts',
   'src/portal/models.ts',
   'src/portal/money.ts',
+  'src/portal/connectivity.ts',
+  'src/portal/bookingCache.ts',
+  'src/portal/outbox.ts',
   'src/portal/events.ts',
   'src/portal/idem.ts',
   'src/portal/screens/*/*.ts',
@@ -23,6 +26,9 @@ const logicFolders = [
   'src/portal/ui/format.ts',
   'src/portal/ui/phone.ts',
   'src/chat/chatEngine.ts',
+  'src/chat/keywords.ts',
+  'src/chat/priceQuote.ts',
+  'src/chat/ownWords.ts',
   'src/shell/appTab.ts',
   'src/shell/linkPath.ts',
   'src/platform/changeNotifier.ts',
@@ -35,6 +41,7 @@ const logicFolders = [
   'src/platform/xhrHttp.ts',
   'src/platform/utf8.ts',
   'src/platform/splitPrefs.ts',
+  'src/platform/blobStore.ts',
 ];
 
 // A named file that is gone would silently stop being checked.

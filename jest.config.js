@@ -2,6 +2,10 @@
 // - logic: `*.test.ts` under src/, plain Node with its own fetch, no React Native;
 // - app: `*.test.tsx` under src/, the jest-expo preset for components and screens;
 // - server: the local portal server under server/ and the scripts, plain Node.
+// Screen tests build times from local wall clocks; run them on Pakistan time so they read the same
+// on every machine (the formatter tests cover the other zones explicitly).
+process.env.TZ = 'Asia/Karachi';
+
 const textTransform = { '\\.txt$': '<rootDir>/scripts/jestTextTransform.js' };
 const babel = ['babel-jest', { presets: ['babel-preset-expo'] }];
 

@@ -135,6 +135,23 @@ describe('typed messages outside a conversation', () => {
     expect(texts()).toEqual(['> ' + q, 'b_human_auto', 'b_q_name']);
   });
 
+  it('adds the catalogue\'s price line after the topic answer, and only there', async () => {
+    const { engine, texts } = setUp();
+    const asked: string[] = [];
+    engine.priceQuote = (text) => (asked.push(text), text.includes('plot') ? 'Plot visit: $25 one time' : '');
+    engine.send('How much does a plot visit cost?');
+    await wait(450);
+    expect(texts()).toEqual(['> How much does a plot visit cost?', 'b_property', 'Plot visit: $25 one time']);
+    expect(engine.transcript.at(-1)).toBe('Assistant: Plot visit: $25 one time');
+    engine.send('thanks');
+    await wait(450);
+    expect(texts().slice(3)).toEqual(['> thanks', 'b_thanks']);
+    // A booking conversation takes the text as an answer, not as a question.
+    engine.send('book a plot visit');
+    await wait(2000);
+    expect(asked).toEqual(['How much does a plot visit cost?', 'thanks']);
+  });
+
   it('silently drops an assistant message whose text is missing', async () => {
     const { engine, texts } = setUp({ drop: ['b_thanks'] });
     engine.send('thanks');

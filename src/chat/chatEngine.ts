@@ -6,6 +6,7 @@ import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
 import type { Lang, Strings } from '../l10n/strings';
+import { INTENTS } from './keywords';
 
 /** One line of the conversation as the screen shows it. */
 export interface ChatMessage {
@@ -49,23 +50,6 @@ const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
   book: ['name', 'phone', 'country', 'task'],
   human: ['name', 'phone'],
 };
-
-/** The keyword table: first match wins, so the order matters. */
-const INTENTS: readonly (readonly [string, string])[] = [
-  ['human', 'real person|human|agent|representative|someone real|team member|talk to (a |your )?(person|team|someone)|insaan|insan|banda|bande|kisi se baat|call me|انسان|بندہ|بندے|نمائندہ|ایجنٹ|ميمبر|غړي|استازی'],
-  ['book', 'book|order|hire|karwana|karwani|بُک|بک|آرڈر'],
-  ['contact', 'phone|number|mobile|call|e-?mail|contact|rabta|raabta|فون|نمبر|موبائل|کال|ای میل|رابطہ|رابطو|اړیکه|شمېره|زنګ|اي ميل|موبائيل'],
-  ['property', 'plot|property|house|home|ghar|qabza|construction|tameer|tamir|rent|kiray|tenant|پلاٹ|گھر|قبضہ|قبضے|تعمیر|کرایہ|اساری|کور|ځمکه|جایداد|گهر|پلاٽ|قبضو|اڏاوت|ڪرايو'],
-  ['parents', 'ammi|abbu|amma|abba|parent|mother|father|doctor|dawai|medicine|walid|امی|ابو|ابے|والد|ماں|ڈاکٹر|دوا|مور|پلار|ډاکټر|درمل|ماءُ|پيءُ|ڊاڪٽر'],
-  ['gift', 'gift|tohfa|cake|flower|birthday|salgirah|eid|shaadi|wedding|تحفہ|تحفے|سالگرہ|عید|شادی|ویاہ|پھول|کیک|ډالۍ|کالیزه|اختر|واده|تحفو|سالگرهه|عيد|شادي'],
-  ['legal', 'tax|legal|lawyer|court|case|wakeel|qanoon|قانون|ٹیکس|وکیل|مالیه|مالیاتي|حقوقي|ٽيڪس|وڪيل|قانوني'],
-  ['paperwork', 'paper|document|bill|bank|office|nadra|daftar|kaghaz|کاغذ|بل|بینک|دفتر|اسناد|بلونه|بانک|ڪاغذ|بينڪ|آفيس'],
-  ['price', 'price|cost|fee|charges|qeemat|kitne|paise|rate|قیمت|فیس|پیسے|بیه|قيمت|پئسا'],
-  ['how', 'how|kaise|process|step|طریقہ|کیسے|کیویں|څنګه|ڪيئن'],
-  ['where', 'where|country|uk|uae|saudi|usa|canada|kahan|ملک|کہاں|هېواد|ملڪ'],
-  ['trust', 'trust|registered|safe|bharosa|company|بھروسہ|رجسٹرڈ|باور|ڀروسو'],
-  ['thanks', 'thank|shukriya|شکریہ|مہربانی|مننه|مهرباني'],
-];
 
 const INTENT_PATTERNS: readonly (readonly [string, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
 
@@ -217,6 +201,8 @@ export class ChatEngine extends ChangeNotifier {
   private readonly mailDomain: string;
   private readonly now: () => number;
   private readonly random: () => number;
+  /** The catalogue's price line for a typed question, "" for none; set by the shell, which holds the catalogue. */
+  priceQuote: ((text: string) => string) | undefined;
   /** The live line being sent or last failed: typing it again resends it under the same key. */
   private readonly liveKey = new PendingKey();
   private readonly leadKey = new PendingKey();
@@ -277,13 +263,22 @@ export class ChatEngine extends ChangeNotifier {
   }
 
   private _bot(key: string): void {
-    if (this.disposed) return;
-    const text = this.t('b_' + key);
-    if (!text) return;
+    this._say(this.t('b_' + key));
+  }
+
+  /** An assistant message; an empty text says nothing. */
+  private _say(text: string): void {
+    if (this.disposed || !text) return;
     this.transcript = [...this.transcript, 'Assistant: ' + text];
     this.log = [...this.log, { s: 'b', t: text }];
     this.push({ text });
     this.notifyListeners();
+  }
+
+  /** The topic's answer, then the catalogue's price line when the question named a service. */
+  private _answer(intent: string, said: string): void {
+    this._bot(intent);
+    this._say(this.priceQuote?.(said) ?? '');
   }
 
   private _visitor(text: string): void {
@@ -331,7 +326,7 @@ export class ChatEngine extends ChangeNotifier {
       if (intent === 'book') this._startFlow('book', 'asked');
       else if (intent === 'human') this._startFlow('human', 'asked');
       else if (intent === 'other' && isRealQuestion(said)) this._startFlow('human', 'unanswered');
-      else this.later(DELAY.answer, () => this._bot(intent));
+      else this.later(DELAY.answer, () => this._answer(intent, said));
       return;
     }
     const field = flow.fields[flow.index];

@@ -5,6 +5,7 @@ import { Linking, Platform, ScrollView, StyleSheet, Switch, Text, View } from 'r
 import { Config } from '../config/site';
 import { useAppState, usePortal } from '../context';
 import { CurrencySheet } from '../portal/ui/CurrencySheet';
+import { useLogout } from '../portal/ui/useLogout';
 import { Heading, Initials, PButton, PCard, PortalPage, portalRoute, toast, tx } from '../portal/ui';
 import { NotificationsPage, ProfilePage } from '../portal/screens/lazyPages';
 import { AppTab } from '../shell/appTab';
@@ -63,10 +64,10 @@ export function MoreTab() {
   const _open = (page: ReactElement) => shell?.push(accountPage(portalRoute(page)));
   const _language = () => setSheet('language');
   const _currency = () => setSheet('currency');
-  const _logout = async () => {
+  const logout = useLogout(async () => {
     await session.logout();
     if (mounted.current) toast(LOGGED_OUT);
-  };
+  });
   const _pickCurrency = (code: string) => {
     setSheet(null);
     chooseCurrency(session, code);
@@ -149,7 +150,8 @@ export function MoreTab() {
             </View>
           ))}
 
-          {signedIn ? <PButton kind="line" icon="logout" label="Log out" expand onTap={() => void _logout().catch(() => undefined)} style={styles.logout} /> : null}
+          {signedIn ? <PButton kind="line" icon="logout" label="Log out" expand onTap={logout.start} style={styles.logout} /> : null}
+          {logout.dialog}
 
           <Text style={[tx(brand, 11, { color: pal.muted, height: 1.5 }), styles.footer]}>{DISCLAIMER}</Text>
 

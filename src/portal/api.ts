@@ -10,6 +10,7 @@ import {
 } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { decodeUtf8 } from '../platform/utf8';
+import { Connectivity } from './connectivity';
 import { jsonText } from './models';
 import { netProblem } from './netIo';
 import { isRedirect, MAX_HOPS, nextHop } from './redirects';
@@ -104,6 +105,7 @@ export interface ApiOptions {
   http?: HttpClient;
   siteBase?: string;
   now?: () => number;
+  net?: Connectivity;
 }
 
 export class Api {
@@ -112,6 +114,8 @@ export class Api {
   readonly siteBase: string;
   readonly restBase: string;
   readonly host: string;
+  /** Fed by every call's outcome. */
+  readonly net: Connectivity;
   private readonly origin: string;
   private _http: HttpClient | undefined;
   private readonly now: () => number;
@@ -128,6 +132,7 @@ export class Api {
     this.origin = url.origin;
     this._http = options.http;
     this.now = options.now ?? Date.now;
+    this.net = options.net ?? new Connectivity();
     this.token = prefs.getString(TOKEN_KEY);
   }
 
@@ -261,6 +266,7 @@ export class Api {
     try {
       return await this.http.send(request, DOWNLOAD_LIMIT);
     } catch (error) {
+      if (!(error instanceof HttpTimeout) && this.ownOrigin(request.url)) this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
   }
@@ -304,8 +310,10 @@ export class Api {
       if (error instanceof HttpCancelled) throw new ApiError(CANCELLED, CANCELLED_CODE, 0);
       if (error instanceof HttpTimeout) throw new ApiError(SLOW, '', 0);
       if (retry) return this.send(make, false, limit, options, write);
+      this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
+    this.net.report(true);
     if (isRedirect(reply.status)) throw new ApiError(REDIRECTED, 'qh_redirect', reply.status);
     const value = decodeJson(reply.body);
     if (reply.status < 400) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { Service } from './models';
-import { CURRENCIES, currencyOfCountry, currencyOfRegion, formatMoney, liveRegion, Money, usd } from './money';
+import { CURRENCIES, currencyOfCountry, currencyOfRegion, formatMoney, liveRegion, Money, priceLines, usd } from './money';
 
 const service = (o: Record<string, string | number>) => new Service(o);
 const rates = new Map([
@@ -121,14 +121,54 @@ describe('Money', () => {
     ['a monthly price ignores per', { price: 40, unit: 'month', per: 'visit' }, ['$40', 'per month'], ['≈ PKR 11,140', 'per month']],
     ['a starting price has no sub text', { price: 25, unit: 'from', per: 'visit' }, ['from $25', ''], ['from ≈ PKR 6,963', '']],
     ['per names the unit', { price: 15, per: 'hour' }, ['$15', 'per hour'], ['≈ PKR 4,178', 'per hour']],
-    ['a share of rent is never converted', { price: 8, unit: 'percent', min: 30 }, ['8%', 'of rent, min $30/month'], ['8%', 'of rent, min $30/month']],
-    ['a fractional share keeps its decimals', { price: 7.5, unit: 'percent', min: 22.5 }, ['7.5%', 'of rent, min $22.5/month'], ['7.5%', 'of rent, min $22.5/month']],
+    ['a share of rent stays, its minimum converts', { price: 8, unit: 'percent', min: 30 }, ['8%', 'of rent, min $30/month'], ['8%', 'of rent, min ≈ PKR 8,355/month']],
+    ['a fractional share keeps its decimals', { price: 7.5, unit: 'percent', min: 22.5 }, ['7.5%', 'of rent, min $22.5/month'], ['7.5%', 'of rent, min ≈ PKR 6,266/month']],
   ])('%s', (_w, o, inDollars, inRupees) => {
     expect(new Money('USD', rates).parts(service(o))).toEqual(inDollars);
     expect(new Money('PKR', rates).parts(service(o))).toEqual(inRupees);
   });
 
-  it('shows no official price for a share of rent', () => {
-    expect(new Money('PKR', rates).official(service({ price: 8, unit: 'percent', min: 30 }))).toBe('');
+  it('gives a share of rent the official dollar minimum', () => {
+    expect(new Money('PKR', rates).official(service({ price: 8, unit: 'percent', min: 30 }))).toBe('min US$30/month official price');
+    expect(new Money('USD', rates).official(service({ price: 8, unit: 'percent', min: 30 }))).toBe('');
+  });
+});
+
+describe('server price texts', () => {
+  it.each([
+    ['$45 per house', '≈ PKR 12,533 per house', 'US$45 per house official price'],
+    ['8% of rent, min $30/month', '8% of rent, min ≈ PKR 8,355/month', '8% of rent, min US$30/month official price'],
+    ['from $12.5', 'from ≈ PKR 3,481', 'from US$12.5 official price'],
+    ['$20/month', '≈ PKR 5,570/month', 'US$20/month official price'],
+    ['On request', 'On request', ''],
+    ['', '', ''],
+  ])('%j in rupees', (text, shown, official) => expect(new Money('PKR', rates).text(text)).toEqual([shown, official]));
+
+  it('stays as sent in dollars or without a rate', () => {
+    expect(new Money('USD', rates).text('$45 per house')).toEqual(['$45 per house', '']);
+    expect(new Money('AED', rates).text('$45 per house')).toEqual(['$45 per house', '']);
+    expect(priceLines(new Money('USD', rates), '$45 per house')).toEqual(['$45 per house']);
+  });
+});
+
+describe('the rate\'s date', () => {
+  const NOW = new Date(2026, 11, 30, 9).getTime();
+  const DAY = 86_400_000;
+  it.each([
+    ['fresh, online', NOW - DAY / 2, true, 'rate of 29 Dec', false],
+    ['two days old, online', NOW - 2 * DAY, true, 'rate of 28 Dec', false],
+    ['half a day old, offline', NOW - DAY / 2, false, 'rate of 29 Dec', false],
+    ['two days old, offline', NOW - 2 * DAY, false, 'old conversion, rate of 28 Dec', true],
+    ['from last year', new Date(2025, 11, 20).getTime(), true, 'rate of 20 Dec 2025', false],
+    ['undated, offline', undefined, false, 'old conversion', true],
+    ['undated, online', undefined, true, '', false],
+  ])('%s', (_w, at, online, note, old) => {
+    const money = new Money('GBP', rates, { at, online, now: NOW });
+    expect([money.rateNote(), money.old]).toEqual([note, old]);
+    expect(priceLines(money, '$45')).toEqual(['≈ £36', 'US$45 official price', ...(note ? [note] : [])]);
+  });
+
+  it('is not shown for dollar prices', () => {
+    expect(new Money('USD', rates, { at: NOW - 9 * DAY, online: false, now: NOW }).rateNote()).toBe('');
   });
 });

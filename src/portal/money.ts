@@ -1,4 +1,5 @@
 import type { Service } from './models';
+import { fmtDay } from './ui/format';
 
 /** The stored display-currency choice; absent means automatic. */
 export const CURRENCY_KEY = 'qh-cur';
@@ -172,11 +173,24 @@ export function formatMoney(currency: string, amount: number): string {
   return symbol !== undefined ? symbol + number : `${currency} ${number}`;
 }
 
+/** Rates older than this count as old once the network is gone. */
+export const OLD_RATES_MS = 86_400_000;
+
+const DOLLARS = /\$(\d+(?:\.\d+)?)/g;
+
+/** Where the rates came from: their date, and whether they can be refreshed now. */
+export interface RatesAge {
+  at?: number;
+  online?: boolean;
+  now?: number;
+}
+
 /** US-dollar prices in one display currency, made fresh for each screen build. */
 export class Money {
   constructor(
     readonly currency: string,
     readonly rates: ReadonlyMap<string, number>,
+    readonly age: RatesAge = {},
   ) {}
 
   get local(): boolean {
@@ -189,10 +203,15 @@ export class Money {
     return formatMoney(this.currency, amountUsd * rate);
   }
 
+  /** "≈ " and the converted amount, or the dollar amount when nothing is converted. */
+  private about(amountUsd: number): string {
+    return (this.local ? '≈ ' : '') + this.of(amountUsd);
+  }
+
   parts(service: Service): [main: string, sub: string] {
-    // A share of the rent is the same in every currency.
-    if (service.unit === 'percent') return [plainNumber(service.price) + '%', `of rent, min ${usd(service.min)}/month`];
-    const main = (this.local ? '≈ ' : '') + this.of(service.price);
+    // A share of the rent is the same in every currency; only its dollar minimum converts.
+    if (service.unit === 'percent') return [plainNumber(service.price) + '%', `of rent, min ${this.about(service.min)}/month`];
+    const main = this.about(service.price);
     if (service.unit === 'month') return [main, 'per month'];
     if (service.unit === 'from') return ['from ' + main, ''];
     if (service.per !== '') return [main, 'per ' + service.per];
@@ -200,7 +219,47 @@ export class Money {
   }
 
   official(service: Service): string {
-    if (!this.local || service.unit === 'percent') return '';
+    if (!this.local) return '';
+    if (service.unit === 'percent') return `min US${usd(service.min)}/month official price`;
     return `US${usd(service.price)} official price`;
   }
+
+  /**
+   * A price text as the server writes it ("$45 per house", "8% of rent, min $30/month"), with
+   * every dollar amount converted, and the official dollar text to show beside it ("" when
+   * nothing was converted).
+   */
+  text(priceText: string): [shown: string, official: string] {
+    if (!this.local || !/\$\d/.test(priceText)) return [priceText, ''];
+    const shown = priceText.replace(DOLLARS, (_, n: string) => this.about(Number(n)));
+    return [shown, `${priceText.replace(DOLLARS, 'US$$$1')} official price`];
+  }
+
+  /** The whole price label on one line: "≈ PKR 6,963 one time · US$25 official price · rate of 29 Dec". */
+  line(service: Service): string {
+    const [main, sub] = this.parts(service);
+    const extra = service.extra === '' ? '' : `+ ${service.extra}`;
+    return [sub === '' ? main : `${main} ${sub}`, this.official(service), this.rateNote(), extra].filter((p) => p !== '').join(' · ');
+  }
+
+  /** Whether the rates are older than a day while they cannot be refreshed. */
+  get old(): boolean {
+    const { at, online = true, now = Date.now() } = this.age;
+    return !online && (at === undefined || now - at > OLD_RATES_MS);
+  }
+
+  /** "rate of 29 Dec", or that the conversion is old; "" when nothing is converted. */
+  rateNote(): string {
+    if (!this.local) return '';
+    const { at, now = Date.now() } = this.age;
+    const rate = at === undefined ? '' : `rate of ${fmtDay(new Date(at), new Date(now))}`;
+    if (this.old) return rate === '' ? 'old conversion' : `old conversion, ${rate}`;
+    return rate;
+  }
+}
+
+/** A server's price text converted, then its official dollar text and the rate's date, each non-empty. */
+export function priceLines(money: Money, priceText: string): string[] {
+  const [shown, official] = money.text(priceText);
+  return official === '' ? [shown] : [shown, official, money.rateNote()].filter((line) => line !== '');
 }

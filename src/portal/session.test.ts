@@ -2,6 +2,7 @@
 import { CachedPrefs, MemoryPrefs } from '../platform/prefs';
 import { Api, ApiError } from './api';
 import { json, startServer, type TestServer } from '../testing/httpServer';
+import { Connectivity } from './connectivity';
 import { RATES_MAX_AGE, ratesFrom, Session, SIGNED_OUT_NOTE } from './session';
 
 const NOW = 1_800_000_000_000;
@@ -117,6 +118,33 @@ describe('refreshes', () => {
     expect(paths().includes('/rates')).toBe(fetched);
     expect(session.rates.get('PKR')).toBe(fetched ? 278.5 : 280);
     if (fetched) expect(prefs.getInt('qh-rates-at')).toBe(NOW);
+  });
+
+  it('dates the rates by the server, keeps that date, and falls back to their arrival', async () => {
+    const updated = NOW - 30 * 3_600_000;
+    replies['/rates'] = () => [200, { rates: { PKR: 278.5 }, updated: new Date(updated).toISOString() }];
+    const { prefs, session } = await loaded();
+    expect(session.ratesAt).toBe(updated);
+    const again = await Session.load(prefs, { siteBase: 'http://127.0.0.1:9', now: () => NOW });
+    expect(again.ratesAt).toBe(updated);
+    // An older store holds only the arrival time; a date in the future is not believed.
+    expect((await Session.load(new MemoryPrefs({ 'qh-rates': '{"rates":{"PKR":280}}', 'qh-rates-at': NOW - 5 }), { siteBase: 'http://127.0.0.1:9' })).ratesAt).toBe(NOW - 5);
+    replies['/rates'] = () => [200, { rates: { PKR: 278.5 }, updated: new Date(NOW + 86_400_000).toISOString() }];
+    expect((await loaded()).session.ratesAt).toBe(NOW);
+  });
+
+  it('goes offline when a call finds no network and back online at the next reply', async () => {
+    const closed = await startServer(() => undefined);
+    await closed.close();
+    const prefs = new MemoryPrefs();
+    const net = new Connectivity();
+    const session = new Session(new Api(prefs, { siteBase: closed.url, net }), prefs);
+    const reachable = new Api(prefs, { siteBase: server.url, net });
+    const seen: boolean[] = [];
+    session.addListener(() => seen.push(session.online));
+    await expect(session.loadConfig()).rejects.toThrow();
+    await reachable.get('/config');
+    expect(seen).toEqual([false, true]);
   });
 
   it('an empty rate reply leaves the rates in use', async () => {
@@ -243,8 +271,12 @@ describe('display currency', () => {
     const session = await Session.load(new MemoryPrefs(), { siteBase: server.url, now: () => NOW, region: () => region });
     await session.starting;
     expect(session.currency).toBe('GBP');
+    let notes = 0;
+    session.addListener(() => notes++);
     region = 'JP';
-    expect(session.currency).toBe('JPY');
+    // Back from the phone's settings: the views are told to read again.
+    session.deviceMayHaveChanged();
+    expect([session.currency, notes]).toEqual(['JPY', 1]);
   });
 
   it('signing out drops the country but keeps the choice', async () => {

@@ -1,9 +1,12 @@
 import { ChangeNotifier } from '../platform/changeNotifier';
+import type { BlobStore } from '../platform/blobStore';
 import type { HttpClient } from '../platform/http';
 import { quietly, type Prefs } from '../platform/prefs';
 import { Api, ApiError, isObject, STALE, type Json } from './api';
-import { Booking, Catalog, mapOf, Me, numOf, str } from './models';
-import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion } from './money';
+import { BookingCache } from './bookingCache';
+import { Outbox } from './outbox';
+import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
+import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
 export const CATALOG_KEY = 'qh-catalog';
 export const BWA_KEY = 'qh-bwa';
@@ -21,6 +24,8 @@ export interface SessionOptions {
   /** The device's region code, for the display currency: a reader, asked on every use, or a fixed code. */
   region?: string | (() => string | undefined);
   now?: () => number;
+  /** Where files and pictures are kept across restarts. */
+  blobs?: BlobStore;
 }
 
 /** Units of each currency per US dollar; only positive, finite rates survive. */
@@ -42,6 +47,8 @@ export class Session extends ChangeNotifier {
   business_wa = '';
   catalog = new Catalog();
   rates: Map<string, number> = new Map();
+  /** When the rates in use were set (the server's date, else their arrival), ms since the epoch. */
+  ratesAt: number | undefined;
   loaded = false;
   /** Why the customer is signed out when it was not their own doing; shown by the sign-in page. */
   signedOutNote: string | undefined;
@@ -50,6 +57,10 @@ export class Session extends ChangeNotifier {
   private readonly readRegion: () => string | undefined;
   /** Runs after every sign-out, also one forced by the server, to forget the customer's files. */
   onSignedOut: (() => void) | undefined;
+  /** The last loaded state of each booking, for reading it offline. */
+  readonly kept: BookingCache;
+  /** Booking messages waiting for the network. */
+  readonly outbox: Outbox;
   private readonly now: () => number;
 
   constructor(
@@ -61,7 +72,16 @@ export class Session extends ChangeNotifier {
     const region = options.region;
     this.readRegion = typeof region === 'function' ? region : () => region;
     this.now = options.now ?? Date.now;
+    this.kept = new BookingCache(prefs, options.blobs, () => api.token);
+    this.outbox = new Outbox(api, prefs, options.blobs, this.now);
     api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE);
+    // Prices say when their conversion is old only while the network is gone.
+    api.net.addListener(() => this.notifyListeners());
+  }
+
+  /** Whether the site answered the last call (and the device has a network). */
+  get online(): boolean {
+    return this.api.net.online;
   }
 
   /** Reads what is stored and starts the network refresh without waiting for it. */
@@ -85,7 +105,12 @@ export class Session extends ChangeNotifier {
       if (catalog !== undefined) this.catalog = new Catalog(mapOf(JSON.parse(catalog) as Json));
       this.business_wa = this.prefs.getString(BWA_KEY) ?? '';
       const rates = this.prefs.getString(RATES_KEY);
-      if (rates !== undefined) this.rates = ratesFrom(mapOf(JSON.parse(rates) as Json).rates);
+      if (rates !== undefined) {
+        const stored = mapOf(JSON.parse(rates) as Json);
+        this.rates = ratesFrom(stored.rates);
+        const at = numOf(stored.at) || this.prefs.getInt(RATES_AT_KEY) || 0;
+        this.ratesAt = at > 0 ? at : undefined;
+      }
     } catch {
       // A damaged cache is as good as none.
     }
@@ -96,6 +121,8 @@ export class Session extends ChangeNotifier {
     const jobs = [this.loadConfig(), this.loadRates()];
     if (this.loggedIn) jobs.push(this.refresh());
     await Promise.allSettled(jobs);
+    // What was written offline before the last restart goes now, if it can.
+    if (this.loggedIn) await this.outbox.flush().catch(() => undefined);
   }
 
   /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
@@ -122,10 +149,13 @@ export class Session extends ChangeNotifier {
   async loadRates(): Promise<void> {
     const savedAt = this.prefs.getInt(RATES_AT_KEY) ?? 0;
     if (this.rates.size > 0 && this.now() - savedAt < RATES_MAX_AGE) return;
-    const fresh = ratesFrom(mapOf(await this.api.get('/rates')).rates);
+    const reply = mapOf(await this.api.get('/rates'));
+    const fresh = ratesFrom(reply.rates);
     if (fresh.size === 0) return;
+    const dated = timeOf(reply.updated)?.getTime();
     this.rates = fresh;
-    quietly(this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh) })));
+    this.ratesAt = dated !== undefined && dated <= this.now() ? dated : this.now();
+    quietly(this.prefs.setString(RATES_KEY, JSON.stringify({ rates: Object.fromEntries(fresh), at: this.ratesAt })));
     quietly(this.prefs.setInt(RATES_AT_KEY, this.now()));
     this.notifyListeners();
   }
@@ -176,6 +206,11 @@ export class Session extends ChangeNotifier {
     this.loggedOut(note);
   }
 
+  /** The app is back in front: the device's region may have moved meanwhile, so views read again. */
+  deviceMayHaveChanged(): void {
+    this.notifyListeners();
+  }
+
   /** The device's region now: the customer may have moved it since start-up. */
   get region(): string | undefined {
     return this.readRegion();
@@ -184,6 +219,11 @@ export class Session extends ChangeNotifier {
   /** The display currency, worked out afresh on every read. */
   get currency(): string {
     return this.currencyChoice || currencyOfCountry(this.me?.country ?? '') || currencyOfRegion(liveRegion(this.region)) || 'USD';
+  }
+
+  /** Prices in the display currency with the rates in use, their date and whether they can be refreshed. */
+  get money(): Money {
+    return new Money(this.currency, this.rates, { at: this.ratesAt, online: this.online });
   }
 
   /** The customer's stored currency, or "" for automatic. */
@@ -212,6 +252,8 @@ export class Session extends ChangeNotifier {
   private loggedOut(note?: string): void {
     this.forget();
     this.signedOutNote = note;
+    void this.kept.clear();
+    void this.outbox.clear();
     this.notifyListeners();
     this.onSignedOut?.();
   }

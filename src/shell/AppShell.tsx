@@ -16,6 +16,7 @@ import { Keyboard, Platform, StyleSheet, View } from 'react-native';
 
 import { markFirstFrame } from '../app/firstFrame';
 import { ChatEngine } from '../chat/chatEngine';
+import { priceQuote } from '../chat/priceQuote';
 import { useAppScopeRead, usePortalRead } from '../context';
 import { makeHttpClient } from '../platform/http';
 import { usePal } from '../theme';
@@ -141,7 +142,11 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   const closers = useRef<(() => void)[]>([]);
 
   // The engine exists from the shell's first render, so a saved live chat resumes at once.
-  const [chat] = useState(() => new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs));
+  const [chat] = useState(() => {
+    const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs);
+    engine.priceQuote = (text) => priceQuote(text, session.catalog, session.money);
+    return engine;
+  });
 
   const ops = useMemo<ShellInner>(() => {
     const root = () => (nav.isReady() ? nav.getRootState() : undefined);

@@ -29,6 +29,16 @@ describe('PriceTag', () => {
     expect(StyleSheet.flatten(screen.getByTestId('price-tag').props.style)).toMatchObject({ alignItems: 'flex-end' });
   });
 
+  it('dates the conversion, and marks it old in gold once offline with day-old rates', () => {
+    const service = new Service({ price: 25 });
+    const now = new Date(2026, 11, 30, 9).getTime();
+    const { rerender } = renderBranded(<PriceTag service={service} money={new Money('PKR', rates, { at: now - 3_600_000, online: true, now })} />, { dark: false });
+    expect(flat('rate of 30 Dec')).toMatchObject({ color: LIGHT.muted, fontSize: 11.5 });
+    rerender(<PriceTag service={service} money={new Money('PKR', rates, { at: now - 2 * 86_400_000, online: false, now })} align="start" />);
+    expect(flat('old conversion, rate of 28 Dec')).toMatchObject({ color: LIGHT.gold });
+    expect(StyleSheet.flatten(screen.getByTestId('price-tag').props.style)).toMatchObject({ alignItems: 'flex-start' });
+  });
+
   it('in dollars with a starting price: one small line only', () => {
     renderBranded(<PriceTag service={new Service({ price: 25, unit: 'from' })} money={new Money('USD', rates)} />);
     expect(flat('from $25')).toMatchObject({ color: DARK.green, fontSize: 19 });

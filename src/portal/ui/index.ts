@@ -1,4 +1,4 @@
-export { _two, ago, fileSize, fmtDate, fmtTime, fmtVisit, type Time } from './format';
+export { _two, ago, fileSize, fmtDate, fmtDay, fmtOwnTime, fmtTime, fmtVisit, type Time } from './format';
 export { tx, useTx, type TxOptions } from './tx';
 export { toast, ToastHost, TOAST_MS } from './toast';
 export { PortalFrame, portalRoute, type PortalRoute } from './PortalFrame';

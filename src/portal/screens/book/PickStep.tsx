@@ -43,8 +43,9 @@ export function PickStep({ flow }: { flow: BookFlow }) {
               {s.monthly ? <Text style={[tx(brand, 11, { color: pal.gold, weight: 800 }), styles.plan]}>{'MONTHLY PLAN'}</Text> : null}
               <Text style={tx(brand, 16, { weight: 700, height: 1.3 })}>{s.title}</Text>
               <Text style={[tx(brand, 13.5, { color: pal.muted }), styles.text]}>{s.text}</Text>
+              {money.local ? <PriceTag service={s} money={money} align="start" /> : null}
             </View>
-            <PriceTag service={s} money={money} />
+            {money.local ? null : <PriceTag service={s} money={money} />}
           </View>
         </PCard>
       ))}

@@ -24,8 +24,9 @@ export function SummaryCard({ service }: { service: Service }) {
         <View style={styles.titles}>
           <Text style={tx(brand, 15.5, { weight: 700, height: 1.3 })}>{service.title}</Text>
           <Text style={tx(brand, 12.5, { color: pal.muted })}>{service.categoryTitle}</Text>
+          {money.local ? <PriceTag service={service} money={money} align="start" /> : null}
         </View>
-        <PriceTag service={service} money={money} />
+        {money.local ? null : <PriceTag service={service} money={money} />}
       </View>
     </PCard>
   );

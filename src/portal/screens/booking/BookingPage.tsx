@@ -7,6 +7,7 @@ import type { UploadFile } from '../../api';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
+import { fmtOwnTime } from '../../ui/format';
 import { useBottomClearance } from '../../ui/FixedBottom';
 import type { Event } from '../../events';
 import { PButton } from '../../ui/PButton';
@@ -18,7 +19,7 @@ import { tx } from '../../ui/tx';
 import { JobMap } from '../map/JobMap';
 import { PlacePickerPage } from '../map/PlacePickerPage';
 import { Pick } from '../pick/pick';
-import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from './sections';
+import { _Details, _EventRow, _Gallery, _Representative, _StatusCard, _WaitingRow } from './sections';
 import { isSystemLine } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
@@ -52,7 +53,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const clearance = useBottomClearance();
   const brand = useBrand();
   const { pal } = brand;
-  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile));
+  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile, session.kept, Date.now, session.outbox));
   const [text, setTextState] = useState(() => drafts.get(feed.ref) ?? '');
   // Send reads the latest keystroke, not the one of the last render.
   const typed = useRef(text);
@@ -67,6 +68,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const list = useRef<FlashListRef<Event>>(null);
   const shown = useRef(true);
   useListen(feed);
+  useListen(session.outbox);
   // The feed's list grows in place; the timeline and the gallery get a new one only when it grew.
   const count = feed.events.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the length is what changes
@@ -159,6 +161,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
 
   const status = b.status_label || statusLook(b.status, pal).label;
+  const waiting = session.outbox.forBooking(feed.ref);
   const showMap = feed.track.length > 0 || b.tracking || !!b.arrived || !!b.place || (b.active && b.where !== '');
   const composer =
     b.status === 'cancelled' ? undefined : (
@@ -193,6 +196,9 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             onRefresh={() => void pull()}
             ListHeaderComponent={
               <>
+                {feed.offline && feed.updatedAt !== undefined ? (
+                  <NoteBox icon="cloud-off" text={`Offline: last updated at ${fmtOwnTime(new Date(feed.updatedAt))}`} />
+                ) : null}
                 {justBooked ? (
                   <NoteBox icon="check-circle" text="Booking received! We will confirm it shortly. You can follow every step, photo and message here." />
                 ) : null}
@@ -217,7 +223,19 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                 <Heading title="Updates and messages" />
               </>
             }
-            ListEmptyComponent={<Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text>}
+            ListEmptyComponent={
+              waiting.length === 0 ? <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text> : null
+            }
+            // Messages not sent yet stand after the timeline, in the order they will go.
+            ListFooterComponent={
+              waiting.length > 0 ? (
+                <>
+                  {waiting.map((item) => (
+                    <_WaitingRow key={item.id} item={item} onCancel={() => void session.outbox.cancel(item.id)} />
+                  ))}
+                </>
+              ) : null
+            }
           />
           <AttachSheet open={sheet} onClose={(key) => void attach(key)} />
         </>

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, isObject, path, STALE, UNREADABLE, type Api, type UploadFile } from '../../api';
+import { ApiError, CANCELLED_CODE, isObject, outcomeUnknown, path, STALE, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
+import type { BookingCache } from '../../bookingCache';
+import type { Outbox } from '../../outbox';
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { lengthNote, tooLongText } from '../../ui/format';
 import { Event } from '../../events';
@@ -26,6 +28,10 @@ export class BookingFeed extends ChangeNotifier {
   /** Files chosen for the next message. */
   pending: UploadFile[] = [];
   ticks = 0;
+  /** When what is shown was loaded (ms since the epoch); undefined before the first load. */
+  updatedAt: number | undefined;
+  /** The last load found no network: what is shown is the state of `updatedAt`. */
+  offline = false;
   /** Ids of the events held, grown with the list so a poll costs what it brings, not what is held. */
   private readonly held = new Set<number>();
   /** The timeline in the order received; it only grows. */
@@ -36,6 +42,10 @@ export class BookingFeed extends ChangeNotifier {
   private timer: ReturnType<typeof setInterval> | undefined;
   private gone = false;
   private readonly key = new PendingKey();
+  private readonly dropSent: (() => void) | undefined;
+  private waiting = 0;
+  // The server's own JSON of what is shown, to keep it for reading offline.
+  private raw: { booking: JsonObject; events: Json[]; track: Json[] } = { booking: {}, events: [], track: [] };
   private stopSend: AbortController | undefined;
 
   constructor(
@@ -44,8 +54,32 @@ export class BookingFeed extends ChangeNotifier {
     private readonly toast: (message: string) => void,
     /** Lets go of what a chosen file holds (a browser's blob URL) once it is sent or dropped. */
     private readonly release: (file: UploadFile) => void = () => undefined,
+    private readonly kept?: BookingCache,
+    private readonly now: () => number = Date.now,
+    /** Where a message goes that cannot be sent now; without one a failure stays in the composer. */
+    private readonly outbox?: Outbox,
   ) {
     super();
+    // A message of this booking delivered from the outbox shows in the timeline at once.
+    this.dropSent = outbox?.addListener(() => {
+      const mine = outbox.forBooking(ref).length;
+      if (mine < this.waiting) void this.load(true);
+      this.waiting = mine;
+    });
+    this.waiting = outbox?.forBooking(ref).length ?? 0;
+    const copy = kept?.read(ref);
+    if (copy && isObject(copy.booking) && Object.keys(copy.booking).length > 0) {
+      this.raw = { booking: copy.booking, events: copy.events, track: copy.track };
+      this.booking = new Booking(copy.booking);
+      for (const raw of copy.events) {
+        const e = new Event(mapOf(raw));
+        if (this.held.has(e.id)) continue;
+        this.list.push(e);
+        this.held.add(e.id);
+      }
+      this.track = copy.track.filter(Array.isArray).map((p) => new TrackPoint(p));
+      this.updatedAt = copy.at;
+    }
   }
 
   private get base(): string {
@@ -74,11 +108,15 @@ export class BookingFeed extends ChangeNotifier {
       // A reply without its booking (a proxy's page) is no news: what is shown and the pace stay.
       if (!isObject(reply.booking)) throw new ApiError(UNREADABLE_LOAD, UNREADABLE, 200);
       this.booking = new Booking(reply.booking);
+      this.raw.booking = reply.booking;
       // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
       const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
-        if (!this.held.has(e.id)) fresh.push(e);
+        if (!this.held.has(e.id)) {
+          fresh.push(e);
+          this.raw.events.push(raw as Json);
+        }
       }
       for (const e of fresh) {
         this.list.push(e);
@@ -87,12 +125,23 @@ export class BookingFeed extends ChangeNotifier {
       const track = listOf(reply.track);
       if (track.length > 0 || last === 0) {
         this.track = track.filter(Array.isArray).map((p) => new TrackPoint(p as never));
+        this.raw.track = track as Json[];
       }
       this.error = undefined;
+      this.offline = false;
+      this.updatedAt = this.now();
+      this.kept?.write(this.ref, { at: this.updatedAt, ...this.raw });
       this.notifyListeners();
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (this.gone) return;
+      // No reply at all: a kept copy is read as it was, with its date.
+      const unreachable = e.status === 0;
+      if (unreachable !== this.offline) {
+        this.offline = unreachable;
+        this.notifyListeners();
+      }
+      if (unreachable && this.booking) return;
       if (!quiet || !this.booking) {
         this.error = e.message;
         this.notifyListeners();
@@ -132,8 +181,13 @@ export class BookingFeed extends ChangeNotifier {
     const files = [...this.pending];
     if (files.length > 0) this.progress = 0;
     this.notifyListeners();
+    const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
     try {
-      const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
+      // Offline, or behind messages still waiting: it waits too, in its turn.
+      if (this.outbox && (!this.api.net.online || this.outbox.forBooking(this.ref).some((i) => i.state !== 'refused'))) {
+        await this.queue(t, files, key);
+        return true;
+      }
       if (files.length > 0) {
         const stop = (this.stopSend = new AbortController());
         const watch = {
@@ -153,6 +207,11 @@ export class BookingFeed extends ChangeNotifier {
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
+      // It may have been stored or may go later: the outbox resends it under the same key.
+      if (this.outbox && outcomeUnknown(e) && e.code !== CANCELLED_CODE) {
+        await this.queue(t, files, key);
+        return true;
+      }
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
@@ -172,6 +231,14 @@ export class BookingFeed extends ChangeNotifier {
    */
   cancelSend(): void {
     if (this.progress !== undefined && this.progress < 1) this.stopSend?.abort();
+  }
+
+  /** Moves the message from the composer into the outbox, which owns its files from here. */
+  private async queue(text: string, files: UploadFile[], key: string): Promise<void> {
+    if (!this.outbox) return;
+    await this.outbox.add(this.ref, text, files, key, this.release);
+    this.key.settle();
+    this.pending = this.pending.filter((f) => !files.includes(f));
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
@@ -201,7 +268,8 @@ export class BookingFeed extends ChangeNotifier {
 
   dispose(): void {
     this.gone = true;
-    this.stopSend?.abort();
+    this.dropSent?.();
+    // A send under way runs on: leaving the page is not cancelling it.
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);

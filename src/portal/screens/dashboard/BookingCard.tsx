@@ -10,6 +10,8 @@ import { categoryIcon } from '../../ui/icons';
 import { PCard } from '../../ui/PCard';
 import { ProgressLine, StatusPill } from '../../ui/pills';
 import { tx } from '../../ui/tx';
+import { useMoney } from '../../ui/useMoney';
+import { priceLines } from '../../money';
 import { lastLine } from './dashboard';
 import { cardName } from '../../ui/a11yState';
 
@@ -19,6 +21,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
   const { pal } = brand;
   const [percent, sentence] = progressOf(b.status);
   const last = lastLine(b);
+  const [price, ...official] = priceLines(useMoney(), b.price);
   return (
     <PCard onTap={onOpen} padding={16} {...cardName(`${b.title} ${b.ref}`)}>
       <View style={styles.row}>
@@ -30,11 +33,18 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
             {b.title}
           </Text>
           <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
-            {`${b.ref} · ${b.price}`}
+            {official.length > 0 ? b.ref : `${b.ref} · ${price}`}
           </Text>
         </View>
         <StatusPill status={b.status} />
       </View>
+      {/* A converted price is long: it gets the card's width rather than the space beside the status. */}
+      {official.length > 0 ? (
+        <View style={styles.small}>
+          <Text style={tx(brand, 13.5, { weight: 700, color: pal.green })}>{price}</Text>
+          <Text style={tx(brand, 11.5, { color: pal.muted, height: 1.3 })}>{official.join(' · ')}</Text>
+        </View>
+      ) : null}
       {b.status !== 'cancelled' ? (
         <View style={styles.gap}>
           <ProgressLine percent={percent} label="Booking progress" />
@@ -44,7 +54,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
       {b.visit_at && b.active ? (
         <View style={[styles.row, styles.gap]}>
           <Icon name="calendar-clock" size={17} color={pal.green} />
-          <Text style={tx(brand, 13.5, { weight: 600 })}>{`Visit: ${fmtVisit(b.visit_at)}`}</Text>
+          <Text style={[tx(brand, 13.5, { weight: 600 }), styles.fill]}>{`Visit: ${fmtVisit(b.visit_at)}`}</Text>
         </View>
       ) : null}
       {last ? (
@@ -53,7 +63,7 @@ export function BookingCard({ booking: b, onOpen }: { booking: Booking; onOpen: 
           <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 13), styles.fill]}>
             {`${last.who}: ${last.text}`}
           </Text>
-          <Text style={tx(brand, 11.5, { color: pal.muted })}>{ago(last.at)}</Text>
+          <Text style={[tx(brand, 11.5, { color: pal.muted }), styles.age]}>{ago(last.at)}</Text>
         </View>
       ) : null}
     </PCard>
@@ -66,5 +76,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1, minWidth: 0 },
   gap: { marginTop: 12 },
   small: { marginTop: 6 },
+  age: { maxWidth: '38%', textAlign: 'right' },
   last: { borderRadius: 12, paddingHorizontal: 12, paddingVertical: 9, gap: 10 },
 });

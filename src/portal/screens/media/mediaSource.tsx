@@ -12,3 +12,6 @@ export interface MediaSource {
 export async function openMediaSource(api: Api, url: string, _type?: string): Promise<MediaSource> {
   return { uri: url, headers: api.ownOrigin(url) ? api.authHeaders : {}, release: () => {} };
 }
+
+/** Native image views keep their own disk cache, so nothing is kept here. */
+export function keepPicturesIn(_k: unknown): void {}

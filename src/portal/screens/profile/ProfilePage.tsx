@@ -12,6 +12,7 @@ import { ErrorBox, Initials, PButton, PCard, PField, Pill, PortalPage, toast, tx
 import { CurrencySheet } from '../../ui/CurrencySheet';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { DeleteDialog } from './DeleteDialog';
+import { useLogout } from '../../ui/useLogout';
 import { currencyLabel, ProfileForm } from './profileForm';
 import { cardName } from '../../ui/a11yState';
 import { breakableAddress, fmtPhone } from '../../ui/phone';
@@ -93,7 +94,7 @@ export function ProfilePage() {
     setSheetOpen(false);
     form.chooseCurrency(code);
   };
-  const _logout = () => void form._logout();
+  const logout = useLogout(() => form._logout());
   const _delete = () => setDialogOpen(true);
   const _closeDialog = (yes: boolean) => {
     setDialogOpen(false);
@@ -152,7 +153,8 @@ export function ProfilePage() {
             <Row icon="face-agent" label="Help" value={Config.supportEmail} trailing={<Chevron />} onTap={mailSupport} />
           </PCard>
 
-          <PButton kind="line" expand icon="logout" label="Log out" onTap={_logout} />
+          <PButton kind="line" expand icon="logout" label="Log out" onTap={logout.start} />
+          {logout.dialog}
           <PButton kind="danger" expand icon="trash-can-outline" label="Delete my account" onTap={_delete} style={styles.delete} />
 
           <CurrencySheet

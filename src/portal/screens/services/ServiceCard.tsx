@@ -28,8 +28,10 @@ function ServiceCard({ service, money, onTap }: { service: Service; money: Money
               {service.text}
             </Text>
           ) : null}
+          {/* A converted price is wide: under the text it leaves the title and text their width. */}
+          {money.local ? <PriceTag service={service} money={money} align="start" /> : null}
         </View>
-        <PriceTag service={service} money={money} />
+        {money.local ? null : <PriceTag service={service} money={money} />}
       </View>
     </PCard>
   );

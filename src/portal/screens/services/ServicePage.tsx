@@ -52,8 +52,9 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
           <View style={styles.grow}>
             <Text style={tx(brand, 13, { color: pal.muted, weight: 700 })}>{service.monthly ? 'Monthly plan' : 'One-time service'}</Text>
             <Text style={tx(brand, 19, { weight: 800, height: 1.25 })}>{service.title}</Text>
+            {money.local ? <PriceTag service={service} money={money} big align="start" /> : null}
           </View>
-          <PriceTag service={service} money={money} big />
+          {money.local ? null : <PriceTag service={service} money={money} big />}
         </View>
       </PCard>
 

@@ -150,6 +150,20 @@ describe('ServicesTab', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
+  it('finds services in the customers\' own words', async () => {
+    const { session } = await makeSession();
+    mount(session);
+    await settle();
+    for (const [typed, titles] of [
+      ['bijli', ['Utility bills']],
+      ['ghar', ['Plot visit', 'Rent collection']],
+      ['گھر', ['Plot visit', 'Rent collection']],
+    ] as const) {
+      fireEvent.changeText(search(), typed);
+      expect([typed, shown()]).toEqual([typed, titles]);
+    }
+  });
+
   it('offers the chat, without a topic, when nothing matches', async () => {
     const { session } = await makeSession();
     const { shell } = tabShell();

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../../api';
 import { Catalog } from '../../models';
 import { filterServices } from './serviceFilter';
 
@@ -65,5 +66,52 @@ describe('filterServices', () => {
 
   it('finds nothing in an empty catalogue', () => {
     expect(filterServices(new Catalog(), '', '')).toEqual([]);
+  });
+});
+
+describe('in the customers\' own words', () => {
+  // The catalogue the portal server starts with.
+  const seed = new Catalog(require('../../../../server/seed/catalog.json') as JsonObject);
+  const found = (search: string, selected = '') => filterServices(seed, search, selected).map((s) => s.key);
+  const PROPERTY = ['plot-visit', 'house-inspection', 'construction-watch', 'rent-collection', 'tenant-check'];
+  const PARENTS = ['parent-visit', 'doctor-escort', 'medicine-delivery', 'care-plan'];
+
+  it.each([
+    ['bijli', ['bill-payment']],
+    ['bijli bill', ['bill-payment']],
+    ['Bijli ka bill', ['bill-payment']],
+    ['بجلی کا بل', ['bill-payment']],
+    ['ghar', PROPERTY],
+    ['gharon', PROPERTY],
+    ['گھر', PROPERTY],
+    ['گهر', PROPERTY],
+    ['ghar ki rent', ['rent-collection']],
+    ['zameen', ['plot-visit', 'fard-copy']],
+    ['dawai', ['medicine-delivery']],
+    ['ammi', PARENTS],
+    ['دوائی', ['medicine-delivery']],
+    ['ammi doctor', ['doctor-escort']],
+    ['tohfa', ['cake-flowers', 'eid-gift', 'surprise-delivery']],
+    ['wakeel', ['property-tax', 'fbr-return', 'court-case', 'fard-copy']],
+    ['عدالت', ['court-case']],
+    ['nadra', ['nadra-errand']],
+    // Arabic-keyboard letters for the same Urdu word.
+    ['بجلي', ['bill-payment']],
+  ])('%j finds %j', (search, keys) => expect(found(search)).toEqual(keys));
+
+  it.each([
+    // A word nobody knows stops the match rather than being ignored.
+    ['ghar xyzzy', []],
+    ['ka ki', []],
+    // An English word the catalogue uses is searched as typed, not widened to its topic.
+    ['doctor', ['doctor-escort']],
+    ['bank', ['bank-errand']],
+    // A two-letter topic word counts only on its own.
+    ['بلاک', []],
+  ])('%j finds %j', (search, keys) => expect(found(search)).toEqual(keys));
+
+  it('keeps to the chosen category', () => {
+    expect(found('ghar', 'paperwork')).toEqual([]);
+    expect(found('bijli', 'paperwork')).toEqual(['bill-payment']);
   });
 });

@@ -4,6 +4,7 @@
  */
 import type { Event } from '../../../events';
 import { QUESTIONS, str, type Booking } from '../../../models';
+import { priceLines, type Money } from '../../../money';
 import { fmtTime, fmtVisit } from '../../../ui/format';
 import { statusLook } from '../../../ui/status';
 import { LIGHT } from '../../../../theme/palette';
@@ -56,9 +57,9 @@ export const showsCallButton = (b: Booking, hasAction: boolean): boolean => hasA
 export const callNote = (ref: string): string => `Opens WhatsApp. Tap the call button there to talk to our team about ${ref}.`;
 
 /** The details card's label–value rows, in display order. */
-export function detailRows(b: Booking, now: Date = new Date()): [label: string, value: string][] {
+export function detailRows(b: Booking, now: Date = new Date(), money?: Money): [label: string, value: string][] {
   const rows: [string, string][] = [
-    ['Price', b.price],
+    ['Price', money ? priceLines(money, b.price).join('\n') : b.price],
     ['City', b.city === '' ? 'Lahore' : b.city],
   ];
   for (const [key, label] of QUESTIONS) {

@@ -5,7 +5,11 @@ import { BRAND_GREEN, WHITE } from '../../../../theme/color';
 import { renderBranded } from '../../../../theme/brandTesting';
 import type { JsonObject } from '../../../api';
 import { Event, EventFile } from '../../../events';
+import { PortalScope } from '../../../../context/scopes';
+import { MemoryPrefs } from '../../../../platform/prefs';
+import { Api } from '../../../api';
 import { Booking } from '../../../models';
+import { Session } from '../../../session';
 import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from '.';
 
 // The icon font loads asynchronously; a named text stands in for each glyph.
@@ -111,8 +115,17 @@ describe('_Gallery', () => {
 
 describe('_Details', () => {
   it('shows the rows with selectable values', () => {
-    renderBranded(<_Details booking={booking({ price: '$45', city: '', details: { where: 'House 12', odd: 'x' } })} />);
+    const prefs = new MemoryPrefs({ 'qh-cur': 'PKR' });
+    const session = new Session(new Api(prefs, { siteBase: 'http://127.0.0.1:9' }), prefs);
+    session.rates = new Map([['PKR', 278.5]]);
+    session.ratesAt = new Date(2020, 11, 29, 12).getTime();
+    renderBranded(
+      <PortalScope session={session}>
+        <_Details booking={booking({ price: '$45 per house', city: '', details: { where: 'House 12', odd: 'x' } })} />
+      </PortalScope>,
+    );
     expect(screen.getByText('Lahore').props.selectable).toBe(true);
+    expect(screen.getByText('≈ PKR 12,533 per house\nUS$45 per house official price\nrate of 29 Dec 2020')).toBeTruthy();
     expect(screen.getByText('House 12')).toBeTruthy();
     expect(screen.getByText('Not paid yet')).toBeTruthy();
     expect(screen.queryByText('odd')).toBeNull();

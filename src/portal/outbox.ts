@@ -1,0 +1,247 @@
+import type { BlobStore } from '../platform/blobStore';
+import { ChangeNotifier } from '../platform/changeNotifier';
+import type { Prefs } from '../platform/prefs';
+import { ApiError, outcomeUnknown, path, type Api, type Json, type UploadFile } from './api';
+import { accountTag } from './bookingCache';
+import { IDEM_FIELD, newIdemKey } from './idem';
+import { mapOf } from './models';
+
+export const OUTBOX_KEY = 'qh-outbox';
+/** While messages wait, how often the site is tried again (the only sign of a network on a phone). */
+export const OUTBOX_RETRY_MS = 15_000;
+
+export interface OutboxFile {
+  name: string;
+  size: number;
+  /** Where its bytes are kept; absent when they could not be kept (lost at a restart). */
+  blob?: string;
+}
+
+export type OutboxState = 'waiting' | 'sending' | 'refused';
+
+/** A booking message written offline, or whose send failed, waiting to go. */
+export interface OutboxItem {
+  id: string;
+  account: string;
+  ref: string;
+  text: string;
+  files: OutboxFile[];
+  /** The write's idempotency key: every resend carries it, so the team gets it once. */
+  key: string;
+  at: number;
+  state: OutboxState;
+  /** Why the site refused it, or what a restart lost. */
+  note?: string;
+}
+
+const LOST = 'A file of this message could not be kept when the app restarted. Cancel it and attach the file again.';
+
+function itemOf(v: Json): OutboxItem | undefined {
+  const o = mapOf(v);
+  if (typeof o.id !== 'string' || typeof o.ref !== 'string' || typeof o.key !== 'string') return undefined;
+  const files = (Array.isArray(o.files) ? o.files : []).map((f) => {
+    const m = mapOf(f);
+    return { name: String(m.name ?? ''), size: Number(m.size ?? 0), ...(typeof m.blob === 'string' ? { blob: m.blob } : {}) };
+  });
+  // A send cut off by a restart is sent again, under the same key.
+  const state: OutboxState = o.state === 'refused' ? 'refused' : 'waiting';
+  return {
+    id: o.id, account: String(o.account ?? ''), ref: o.ref, text: String(o.text ?? ''), files, key: o.key,
+    at: Number(o.at ?? 0), state, ...(typeof o.note === 'string' ? { note: o.note } : {}),
+  };
+}
+
+/**
+ * Booking messages waiting for the network, kept across restarts (texts in the
+ * preference store, files in the blob store) and sent one at a time, oldest first,
+ * whenever the site can be reached; each with the same key on every try.
+ */
+export class Outbox extends ChangeNotifier {
+  items: OutboxItem[] = [];
+  /** Runs after a message was delivered, so its thread can show it. */
+  onSent: ((item: OutboxItem) => void) | undefined;
+  private flushing: Promise<void> | undefined;
+  private timer: ReturnType<typeof setInterval> | undefined;
+  // Picked files whose bytes could not be kept: usable until the app restarts.
+  private readonly held = new Map<string, UploadFile>();
+  private readonly releases = new Map<string, () => void>();
+
+  constructor(
+    private readonly api: Api,
+    private readonly prefs: Prefs,
+    private readonly blobs: BlobStore | undefined,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    try {
+      const stored = JSON.parse(prefs.getString(OUTBOX_KEY) ?? '[]') as Json;
+      this.items = (Array.isArray(stored) ? stored : []).flatMap((v) => itemOf(v) ?? []);
+    } catch {
+      this.items = [];
+    }
+    for (const item of this.items) {
+      if (item.state === 'waiting' && item.files.some((f) => !f.blob)) Object.assign(item, { state: 'refused', note: LOST });
+    }
+    api.net.addListener(() => {
+      if (api.net.online) void this.flush();
+    });
+    this.pace();
+  }
+
+  private get account(): string {
+    return accountTag(this.api.token);
+  }
+
+  /** This login's messages for one booking, oldest first. */
+  forBooking(ref: string): OutboxItem[] {
+    const account = this.account;
+    return this.items.filter((i) => i.account === account && i.ref === ref);
+  }
+
+  /** How many messages of this login have not gone yet. */
+  get count(): number {
+    const account = this.account;
+    return this.items.filter((i) => i.account === account).length;
+  }
+
+  /**
+   * Takes a message over: its files' bytes are copied into the blob store so they
+   * survive a restart (where that cannot be done, the file is held until then).
+   */
+  async add(
+    ref: string,
+    text: string,
+    files: readonly UploadFile[] = [],
+    key: string = newIdemKey(),
+    /** Lets go of a picked file; called at once for a file whose bytes were kept, else once it is done with. */
+    release: (file: UploadFile) => void = () => undefined,
+  ): Promise<OutboxItem> {
+    const id = `${this.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+    const kept: OutboxFile[] = [];
+    for (const [n, f] of files.entries()) {
+      const blob = `out-${id}-${n}`;
+      let ok = false;
+      if (this.blobs?.lasting && f.path) {
+        try {
+          await this.blobs.put(blob, await this.blobs.readPicked(f.path));
+          ok = true;
+        } catch {
+          ok = false;
+        }
+      }
+      if (ok) release(f);
+      else {
+        this.held.set(`${id}-${n}`, f);
+        this.releases.set(`${id}-${n}`, () => release(f));
+      }
+      kept.push({ name: f.name, size: f.size, ...(ok ? { blob } : {}) });
+    }
+    const item: OutboxItem = { id, account: this.account, ref, text, files: kept, key, at: this.now(), state: 'waiting' };
+    this.items = [...this.items, item];
+    this.save();
+    this.pace();
+    if (this.api.net.online) void this.flush();
+    return item;
+  }
+
+  /** Drops a message that has not gone; one on its way cannot be called back. */
+  async cancel(id: string): Promise<boolean> {
+    const item = this.items.find((i) => i.id === id);
+    if (!item || item.state === 'sending') return false;
+    await this.drop(item);
+    return true;
+  }
+
+  /** Sends what waits, in order, until one cannot go for want of a network. */
+  flush(): Promise<void> {
+    this.flushing ??= this.run().finally(() => (this.flushing = undefined));
+    return this.flushing;
+  }
+
+  /** Empties this login's outbox (at sign-out), files included. */
+  async clear(): Promise<void> {
+    const account = this.account;
+    for (const item of this.items.filter((i) => i.account === account || account === '')) await this.drop(item);
+  }
+
+  dispose(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private async run(): Promise<void> {
+    for (;;) {
+      const account = this.account;
+      const item = this.items.find((i) => i.account === account && i.state === 'waiting');
+      if (!item || account === '') return;
+      this.set(item, { state: 'sending' });
+      try {
+        await this.deliver(item);
+      } catch (error) {
+        if (!(error instanceof ApiError)) throw error;
+        if (outcomeUnknown(error)) {
+          this.set(item, { state: 'waiting' });
+          return;
+        }
+        this.set(item, { state: 'refused', note: error.message });
+        continue;
+      }
+      await this.drop(item);
+      this.onSent?.(item);
+    }
+  }
+
+  private async deliver(item: OutboxItem): Promise<void> {
+    const target = path`/bookings/${item.ref}/messages`;
+    if (item.files.length === 0) {
+      await this.api.post(target, { text: item.text, [IDEM_FIELD]: item.key });
+      return;
+    }
+    const opened: { release(): void }[] = [];
+    try {
+      const files: UploadFile[] = [];
+      for (const [n, f] of item.files.entries()) {
+        const held = this.held.get(`${item.id}-${n}`);
+        const kept = f.blob ? await this.blobs?.pathOf(f.blob, f.name) : undefined;
+        if (kept) opened.push(kept);
+        const p = kept?.path ?? held?.path;
+        if (!p) throw new ApiError(LOST, 'qh_lost', 400);
+        files.push({ name: f.name, size: f.size, path: p });
+      }
+      await this.api.upload(target, files, item.text, {}, [[IDEM_FIELD, item.key]]);
+    } finally {
+      opened.forEach((o) => o.release());
+    }
+  }
+
+  private set(item: OutboxItem, change: Partial<OutboxItem>): void {
+    Object.assign(item, change);
+    this.items = [...this.items];
+    this.save();
+  }
+
+  private async drop(item: OutboxItem): Promise<void> {
+    this.items = this.items.filter((i) => i !== item);
+    item.files.forEach((_, n) => {
+      const k = `${item.id}-${n}`;
+      this.held.delete(k);
+      this.releases.get(k)?.();
+      this.releases.delete(k);
+    });
+    this.save();
+    this.pace();
+    for (const f of item.files) if (f.blob) await this.blobs?.remove(f.blob).catch(() => undefined);
+  }
+
+  private save(): void {
+    void this.prefs.setString(OUTBOX_KEY, JSON.stringify(this.items)).catch(() => undefined);
+    this.notifyListeners();
+  }
+
+  // A timer runs only while something waits.
+  private pace(): void {
+    const waiting = this.items.some((i) => i.state === 'waiting');
+    if (waiting && !this.timer) this.timer = setInterval(() => void this.flush(), OUTBOX_RETRY_MS);
+    if (!waiting && this.timer) this.dispose();
+  }
+}
