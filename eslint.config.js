@@ -24,6 +24,7 @@ const logicFolders = [
   'src/more/*.ts',
   'src/home/*.ts',
   'src/portal/ui/format.ts',
+  'src/portal/ui/phone.ts',
   'src/chat/chatEngine.ts',
   'src/chat/keywords.ts',
   'src/chat/priceQuote.ts',

@@ -19,7 +19,9 @@ import { serveStatic } from '../scripts/staticServer';
 import { startPortal, type RunningPortal } from '../server/app';
 import { issueToken } from '../server/domain/accounts';
 import { addEvent, createBooking, serviceByKey, storeFile } from '../server/domain/bookings';
-import type { Api } from '../src/portal/api';
+import { MemoryPrefs } from '../src/platform/prefs';
+import { Api } from '../src/portal/api';
+import { fakeHttp } from '../src/testing/fakeHttp';
 import { BookingFeed } from '../src/portal/screens/booking/bookingFeed';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -36,10 +38,11 @@ const median = (xs: number[]) => {
 
 const rawEvent = (id: number) => ({ id, side: id % 3 ? 'team' : 'client', kind: 'message', body: `Message ${id}`, by: 'Bilal', at: '2026-12-29T10:00:00Z' });
 
-/** A feed holding `held` events, answered from memory so only the client's merge is timed. */
+/** A feed holding `held` events, answered from memory (no sockets) so only the client's work is timed. */
 async function heldFeed(held: number): Promise<{ feed: BookingFeed; next: () => void }> {
   let reply: unknown = { booking: { ref: 'QH1', status: 'in_progress' }, events: Array.from({ length: held }, (_, i) => rawEvent(i + 1)), track: [] };
-  const api = { get: async () => reply } as unknown as Api;
+  const options = { http: fakeHttp(() => [200, reply]), siteBase: 'https://site.example' };
+  const api = new Api(new MemoryPrefs({ 'qh-token': 't' }), options);
   const feed = new BookingFeed(api, 'QH1', () => undefined);
   await feed.load();
   let id = held;
@@ -75,7 +78,7 @@ async function benchPolls(): Promise<void> {
     large.push(await pollCost(10_000, polls));
   }
   const [ms, ml] = [median(small), median(large)];
-  console.log('\nincremental poll, client merge (Node, median over rounds of 200 polls each)');
+  console.log('\nincremental poll on the client: reply decoded and merged (Node, median over rounds of 200 polls each)');
   console.log(`  100 events held      ${(ms * 1000).toFixed(1).padStart(7)} µs per poll`);
   console.log(`  10,000 events held   ${(ml * 1000).toFixed(1).padStart(7)} µs per poll`);
   console.log(`  ratio 10,000/100     ${(ml / ms).toFixed(2)}   goal <= 1.2`);
@@ -165,7 +168,7 @@ async function openAndScroll(browser: Browser, appUrl: string, who: { token: str
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    await page.evaluate(`window.__qhRow = document.querySelector('[aria-label*="${who.ref}"]')`);
+    await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
     const openMs = (await page.evaluate(OPEN)) as number;
     await page.waitForTimeout(500);
     const fps = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as number;

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { serveStatic } from '../scripts/staticServer';
+import { finishWeb } from '../scripts/webFinish';
 import { addWebPolicy } from '../scripts/webPolicy';
 import { startPortal, type RunningPortal } from '../server/app';
 import { relaxedLimits } from '../server/lib/limiter';
@@ -39,6 +40,7 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     child.on('exit', (code) => {
       if (code !== 0) return fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`));
       try {
+        finishWeb(outDir);
         // Journeys run the build as it ships, policy included.
         addWebPolicy(outDir);
         ok();

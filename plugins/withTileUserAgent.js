@@ -1,10 +1,11 @@
 // Android's map tiles are fetched with HttpURLConnection, which sends the
 // process's "http.agent" property as its User-Agent; set it to the app's own
-// so the tile server can tell who is asking. (OkHttp, used by every other
-// request, is not affected: those requests set their own header.)
+// so the tile server can tell who is asking. Other HttpURLConnection users in
+// the process send it too; the app's own requests go through OkHttp and set
+// their own header.
 const { withMainApplication } = require('expo/config-plugins');
 
-const LINE = 'System.setProperty("http.agent", "Q7MHalvekApp (android maps)")';
+const LINE = 'System.setProperty("http.agent", "Q7MHalvekApp (android)")';
 
 module.exports = function withTileUserAgent(config) {
   return withMainApplication(config, (cfg) => {

@@ -1,7 +1,9 @@
 // Android's HTTP stack (OkHttp) follows redirects and carries every custom
 // header along, so a redirect to another site would hand it the customer's
 // token. React Native gives JavaScript no say in that; this network
-// interceptor refuses such a hop, which reaches the app as a failed exchange.
+// interceptor takes the token off such a hop when it is a read (the app's
+// HTTP client then sees where the reply came from and reports the redirect)
+// and refuses it otherwise (src/platform/xhrHttp.ts reads the refusal).
 // (iOS needs nothing: React Native there rebuilds a redirected request's
 // headers from cookies alone, so the token never travels.)
 const { withMainApplication } = require('expo/config-plugins');
@@ -20,11 +22,13 @@ const GUARD = `
         .addNetworkInterceptor(Interceptor { chain ->
           val hop = chain.request()
           val first = chain.call().request().url
-          if (hop.header("X-QH-Token") != null &&
-            (hop.url.scheme != first.scheme || hop.url.host != first.host || hop.url.port != first.port)) {
-            throw IOException("Refused a redirect to another site with the sign-in token")
+          val elsewhere = hop.url.scheme != first.scheme || hop.url.host != first.host || hop.url.port != first.port
+          if (elsewhere && hop.header("X-QH-Token") != null) {
+            if (hop.method != "GET") throw IOException("Refused a redirect carrying the sign-in token to " + hop.url)
+            chain.proceed(hop.newBuilder().removeHeader("X-QH-Token").build())
+          } else {
+            chain.proceed(hop)
           }
-          chain.proceed(hop)
         })
         .build()
     })`;

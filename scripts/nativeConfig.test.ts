@@ -36,8 +36,8 @@ describe('native config checks', () => {
 
   it('find the User-Agent line and the Hermes magic number', () => {
     const imports = 'import com.facebook.react.modules.network.OkHttpClientFactory\nimport com.facebook.react.modules.network.OkHttpClientProvider\nimport okhttp3.Interceptor\nimport java.io.IOException\n';
-    const guard = 'OkHttpClientProvider.setOkHttpClientFactory { if (hop.header("X-QH-Token") != null) throw IOException("x") }';
-    expect(androidAppProblems(`${imports}super.onCreate()\n${guard}\n    System.setProperty("http.agent", "Q7MHalvekApp (android maps)")`)).toEqual([]);
+    const guard = 'OkHttpClientProvider.setOkHttpClientFactory { if (hop.header("X-QH-Token") != null) throw IOException("Refused a redirect carrying the sign-in token to " + hop.url); hop.newBuilder().removeHeader("X-QH-Token") }';
+    expect(androidAppProblems(`${imports}super.onCreate()\n${guard}\n    System.setProperty("http.agent", "Q7MHalvekApp (android)")`)).toEqual([]);
     expect(androidAppProblems('super.onCreate()\n')).toHaveLength(6);
     expect(isHermesBytecode(Uint8Array.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0x60]))).toBe(true);
     expect(isHermesBytecode(new TextEncoder().encode('var __BUNDLE'))).toBe(false);

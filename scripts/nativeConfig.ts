@@ -40,10 +40,10 @@ export function androidAppProblems(source: string): string[] {
   const problems: string[] = [];
   const start = source.indexOf('super.onCreate()');
   const after = start < 0 ? '' : source.slice(start);
-  if (!after.includes('System.setProperty("http.agent", "Q7MHalvekApp (android maps)")')) {
+  if (!after.includes('System.setProperty("http.agent", "Q7MHalvekApp (android)")')) {
     problems.push('MainApplication does not set the http.agent User-Agent after super.onCreate()');
   }
-  if (!/OkHttpClientProvider\.setOkHttpClientFactory[\s\S]*hop\.header\("X-QH-Token"\)[\s\S]*throw IOException/.test(after)) {
+  if (!/OkHttpClientProvider\.setOkHttpClientFactory[\s\S]*hop\.header\("X-QH-Token"\)[\s\S]*throw IOException\("Refused a redirect carrying the sign-in token to " \+ hop\.url\)[\s\S]*removeHeader\("X-QH-Token"\)/.test(after)) {
     problems.push('MainApplication does not refuse redirects that would carry the token to another site');
   }
   for (const i of ['com.facebook.react.modules.network.OkHttpClientFactory', 'com.facebook.react.modules.network.OkHttpClientProvider', 'okhttp3.Interceptor', 'java.io.IOException']) {

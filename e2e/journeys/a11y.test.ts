@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { axeFaults, landmarks, tabWalk } from './axe';
+import { axeFaults, landmarks, smallTargets, tabWalk } from './axe';
 import { eventually, freshVisitor, openBrowser, staff } from './kit';
 
 let browser: Browser;
@@ -16,6 +16,7 @@ const settle = (page: Page) => page.waitForTimeout(600);
 async function check(page: Page, screen: string, faults: string[]): Promise<void> {
   await settle(page);
   faults.push(...(await axeFaults(page, screen)));
+  for (const t of await smallTargets(page)) faults.push(`${screen}: target under 44 points: ${t}`);
 }
 
 async function bookAsGuest(page: Page, look: string, faults: string[]): Promise<void> {

@@ -72,3 +72,20 @@ export async function tabWalk(page: Page, steps: number): Promise<Stop[]> {
   }
   return stops;
 }
+
+/** Controls on screen smaller than a finger's 44-point target, with their size. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="checkbox"], [role="tab"], [role="link"], [role="switch"], button, a[href], input[type="checkbox"]'))
+      .filter((el) => !el.closest('[inert]') && el.checkVisibility())
+      // A control inside a larger tap target (the look switch in its row) is reached through that.
+      .filter((el) => {
+        const outer = el.parentElement?.closest<HTMLElement>('[role="button"], [tabindex]');
+        const o = outer?.getBoundingClientRect();
+        return !(o && o.width >= 44 && o.height >= 44 && getComputedStyle(outer!).cursor === 'pointer');
+      })
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.bottom > 0 && r.top < innerHeight && (r.width < 43.5 || r.height < 43.5))
+      .map(({ el, r }) => `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)} ${Math.round(r.width)}x${Math.round(r.height)}`),
+  );
+}

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -168,6 +169,8 @@ test('a long booking: reloaded, its timeline scrolls to the end in order, a late
   assert.ok(ys[0] < ys[1] && ys[1] < ys[2], `the last rows stand in order: ${ys.join(', ')}`);
   // A row near the end takes a tap like any other (nothing lies over it).
   await note(count - 1).click();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, 'booking-long-end.png') });
 
   // Back to the top, then a send: the list follows the new message to the end.
   for (let i = 0; i < 200 && !(await page.getByText('Updates and messages').isVisible()); i++) await page.mouse.wheel(0, -3000);

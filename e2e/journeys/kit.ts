@@ -29,8 +29,8 @@ export async function openBrowser(): Promise<Browser> {
 }
 
 /** A fresh visitor: new storage, phone-sized screen, optional stored settings. */
-export async function freshVisitor(browser: Browser, stored: Record<string, string> = {}, width = 390): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height: 844 } });
+export async function freshVisitor(browser: Browser, stored: Record<string, string> = {}, width = 390, height = 844): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width, height } });
   if (Object.keys(stored).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('qh-e2e-seeded')) return;

@@ -151,7 +151,7 @@ test('a reload on a booking page and the site’s ?b=REF links all open that boo
 
 test('a signed-in customer with a booking open on Bookings books again from Services and keeps that page', async () => {
   await page.getByTestId('tab-2').click();
-  await page.getByRole('button', { name: `Plot visit ${ref}` }).click();
+  await page.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
   await shownBooking(page, ref).waitFor();
 
   await page.getByTestId('tab-1').click();
@@ -160,6 +160,11 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
   await page.getByText('Income tax return', { exact: true }).first().click();
   await page.getByText('Book this service').click();
   await page.getByText('Continue', { exact: true }).click();
+  // A long e-mail address wraps inside its column; the labels keep theirs.
+  const widths = await page.getByTestId('confirm-row').evaluateAll((rows) =>
+    rows.filter((r) => (r as HTMLElement).offsetParent !== null).map((r) => Math.round(r.children[0].getBoundingClientRect().width)),
+  );
+  assert.ok(widths.length >= 4 && widths.every((w) => w === 96), `label widths ${widths.join(', ')}`);
   await page.getByText('Confirm booking').click();
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
   const second = await subtitleRef(page);
@@ -177,12 +182,14 @@ test('the dashboard’s live card says one thing about the representative and sh
   // Checked in at the pin while the live position is still shared.
   const { booking } = await staff<{ booking: { place?: { lat: number; lng: number } } }>('GET', `/bookings/${ref}`);
   assert.ok(booking.place, 'the address gave the booking a pin');
-  await staff('POST', `/bookings/${ref}/checkin`, { lat: booking.place.lat, lng: booking.place.lng });
+  await staff('POST', `/bookings/${ref}/track_step`, { lat: booking.place.lat + 0.0003, lng: booking.place.lng });
+  await staff('POST', `/bookings/${ref}/checkin`, {});
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tab-2').click();
   await page.getByRole('button', { name: 'Open QH' + ref.slice(2), exact: false }).or(page.getByText('Bilal Ahmed is at the place')).first().waitFor({ timeout: 20_000 });
   await page.getByText('Bilal Ahmed is at the place').first().waitFor();
   assert.equal(await inFront(page.getByText('Bilal Ahmed is on the way')), 0);
+  assert.equal(await inFront(page.getByText(/Bilal Ahmed is .* away/)), 0, 'the line under the map agrees');
   // The house pin and the representative are on the small map at once, inside its box.
   const inside = await page.locator('.leaflet-container').filter({ visible: true }).first().evaluate((box) => {
     const r = box.getBoundingClientRect();
@@ -277,7 +284,7 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
     await p.screenshot({ path: join(ARTIFACTS, 'inset', `chat-${look}.png`) });
 
     await p.getByTestId('tab-2').click();
-    await p.getByRole('button', { name: `Plot visit ${ref}` }).click();
+    await p.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
     await p.getByPlaceholder('Write a message to our team…').waitFor();
     await fixedBottomsClear(p, 'booking page');
     if (look === 'light') {
@@ -290,20 +297,25 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
       await p.mouse.wheel(0, 200);
       await eventually('the page to scroll under the wheel', async () => ((await map.boundingBox())?.y ?? 0) < before - 50);
       const scrolled = (await map.boundingBox())?.y ?? 0;
-      // The map's scale, read as the spread of its markers: a zoom changes it.
+      // The map's zoom, read from the level of the tiles it asks for.
       const zoomOf = () =>
-        map.evaluate((el) => {
-          const xs = Array.from(el.querySelectorAll('.q7m-marker')).map((m) => m.getBoundingClientRect().left);
-          return Math.round(Math.max(...xs) - Math.min(...xs));
-        });
+        map.evaluate((el) =>
+          Math.max(...Array.from(el.querySelectorAll('img.leaflet-tile')).map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? 0))),
+        );
       const zoom = await zoomOf();
       await p.mouse.move((box?.x ?? 0) + 100, scrolled + 60);
       await p.keyboard.down('Control');
       await p.mouse.wheel(0, -200);
       await p.keyboard.up('Control');
-      await p.waitForTimeout(400);
+      await p.waitForTimeout(800);
       assert.equal((await map.boundingBox())?.y, scrolled, 'Ctrl and the wheel leave the page where it was');
       assert.notEqual(await zoomOf(), zoom, 'and zoom the map');
+
+      // The place picker's bar.
+      await p.getByRole('button', { name: 'Move the pin' }).click();
+      await p.getByRole('button', { name: 'Save this place' }).waitFor();
+      await fixedBottomsClear(p, 'place picker');
+      await p.goBack();
     }
     await p.waitForTimeout(600);
     await p.screenshot({ path: join(ARTIFACTS, 'inset', `booking-${look}.png`) });
@@ -314,7 +326,7 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
 test('signing out with bookings open on other tabs closes them all and stops their requests', async () => {
   // Booking pages open on Home and on Bookings.
   await page.getByTestId('tab-0').click();
-  await page.getByRole('button', { name: `Plot visit ${ref}` }).first().click();
+  await page.getByRole('button').filter({ hasText: ref }).filter({ visible: true }).first().click();
   await shownBooking(page, ref).waitFor();
   await page.getByTestId('tab-2').click();
   await shownBooking(page, ref).waitFor();

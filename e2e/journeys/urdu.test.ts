@@ -16,7 +16,7 @@ test('the chat in Urdu: Urdu texts, mirrored layout, Nastaliq type', async () =>
   const { context, page } = await freshVisitor(browser);
   await page.getByTestId('tab-4').click();
   await page.getByText('Language', { exact: true }).click();
-  await page.getByTestId('language-sheet').getByRole('button', { name: 'Urdu', exact: true }).click();
+  await page.getByTestId('language-sheet').getByRole('button', { name: 'اردو Urdu', exact: true }).click();
   assert.equal(await page.locator('[dir="rtl"]').count() > 0, true);
   // The more tab is a portal page: it stays English and left to right.
   await page.getByText('Language', { exact: true }).waitFor();

@@ -143,6 +143,17 @@ describe('fault injection', () => {
     expect((await p.get('/me')).statusCode).toBe(401);
   });
 
+  it('mixes faults into a share of the requests until cleared', async () => {
+    await add({ mode: 'mix', rate: 0.3, seed: 7, modes: ['error_json', 'error_plain'], path: '/wp-json/q7m/v1/rates' });
+    const codes = await Promise.all(Array.from({ length: 60 }, async () => (await p.get('/rates')).statusCode));
+    const hit = codes.filter((c) => c === 500).length;
+    expect([hit > 6, hit < 30]).toEqual([true, true]);
+    expect((await p.get('/config')).statusCode).toBe(200);
+    await p.dev('POST', '/faults/clear');
+    expect((await Promise.all(Array.from({ length: 20 }, async () => (await p.get('/rates')).statusCode))).every((c) => c === 200)).toBe(true);
+    expect((await add({ mode: 'mix', rate: 2 })).statusCode).toBe(400);
+  });
+
   it('cuts the reply after the request was handled', async () => {
     await add({ mode: 'cut', count: 1, path: '/wp-json/q7m/v1/chat/start' });
     await expect(p.post('/chat/start', { name: 'Ali' })).rejects.toThrow();

@@ -1,5 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AppState as DeviceAppState, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppScope, DirectionScope, FileScope, PortalScope, useAppScope } from '../context';
@@ -51,6 +52,13 @@ function Screens() {
 }
 
 export function Q7MHalvekApp({ strings, appState, session }: AppObjects) {
+  // The customer may change the phone's region in its settings and come back: prices follow.
+  useEffect(() => {
+    const sub = DeviceAppState.addEventListener('change', (state) => {
+      if (state === 'active') session.deviceMayHaveChanged();
+    });
+    return () => sub.remove();
+  }, [session]);
   return (
     <SafeAreaProvider>
       <FileScope api={session.api}>

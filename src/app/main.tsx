@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { storedNow } from '../platform/storedNow';
+import { THEME_KEY } from '../state/appState';
 import { mark } from './firstFrame';
 import { Q7MHalvekApp } from './Q7MHalvekApp';
 import { startUp, type AppObjects } from './startUp';
@@ -25,12 +27,14 @@ export function Main() {
       </View>
     );
   }
-  if (!objects) return <View style={styles.blank} />;
+  // Before start-up ends the page is blank in the stored look's colour, so a light look never starts dark.
+  if (!objects) return <View style={[styles.blank, storedNow(THEME_KEY) === 'light' && styles.light]} />;
   return <Q7MHalvekApp {...objects} />;
 }
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: '#070C0A' },
+  light: { backgroundColor: '#F4F4F1' },
   fail: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#070C0A' },
   failText: { color: '#F2F2EF', fontSize: 15, textAlign: 'center' },
 });

@@ -8,7 +8,8 @@ import { NetPhoto } from '../widgets/NetPhoto';
 import { GIFT_ALIGNMENT, GIFT_PHOTO } from './homeContent';
 import { cardName } from '../portal/ui/a11yState';
 
-const SHADE = [argb(0x22000000), argb(0xcc000000)] as const;
+// Dark enough at the top that the gold kicker never sits on the pale part of the photo.
+const SHADE = [argb(0x59000000), argb(0xd9000000)] as const;
 
 /** The gift picture with its offer; one tap target. */
 export function GiftBanner({ onTap }: { onTap: () => void }) {
@@ -26,7 +27,7 @@ export function GiftBanner({ onTap }: { onTap: () => void }) {
       <View style={styles.words}>
         <Text style={typo.kicker(12)}>{typo.caps(tr('k_gift'))}</Text>
         <Text style={typo.head(WHITE, 24, undefined, 0.6)}>{tr('gift_h')}</Text>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={typo.body(argb(0xeeffffff), 13.5)}>
+        <Text style={typo.body(argb(0xeeffffff), 13.5)}>
           {tr('gift_s')}
         </Text>
         <View style={styles.pill}>
@@ -40,8 +41,9 @@ export function GiftBanner({ onTap }: { onTap: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  banner: { height: 210, borderRadius: 26, overflow: 'hidden', marginTop: 26, justifyContent: 'flex-end' },
-  words: { padding: 20, alignItems: 'flex-start', gap: 4 },
+  // At least the picture's height; longer wording (Urdu) makes it taller instead of spilling out.
+  banner: { minHeight: 210, borderRadius: 26, overflow: 'hidden', marginTop: 26, justifyContent: 'flex-end' },
+  words: { padding: 20, paddingTop: 36, alignItems: 'flex-start', gap: 4 },
   pill: { marginTop: 8, backgroundColor: WHITE, borderRadius: 999, paddingHorizontal: 18, paddingVertical: 8 },
   pressed: { opacity: 0.9 },
 });

@@ -22,7 +22,7 @@ export function HeroButton({ label, icon, solid, onTap }: { label: string; icon:
       style={({ pressed }) => [styles.button, solid ? styles.solid : styles.clear, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={ink} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[typo.body(ink, 14.5, 0.9, 800), styles.shrink]}>
+      <Text style={[typo.body(ink, 14.5, 0.9, 800), styles.shrink]}>
         {label}
       </Text>
     </Pressable>
@@ -57,10 +57,10 @@ const styles = StyleSheet.create({
   fill: { borderRadius: 28, paddingHorizontal: 18, paddingVertical: 24 },
   headline: { marginTop: 10, marginBottom: 22 },
   buttons: { flexDirection: 'row', gap: 10 },
-  // Tight insides so both labels fit on a phone in one line.
-  button: { flex: 1, flexBasis: 0, minWidth: 0, height: 48, borderRadius: 24, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  // Tight insides so both labels fit on a phone in one line; a longer one wraps and the button grows.
+  button: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 48, paddingVertical: 6, borderRadius: 24, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   solid: { backgroundColor: WHITE },
   clear: { backgroundColor: withOpacity(WHITE, 0.14), borderWidth: 1, borderColor: argb(0x66ffffff) },
-  shrink: { flexShrink: 1 },
+  shrink: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.85 },
 });

@@ -26,6 +26,7 @@ import { HowSteps } from './HowSteps';
 import { NeedTile } from './NeedTile';
 import { PairGrid } from './PairGrid';
 import { TrustGrid } from './TrustGrid';
+import { READABLE } from '../widgets/styleKit';
 
 /** The first page of the home tab: brand, ways in, live bookings, needs, gifts, how and why. */
 export function HomeTab() {
@@ -69,7 +70,7 @@ export function HomeTab() {
       <PageBackground />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.list, { paddingTop: insets.top + 8, paddingBottom: BAR_SPACE + 24, backgroundColor: 'transparent' }]}
+        contentContainerStyle={[styles.list, READABLE, { paddingTop: insets.top + 8, paddingBottom: BAR_SPACE + 24, backgroundColor: 'transparent' }]}
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={_pull} tintColor={pal.green} colors={[pal.green]} />}
       >
         <View style={styles.header}>
@@ -97,7 +98,7 @@ export function HomeTab() {
         ) : null}
 
         <Head title={tr('home_need')} />
-        <PairGrid ratio={0.95}>
+        <PairGrid wide={3}>
           {NEED_TILES.map((tile) => (
             <NeedTile
               key={tile.prefix}

@@ -4,7 +4,6 @@ import { useBrand } from '../theme/BrandScope';
 import type { Alignment } from '../widgets/cover';
 import { Glass } from '../widgets/Glass';
 import { NetPhoto } from '../widgets/NetPhoto';
-import { FadeText } from './FadeText';
 import { cardName } from '../portal/ui/a11yState';
 
 export interface NeedTileProps {
@@ -23,10 +22,8 @@ export function NeedTile({ title, text, photo, alignment, onTap }: NeedTileProps
       <Glass kind="panel" radius={22} shadow style={styles.fill} contentStyle={styles.clip}>
         <NetPhoto file={photo} alignment={alignment} style={styles.photo} />
         <View style={styles.words}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={typo.body(pal.ink, 14.5, 0.95, 800)}>
-            {title}
-          </Text>
-          <FadeText text={text} style={typo.body(pal.muted, 12.5, 0.95)} surface={pal.panelFill} />
+          <Text style={typo.body(pal.ink, 14.5, 0.95, 800)}>{title}</Text>
+          <Text style={typo.body(pal.muted, 12.5, 0.95)}>{text}</Text>
         </View>
       </Glass>
     </Pressable>
@@ -36,7 +33,7 @@ export function NeedTile({ title, text, photo, alignment, onTap }: NeedTileProps
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { borderRadius: 22, overflow: 'hidden' },
-  photo: { flex: 5 },
-  words: { flex: 4, minHeight: 0, paddingHorizontal: 12, paddingTop: 8, paddingBottom: 10, gap: 2 },
+  photo: { aspectRatio: 1.7 },
+  words: { paddingHorizontal: 12, paddingTop: 8, paddingBottom: 12, gap: 2 },
   pressed: { opacity: 0.9 },
 });

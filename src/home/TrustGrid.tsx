@@ -4,7 +4,6 @@ import { useTr } from '../context';
 import { useBrand } from '../theme/BrandScope';
 import { Glass } from '../widgets/Glass';
 import { Icon } from '../widgets/Icon';
-import { FadeText } from './FadeText';
 import { textKey, titleKey, TRUST_POINTS } from './homeContent';
 import { PairGrid } from './PairGrid';
 
@@ -13,12 +12,12 @@ export function TrustGrid() {
   const tr = useTr();
   const { pal, typo } = useBrand();
   return (
-    <PairGrid ratio={0.92}>
+    <PairGrid>
       {TRUST_POINTS.map((p) => (
         <Glass key={p.prefix} kind="panel" radius={22} shadow padding={16} style={styles.fill} contentStyle={styles.column}>
           <Icon name={p.icon} size={28} color={pal.green} />
           <Text style={[typo.body(pal.ink, 15, 1, 800), styles.title]}>{tr(titleKey(p.prefix))}</Text>
-          <FadeText text={tr(textKey(p.prefix))} style={typo.body(pal.muted, 13)} surface={pal.panelFill} />
+          <Text style={typo.body(pal.muted, 13)}>{tr(textKey(p.prefix))}</Text>
         </Glass>
       ))}
     </PairGrid>
@@ -27,6 +26,6 @@ export function TrustGrid() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { flex: 1, minHeight: 0 },
+  column: { flex: 1 },
   title: { marginTop: 10, marginBottom: 2 },
 });

@@ -13,6 +13,7 @@ import { BAR_SPACE } from '../widgets/BottomTabs';
 import { useInsets } from '../widgets/insets';
 import { PageBackground } from '../widgets/PageBackground';
 import { KEY_SCROLL } from '../portal/ui/a11yState';
+import { READABLE } from '../widgets/styleKit';
 
 /** The company's story in the interface language. */
 export function AboutPage() {
@@ -24,7 +25,7 @@ export function AboutPage() {
   return (
     <View style={[styles.page, { backgroundColor: pal.background }]}>
       <PageBackground />
-      <ScrollView {...KEY_SCROLL} contentContainerStyle={[styles.list, { paddingTop: insets.top + 64, paddingBottom: BAR_SPACE + 24 }]}>
+      <ScrollView {...KEY_SCROLL} contentContainerStyle={[styles.list, READABLE, { paddingTop: insets.top + 64, paddingBottom: BAR_SPACE + 24 }]}>
         <WorriesSection />
         <HowSection />
         <TrustSection />

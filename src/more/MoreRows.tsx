@@ -6,6 +6,7 @@ import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
 import { Icon, type IconName } from '../widgets/Icon';
 import { cardName } from '../portal/ui/a11yState';
+import { breakableAddress } from '../portal/ui/phone';
 
 /** A card of rows, divided under the titles (16 + icon 22 + 18 = 56 from the start). */
 function Group({ rows }: { rows: ReactNode[] }) {
@@ -46,12 +47,14 @@ function Row({ icon, title, value, trailing, onTap }: RowProps) {
     >
       <Icon name={icon} size={22} color={pal.green} />
       <Text style={[tx(brand, 15.5, { weight: 600, height: 1.3 }), styles.title]}>{title}</Text>
-      {value ? (
-        <Text numberOfLines={1} style={[tx(brand, 13.5, { color: pal.muted }), styles.value]}>
-          {value}
-        </Text>
-      ) : null}
-      {trailing ?? <Icon name="chevron-right" size={22} color={pal.muted} />}
+      <View style={styles.end}>
+        {value ? (
+          <Text numberOfLines={2} style={[tx(brand, 13.5, { color: pal.muted }), styles.value]}>
+            {breakableAddress(value)}
+          </Text>
+        ) : null}
+        {trailing ?? <Icon name="chevron-right" size={22} color={pal.muted} />}
+      </View>
     </Pressable>
   );
 }
@@ -62,7 +65,9 @@ export const _Row = Row;
 const styles = StyleSheet.create({
   divider: { height: 1, marginStart: 56 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
-  title: { flex: 1 },
-  value: { flexShrink: 1, maxWidth: '50%', marginEnd: -8 },
+  // The title keeps its words; a long value (an address) takes the room left and may wrap between its parts.
+  title: { flexShrink: 0, maxWidth: '50%' },
+  end: { flexShrink: 1, marginStart: 'auto', flexDirection: 'row', alignItems: 'center', gap: 10 },
+  value: { flexShrink: 1, textAlign: 'right' },
   pressed: { opacity: 0.7 },
 });

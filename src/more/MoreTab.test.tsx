@@ -167,7 +167,7 @@ describe('more tab, signed in', () => {
 
   it('reaches the company outside the app, and the chat without a topic', async () => {
     const { shell } = await mount({ businessWa: '923001234567' });
-    await tap('WhatsApp us, +923001234567');
+    await tap('WhatsApp us, +92 300 1234567');
     await tap(`Email us, ${Config.supportEmail}`);
     await tap('Chat with us, 24/7');
     await tap('Privacy policy');

@@ -42,7 +42,7 @@ describe('more tab rows', () => {
     [{ currencyChoice: '', currency: 'GBP' }, 'currency', 'Automatic (GBP)'],
     [{ currencyChoice: 'AED', currency: 'AED' }, 'currency', 'AED'],
     [{ language: 'Sindhi' }, 'language', 'Sindhi'],
-    [{}, 'whatsapp', '+923001234567'],
+    [{}, 'whatsapp', '+92 300 1234567'],
     [{}, 'email', 'help@site.example'],
     [{}, 'chat', '24/7'],
   ])('%j: the %s row reads %p', (over, key, value) => {

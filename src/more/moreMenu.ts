@@ -1,5 +1,6 @@
 import type { Lang } from '../l10n/strings';
 import type { GLYPHS } from '../widgets/iconGlyphs';
+import { fmtPhone } from '../portal/ui/phone';
 
 type IconName = keyof typeof GLYPHS;
 
@@ -77,7 +78,7 @@ export function moreGroups(f: MoreFacts): MoreGroup[] {
     account.push({ key: 'profile', icon: 'account-outline', title: 'Profile' });
   }
   const company: MoreRow[] = [{ key: 'about', icon: 'information-outline', title: 'About us' }];
-  if (f.businessWa !== '') company.push({ key: 'whatsapp', icon: 'whatsapp', title: 'WhatsApp us', value: '+' + f.businessWa });
+  if (f.businessWa !== '') company.push({ key: 'whatsapp', icon: 'whatsapp', title: 'WhatsApp us', value: fmtPhone('+' + f.businessWa) });
   company.push(
     { key: 'email', icon: 'email-outline', title: 'Email us', value: f.supportEmail },
     { key: 'chat', icon: 'message-outline', title: 'Chat with us', value: '24/7' },

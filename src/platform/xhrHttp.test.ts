@@ -3,7 +3,7 @@ import { Api, ApiError, CANCELLED_CODE } from '../portal/api';
 import { standInFactory } from '../testing/standInXhr';
 import { MemoryPrefs } from './prefs';
 import { HttpTimeout } from './httpTypes';
-import { makeXhrHttpClient, parseHeaders, sameAddress } from './xhrHttp';
+import { makeXhrHttpClient, parseHeaders, REDIRECT_REFUSED, sameAddress } from './xhrHttp';
 
 const SITE = 'https://h.example';
 const UA = 'Q7MHalvekApp (react-native xhr)';
@@ -100,6 +100,19 @@ describe('the exchange', () => {
     const followed = http.send({ method: 'GET', url: `${SITE}/a`, reply: 'text' }, 1000);
     (await xhrs.sent(1)).reply(200, 'ok', {}, `${SITE}/b`);
     expect((await followed).redirected).toBe(true);
+  });
+
+  it('a token-carrying call that another site answered is refused as a redirect, on either path Android takes', async () => {
+    const { xhrs, api } = setUp();
+    // A read: Android's guard took the token off the hop, and the reply came from elsewhere.
+    const read = failure(api.get('/me'));
+    (await xhrs.sent(0)).reply(200, '{"me":"someone else"}', {}, 'https://evil.example/me');
+    expect((await read).code).toBe('qh_redirect');
+    // A write: the guard refused the hop outright.
+    const write = failure(api.post('/me', { name: 'A' }));
+    (await xhrs.sent(1)).fail(`${REDIRECT_REFUSED}https://evil.example/me`);
+    expect((await write).code).toBe('qh_redirect');
+    expect(xhrs.made).toHaveLength(2);
   });
 
   it.each([

@@ -4,6 +4,10 @@
  * (Android's exception message, iOS's NSURLError description): it lands in
  * `responseText` when the reply was asked for as text. Browsers use it for
  * multipart sends, where it alone reports upload progress.
+ *
+ * Connecting and TLS happen inside the platform, which tells JavaScript
+ * nothing until the reply's headers: a stalled handshake cannot be told from
+ * a server that is slow to answer, so it runs to the overall limit.
  */
 import { encodeBody } from './httpBody';
 import {
@@ -49,6 +53,9 @@ export interface XhrClientOptions {
   userAgent?: string;
   now?: () => number;
 }
+
+/** The text Android's redirect guard (plugins/withTokenRedirectGuard.js) fails with, before the refused address. */
+export const REDIRECT_REFUSED = 'Refused a redirect carrying the sign-in token to ';
 
 // A platform time-out this close to the overall limit is that limit.
 const LIMIT_SLACK_MS = 1000;
@@ -174,6 +181,11 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
         xhr.onerror = () => {
           if (atLimit()) return fail(new HttpTimeout(timeLimitMs));
           const text = platformText(xhr);
+          // The guard stopped the token at another site's door: that is a redirect, reported as one.
+          if (text.startsWith(REDIRECT_REFUSED)) {
+            const location = text.slice(REDIRECT_REFUSED.length).trim();
+            return finish(() => ({ status: 302, headers: { location }, body: new Uint8Array(0), redirected: true }));
+          }
           fail(new HttpFailure(text || 'Network request failed', text));
         };
         xhr.ontimeout = () => {

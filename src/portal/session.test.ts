@@ -271,8 +271,12 @@ describe('display currency', () => {
     const session = await Session.load(new MemoryPrefs(), { siteBase: server.url, now: () => NOW, region: () => region });
     await session.starting;
     expect(session.currency).toBe('GBP');
+    let notes = 0;
+    session.addListener(() => notes++);
     region = 'JP';
-    expect(session.currency).toBe('JPY');
+    // Back from the phone's settings: the views are told to read again.
+    session.deviceMayHaveChanged();
+    expect([session.currency, notes]).toEqual(['JPY', 1]);
   });
 
   it('signing out drops the country but keeps the choice', async () => {

@@ -206,6 +206,11 @@ export class Session extends ChangeNotifier {
     this.loggedOut(note);
   }
 
+  /** The app is back in front: the device's region may have moved meanwhile, so views read again. */
+  deviceMayHaveChanged(): void {
+    this.notifyListeners();
+  }
+
   /** The device's region now: the customer may have moved it since start-up. */
   get region(): string | undefined {
     return this.readRegion();

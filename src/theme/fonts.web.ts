@@ -1,9 +1,8 @@
 // Web: real CSS families ("Inter", "Gulzar", "Noto Naskh Arabic") with one
 // @font-face per weight, so the fallback family lists of the styles work.
-import { Icon } from '../widgets/Icon';
-import { Asset } from 'expo-asset';
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { Icon } from '../widgets/Icon';
 
 import { Script } from '../l10n/strings';
 import { FACES, GULZAR, INTER, NASKH } from './fontFaces';
@@ -15,12 +14,24 @@ export const FONT_WAIT_MS = 8000;
 
 const STYLE_ID = 'q7m-brand-fonts';
 
+/** A web build's font module is the file's address (an asset record in some tools). */
+function uriOf(file: unknown): string {
+  if (typeof file === 'string') return file;
+  const uri = (file as { uri?: unknown } | null)?.uri;
+  if (typeof uri === 'string') return uri;
+  throw new Error('A font file has no address in this build.');
+}
+
+const ICON_FAMILY = Object.keys(Icon.font)[0];
+
 function fontFaceCss(): string {
-  return FACES.map((f) => {
-    const uri = Asset.fromModule(FONT_FILES[f.nativeName]).uri;
+  const faces = FACES.map((f) => {
     const weight = f.upTo === f.weight ? `${f.weight}` : `${f.weight} ${f.upTo}`;
-    return `@font-face{font-family:"${f.family}";src:url("${uri}") format("truetype");font-weight:${weight};font-style:normal;font-display:swap;}`;
-  }).join('\n');
+    return `@font-face{font-family:"${f.family}";src:url("${uriOf(FONT_FILES[f.nativeName])}") format("truetype");font-weight:${weight};font-style:normal;font-display:swap;}`;
+  });
+  // The icons have no fallback worth showing: block until the glyphs are in.
+  faces.push(`@font-face{font-family:"${ICON_FAMILY}";src:url("${uriOf(Object.values(Icon.font)[0])}") format("truetype");font-display:block;}`);
+  return faces.join('\n');
 }
 
 const started = new Map<string, Promise<unknown>>();
@@ -53,7 +64,8 @@ const SCRIPT_FAMILY: Record<Script, string> = { [Script.latin]: INTER, [Script.n
 function loadFor(script: Script): Promise<unknown> {
   installFaces();
   const needed = FACES.filter((f) => f.family === INTER || f.family === SCRIPT_FAMILY[script]);
-  const first = Promise.allSettled([...needed.map(loadFace), Font.loadAsync(Icon.font)]);
+  const icons = typeof document !== 'undefined' && document.fonts ? document.fonts.load(`16px "${ICON_FAMILY}"`, String.fromCodePoint(0xf0004)) : Promise.resolve();
+  const first = Promise.allSettled([...needed.map(loadFace), icons]);
   void first.then(() => FACES.forEach(loadFace));
   return first;
 }

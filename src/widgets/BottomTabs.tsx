@@ -70,7 +70,7 @@ export function BottomTabs({ index, onTap, dot, onHeight }: BottomTabsProps) {
       pointerEvents="box-none"
       onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >
-      <Glass kind="page" radius={999} padding={6} shadow testID="tab-bar">
+      <Glass kind="bar" radius={999} padding={6} shadow testID="tab-bar">
         <View style={styles.row} role="tablist">
           {TABS.map((_, i) => (
             <Item key={i} i={i} selected={i === index} dot={dot} onTap={onTap} />

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb } from '../theme/color';
+import { argb, withOpacity } from '../theme/color';
 import type { Palette } from '../theme/palette';
 import { usePal } from '../theme/BrandScope';
 import { GlassBlur } from './GlassBlur';
@@ -10,7 +10,7 @@ import type { Glow } from './glows';
 import { RadialGlows } from './RadialGlows';
 import { padStyle, shadowStyle, type Pad } from './styleKit';
 
-export type GlassKind = 'page' | 'photo' | 'dark' | 'panel' | 'menu';
+export type GlassKind = 'page' | 'photo' | 'dark' | 'panel' | 'menu' | 'bar';
 
 export interface GlassLook {
   from: string;
@@ -28,10 +28,16 @@ export function glassLook(kind: GlassKind, pal: Palette): GlassLook {
       return { from: pal.panelFill, to: pal.panelFill, edge: pal.glassEdge };
     case 'menu':
       return { from: pal.menuFill, to: pal.menuFill, edge: pal.glassEdge };
+    case 'bar':
+      // Floats over photos and maps: a tint of the page colour keeps its labels at 4.5:1 over anything.
+      return { from: withOpacity(pal.background, BAR_TINT), to: withOpacity(pal.background, BAR_TINT), edge: pal.glassEdge };
     default:
       return { from: pal.glassTop, to: pal.glassBottom, edge: pal.glassEdge };
   }
 }
+
+/** Opacity of the tab bar's page-colour tint. */
+export const BAR_TINT = 0.85;
 
 /** Glass over photos or on dark captions would only muddy them: no shadow there. */
 export const glassCastsShadow = (kind: GlassKind, shadow: boolean): boolean => shadow && kind !== 'photo' && kind !== 'dark';

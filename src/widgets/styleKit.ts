@@ -1,5 +1,6 @@
 import type { ViewStyle } from 'react-native';
 
+import { READABLE_WIDTH } from '../context/breakpoints';
 import { argb } from '../theme/color';
 
 /** Space inside a box: one number, or sides (h/v, then single sides win). */
@@ -41,3 +42,6 @@ export function shadowStyle(...shadows: ShadowSpec[]): ViewStyle {
 
 /** The brand gradient of primary buttons and avatars, top to bottom. */
 export const GREEN_GRADIENT = [argb(0xff0a7a4c), argb(0xff006039)] as const;
+
+/** A page's column: the full width on a phone, centred at a readable width on larger screens. */
+export const READABLE: ViewStyle = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' };

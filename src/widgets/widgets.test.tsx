@@ -4,7 +4,9 @@ import { StyleSheet, Text } from 'react-native';
 import { renderBranded } from '../theme/brandTesting';
 import { BalancedText } from './BalancedText';
 import { coverRect } from './cover';
-import { Glass, glassCastsShadow, type GlassKind } from './Glass';
+import { contrast } from '../theme/color';
+import { DARK, LIGHT } from '../theme/palette';
+import { Glass, glassCastsShadow, glassLook, type GlassKind } from './Glass';
 import { Grid, gridColumns } from './Grid';
 import { NetPhoto } from './NetPhoto';
 
@@ -28,6 +30,26 @@ describe('Glass', () => {
     expect(glassCastsShadow(kind, false)).toBe(false);
     renderBranded(<Glass kind={kind} shadow testID="g" />);
     expect(flat(screen.getByTestId('g')).boxShadow !== undefined).toBe(casts);
+  });
+
+  /** `top` (an rgba() string) laid over the opaque `below`. */
+  const over = (top: string, below: string): string => {
+    const [r, g, b, a] = top.match(/[\d.]+/g)!.map(Number);
+    const [r2, g2, b2] = below.match(/[\d.]+/g)!.map(Number);
+    return `rgba(${Math.round(r * a + r2 * (1 - a))}, ${Math.round(g * a + g2 * (1 - a))}, ${Math.round(b * a + b2 * (1 - a))}, 1)`;
+  };
+
+  it.each([
+    ['light', LIGHT],
+    ['dark', DARK],
+  ])('the tab bar keeps its labels at 4.5:1 over content the colour of the labels (%s)', (_look, pal) => {
+    // The worst photo or map under the bar is one of the labels' own colour.
+    const bar = over(glassLook('bar', pal).from, pal.ink);
+    expect(contrast(pal.ink, bar)).toBeGreaterThanOrEqual(4.5);
+    // The selected tab's fill lies on top.
+    expect(contrast(pal.ink, over(pal.glassTop, bar))).toBeGreaterThanOrEqual(4.5);
+    // The page glass alone falls short.
+    expect(contrast(pal.ink, over(glassLook('page', pal).from, pal.ink))).toBeLessThan(4.5);
   });
 });
 

@@ -45,6 +45,6 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 7, height: 38, paddingHorizontal: 14, borderRadius: 19, borderWidth: 1 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 7, height: 44, paddingHorizontal: 14, borderRadius: 22, borderWidth: 1 },
   pressed: { opacity: 0.85 },
 });

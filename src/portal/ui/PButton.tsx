@@ -56,7 +56,8 @@ export function PButton({ label, onTap, kind = 'primary', icon, busy = false, ex
   const brand = useBrand();
   const look = buttonLook(kind, brand.pal);
   const disabled = !onTap || busy;
-  const height = small ? 40 : 50;
+  // Even the small button is a 44-point target.
+  const height = small ? 44 : 50;
   const bar: ViewStyle = {
     height,
     borderRadius: height / 2,

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useBrand } from '../../theme/BrandScope';
 import { useInsets } from '../../widgets/insets';
 import { PageBackground } from '../../widgets/PageBackground';
+import { READABLE } from '../../widgets/styleKit';
 import { RoundIcon } from './RoundIcon';
 import { tx } from './tx';
 
@@ -43,7 +44,7 @@ export function PortalPage({ title, subtitle, body, actions = [], bottom }: Port
     <View style={[styles.page, { backgroundColor: pal.background }]}>
       <StatusBar style={pal.dark ? 'light' : 'dark'} />
       <PageBackground />
-      <View style={[styles.fill, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View style={[styles.fill, READABLE, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
         <View style={styles.header}>
           {/* goBack lets a page refuse through its beforeRemove listener. */}
           {canBack ? <RoundIcon icon="arrow-left" label="Back" onTap={() => nav?.goBack()} /> : null}
@@ -52,7 +53,7 @@ export function PortalPage({ title, subtitle, body, actions = [], bottom }: Port
               {title}
             </Text>
             {subtitle ? (
-              <Text numberOfLines={1} style={tx(brand, 13, { color: pal.muted })}>
+              <Text numberOfLines={2} style={tx(brand, 13, { color: pal.muted })}>
                 {subtitle}
               </Text>
             ) : null}

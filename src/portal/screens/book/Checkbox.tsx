@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { usePal } from '../../../theme/BrandScope';
 import { WHITE } from '../../../theme/color';
@@ -13,15 +13,18 @@ export function Checkbox({ checked, onChange, label }: { checked: boolean; onCha
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       {...a11yState({ checked })}
-      hitSlop={8}
       onPress={() => onChange(!checked)}
-      style={[styles.box, checked ? { backgroundColor: pal.green, borderColor: pal.green } : { borderColor: pal.muted, backgroundColor: pal.card }]}
+      style={styles.target}
     >
-      {checked ? <Icon name="check-bold" size={16} color={WHITE} /> : null}
+      <View style={[styles.box, checked ? { backgroundColor: pal.green, borderColor: pal.green } : { borderColor: pal.muted, backgroundColor: pal.card }]}>
+        {checked ? <Icon name="check-bold" size={16} color={WHITE} /> : null}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The box is drawn at 24; the finger's target around it is 44 (the web has no hit slop).
+  target: { width: 44, height: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   box: { width: 24, height: 24, borderRadius: 7, borderWidth: 1.6, alignItems: 'center', justifyContent: 'center' },
 });

@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   sentence: { marginTop: 6, marginBottom: 18 },
   button: { marginTop: 16 },
-  resend: { alignSelf: 'center', marginTop: 14, paddingVertical: 6, paddingHorizontal: 10 },
+  resend: { alignSelf: 'center', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
 });

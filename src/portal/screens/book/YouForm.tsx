@@ -75,7 +75,7 @@ export function YouForm({ flow }: { flow: BookFlow }) {
           </View>
           <View style={styles.agree}>
             <Checkbox label="I agree to the privacy policy" checked={flow.agreed} onChange={(v) => flow.setAgreed(v)} />
-            <Text accessibilityRole="link" onPress={privacy} style={[tx(brand, 14), styles.grow]}>
+            <Text accessibilityRole="link" onPress={privacy} style={[tx(brand, 14), styles.grow, styles.agreeLink]}>
               {'I agree to the '}
               <Text style={tx(brand, 14, { color: pal.green, weight: 700 })}>privacy policy</Text>
               {'.'}
@@ -92,9 +92,12 @@ export function YouForm({ flow }: { flow: BookFlow }) {
 const styles = StyleSheet.create({
   column: { gap: 16 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  pill: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 6 },
+  // 44 points high: a finger's target.
+  pill: { minHeight: 44, justifyContent: 'center', borderWidth: 1, borderRadius: 999, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
   agree: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The link's line is a 44-point target.
+  agreeLink: { paddingVertical: 12 },
   grow: { flex: 1 },
   button: { marginTop: 16 },
 });

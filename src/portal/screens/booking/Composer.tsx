@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, maxWidth: 260 },
   chipText: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
-  attach: { width: 40, height: 46, alignItems: 'center', justifyContent: 'center' },
+  attach: { width: 44, height: 46, alignItems: 'center', justifyContent: 'center' },
   input: { flex: 1, minHeight: 46, maxHeight: LINE * 4 + 22, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 2 },

@@ -185,11 +185,11 @@ describe('following a booking', () => {
     y.progress(11_000_000, 11_000_000);
     f.cancelSend();
     expect(y.aborted).toBe(false);
+    // Leaving the page is not cancelling: the send runs on.
+    f.dispose();
+    expect(y.aborted).toBe(false);
     y.reply(200, '{"ok":true}');
-    // The page reloads after a send.
-    (await xhrs.sent(2)).reply(200, JSON.stringify({ booking: { ref: 'QH1042' }, events: [] }));
     expect(await again).toBe(true);
-    expect(f.pending).toEqual([]);
   });
 
   it('moves the pin from the saved place, else the last position, and says so', async () => {

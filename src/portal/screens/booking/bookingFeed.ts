@@ -269,7 +269,7 @@ export class BookingFeed extends ChangeNotifier {
   dispose(): void {
     this.gone = true;
     this.dropSent?.();
-    this.stopSend?.abort();
+    // A send under way runs on: leaving the page is not cancelling it.
     this.pending.forEach(this.release);
     this.pending = [];
     if (this.timer) clearInterval(this.timer);

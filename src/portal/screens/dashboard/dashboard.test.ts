@@ -68,6 +68,7 @@ describe('texts', () => {
     // Checked in with the live position still shared: at the place, not on the way.
     ['checked in, still sharing', { tracking: true, status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' }, 'Bilal is at the place'],
     ['sharing, within reach of the pin', { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.5205, 74.3587, 0, NOW_ISO] }, 'Bilal is at the place'],
+    ['checked in at the pin, the live point lagging', { tracking: true, status: 'in_progress', staff: 'Bilal', place: PIN, arrived: { ...ARRIVED, dist: 10, ok: true }, track_last: [31.55, 74.3587, 0, NOW_ISO] }, 'Bilal is at the place'],
     ['checked in far from the pin', { tracking: true, status: 'in_progress', staff: 'Bilal', place: PIN, arrived: { ...ARRIVED, dist: 1500, ok: false } }, 'Bilal has checked in'],
     ['sharing, far from the pin', { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.55, 74.3587, 0, NOW_ISO] }, 'Bilal is on the way'],
   ])('one rule for the sentence under the map and the caption: %s', (_, fields, caption) => {

@@ -10,6 +10,15 @@ import { Attribution } from './Attribution';
 import { MIN_ZOOM, TILE_MAX_LEVEL, TILE_SIZE, tileTemplate, type LatLng, type MapViewProps, type MarkerKind } from './geo';
 import { markerHtml } from './markerLook';
 
+// Leaflet draws its zoom buttons at 30 pixels: too small a target for a finger.
+const ZOOM_CSS = '.leaflet-bar a,.leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:22px}';
+if (typeof document !== 'undefined' && !document.getElementById('q7m-map-zoom')) {
+  const el = document.createElement('style');
+  el.id = 'q7m-map-zoom';
+  el.textContent = ZOOM_CSS;
+  document.head.appendChild(el);
+}
+
 // Markers are HTML of our own, never Leaflet's default marker images.
 const ICONS = new Map<MarkerKind, L.DivIcon>();
 function iconOf(kind: MarkerKind): L.DivIcon {

@@ -100,10 +100,9 @@ export function repLine(input: JobMapInput, points: JobPoints, now: Date = new D
     const name = nameOf(input.staff);
     let s: string;
     if (!pin) s = `${name} is sharing their location live`;
-    else {
-      const d = metres(current.lat, current.lng, pin.lat, pin.lng);
-      s = d > AT_PLACE_METRES ? `${name} is ${distText(d)} away` : `${name} is at the place`;
-    }
+    // The caption's rule: a check-in at the pin outweighs a live point that lags behind.
+    else if (atPlace(input, points)) s = `${name} is at the place`;
+    else s = `${name} is ${distText(metres(current.lat, current.lng, pin.lat, pin.lng))} away`;
     return { live: true, text: `${s} · updated ${ago(at, now)}` };
   }
   if (!points.arrivalPending) return { live: false, text: `Last seen ${ago(at, now)}` };

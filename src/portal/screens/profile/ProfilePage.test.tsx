@@ -84,7 +84,9 @@ afterEach(() => {
 describe('ProfilePage', () => {
   it('fills the fields once, so a refresh does not overwrite what is being typed', async () => {
     const { session, server } = await mount();
-    expect(screen.getAllByText('ayesha@example.com')).toHaveLength(3);
+    expect(screen.getAllByText('ayesha@example.com')).toHaveLength(2);
+    // The card under the title may wrap the address between its parts only.
+    expect(screen.getByText('ayesha@\u200Bexample\u200B.com')).toBeTruthy();
     expect(screen.getByText('AM')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Ayesha M');
 

@@ -15,6 +15,7 @@ import { DeleteDialog } from './DeleteDialog';
 import { useLogout } from '../../ui/useLogout';
 import { currencyLabel, ProfileForm } from './profileForm';
 import { cardName } from '../../ui/a11yState';
+import { breakableAddress, fmtPhone } from '../../ui/phone';
 
 interface RowProps {
   icon: IconName;
@@ -112,7 +113,7 @@ export function ProfilePage() {
               <Initials name={me?.name ?? ''} size={54} />
               <View style={styles.grow}>
                 <Text style={tx(brand, 18, { weight: 800, height: 1.3 })}>{me?.name ?? ''}</Text>
-                <Text style={tx(brand, 13.5, { color: pal.muted })}>{me?.email ?? ''}</Text>
+                <Text style={tx(brand, 13.5, { color: pal.muted })}>{breakableAddress(me?.email ?? '')}</Text>
               </View>
             </View>
             <View style={styles.fields}>
@@ -132,7 +133,7 @@ export function ProfilePage() {
           <PCard>
             <Row icon="email-outline" label="Email" value={me?.email ?? ''} verified={me?.email_ok ?? false} />
             <Divider />
-            <Row icon="chat-outline" label="WhatsApp" value={me?.phone || 'Not added'} verified={me?.phone_ok ?? false} />
+            <Row icon="chat-outline" label="WhatsApp" value={me?.phone ? fmtPhone(me.phone) : 'Not added'} verified={me?.phone_ok ?? false} />
             {form.canVerifyPhone ? (
               <View style={styles.verify}>
                 {form.verifying ? (

@@ -1,0 +1,247 @@
+// A customer on a network that fails about a third of the time: 500s as JSON
+// and as HTML, 200 pages that are not JSON, replies cut after the server
+// stored the request, 3-5 s of latency. They write on a booking (some with
+// files) and in the live chat, sending again whatever failed, as a person
+// would. Nothing may be lost, doubled, or reported sent without being stored;
+// the booking page may neither blank nor slow its polling.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { eventually, freshVisitor, openBrowser, PORTAL, staff, texts } from './kit';
+
+const REST = `${PORTAL}/wp-json/q7m/v1`;
+const MESSAGES = 40;
+const WITH_FILE_EVERY = 5;
+const CHAT_LINES = 20;
+const MAX_TRIES = 12;
+const FAULT_RATE = 0.3;
+/** The booking is tracked, so its page polls every 3 s; a gap this long means the pace was lost. */
+const POLL_GAP_MS = 8_000;
+
+const en = texts('en');
+const figures = {
+  messagesLost: 0,
+  storedTwice: 0,
+  reportedSentNotStored: 0,
+  pageErrors: 0,
+  bookingBlanked: 0,
+  pollsStopped: 0,
+  sends: 0,
+  resends: 0,
+};
+
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const errors: string[] = [];
+
+before(async () => {
+  browser = await openBrowser();
+});
+after(async () => {
+  await staff('POST', '/faults/clear').catch(() => undefined);
+  await context?.close();
+  await browser.close();
+});
+
+async function rest<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
+  const reply = await fetch(REST + path, {
+    method,
+    headers: { 'X-QH': '1', 'Content-Type': 'application/json', ...(token ? { 'X-QH-Token': token } : {}) },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()) as T;
+}
+
+/** A customer with one booking, made on the server side, faults off. */
+async function customer(): Promise<{ token: string; ref: string }> {
+  const email = `faults.${Date.now()}@example.com`;
+  const start = await rest<{ flow: string }>('POST', '/start', {
+    mode: 'book', service: 'plot-visit', name: 'Hina Baig', email, phone: '+44 7700 900456', country: 'United Kingdom',
+    details: { where: 'House 9, Street 2, Gulberg III' }, city: 'Lahore', lang: 'en',
+  });
+  let code = '';
+  await eventually('the e-mail code', async () => {
+    code = (await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code ?? '';
+    return code !== '';
+  });
+  await rest('POST', '/email/verify', { flow: start.flow, code });
+  const phone = await rest<{ code: string }>('POST', '/phone/start', { flow: start.flow });
+  await staff('POST', '/phone/received', { code: phone.code, from: '+44 7700 900456' });
+  return rest<{ token: string; ref: string }>('POST', '/finish', { flow: start.flow });
+}
+
+const composer = () => page.getByPlaceholder('Write a message to our team…');
+const sendButton = () => page.getByRole('button', { name: 'Send', exact: true });
+
+/** Taps Send once and waits for the send to end; true when the composer emptied (the app says: sent). */
+async function sendOnce(): Promise<boolean> {
+  await sendButton().click();
+  // The send may end before its spinner is seen; either way wait until it is over.
+  await sendButton().and(page.locator('[aria-busy="true"]')).waitFor({ timeout: 400 }).catch(() => undefined);
+  await eventually('the send to end', async () => (await sendButton().count()) === 1 && (await sendButton().getAttribute('aria-busy')) !== 'true', 60_000);
+  return (await composer().inputValue()) === '';
+}
+
+async function attachDocument(name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Attach photos, videos or files' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Documents (PDF, Word, Excel)').click();
+  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${name}\n%%EOF\n`) });
+  await page.getByText(name, { exact: false }).first().waitFor();
+}
+
+test('with a third of the requests failing, nothing typed is lost, doubled or reported wrongly', async () => {
+  const { token, ref } = await customer();
+  await staff('POST', `/bookings/${ref}/track_start`, {});
+  ({ context, page } = await freshVisitor(browser, { 'qh-token': token }));
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  // Every poll of the booking page, to see its pace.
+  const polls: number[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'GET' && r.url().includes(`/bookings/${ref}`)) polls.push(Date.now());
+  });
+
+  // The live chat is opened while the network is still good.
+  await page.getByTestId('tab-3').click();
+  await page.getByTestId('chat-input').fill('I want to talk to a person please');
+  await page.getByTestId('chat-send').click();
+  // A signed-in customer may not be asked what the app already knows.
+  const answered = new Set<string>();
+  await eventually('the live chat to open', async () => {
+    if ((await page.getByText(en('b_human_live'), { exact: false }).count()) > 0) return true;
+    for (const [question, answer] of [['b_q_name', 'Hina Baig'], ['b_q_phone', '+44 7700 900456']]) {
+      if (answered.has(question) || (await page.getByText(en(question), { exact: false }).count()) === 0) continue;
+      answered.add(question);
+      await page.getByTestId('chat-input').fill(answer);
+      await page.getByTestId('chat-send').click();
+    }
+    return false;
+  });
+  const chat = (await staff<{ id: number; name: string }[]>('GET', '/chats')).find((c) => c.name === 'Hina Baig');
+  assert.ok(chat, 'the chat reached the team');
+
+  await page.getByTestId('tab-2').click();
+  await page.getByRole('button', { name: `Plot visit ${ref}` }).click();
+  // A blank booking shows its reference in place of its title.
+  const header = page.getByRole('heading', { name: 'Plot visit', exact: true }).locator('visible=true');
+  await header.waitFor();
+
+  // Watches the booking page while the customer writes on it: its title line must never go.
+  let watching = true;
+  const watcher = (async () => {
+    while (watching) {
+      if ((await composer().locator('visible=true').count()) === 1 && (await header.count()) === 0) figures.bookingBlanked++;
+      await new Promise((r) => setTimeout(r, 300));
+    }
+  })();
+
+  await staff('POST', '/faults', { mode: 'mix', rate: FAULT_RATE, ttl_ms: 600_000, seed: 20261230, path: '/wp-json/' });
+  const started = Date.now();
+
+  const reportedSent = new Set<string>();
+  const files: string[] = [];
+  for (let i = 1; i <= MESSAGES; i++) {
+    const text = `Fault run message ${i}`;
+    if (i % WITH_FILE_EVERY === 0) {
+      const name = `deed-${i}.pdf`;
+      files.push(name);
+      await attachDocument(name);
+    }
+    await composer().fill(text);
+    let sent = false;
+    for (let tryNo = 0; tryNo < MAX_TRIES && !sent; tryNo++) {
+      if (tryNo > 0) figures.resends++;
+      figures.sends++;
+      sent = await sendOnce();
+      // A failed send keeps the text: the customer taps Send again.
+      if (!sent) assert.equal(await composer().inputValue(), text, 'a failed send keeps the text');
+    }
+    if (sent) reportedSent.add(text);
+  }
+  watching = false;
+  await watcher;
+  const wrote = { from: started, to: Date.now() };
+
+  // The live chat: a failed line is answered by the assistant's failure line; the visitor types it again.
+  await page.getByTestId('tab-3').click();
+  const fails = () => page.getByText(en('b_fail').split('\n')[0], { exact: false }).count();
+  const chatSent = new Set<string>();
+  for (let i = 1; i <= CHAT_LINES; i++) {
+    const line = `Fault run chat line ${i}`;
+    for (let tryNo = 0; tryNo < MAX_TRIES; tryNo++) {
+      if (tryNo > 0) figures.resends++;
+      figures.sends++;
+      const before = await fails();
+      const done = page.waitForEvent('requestfinished', { predicate: (r) => r.method() === 'POST' && r.url().includes(`/chat/${chat.id}`), timeout: 60_000 })
+        .catch(() => undefined);
+      const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.method() === 'POST' && r.url().includes(`/chat/${chat.id}`), timeout: 60_000 })
+        .catch(() => undefined);
+      await page.getByTestId('chat-input').fill(line);
+      await page.getByTestId('chat-send').click();
+      await Promise.race([done, failed]);
+      await new Promise((r) => setTimeout(r, 300));
+      if ((await fails()) === before) {
+        chatSent.add(line);
+        break;
+      }
+    }
+  }
+
+  await staff('POST', '/faults/clear');
+  const ran = (Date.now() - started) / 1000;
+  // Polls go on at the tracked pace once the network is good again.
+  // The bookings tab still shows the booking page it was left on.
+  await page.getByTestId('tab-2').click();
+  await header.waitFor();
+  const back = Date.now();
+  await new Promise((r) => setTimeout(r, 7_000));
+
+  // What the server stored.
+  const { events } = await staff<{ events: { side: string; kind: string; body: string; file?: { name: string } }[] }>('GET', `/bookings/${ref}`);
+  const mine = events.filter((e) => e.side === 'client');
+  for (let i = 1; i <= MESSAGES; i++) {
+    const text = `Fault run message ${i}`;
+    const n = mine.filter((e) => e.kind === 'message' && e.body === text).length;
+    if (n === 0) figures.messagesLost++;
+    if (n > 1) figures.storedTwice++;
+    if (n === 0 && reportedSent.has(text)) figures.reportedSentNotStored++;
+  }
+  for (const name of files) {
+    const n = mine.filter((e) => e.kind === 'file' && e.file?.name === name).length;
+    if (n === 0) figures.messagesLost++;
+    if (n > 1) figures.storedTwice++;
+  }
+  const { msgs } = await staff<{ msgs: { side: string; text: string }[] }>('GET', `/chats/${chat.id}`);
+  for (let i = 1; i <= CHAT_LINES; i++) {
+    const line = `Fault run chat line ${i}`;
+    const n = msgs.filter((m) => m.side === 'visitor' && m.text === line).length;
+    if (n === 0) figures.messagesLost++;
+    if (n > 1) figures.storedTwice++;
+    if (n === 0 && chatSent.has(line)) figures.reportedSentNotStored++;
+  }
+  // While the customer wrote on the booking page its polls kept the tracked pace, and they go on afterwards.
+  const during = polls.filter((t) => t >= wrote.from && t <= wrote.to);
+  for (let k = 1; k < during.length; k++) if (during[k] - during[k - 1] > POLL_GAP_MS) figures.pollsStopped++;
+  if (polls.filter((t) => t > back).length < 2) figures.pollsStopped++;
+  figures.pageErrors = errors.length;
+
+  console.log(
+    `faults: ${MESSAGES} booking messages (${files.length} with a file), ${CHAT_LINES} chat lines, ${figures.sends} sends ` +
+      `(${figures.resends} resends) in ${ran.toFixed(0)} s at ${FAULT_RATE * 100} % faults\n` +
+      `  messages lost ${figures.messagesLost}, stored twice ${figures.storedTwice}, reported sent but not stored ${figures.reportedSentNotStored}, ` +
+      `uncaught page errors ${figures.pageErrors}, booking page blanked ${figures.bookingBlanked}, polls stopped ${figures.pollsStopped}`,
+  );
+  assert.deepEqual(
+    {
+      lost: figures.messagesLost, twice: figures.storedTwice, reportedNotStored: figures.reportedSentNotStored,
+      pageErrors: figures.pageErrors, blanked: figures.bookingBlanked, pollsStopped: figures.pollsStopped,
+    },
+    { lost: 0, twice: 0, reportedNotStored: 0, pageErrors: 0, blanked: 0, pollsStopped: 0 },
+    errors.join('\n'),
+  );
+});
