@@ -23,8 +23,8 @@ async function rest<T>(path: string, body: unknown, tok = ''): Promise<T> {
 }
 
 /** A customer in London, signed in, with the app's language and look given. */
-async function londoner(lang = 'en', more: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: 'Europe/London', locale: 'en-GB' });
+async function londoner(lang = 'en', more: Record<string, string> = {}, width = 390): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width, height: width > 390 ? 1180 : 844 }, timezoneId: 'Europe/London', locale: 'en-GB' });
   await context.addInitScript((values: Record<string, string>) => {
     if (sessionStorage.getItem('qh-e2e-seeded')) return;
     sessionStorage.setItem('qh-e2e-seeded', '1');
@@ -155,8 +155,8 @@ test('messages written offline wait in the thread, survive a reload and arrive o
   await context.close();
 });
 
-test('in Urdu, a waiting message shows in the thread and can be cancelled before it goes', async () => {
-  const { context, page } = await londoner('ur');
+test('in Urdu, dark, on a tablet, a waiting message shows in the thread and can be cancelled before it goes', async () => {
+  const { context, page } = await londoner('ur', { 'qh-theme': 'dark' }, 820);
   try {
     await openBooking(page);
     await context.setOffline(true);

@@ -22,7 +22,8 @@ const why = (n: AxeNode): string => (n.failureSummary ?? '').split('\n')[1]?.tri
 
 /** The critical and serious violations on the page as it stands, one line per node. */
 export async function axeFaults(page: Page, screen: string): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
+  // Run through the debugging protocol: the page's policy refuses inline script tags, as it should.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe;
     return (await axe.run(document, { resultTypes: ['violations'] })).violations;

@@ -245,3 +245,23 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
     errors.join('\n'),
   );
 });
+
+test('the web build runs scripts only from its own origin, where the token lives', async () => {
+  const { context: c, page: p } = await freshVisitor(browser);
+  const ran = await p.evaluate(async (other) => {
+    const inline = document.createElement('script');
+    inline.textContent = 'window.__inlineRan = true';
+    document.head.appendChild(inline);
+    const foreign = document.createElement('script');
+    const loaded = new Promise((ok) => {
+      foreign.onload = () => ok('loaded');
+      foreign.onerror = () => ok('refused');
+    });
+    // The portal server answers on another port: another origin that would serve it.
+    foreign.src = `${other}/wp-json/q7m/v1/rates`;
+    document.head.appendChild(foreign);
+    return { inline: (window as unknown as { __inlineRan?: boolean }).__inlineRan === true, foreign: await loaded };
+  }, PORTAL);
+  assert.deepEqual(ran, { inline: false, foreign: 'refused' });
+  await c.close();
+});

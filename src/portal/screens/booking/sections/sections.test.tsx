@@ -10,7 +10,8 @@ import { MemoryPrefs } from '../../../../platform/prefs';
 import { Api } from '../../../api';
 import { Booking } from '../../../models';
 import { Session } from '../../../session';
-import { _Details, _EventRow, _Gallery, _Representative, _StatusCard } from '.';
+import { _Details, _EventRow, _Gallery, _Representative, _StatusCard, _WaitingRow } from '.';
+import type { OutboxItem } from '../../../outbox';
 
 // The icon font loads asynchronously; a named text stands in for each glyph.
 jest.mock('../../../../widgets/Icon', () => {
@@ -157,5 +158,28 @@ describe('_EventRow', () => {
     expect(flat(bubble).borderBottomLeftRadius).toBe(6);
     const texts = within(bubble).getAllByText(/./).map((t) => t.props.children);
     expect(texts).toEqual(['Q7M Halvek · Q7M Halvek', 'tile:deed.pdf:false', '5 Mar 2020, 14:07']);
+  });
+});
+
+describe('_WaitingRow', () => {
+  const item = (o: Partial<OutboxItem>): OutboxItem => ({
+    id: 'a1', account: 'x', ref: 'QH1042', text: 'Gate code 4411', files: [{ name: 'deed.pdf', size: 2048, blob: 'out-a1-0' }], key: 'k', at: 0, state: 'waiting', ...o,
+  });
+
+  it.each([
+    ['waiting', 'Waiting to send', true],
+    ['sending', 'Sending…', false],
+    ['refused', 'Not sent', true],
+  ] as const)('%s: says so, and offers Cancel only while it has not gone out', (state, label, cancel) => {
+    const onCancel = jest.fn();
+    renderBranded(<_WaitingRow item={item({ state, note: state === 'refused' ? 'This booking is closed.' : undefined })} onCancel={onCancel} />);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('Gate code 4411')).toBeTruthy();
+    expect(screen.getByText('deed.pdf · 2 KB')).toBeTruthy();
+    expect(screen.queryByText('This booking is closed.') !== null).toBe(state === 'refused');
+    const button = screen.queryByRole('button', { name: 'Cancel' });
+    expect(button !== null).toBe(cancel);
+    if (button) fireEvent.press(button);
+    expect(onCancel).toHaveBeenCalledTimes(cancel ? 1 : 0);
   });
 });
