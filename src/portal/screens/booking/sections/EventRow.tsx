@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useScreenWidth } from '../../../../context';
 import { useBrand, type Brand } from '../../../../theme/BrandScope';
@@ -39,6 +39,14 @@ function useRowLook() {
   return { look, muted: brand.pal.muted };
 }
 
+// Recycled rows take a registered width style, not a fresh object per draw.
+const widths = new Map<number, ViewStyle>();
+function bubbleWidth(screen: number): ViewStyle {
+  let style = widths.get(screen);
+  if (!style) widths.set(screen, (style = StyleSheet.create({ w: { maxWidth: screen * 0.82 } }).w));
+  return style;
+}
+
 function SystemRow({ line }: { line: SystemLine }) {
   const { look, muted } = useRowLook();
   return (
@@ -66,7 +74,7 @@ function EventRow({ event }: { event: Event }) {
   const header = view.tone === 'mine' ? look.mineHeader : view.tone === 'update' ? look.updateHeader : look.teamHeader;
   return (
     <View style={[styles.wrap, view.mine ? styles.end : styles.start]}>
-      <View testID="event-bubble" style={[styles.bubble, boxOf(view, look), { maxWidth: width * 0.82 }]}>
+      <View testID="event-bubble" style={[styles.bubble, boxOf(view, look), bubbleWidth(width)]}>
         {view.header !== '' ? <Text style={header}>{view.header}</Text> : null}
         {event.body !== '' ? (
           <Text selectable style={view.mine ? look.mineBody : look.teamBody}>
