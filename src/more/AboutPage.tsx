@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useDir, useTr } from '../context';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { RoundIcon } from '../portal/ui/RoundIcon';

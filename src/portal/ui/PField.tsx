@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { Text, TextInput } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb, withOpacity } from '../../theme/color';
 import { tx } from './tx';
@@ -41,7 +42,7 @@ export function PField(p: PFieldProps) {
   const brand = useBrand();
   const { pal } = brand;
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   // A refused field takes the focus, which also scrolls it into view above the message.
   useEffect(() => {
     if (p.invalid) input.current?.focus();

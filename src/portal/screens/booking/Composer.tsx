@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text, TextInput } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { BRAND_GREEN, WHITE } from '../../../theme/color';
 import { FixedBottom } from '../../ui/FixedBottom';
@@ -39,7 +40,7 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           {files.map((f, i) => (
             <View key={`${i}:${f.name}`} style={[styles.chip, { borderColor: pal.line, backgroundColor: pal.card }]}>
               <Icon name="paperclip" size={15} color={pal.muted} />
-              <Text numberOfLines={1} style={[tx(brand, 13), styles.chipText]}>
+              <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[tx(brand, 13), styles.chipText]}>
                 {f.size >= 1 ? `${f.name} · ${fileSize(f.size)}` : f.name}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${f.name}`} disabled={sending} onPress={() => onRemove(i)} hitSlop={8}>

@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { WHITE } from '../../../theme/color';
 import { Typo } from '../../../theme/typo';
 import { useInsets } from '../../../widgets/insets';
