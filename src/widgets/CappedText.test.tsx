@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput } from 'react-native';
+import { Dimensions, StyleSheet, Text as RNText, TextInput as RNTextInput } from 'react-native';
 
 import { ChoiceChip } from '../portal/ui/ChoiceChip';
 import { PButton } from '../portal/ui/PButton';
+import { PField } from '../portal/ui/PField';
 import { StatusPill } from '../portal/ui/pills';
 import { renderBranded } from '../theme/brandTesting';
 import { LABEL_SCALE_CAP, Text, TextInput, TEXT_SCALE_CAP } from './CappedText';
@@ -66,5 +67,24 @@ describe('single-line labels', () => {
   ])('%s', (_, ui, label) => {
     renderBranded(ui);
     expect(screen.getByText(label).props.maxFontSizeMultiplier).toBe(LABEL_SCALE_CAP);
+  });
+});
+
+// A box sized in lines must keep showing them as the text grows, up to the cap.
+describe('multi-line field under a text size setting', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window, screen: Dimensions.get('screen') })));
+
+  it.each([
+    [1.3, 1.3],
+    [3, TEXT_SCALE_CAP],
+  ])('font scale %d grows the box by %d', (fontScale, grown) => {
+    const scaleTo = (to: number) => act(() => Dimensions.set({ window: { ...window, fontScale: to }, screen: Dimensions.get('screen') }));
+    renderBranded(<PField label="Notes" value="" onChangeText={() => {}} lines={4} testID="notes" />);
+    const height = () => StyleSheet.flatten(screen.getByTestId('notes').props.style).minHeight as number;
+    scaleTo(1);
+    const designed = height();
+    scaleTo(fontScale);
+    expect(height() - 22).toBeCloseTo((designed - 22) * grown);
   });
 });

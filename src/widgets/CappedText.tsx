@@ -3,7 +3,7 @@
 // On the web the platform has no font scale (browser zoom scales the whole page), so
 // the cap changes nothing there.
 import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
+import { Text as RNText, TextInput as RNTextInput, useWindowDimensions, type TextInputProps, type TextProps } from 'react-native';
 
 /**
  * Body copy, titles and fields: one and a half times the designed size. That covers
@@ -29,3 +29,12 @@ export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
   return <RNTextInput maxFontSizeMultiplier={TEXT_SCALE_CAP} {...props} ref={ref} />;
 });
+
+/**
+ * How much the text size setting grows capped body text now (1 on the web). Boxes sized in
+ * lines of text multiply by it, or they would show fewer lines than they mean to.
+ */
+export function useTextScale(cap = TEXT_SCALE_CAP): number {
+  const { fontScale } = useWindowDimensions();
+  return Math.min(fontScale || 1, cap);
+}
