@@ -2,7 +2,7 @@ import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
-import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { ApiError, isObject, outcomeUnknown, path, type Api, type Json, type JsonObject } from '../portal/api';
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
 import { Outbox, type OutboxItem } from '../portal/outbox';
@@ -511,7 +511,9 @@ export class ChatEngine extends ChangeNotifier {
     } catch (error) {
       // The team closed it: the thread says so, which also tells why this line went nowhere.
       this._gone(error, id);
-      throw error;
+      if (!(error instanceof ApiError) || outcomeUnknown(error)) throw error;
+      // A refusal is told in the chat's language; the server's own words may be in another.
+      throw new ApiError(this.t(error.status === 404 ? 'chat_closed' : 'chat_refused'), error.code, error.status);
     }
     this.push({ text: item.text, mine: true });
     if (this.liveId !== id || this.disposed) return;

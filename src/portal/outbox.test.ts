@@ -121,6 +121,10 @@ describe('the outbox', () => {
     expect(outbox.items[0].note).toBeTruthy();
     expect(await clientLines(a.ref, a.token)).toEqual(['this one goes']);
 
+    // A live chat line waits in the same outbox: the sign-out question counts it, and sign-out drops it.
+    outbox.addChat('7', 'a line for the live chat');
+    await outbox.flush();
+    expect([outbox.count, outbox.chatLines.map((i) => i.state), outbox.forBooking('7')]).toEqual([2, ['waiting'], []]);
     await api.setToken(undefined);
     await outbox.clear();
     expect([outbox.items, prefs.getString('qh-outbox')]).toEqual([[], '[]']);
