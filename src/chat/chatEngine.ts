@@ -515,17 +515,19 @@ export class ChatEngine extends ChangeNotifier {
       // A refusal is told in the chat's language; the server's own words may be in another.
       throw new ApiError(this.t(error.status === 404 ? 'chat_closed' : 'chat_refused'), error.code, error.status);
     }
-    this.push({ text: item.text, mine: true });
-    if (this.liveId !== id || this.disposed) return;
-    // The reply holds everything after "after": the visitor's own line, shown above, and
-    // any team reply that came in since the last poll, which the next poll will skip.
+    // The reply holds everything after "after": the line itself, in its place among any team
+    // replies that came in since the last poll (the next poll skips them). A poll that already
+    // showed the line leaves it where it is; a reply without it still shows it once.
+    const got = idMessages(reply);
+    const placed = got.some((m) => textForm(m.side, 'null') === 'visitor');
     let count = 0;
-    for (const m of idMessages(reply)) {
+    for (const m of got) {
       const mid = m.id as number;
       if (this.seen.has(mid)) continue;
       this.seen.add(mid);
-      if (textForm(m.side, 'null') !== 'visitor' && this._add(m)) count++;
+      if (this._add(m)) count++;
     }
+    if (!placed) this.push({ text: item.text, mine: true });
     if (!this.visible) this.unread += count;
   }
 

@@ -131,6 +131,19 @@ describe('the outbox', () => {
     outbox.dispose();
   });
 
+  it('keeps a visitor\'s chat line for the account they sign in to, and no one else\'s', async () => {
+    const prefs = new MemoryPrefs();
+    const api = new Api(prefs, { siteBase: p.url });
+    const outbox = new Outbox(api, prefs, undefined);
+    outbox.addChat('7', 'written before signing in');
+    await api.setToken('tok-a');
+    outbox.addChat('7', 'written as A');
+    expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([2, ['written before signing in', 'written as A']]);
+    await api.setToken('tok-b');
+    expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([1, ['written before signing in']]);
+    outbox.dispose();
+  });
+
   it('where bytes cannot be kept, holds the file until a restart and then says it was lost', async () => {
     const a = await bookAsGuest(p);
     const prefs = new MemoryPrefs();

@@ -112,10 +112,18 @@ export class Outbox extends ChangeNotifier {
     return this.items.filter((i) => i.account === account && !i.kind && i.ref === ref);
   }
 
-  /** This login's (or the visitor's) waiting chat lines, oldest first. */
+  /** This login's waiting chat lines, with those written before signing in on this device, oldest first. */
   get chatLines(): OutboxItem[] {
+    return this.items.filter((i) => this.mine(i) && i.kind === 'chat');
+  }
+
+  /**
+   * Whether an item belongs to whoever is signed in now. The live chat is the device's,
+   * so a visitor's line goes with the account they then sign in to.
+   */
+  private mine(i: OutboxItem): boolean {
     const account = this.account;
-    return this.items.filter((i) => i.account === account && i.kind === 'chat');
+    return i.account === account || (i.kind === 'chat' && i.account === '');
   }
 
   /** Lets chat lines go; until a sender is set they wait. Returns the undo. */
@@ -132,10 +140,9 @@ export class Outbox extends ChangeNotifier {
     return this.enqueue({ id: this.newId(), kind: 'chat', account: this.account, ref: conversation, text, files: [], key, at: this.now(), state: 'waiting' });
   }
 
-  /** How many messages of this login have not gone yet. */
+  /** How many messages and chat lines of this login have not gone yet. */
   get count(): number {
-    const account = this.account;
-    return this.items.filter((i) => i.account === account).length;
+    return this.items.filter((i) => this.mine(i)).length;
   }
 
   /**
@@ -202,7 +209,7 @@ export class Outbox extends ChangeNotifier {
   /** Empties this login's outbox (at sign-out), files included. */
   async clear(): Promise<void> {
     const account = this.account;
-    for (const item of this.items.filter((i) => i.account === account || account === '')) await this.drop(item);
+    for (const item of this.items.filter((i) => this.mine(i) || account === '')) await this.drop(item);
   }
 
   dispose(): void {
@@ -215,7 +222,7 @@ export class Outbox extends ChangeNotifier {
       const account = this.account;
       // Booking messages need a sign-in; chat lines need the chat to be there to take their replies.
       const item = this.items.find(
-        (i) => i.account === account && i.state === 'waiting' && (i.kind ? this.senders.has(i.kind) : account !== ''),
+        (i) => this.mine(i) && i.state === 'waiting' && (i.kind ? this.senders.has(i.kind) : account !== ''),
       );
       if (!item) return;
       this.set(item, { state: 'sending' });
