@@ -10,6 +10,9 @@ let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
 
+// The page's policy admits only its own scripts; the checker is injected from outside it.
+const AUDIT = { bypassCSP: true };
+
 /** Lets the page settle (fonts, fades, lazy tabs) before it is judged. */
 const settle = (page: Page) => page.waitForTimeout(600);
 
@@ -67,7 +70,7 @@ async function bookAsGuest(page: Page, look: string, faults: string[]): Promise<
 for (const look of ['light', 'dark']) {
   test(`every main screen in the ${look} look: no critical or serious finding, landmarks, keyboard inside the shown tab`, async () => {
     const faults: string[] = [];
-    const { context, page } = await freshVisitor(browser, { 'qh-theme': look });
+    const { context, page } = await freshVisitor(browser, { 'qh-theme': look }, 390, 844, AUDIT);
     await check(page, 'home', faults);
     const marks = await landmarks(page);
     if (!marks.includes('main') || !marks.includes('navigation')) faults.push(`home: landmarks ${marks.join(', ') || 'none'}; main and navigation wanted`);
@@ -101,7 +104,7 @@ for (const look of ['light', 'dark']) {
     await check(page, 'about', faults);
     await context.close();
 
-    const guest = await freshVisitor(browser, { 'qh-theme': look });
+    const guest = await freshVisitor(browser, { 'qh-theme': look }, 390, 844, AUDIT);
     await guest.page.getByTestId('tab-2').click();
     await guest.page.getByText('Welcome back').waitFor();
     await check(guest.page, 'sign-in', faults);

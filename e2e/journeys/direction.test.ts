@@ -88,3 +88,22 @@ for (const code of ['ur', 'pa', 'ps', 'sd']) {
     await context.close();
   });
 }
+
+test('Urdu typed on an English screen is drawn from a face that holds its letters, not as boxes', async () => {
+  const { context, page } = await freshVisitor(browser);
+  await page.getByTestId('tab-3').click();
+  const words = 'میرا گھر یہ ہے';
+  await page.getByTestId('chat-input').fill(words);
+  await page.getByTestId('chat-send').click();
+  const bubble = page.getByText(words, { exact: true });
+  await bubble.waitFor();
+  const family = await bubble.evaluate((el) => getComputedStyle(el).fontFamily);
+  assert.match(family, /Noto Naskh Arabic/);
+  // The app's own Naskh face (which holds every Arabic-script letter) is loaded for them.
+  const loaded = await page.evaluate(async (text) => {
+    const faces = await document.fonts.load('16px "Noto Naskh Arabic"', text);
+    return faces.filter((f) => f.family.replace(/"/g, '') === 'Noto Naskh Arabic' && f.status === 'loaded').length;
+  }, 'ہے');
+  assert.ok(loaded > 0, 'the Naskh face serves ہ and ے');
+  await context.close();
+});

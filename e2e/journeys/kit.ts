@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 import { Strings } from '../../src/l10n/strings';
 import { chromiumPath, CHROMIUM_ARGS } from '../browser';
@@ -29,8 +29,14 @@ export async function openBrowser(): Promise<Browser> {
 }
 
 /** A fresh visitor: new storage, phone-sized screen, optional stored settings. */
-export async function freshVisitor(browser: Browser, stored: Record<string, string> = {}, width = 390, height = 844): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height } });
+export async function freshVisitor(
+  browser: Browser,
+  stored: Record<string, string> = {},
+  width = 390,
+  height = 844,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width, height }, ...options });
   if (Object.keys(stored).length > 0) {
     await context.addInitScript((values: Record<string, string>) => {
       if (sessionStorage.getItem('qh-e2e-seeded')) return;

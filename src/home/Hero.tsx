@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTr } from '../context';
+import { useScreenWidth, useTr } from '../context';
+import { NARROW } from '../widgets/BottomTabs';
 import { useTypo } from '../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE, withOpacity } from '../theme/color';
 import type { GLYPHS } from '../widgets/iconGlyphs';
@@ -43,7 +44,7 @@ export function Hero({ onBook, onChat }: { onBook: () => void; onChat: () => voi
           </Text>
           <Text style={typo.head(WHITE, 28, undefined, 0.8)}>{tr('h1b')}</Text>
         </View>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, useScreenWidth() < NARROW && styles.stacked]}>
           <HeroButton label={tr('home_book')} icon="plus" solid onTap={onBook} />
           <HeroButton label={tr('cta_chat')} icon="chat-outline" solid={false} onTap={onChat} />
         </View>
@@ -57,6 +58,8 @@ const styles = StyleSheet.create({
   fill: { borderRadius: 28, paddingHorizontal: 18, paddingVertical: 24 },
   headline: { marginTop: 10, marginBottom: 22 },
   buttons: { flexDirection: 'row', gap: 10 },
+  // Side by side they would squeeze their labels to a letter or two.
+  stacked: { flexDirection: 'column' },
   // Tight insides so both labels fit on a phone in one line; a longer one wraps and the button grows.
   button: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 48, paddingVertical: 6, borderRadius: 24, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
   solid: { backgroundColor: WHITE },

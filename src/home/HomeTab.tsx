@@ -137,7 +137,8 @@ export function HomeTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 18 },
+  // Wraps under a large text size rather than pushing the language button off screen.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10, marginBottom: 18 },
   fill: { flex: 1 },
   bell: { width: 44, height: 44 },
   cta: { alignItems: 'center', marginTop: 30 },

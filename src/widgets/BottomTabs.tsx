@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useTr } from '../context';
+import { useScreenWidth, useTr } from '../context';
 import { TAB_LABEL, TABS } from '../shell/appTab';
 import { argb } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
@@ -20,6 +20,9 @@ const ICONS: readonly [IconName, IconName][] = [
 ];
 
 const DOT = argb(0xffe5484d);
+
+/** Narrower than this (a phone at 200 % zoom) the bar shows icons only. */
+export const NARROW = 330;
 const CHAT_INDEX = 3;
 
 export interface BottomTabsProps {
@@ -39,6 +42,8 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
     Animated.timing(fill, { toValue: selected ? 1 : 0, duration: 220, useNativeDriver: false }).start();
   }, [fill, selected]);
   const label = tr(TAB_LABEL[TABS[i]]);
+  // Under a large text size or zoom the five labels no longer fit: the icons stay, each tab keeps its spoken name.
+  const iconsOnly = useScreenWidth() < NARROW;
   return (
     <Pressable
       role="tab"
@@ -53,9 +58,11 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
         <Icon name={ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
         {dot && i === CHAT_INDEX ? <View testID="chat-dot" style={styles.dot} /> : null}
       </View>
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>
-        {label}
-      </Text>
+      {iconsOnly ? null : (
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
