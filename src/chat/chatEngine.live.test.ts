@@ -556,6 +556,23 @@ describe('live lines that wait for the network', () => {
     expect(shown(engine).filter((t) => t === '> only once')).toHaveLength(1);
   });
 
+  it('shows a line once when a poll brought it back before the resend\'s reply did', async () => {
+    const { engine, polls } = engineOn();
+    await handedOver(engine);
+    // The server stored the line but its reply was lost; the next poll carries it.
+    routes.send = () => [0];
+    engine.send('hello');
+    await until(() => keysSent().length === 1 && engine.waiting[0]?.state === 'waiting', 'the cut reply');
+    msgs.push({ id: 10, side: 'visitor', text: 'hello' });
+    await pollAfter(polls, 15_000);
+    routes.send = () => [200, { msgs: [{ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' }] }];
+    // The first waits out a timer's try that may still be on its way; the second sends.
+    await engine.outbox.flush();
+    await engine.outbox.flush();
+    expect(engine.waiting).toEqual([]);
+    expect(shown(engine).slice(3)).toEqual(['> hello', '[Sara] Hi!']);
+  });
+
   it('never sends a cancelled line, and a line written before a restart goes once the chat is back', async () => {
     const prefs = new MemoryPrefs();
     const first = engineOn(prefs).engine;
