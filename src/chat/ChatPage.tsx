@@ -1,6 +1,7 @@
+import { LABEL_SCALE_CAP, Text, TextInput } from '../widgets/CappedText';
 import { Icon } from '../widgets/Icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDir, useDirText, useListen, useTr } from '../context';
@@ -11,6 +12,7 @@ import { Bubble } from '../widgets/Bubble';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
 import { a11yState } from '../portal/ui/a11yState';
+import { WaitingRow } from '../portal/ui/WaitingRow';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
 import { Q7MAvatar } from '../widgets/Q7MAvatar';
@@ -43,6 +45,7 @@ function Entry({ m }: { m: ChatMessage }) {
 
 export function ChatPage({ engine }: { engine: ChatEngine }) {
   useListen(engine);
+  useListen(engine.outbox);
   const tr = useTr();
   const pal = usePal();
   const typo = useTypo();
@@ -67,6 +70,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     setText('');
   };
 
+  const words = { sending: tr('chat_sending'), refused: tr('chat_not_sent'), waiting: tr('chat_waiting'), cancel: tr('chat_cancel') };
   const field = typo.body(pal.ink, 15, 0.8);
   return (
     <View style={[styles.page, { backgroundColor: pal.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -99,6 +103,14 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         {engine.messages.map((m, i) => (
           <Entry key={i} m={m} />
         ))}
+        {engine.waiting.map((item) =>
+          // A line on its way looks sent; only one that has to wait says so.
+          item.state === 'sending' ? (
+            <Bubble key={item.id} text={item.text} mine />
+          ) : (
+            <WaitingRow key={item.id} item={item} words={words} onCancel={() => void engine.outbox.cancel(item.id)} />
+          ),
+        )}
       </ScrollView>
       {engine.liveId === undefined ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} testID="quick-replies">
@@ -109,7 +121,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
               onPress={() => engine.quickReply(key)}
               style={[styles.chip, { backgroundColor: pal.card }]}
             >
-              <Text style={typo.body(pal.ink, 13, 0.8, 600)}>{tr('qr_' + key)}</Text>
+              <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={typo.body(pal.ink, 13, 0.8, 600)}>{tr('qr_' + key)}</Text>
             </Pressable>
           ))}
         </ScrollView>

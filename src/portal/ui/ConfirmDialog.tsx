@@ -1,5 +1,6 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb } from '../../theme/color';
 import { tx } from './tx';

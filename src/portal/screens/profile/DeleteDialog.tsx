@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text, TextInput } from '../../../widgets/CappedText';
 import { BackModal } from '../../../widgets/BackModal';
 
 import { useBrand } from '../../../theme/BrandScope';
