@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBrand } from '../../../theme/BrandScope';
+import { Text } from '../../../widgets/CappedText';
 import { PCard } from '../../ui/PCard';
 import { tx } from '../../ui/tx';
 
