@@ -2,6 +2,7 @@
 // words, and messages written with no network that wait in the thread and go once the network is back.
 import assert from 'node:assert/strict';
 import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -106,7 +107,9 @@ test('messages written offline wait in the thread, survive a reload and arrive o
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach photos, videos or files' }).click();
   await page.getByText('Documents (PDF, Word, Excel)').click();
-  await (await chooser).setFiles('/tmp/h16/deed.pdf');
+  const deed = join(tmpdir(), 'deed.pdf');
+  writeFileSync(deed, '%PDF-1.4\n% a deed\n%%EOF\n');
+  await (await chooser).setFiles(deed);
   await page.getByText('deed.pdf', { exact: false }).first().waitFor();
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await eventually('three messages waiting', async () => (await page.getByTestId('waiting-message').count()) === 3);

@@ -144,33 +144,27 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
   await watcher;
   const wrote = { from: started, to: Date.now() };
 
-  // The live chat: a failed line is answered by the assistant's failure line; the visitor types it again.
+  // The live chat: each line is typed once; one that cannot go waits in the thread and is sent
+  // again under its key until the team has it.
   await page.getByTestId('tab-3').click();
-  const fails = () => page.getByText(en('b_fail').split('\n')[0], { exact: false }).count();
   const chatSent = new Set<string>();
   for (let i = 1; i <= CHAT_LINES; i++) {
-    const line = `Fault run chat line ${i}`;
-    for (let tryNo = 0; tryNo < MAX_TRIES; tryNo++) {
-      if (tryNo > 0) figures.resends++;
-      figures.sends++;
-      const before = await fails();
-      const done = page.waitForEvent('requestfinished', { predicate: (r) => r.method() === 'POST' && r.url().includes(`/chat/${chat.id}`), timeout: 60_000 })
-        .catch(() => undefined);
-      const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.method() === 'POST' && r.url().includes(`/chat/${chat.id}`), timeout: 60_000 })
-        .catch(() => undefined);
-      await page.getByTestId('chat-input').fill(line);
-      await page.getByTestId('chat-send').click();
-      await Promise.race([done, failed]);
-      await new Promise((r) => setTimeout(r, 300));
-      if ((await fails()) === before) {
-        chatSent.add(line);
-        break;
-      }
-    }
+    figures.sends++;
+    await page.getByTestId('chat-input').fill(`Fault run chat line ${i}`);
+    await page.getByTestId('chat-send').click();
+    await new Promise((r) => setTimeout(r, 300));
   }
 
   await staff('POST', '/faults/clear');
   const ran = (Date.now() - started) / 1000;
+  const unsent = async () => (await page.getByText(en('chat_waiting'), { exact: true }).count()) + (await page.getByText(en('chat_not_sent'), { exact: true }).count());
+  await eventually('the waiting chat lines to go', async () => (await unsent()) === 0, 60_000).catch(() => undefined);
+  // What the thread shows as sent must be stored.
+  const left = new Set(await page.getByTestId('waiting-message').allInnerTexts());
+  for (let i = 1; i <= CHAT_LINES; i++) {
+    const line = `Fault run chat line ${i}`;
+    if (![...left].some((t) => t.includes(line))) chatSent.add(line);
+  }
   // Polls go on at the tracked pace once the network is good again.
   // The bookings tab still shows the booking page it was left on.
   await page.getByTestId('tab-2').click();

@@ -11,13 +11,16 @@ import { BrandScope } from '../theme/BrandScope';
 import { ChatEngine } from './chatEngine';
 import { ChatPage } from './ChatPage';
 
-const EN = 'b_greet: Hello there\nchat_team: the team\nchat_ph: Type here\nqr_book: Book\nqr_price: Prices\nb_price: Prices are fixed in dollars.';
+const EN =
+  'b_greet: Hello there\nchat_team: the team\nchat_ph: Type here\nqr_book: Book\nqr_price: Prices\nb_price: Prices are fixed in dollars.\n' +
+  'chat_waiting: Waits\nchat_cancel: Drop it';
 const strings = new Strings(new Map([['en', Strings.parse(EN)]]));
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 async function mount(live: { status: number; msgs: unknown[] } | null) {
   const prefs = new MemoryPrefs(live ? { 'qh-live': '{"id":3,"token":"t"}' } : {});
-  const http = fakeHttp((req) => (live && req.url.includes('/chat/3') ? [live.status, { msgs: live.msgs }] : undefined));
+  // Sends find no network: only the conversation's reads answer.
+  const http = fakeHttp((req) => (live && req.method === 'GET' && req.url.includes('/chat/3') ? [live.status, { msgs: live.msgs }] : undefined));
   const api = new Api(prefs, { http, siteBase: 'https://site.example' });
   const appState = await AppState.load(prefs);
   const engine = new ChatEngine(api, http, () => appState.lang, strings, prefs);
@@ -36,6 +39,20 @@ async function mount(live: { status: number; msgs: unknown[] } | null) {
 
 describe('ChatPage', () => {
   afterEach(() => jest.useRealTimers());
+
+  it('shows a live line that found no network as waiting, after the conversation, and cancels it', async () => {
+    const engine = await mount({ status: 200, msgs: [{ id: 1, side: 'team', by: 'Sara', text: 'How can I help?' }] });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'Is the plot visit on Tuesday?');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await act(async () => new Promise((r) => setTimeout(r, 20)));
+    expect(screen.getByText('Is the plot visit on Tuesday?')).toBeTruthy();
+    expect(screen.getByText('Waits')).toBeTruthy();
+    fireEvent.press(screen.getByText('Drop it'));
+    await act(async () => undefined);
+    expect(screen.queryByText('Is the plot visit on Tuesday?')).toBeNull();
+    expect(engine.outbox.count).toBe(0);
+    engine.dispose();
+  });
 
   it('greets once and answers a quick reply', async () => {
     jest.useFakeTimers();

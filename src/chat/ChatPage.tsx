@@ -11,6 +11,7 @@ import { Bubble } from '../widgets/Bubble';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
 import { a11yState } from '../portal/ui/a11yState';
+import { WaitingRow } from '../portal/ui/WaitingRow';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
 import { Q7MAvatar } from '../widgets/Q7MAvatar';
@@ -43,6 +44,7 @@ function Entry({ m }: { m: ChatMessage }) {
 
 export function ChatPage({ engine }: { engine: ChatEngine }) {
   useListen(engine);
+  useListen(engine.outbox);
   const tr = useTr();
   const pal = usePal();
   const typo = useTypo();
@@ -67,6 +69,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     setText('');
   };
 
+  const words = { sending: tr('chat_sending'), refused: tr('chat_not_sent'), waiting: tr('chat_waiting'), cancel: tr('chat_cancel') };
   const field = typo.body(pal.ink, 15, 0.8);
   return (
     <View style={[styles.page, { backgroundColor: pal.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
@@ -99,6 +102,14 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         {engine.messages.map((m, i) => (
           <Entry key={i} m={m} />
         ))}
+        {engine.waiting.map((item) =>
+          // A line on its way looks sent; only one that has to wait says so.
+          item.state === 'sending' ? (
+            <Bubble key={item.id} text={item.text} mine />
+          ) : (
+            <WaitingRow key={item.id} item={item} words={words} onCancel={() => void engine.outbox.cancel(item.id)} />
+          ),
+        )}
       </ScrollView>
       {engine.liveId === undefined ? (
         <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} testID="quick-replies">

@@ -45,6 +45,11 @@ beforeAll(async () => {
       reply = routes.poll(url.searchParams);
     } else if (url.pathname === '/wp-json/q7m/v1/chat/7') reply = routes.send(body);
     else reply = [404, { code: 'rest_no_route' }];
+    // Status 0: the connection breaks with no answer, as when the network drops.
+    if (reply[0] === 0) {
+      res.destroy();
+      return;
+    }
     if (reply[1] === undefined) {
       res.writeHead(reply[0]);
       res.end();
@@ -346,18 +351,20 @@ describe('live conversation', () => {
     expect(shown(engine)).toHaveLength(5);
   });
 
-  it('shows b_fail when a send fails and keeps the conversation, unless the server answered 404', async () => {
+  it('keeps a line waiting when its send has no known outcome; a 404 ends the chat and the line is not sent', async () => {
     const { engine, prefs } = engineOn();
     await handedOver(engine);
     routes.send = () => [500];
     engine.send('are you there');
-    await until(() => last(engine) === 'b_fail', 'the failed send');
+    await until(() => reqs('/wp-json/q7m/v1/chat/7').some((r) => r.method === 'POST') && engine.waiting[0]?.state === 'waiting', 'the failed send');
     expect(engine.liveId).toBe(7);
+    expect(shown(engine)).not.toContain('> are you there');
+    expect(shown(engine)).not.toContain('b_fail');
 
     routes.send = () => [404, { code: 'qh_none', message: 'gone' }];
-    engine.send('hello?');
-    await until(() => engine.liveId === undefined, 'the end');
-    expect(last(engine)).toBe('b_fail');
+    await engine.outbox.flush();
+    expect(engine.liveId).toBeUndefined();
+    expect(engine.waiting.map((i) => [i.text, i.state])).toEqual([['are you there', 'refused']]);
     expect(prefs.getString('qh-live')).toBeUndefined();
   });
 
@@ -496,5 +503,92 @@ describe('resume', () => {
     await jest.advanceTimersByTimeAsync(60_000);
     expect(polls).not.toHaveBeenCalled();
     expect(prefs.getString('qh-live')).toBe(JSON.stringify({ id: 7, token: 'tok/+=' }));
+  });
+});
+
+describe('live lines that wait for the network', () => {
+  /** The server keeps lines by key, as the portal does: a repeat gets the first answer. */
+  let stored: { key: string; text: string }[];
+  const storing = (cut = () => false) => (body: Record<string, unknown>): Reply => {
+    const key = String(body.idem_key);
+    if (!stored.some((s) => s.key === key)) stored.push({ key, text: String(body.text) });
+    return cut() ? [0] : [200, { msgs: [] }];
+  };
+  const keysSent = () =>
+    reqs('/wp-json/q7m/v1/chat/7').filter((r) => r.method === 'POST').map((r) => (JSON.parse(r.body.toString()) as { idem_key: string }).idem_key);
+
+  beforeEach(() => {
+    stored = [];
+  });
+
+  it('waits while the network is gone, then sends each line once, in the order written', async () => {
+    const { engine } = engineOn();
+    await handedOver(engine);
+    routes.send = () => [0];
+    engine.send('one');
+    engine.send('two');
+    await until(() => keysSent().length === 1 && engine.waiting.every((i) => i.state === 'waiting'), 'the failed try');
+    expect(engine.waiting.map((i) => i.text)).toEqual(['one', 'two']);
+    expect(shown(engine).filter((t) => t.startsWith('> '))).toEqual(['> call me']);
+
+    routes.send = storing();
+    await jest.advanceTimersByTimeAsync(15_000);
+    await until(() => engine.waiting.length === 0, 'the lines to go');
+    expect(stored.map((s) => s.text)).toEqual(['one', 'two']);
+    expect(shown(engine).filter((t) => t.startsWith('> '))).toEqual(['> call me', '> one', '> two']);
+    // One try went nowhere; the next of the same line carried its key again.
+    const keys = keysSent();
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toBe(keys[1]);
+    expect(new Set(keys).size).toBe(2);
+  });
+
+  it('resends a line whose reply was lost after the server stored it under the same key: the team has it once', async () => {
+    const { engine } = engineOn();
+    await handedOver(engine);
+    let tries = 0;
+    routes.send = storing(() => ++tries === 1);
+    engine.send('only once');
+    await until(() => tries === 1 && engine.waiting[0]?.state === 'waiting', 'the cut reply');
+    await engine.outbox.flush();
+    expect(stored.map((s) => s.text)).toEqual(['only once']);
+    expect(keysSent()).toEqual([stored[0].key, stored[0].key]);
+    expect(shown(engine).filter((t) => t === '> only once')).toHaveLength(1);
+  });
+
+  it('shows a line once when a poll brought it back before the resend\'s reply did', async () => {
+    const { engine, polls } = engineOn();
+    await handedOver(engine);
+    // The server stored the line but its reply was lost; the next poll carries it.
+    routes.send = () => [0];
+    engine.send('hello');
+    await until(() => keysSent().length === 1 && engine.waiting[0]?.state === 'waiting', 'the cut reply');
+    msgs.push({ id: 10, side: 'visitor', text: 'hello' });
+    await pollAfter(polls, 15_000);
+    routes.send = () => [200, { msgs: [{ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' }] }];
+    // The first waits out a timer's try that may still be on its way; the second sends.
+    await engine.outbox.flush();
+    await engine.outbox.flush();
+    expect(engine.waiting).toEqual([]);
+    expect(shown(engine).slice(3)).toEqual(['> hello', '[Sara] Hi!']);
+  });
+
+  it('never sends a cancelled line, and a line written before a restart goes once the chat is back', async () => {
+    const prefs = new MemoryPrefs();
+    const first = engineOn(prefs).engine;
+    await handedOver(first);
+    routes.send = () => [0];
+    first.send('never mind');
+    first.send('after the restart');
+    await until(() => keysSent().length === 1 && first.waiting[0]?.state === 'waiting', 'the failed try');
+    expect(await first.outbox.cancel(first.waiting[0].id)).toBe(true);
+    first.dispose();
+
+    routes.send = storing();
+    msgs = [{ id: 3, side: 'visitor', text: 'call me' }, { id: 4, side: 'team', by: 'Sara', text: 'Hello' }];
+    const again = engineOn(prefs).engine;
+    await until(() => again.waiting.length === 0 && stored.length === 1, 'the kept line');
+    expect(stored.map((s) => s.text)).toEqual(['after the restart']);
+    expect(shown(again)).toEqual(['> call me', '[Sara] Hello', '> after the restart']);
   });
 });

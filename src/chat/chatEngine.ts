@@ -2,9 +2,10 @@ import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
 import { Config } from '../config/site';
-import { ApiError, isObject, path, type Api, type Json, type JsonObject } from '../portal/api';
+import { ApiError, isObject, outcomeUnknown, path, type Api, type Json, type JsonObject } from '../portal/api';
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
+import { Outbox, type OutboxItem } from '../portal/outbox';
 import type { Lang, Strings } from '../l10n/strings';
 import { INTENTS } from './keywords';
 
@@ -44,6 +45,8 @@ export interface ChatEngineOptions {
   mailDomain?: string;
   now?: () => number;
   random?: () => number;
+  /** Where live lines wait for the network; the session's, so sign-out empties it and counts them. */
+  outbox?: Outbox;
 }
 
 const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
@@ -203,8 +206,10 @@ export class ChatEngine extends ChangeNotifier {
   private readonly random: () => number;
   /** The catalogue's price line for a typed question, "" for none; set by the shell, which holds the catalogue. */
   priceQuote: ((text: string) => string) | undefined;
-  /** The live line being sent or last failed: typing it again resends it under the same key. */
-  private readonly liveKey = new PendingKey();
+  /** Live lines not yet taken by the team's side, each with its key. */
+  readonly outbox: Outbox;
+  private readonly ownOutbox: boolean;
+  private unhandle: () => void = () => undefined;
   private readonly leadKey = new PendingKey();
 
   constructor(
@@ -219,7 +224,16 @@ export class ChatEngine extends ChangeNotifier {
     this.mailDomain = options.mailDomain ?? Config.mailDomain;
     this.now = options.now ?? Date.now;
     this.random = options.random ?? Math.random;
-    void this._resume();
+    this.ownOutbox = !options.outbox;
+    this.outbox = options.outbox ?? new Outbox(api, prefs, undefined, this.now);
+    // Waiting lines go once the saved conversation is back, so they follow what the server already holds.
+    void this._resume().finally(() => {
+      if (this.disposed) return;
+      this.unhandle = this.outbox.handle('chat', {
+        deliver: (item) => this._deliverLive(item),
+        sent: () => this.notifyListeners(),
+      });
+    });
   }
 
   // ---- texts and messages
@@ -281,11 +295,16 @@ export class ChatEngine extends ChangeNotifier {
     this._say(this.priceQuote?.(said) ?? '');
   }
 
-  private _visitor(text: string): void {
+  private _visitor(text: string, shown = true): void {
     this.transcript = [...this.transcript, 'Visitor: ' + text];
     this.log = [...this.log, { s: 'v', t: text }];
-    this.push({ text, mine: true });
+    if (shown) this.push({ text, mine: true });
     this.notifyListeners();
+  }
+
+  /** Live lines that have not reached the team, in the order written (also those of a closed chat). */
+  get waiting(): OutboxItem[] {
+    return this.outbox.chatLines;
   }
 
   /** A one-shot step that does nothing once the engine is disposed. */
@@ -315,11 +334,13 @@ export class ChatEngine extends ChangeNotifier {
     if (this.disposed) return;
     const said = text.trim();
     if (!said) return;
-    this._visitor(said);
     if (this.liveId !== undefined) {
-      void this._sendLive(said);
+      // The line shows as waiting until the team's side has it, and goes in turn when there is a network.
+      this._visitor(said, false);
+      this.outbox.addChat(String(this.liveId), said);
       return;
     }
+    this._visitor(said);
     const flow = this.flow;
     if (!flow) {
       const intent = brain(said);
@@ -479,29 +500,35 @@ export class ChatEngine extends ChangeNotifier {
     this._bot(ok ? 'human_off' : 'fail');
   }
 
-  private async _sendLive(text: string): Promise<void> {
-    const id = this.liveId;
-    if (id === undefined) return;
+  /** Sends one waiting line; what the reply brings is shown when the outbox lets the line go. */
+  private async _deliverLive(item: OutboxItem): Promise<void> {
+    const id = Number(item.ref);
+    // The conversation it was written in is over: no other one may take it.
+    if (this.liveId !== id) throw new ApiError(this.t('chat_closed'), 'qh_chat_closed', 404);
+    let reply: Json | undefined;
     try {
-      const key = this.liveKey.for(`${id}\n${text}`);
-      const reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text, after: this._last, [IDEM_FIELD]: key });
-      this.liveKey.settle();
-      if (this.liveId !== id || this.disposed) return;
-      // The reply holds everything after "after": the visitor's own line, already shown, and
-      // any team reply that came in since the last poll, which the next poll will skip.
-      let count = 0;
-      for (const m of idMessages(reply)) {
-        const mid = m.id as number;
-        if (this.seen.has(mid)) continue;
-        this.seen.add(mid);
-        if (textForm(m.side, 'null') !== 'visitor' && this._add(m)) count++;
-      }
-      this.counted(count);
+      reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text: item.text, after: this._last, [IDEM_FIELD]: item.key });
     } catch (error) {
       // The team closed it: the thread says so, which also tells why this line went nowhere.
-      if (this._gone(error, id) === 'closed') return;
-      this._bot('fail');
+      this._gone(error, id);
+      if (!(error instanceof ApiError) || outcomeUnknown(error)) throw error;
+      // A refusal is told in the chat's language; the server's own words may be in another.
+      throw new ApiError(this.t(error.status === 404 ? 'chat_closed' : 'chat_refused'), error.code, error.status);
     }
+    // The reply holds everything after "after": the line itself, in its place among any team
+    // replies that came in since the last poll (the next poll skips them). A poll that already
+    // showed the line leaves it where it is; a reply without it still shows it once.
+    const got = idMessages(reply);
+    const placed = got.some((m) => textForm(m.side, 'null') === 'visitor');
+    let count = 0;
+    for (const m of got) {
+      const mid = m.id as number;
+      if (this.seen.has(mid)) continue;
+      this.seen.add(mid);
+      if (this._add(m)) count++;
+    }
+    if (!placed) this.push({ text: item.text, mine: true });
+    if (!this.visible) this.unread += count;
   }
 
   /** Fetches new live messages; the number that count (team replies and notices). */
@@ -665,6 +692,8 @@ export class ChatEngine extends ChangeNotifier {
     for (const handle of this.pending) clearTimeout(handle);
     this.pending.clear();
     this.leadClient.close();
+    this.unhandle();
+    if (this.ownOutbox) this.outbox.dispose();
     for (const l of [...this.ownListeners]) this.removeListener(l);
   }
 }

@@ -121,9 +121,26 @@ describe('the outbox', () => {
     expect(outbox.items[0].note).toBeTruthy();
     expect(await clientLines(a.ref, a.token)).toEqual(['this one goes']);
 
+    // A live chat line waits in the same outbox: the sign-out question counts it, and sign-out drops it.
+    outbox.addChat('7', 'a line for the live chat');
+    await outbox.flush();
+    expect([outbox.count, outbox.chatLines.map((i) => i.state), outbox.forBooking('7')]).toEqual([2, ['waiting'], []]);
     await api.setToken(undefined);
     await outbox.clear();
     expect([outbox.items, prefs.getString('qh-outbox')]).toEqual([[], '[]']);
+    outbox.dispose();
+  });
+
+  it('keeps a visitor\'s chat line for the account they sign in to, and no one else\'s', async () => {
+    const prefs = new MemoryPrefs();
+    const api = new Api(prefs, { siteBase: p.url });
+    const outbox = new Outbox(api, prefs, undefined);
+    outbox.addChat('7', 'written before signing in');
+    await api.setToken('tok-a');
+    outbox.addChat('7', 'written as A');
+    expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([2, ['written before signing in', 'written as A']]);
+    await api.setToken('tok-b');
+    expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([1, ['written before signing in']]);
     outbox.dispose();
   });
 

@@ -19,10 +19,23 @@ export interface OutboxFile {
 
 export type OutboxState = 'waiting' | 'sending' | 'refused';
 
-/** A booking message written offline, or whose send failed, waiting to go. */
+/** Sends one kind of item other than a booking message; `sent` runs once the item left the outbox. */
+export interface OutboxSender {
+  deliver(item: OutboxItem): Promise<void>;
+  sent?(item: OutboxItem): void;
+}
+
+/**
+ * A booking message or a live chat line written offline, or whose send failed,
+ * waiting to go.
+ */
 export interface OutboxItem {
   id: string;
+  /** Absent for a booking message; 'chat' for a line of a live conversation. */
+  kind?: 'chat';
+  /** The sign-in it belongs to; empty for a visitor's chat line. */
   account: string;
+  /** The booking's ref, or the live conversation's id. */
   ref: string;
   text: string;
   files: OutboxFile[];
@@ -46,7 +59,7 @@ function itemOf(v: Json): OutboxItem | undefined {
   // A send cut off by a restart is sent again, under the same key.
   const state: OutboxState = o.state === 'refused' ? 'refused' : 'waiting';
   return {
-    id: o.id, account: String(o.account ?? ''), ref: o.ref, text: String(o.text ?? ''), files, key: o.key,
+    id: o.id, ...(o.kind === 'chat' ? { kind: 'chat' as const } : {}), account: String(o.account ?? ''), ref: o.ref, text: String(o.text ?? ''), files, key: o.key,
     at: Number(o.at ?? 0), state, ...(typeof o.note === 'string' ? { note: o.note } : {}),
   };
 }
@@ -65,6 +78,7 @@ export class Outbox extends ChangeNotifier {
   // Picked files whose bytes could not be kept: usable until the app restarts.
   private readonly held = new Map<string, UploadFile>();
   private readonly releases = new Map<string, () => void>();
+  private readonly senders = new Map<string, OutboxSender>();
 
   constructor(
     private readonly api: Api,
@@ -95,13 +109,40 @@ export class Outbox extends ChangeNotifier {
   /** This login's messages for one booking, oldest first. */
   forBooking(ref: string): OutboxItem[] {
     const account = this.account;
-    return this.items.filter((i) => i.account === account && i.ref === ref);
+    return this.items.filter((i) => i.account === account && !i.kind && i.ref === ref);
   }
 
-  /** How many messages of this login have not gone yet. */
-  get count(): number {
+  /** This login's waiting chat lines, with those written before signing in on this device, oldest first. */
+  get chatLines(): OutboxItem[] {
+    return this.items.filter((i) => this.mine(i) && i.kind === 'chat');
+  }
+
+  /**
+   * Whether an item belongs to whoever is signed in now. The live chat is the device's,
+   * so a visitor's line goes with the account they then sign in to.
+   */
+  private mine(i: OutboxItem): boolean {
     const account = this.account;
-    return this.items.filter((i) => i.account === account).length;
+    return i.account === account || (i.kind === 'chat' && i.account === '');
+  }
+
+  /** Lets chat lines go; until a sender is set they wait. Returns the undo. */
+  handle(kind: 'chat', sender: OutboxSender): () => void {
+    this.senders.set(kind, sender);
+    if (this.api.net.online) void this.flush();
+    return () => {
+      if (this.senders.get(kind) === sender) this.senders.delete(kind);
+    };
+  }
+
+  /** Takes a live chat line over; it goes under one key however many tries it takes. */
+  addChat(conversation: string, text: string, key: string = newIdemKey()): OutboxItem {
+    return this.enqueue({ id: this.newId(), kind: 'chat', account: this.account, ref: conversation, text, files: [], key, at: this.now(), state: 'waiting' });
+  }
+
+  /** How many messages and chat lines of this login have not gone yet. */
+  get count(): number {
+    return this.items.filter((i) => this.mine(i)).length;
   }
 
   /**
@@ -116,7 +157,7 @@ export class Outbox extends ChangeNotifier {
     /** Lets go of a picked file; called at once for a file whose bytes were kept, else once it is done with. */
     release: (file: UploadFile) => void = () => undefined,
   ): Promise<OutboxItem> {
-    const id = `${this.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+    const id = this.newId();
     const kept: OutboxFile[] = [];
     for (const [n, f] of files.entries()) {
       const blob = `out-${id}-${n}`;
@@ -136,7 +177,14 @@ export class Outbox extends ChangeNotifier {
       }
       kept.push({ name: f.name, size: f.size, ...(ok ? { blob } : {}) });
     }
-    const item: OutboxItem = { id, account: this.account, ref, text, files: kept, key, at: this.now(), state: 'waiting' };
+    return this.enqueue({ id, account: this.account, ref, text, files: kept, key, at: this.now(), state: 'waiting' });
+  }
+
+  private newId(): string {
+    return `${this.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  }
+
+  private enqueue(item: OutboxItem): OutboxItem {
     this.items = [...this.items, item];
     this.save();
     this.pace();
@@ -161,7 +209,7 @@ export class Outbox extends ChangeNotifier {
   /** Empties this login's outbox (at sign-out), files included. */
   async clear(): Promise<void> {
     const account = this.account;
-    for (const item of this.items.filter((i) => i.account === account || account === '')) await this.drop(item);
+    for (const item of this.items.filter((i) => this.mine(i) || account === '')) await this.drop(item);
   }
 
   dispose(): void {
@@ -172,8 +220,11 @@ export class Outbox extends ChangeNotifier {
   private async run(): Promise<void> {
     for (;;) {
       const account = this.account;
-      const item = this.items.find((i) => i.account === account && i.state === 'waiting');
-      if (!item || account === '') return;
+      // Booking messages need a sign-in; chat lines need the chat to be there to take their replies.
+      const item = this.items.find(
+        (i) => this.mine(i) && i.state === 'waiting' && (i.kind ? this.senders.has(i.kind) : account !== ''),
+      );
+      if (!item) return;
       this.set(item, { state: 'sending' });
       try {
         await this.deliver(item);
@@ -187,11 +238,18 @@ export class Outbox extends ChangeNotifier {
         continue;
       }
       await this.drop(item);
-      this.onSent?.(item);
+      if (item.kind) this.senders.get(item.kind)?.sent?.(item);
+      else this.onSent?.(item);
     }
   }
 
   private async deliver(item: OutboxItem): Promise<void> {
+    if (item.kind) {
+      const sender = this.senders.get(item.kind);
+      if (!sender) throw new ApiError('', 'qh_offline', 0);
+      await sender.deliver(item);
+      return;
+    }
     const target = path`/bookings/${item.ref}/messages`;
     if (item.files.length === 0) {
       await this.api.post(target, { text: item.text, [IDEM_FIELD]: item.key });

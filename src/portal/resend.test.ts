@@ -55,7 +55,7 @@ describe('resending after a reply lost once the server stored the write', () => 
     feed.dispose();
   });
 
-  it('keeps a live chat line once when the visitor types it again', async () => {
+  it('keeps a live chat line once: its automatic resend carries its key, and the same words typed later are a new line', async () => {
     const prefs = new MemoryPrefs();
     const strings = new Strings(new Map([['en', new Map([['b_fail', 'fail'], ['b_human_live', 'live']])]]));
     const engine = new ChatEngine(new Api(prefs, { siteBase: p.url }), makeHttpClient(), () => langByCode('en'), strings, prefs);
@@ -64,18 +64,21 @@ describe('resending after a reply lost once the server stored the write', () => 
     engine.liveToken = started.token;
     await cutNext(`/chat/${started.id}`);
     const sent = () => rows("SELECT COUNT(*) n FROM chat_msgs WHERE side = 'visitor'");
-    const settle = async (n: number) => {
-      for (let i = 0; i < 100 && engine.messages.length < n; i++) await new Promise((r) => setTimeout(r, 10));
+    const settled = async () => {
+      for (let i = 0; i < 100 && engine.waiting.some((w) => w.state === 'sending'); i++) await new Promise((r) => setTimeout(r, 10));
     };
+    await new Promise((r) => setTimeout(r, 10));
     engine.send('Is anyone there?');
-    await settle(2);
-    expect(engine.messages.at(-1)?.text).toBe('fail');
-    engine.send('Is anyone there?');
-    await settle(3);
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 10));
+    await settled();
+    expect(engine.waiting.map((w) => w.state)).toEqual(['waiting']);
     expect(sent()).toBe(1);
+    await engine.outbox.flush();
+    expect([engine.waiting, sent(), engine.messages.filter((m) => m.mine).length]).toEqual([[], 1, 1]);
     engine.send('Is anyone there?');
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 10));
+    await settled();
+    await engine.outbox.flush();
     expect(sent()).toBe(2);
     engine.dispose();
   });

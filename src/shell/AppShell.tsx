@@ -143,7 +143,7 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
 
   // The engine exists from the shell's first render, so a saved live chat resumes at once.
   const [chat] = useState(() => {
-    const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs);
+    const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs, { outbox: session.outbox });
     engine.priceQuote = (text) => priceQuote(text, session.catalog, session.money);
     return engine;
   });

@@ -1,18 +1,30 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useBrand } from '../../../../theme/BrandScope';
-import { argb, withOpacity } from '../../../../theme/color';
-import { Icon } from '../../../../widgets/Icon';
-import type { OutboxItem } from '../../../outbox';
-import { PButton, fileSize, tx } from '../../../ui';
+import { useBrand } from '../../theme/BrandScope';
+import { argb, withOpacity } from '../../theme/color';
+import { Icon } from '../../widgets/Icon';
+import type { OutboxItem } from '../outbox';
+import { fileSize } from './format';
+import { PButton } from './PButton';
+import { tx } from './tx';
 
 const RED = argb(0xffb03a2e);
 
+/** What the row says; the portal's words unless a localised screen gives its own. */
+export interface WaitingWords {
+  sending: string;
+  refused: string;
+  waiting: string;
+  cancel: string;
+}
+
+const PORTAL_WORDS: WaitingWords = { sending: 'Sending…', refused: 'Not sent', waiting: 'Waiting to send', cancel: 'Cancel' };
+
 /** A message of the customer's that has not reached the team yet: its text, its files, where it stands. */
-function WaitingRow({ item, onCancel }: { item: OutboxItem; onCancel: () => void }) {
+function WaitingRow({ item, onCancel, words = PORTAL_WORDS }: { item: OutboxItem; onCancel: () => void; words?: WaitingWords }) {
   const brand = useBrand();
   const { pal } = brand;
-  const status = item.state === 'sending' ? 'Sending…' : item.state === 'refused' ? 'Not sent' : 'Waiting to send';
+  const status = item.state === 'sending' ? words.sending : item.state === 'refused' ? words.refused : words.waiting;
   return (
     <View testID="waiting-message" style={styles.wrap}>
       <View style={[styles.bubble, { borderColor: withOpacity(pal.green, 0.6), backgroundColor: withOpacity(pal.green, 0.08) }]}>
@@ -30,7 +42,7 @@ function WaitingRow({ item, onCancel }: { item: OutboxItem; onCancel: () => void
         {item.note ? <Text style={[tx(brand, 12.5, { color: RED }), styles.note]}>{item.note}</Text> : null}
         {item.state !== 'sending' ? (
           <View style={styles.cancel}>
-            <PButton kind="line" small label="Cancel" onTap={onCancel} />
+            <PButton kind="line" small label={words.cancel} onTap={onCancel} />
           </View>
         ) : null}
       </View>
@@ -38,7 +50,7 @@ function WaitingRow({ item, onCancel }: { item: OutboxItem; onCancel: () => void
   );
 }
 
-export { WaitingRow as _WaitingRow };
+export { WaitingRow, WaitingRow as _WaitingRow };
 
 const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 10 },
