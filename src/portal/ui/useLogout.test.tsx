@@ -66,11 +66,14 @@ describe('useLogout', () => {
 
   it('the system back closes the question and keeps the customer signed in', async () => {
     const { logOut, session, back } = await setUp(1);
-    fireEvent.press(screen.getByText('Log out'));
-    expect(screen.getByText('Messages waiting to send')).toBeTruthy();
-    back();
-    expect(screen.queryByText('Messages waiting to send')).toBeNull();
-    expect(logOut).not.toHaveBeenCalled();
-    session.outbox.dispose();
+    try {
+      fireEvent.press(screen.getByText('Log out'));
+      expect(screen.getByText('Messages waiting to send')).toBeTruthy();
+      back();
+      expect(screen.queryByText('Messages waiting to send')).toBeNull();
+      expect(logOut).not.toHaveBeenCalled();
+    } finally {
+      session.outbox.dispose();
+    }
   });
 });
