@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, consoleUrl, emailCode, eventually, freshVisitor, openVisitor, staff, whatsAppCode } from './kit';
+import { ARTIFACTS, consoleUrl, emailCode, eventually, freshVisitor, openVisitor, staff, startBooking, whatsAppCode } from './kit';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -164,11 +164,7 @@ test('a long booking: reloaded, its timeline scrolls to the end in order, a late
 });
 
 test('signed in, a second booking takes one confirmation', async () => {
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('tab-1').click();
-  await page.getByPlaceholder('Search: plot visit, bills, doctor, cake…').fill('income tax');
-  await page.getByText('Income tax return', { exact: true }).first().click();
-  await page.getByText('Book this service').click();
+  await startBooking(page, 'income tax', 'Income tax return');
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Amna Rashid').waitFor();
   await page.getByText('Confirm booking').click();

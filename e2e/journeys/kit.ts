@@ -140,3 +140,13 @@ export async function say(page: Page, text: string): Promise<void> {
 /** Waits for the latest place a (possibly multi-line) text shows. */
 export const seen = (page: Page, text: string, timeout = 20_000): Promise<void> =>
   page.getByText(firstLine(text), { exact: false }).last().waitFor({ timeout });
+
+/** From the top of Services, finds a service by search and opens its booking wizard. */
+export async function startBooking(page: Page, search: string, title: string): Promise<void> {
+  // The second tap on a shown tab takes it back to its first page.
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-1').click();
+  await page.getByPlaceholder('Search: plot visit, bills, doctor, cake…').fill(search);
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByText('Book this service').click();
+}

@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { APP, ARTIFACTS, emailCode, eventually, firstLine, freshVisitor, openVisitor, staff, texts, whatsAppCode } from './kit';
+import { APP, ARTIFACTS, emailCode, eventually, firstLine, freshVisitor, openVisitor, staff, startBooking, texts, whatsAppCode } from './kit';
 
 const en = texts('en');
 let browser: Browser;
@@ -140,11 +140,7 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
   await page.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
   await shownBooking(page, ref).waitFor();
 
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('tab-1').click();
-  await page.getByPlaceholder('Search: plot visit, bills, doctor, cake…').fill('income tax');
-  await page.getByText('Income tax return', { exact: true }).first().click();
-  await page.getByText('Book this service').click();
+  await startBooking(page, 'income tax', 'Income tax return');
   await page.getByText('Continue', { exact: true }).click();
   // A long e-mail address wraps inside its column; the labels keep theirs.
   const widths = await page.getByTestId('confirm-row').evaluateAll((rows) =>
