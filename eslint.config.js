@@ -71,4 +71,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens and widgets take Text and TextInput from the kit, which caps how far the phone's text size setting grows them.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...logicFolders, 'src/widgets/CappedText.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Import Text and TextInput from src/widgets/CappedText, which caps the text size setting.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

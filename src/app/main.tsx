@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { storedNow } from '../platform/storedNow';
 import { THEME_KEY } from '../state/appState';
 import { mark } from './firstFrame';

@@ -1,6 +1,7 @@
+import { LABEL_SCALE_CAP, Text, TextInput } from '../widgets/CappedText';
 import { Icon } from '../widgets/Icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDir, useDirText, useListen, useTr } from '../context';
@@ -120,7 +121,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
               onPress={() => engine.quickReply(key)}
               style={[styles.chip, { backgroundColor: pal.card }]}
             >
-              <Text style={typo.body(pal.ink, 13, 0.8, 600)}>{tr('qr_' + key)}</Text>
+              <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={typo.body(pal.ink, 13, 0.8, 600)}>{tr('qr_' + key)}</Text>
             </Pressable>
           ))}
         </ScrollView>

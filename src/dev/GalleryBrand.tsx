@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { DirectionScope } from '../context/direction';
 import { LANGS, type Lang } from '../l10n/strings';
 import { useBrand } from '../theme/BrandScope';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { _two, ago, fileSize, fmtDate, fmtTime, fmtVisit } from '../portal/ui/format';
 import { EmptyBox, ErrorBox, Heading, NoteBox, Spinner } from '../portal/ui/boxes';
 import { categoryIcon } from '../portal/ui/icons';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { usePal } from '../theme/BrandScope';
 import { Typo } from '../theme/typo';
 

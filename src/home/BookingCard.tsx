@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { progressOf } from '../portal/events';
 import type { Booking } from '../portal/models';
 import { ListJobMap } from '../portal/screens/map/ListJobMap';

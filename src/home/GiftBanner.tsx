@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useTr } from '../context';
 import { useTypo } from '../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE } from '../theme/color';

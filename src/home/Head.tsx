@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useBrand } from '../theme/BrandScope';
 
 /** A home section heading, with an optional link at its end. */

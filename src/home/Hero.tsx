@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useScreenWidth, useTr } from '../context';
 import { NARROW } from '../widgets/BottomTabs';
 import { useTypo } from '../theme/BrandScope';

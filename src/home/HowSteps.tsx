@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useTr } from '../context';
 import { useBrand } from '../theme/BrandScope';
 import { BRAND_GREEN, WHITE } from '../theme/color';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useTr } from '../context';
 import { useBrand } from '../theme/BrandScope';
 import { Glass } from '../widgets/Glass';

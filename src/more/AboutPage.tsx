@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../widgets/CappedText';
 import { useDir, useTr } from '../context';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { RoundIcon } from '../portal/ui/RoundIcon';
@@ -44,7 +45,7 @@ export function AboutPage() {
             <RoundIcon icon={rtl ? 'arrow-right' : 'arrow-left'} label="Back" onTap={() => nav?.goBack()} />
           </PortalFrame>
         </View>
-        <Text accessibilityRole="header" numberOfLines={1} style={[typo.head(pal.ink, 22), styles.title]}>
+        <Text accessibilityRole="header" maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[typo.head(pal.ink, 22), styles.title]}>
           {tr('nav_about')}
         </Text>
       </View>

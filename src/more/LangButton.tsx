@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../widgets/CappedText';
 import { useAppState } from '../context';
 import { Script } from '../l10n/strings';
 import { usePal } from '../theme/BrandScope';
@@ -20,7 +21,7 @@ export function LangButton() {
       <Pressable accessibilityRole="button" accessibilityLabel={lang.native} onPress={() => setOpen(true)} style={({ pressed }) => pressed && styles.pressed}>
         <Glass kind="page" radius={23} padding={{ h: 12 }} style={styles.pill} contentStyle={styles.row}>
           <Icon name="web" size={18} color={pal.ink} />
-          <Text style={name}>{lang.native}</Text>
+          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={name}>{lang.native}</Text>
           <Icon name="chevron-down" size={18} color={pal.muted} />
         </Glass>
       </Pressable>

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, useAppState, useDir, usePickLang } from '../context';

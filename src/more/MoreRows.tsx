@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { PCard } from '../portal/ui/PCard';
 import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';

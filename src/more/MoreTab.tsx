@@ -1,7 +1,8 @@
 import { openBrowserAsync } from 'expo-web-browser';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { Config } from '../config/site';
 import { useAppState, usePortal } from '../context';
 import { CurrencySheet } from '../portal/ui/CurrencySheet';

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useIsPhone, useTr } from '../context/helpers';
 import { useBrand } from '../theme/BrandScope';
 import { argb, WHITE } from '../theme/color';

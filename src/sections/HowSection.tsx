@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useTr } from '../context/helpers';
 import { useBrand } from '../theme/BrandScope';
 import { WHITE } from '../theme/color';

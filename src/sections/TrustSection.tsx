@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { isPhoneWidth, isTabletWidth } from '../context/breakpoints';
 import { useScreenWidth, useTr } from '../context/helpers';
 import { useBrand } from '../theme/BrandScope';

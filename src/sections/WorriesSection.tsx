@@ -1,5 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../widgets/CappedText';
 import { useTr } from '../context/helpers';
 import { useBrand } from '../theme/BrandScope';
 import { argb } from '../theme/color';

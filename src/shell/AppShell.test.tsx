@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationRouteContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { DeviceEventEmitter, Text } from 'react-native';
@@ -12,6 +12,7 @@ import { Session } from '../portal/session';
 import { AppState } from '../state/appState';
 import { fakeHttp } from '../testing/fakeHttp';
 import { BrandScope } from '../theme/BrandScope';
+import { LABEL_SCALE_CAP } from '../widgets/CappedText';
 import { AppShell } from './AppShell';
 import { accountPage } from './pages';
 import type { ShellOps } from './shellScope';
@@ -128,6 +129,11 @@ describe('AppShell', () => {
     await tap(1);
     expect(screen.queryByRole('header', { name: 'Plot visit' })).toBeNull();
     expect(screen.getByText('Fixed prices for Lahore · photos and reports with every job')).toBeTruthy();
+  });
+
+  it('keeps the tab labels on one line under a large text size', async () => {
+    await mount();
+    expect(within(screen.getByTestId('tab-0')).getByText('Home').props.maxFontSizeMultiplier).toBe(LABEL_SCALE_CAP);
   });
 
   it('back pops the page, then goes home, then leaves the app', async () => {

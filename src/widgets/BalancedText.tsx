@@ -2,8 +2,9 @@
 // copy is laid out at each width of the search (one mount per step, so each
 // step reports its lines) while the text is shown plainly.
 import { useState } from 'react';
-import { StyleSheet, Text, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
+import { StyleSheet, View, type NativeSyntheticEvent, type TextLayoutEventData } from 'react-native';
 
+import { Text } from './CappedText';
 import { BalanceSearch, firstPlan, type BalancePlan } from './balance';
 import { BalancedShow, measureHidden, type BalancedTextProps } from './BalancedShow';
 

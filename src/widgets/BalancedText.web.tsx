@@ -1,8 +1,9 @@
 // Web: the DOM measures synchronously, so the whole search runs in one layout
 // effect against an invisible copy of the text; it runs again when fonts load.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './CappedText';
 import { balance, type BalancePlan } from './balance';
 import { BalancedShow, measureHidden, type BalancedTextProps } from './BalancedShow';
 

@@ -1,6 +1,7 @@
+import { LABEL_SCALE_CAP, Text } from './CappedText';
 import { Icon, type IconName } from './Icon';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useScreenWidth, useTr } from '../context';
@@ -59,7 +60,7 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
         {dot && i === CHAT_INDEX ? <View testID="chat-dot" style={styles.dot} /> : null}
       </View>
       {iconsOnly ? null : (
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>
+        <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>
           {label}
         </Text>
       )}

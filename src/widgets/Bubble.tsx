@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './CappedText';
 import { useDirText } from '../context/direction';
 import { useBrand } from '../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE } from '../theme/color';

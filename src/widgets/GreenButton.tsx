@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from './CappedText';
 import { useTypo } from '../theme/BrandScope';
 import { argb, WHITE } from '../theme/color';
 import { GREEN_GRADIENT, shadowStyle } from './styleKit';
@@ -21,7 +22,7 @@ export function GreenButton({ label, onTap, height = 54, size = 16 }: GreenButto
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={({ pressed }) => [styles.hug, round, GLOW, pressed && styles.pressed]}>
       <LinearGradient colors={GREEN_GRADIENT} style={[styles.fill, round]}>
-        <Text numberOfLines={1} style={typo.body(WHITE, size, 1, 700)}>
+        <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={typo.body(WHITE, size, 1, 700)}>
           {label}
         </Text>
       </LinearGradient>

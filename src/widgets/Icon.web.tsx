@@ -2,8 +2,8 @@
 // (theme/fonts.web.ts); no font-loading library in the first bundle, and the
 // glyph is in the markup from the first render.
 import type { ComponentProps } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from './CappedText';
 import { GLYPHS } from './iconGlyphs';
 
 export type IconName = keyof typeof GLYPHS;
@@ -21,6 +21,7 @@ export function Icon({ name, size = 12, color = 'black', style, ...props }: Icon
   return (
     <Text
       selectable={false}
+      allowFontScaling={false}
       aria-hidden
       {...props}
       style={[{ fontSize: size, color }, style, { fontFamily: FAMILY, fontWeight: 'normal', fontStyle: 'normal' }]}

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './CappedText';
 import { useTypo } from '../theme/BrandScope';
 import { argb } from '../theme/color';
 

@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from './CappedText';
 import { LTR_BOX } from '../context/direction';
 import { WHITE } from '../theme/color';
 import { Typo } from '../theme/typo';
@@ -13,7 +14,7 @@ const LETTERS = Typo.latin.raw(WHITE, 13, undefined, 0, 800);
 export function Q7MAvatar() {
   return (
     <LinearGradient colors={GREEN_GRADIENT} style={[styles.circle, LTR_BOX]}>
-      <Text style={[LETTERS, styles.ltr]}>Q7M</Text>
+      <Text allowFontScaling={false} style={[LETTERS, styles.ltr]}>Q7M</Text>
     </LinearGradient>
   );
 }

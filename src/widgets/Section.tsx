@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './CappedText';
 import { useIsPhone, useScreenWidth } from '../context/helpers';
 import { useBrand } from '../theme/BrandScope';
 import { BalancedText } from './BalancedText';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { BRAND_GREEN, readableOn, WHITE } from '../../theme/color';
 import { Icon } from '../../widgets/Icon';
@@ -37,7 +38,7 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
       ]}
     >
       {icon ? <Icon name={icon} size={17} color={selected ? on : pal.green} /> : null}
-      <Text numberOfLines={1} style={tx(brand, 14, { color: selected ? on : pal.ink, weight: 700, height: 1.2 })}>
+      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={tx(brand, 14, { color: selected ? on : pal.ink, weight: 700, height: 1.2 })}>
         {label}
       </Text>
     </Pressable>

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BackModal } from '../../widgets/BackModal';
+import { Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb } from '../../theme/color';
 import { tx } from './tx';

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../widgets/CappedText';
 import { BackModal } from '../../widgets/BackModal';
 
 import { useBrand } from '../../theme/BrandScope';

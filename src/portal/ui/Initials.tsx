@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb, WHITE } from '../../theme/color';
 import { tx } from './tx';
@@ -22,7 +23,7 @@ export function Initials({ name, size, green = false }: { name: string; size: nu
   const brand = useBrand();
   return (
     <LinearGradient colors={green ? STAFF : CUSTOMER} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={tx(brand, size * 0.34, { color: WHITE, height: 1.1, weight: 800 })}>{initialsOf(name)}</Text>
+      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, size * 0.34, { color: WHITE, height: 1.1, weight: 800 })}>{initialsOf(name)}</Text>
     </LinearGradient>
   );
 }

@@ -1,6 +1,7 @@
+import { LABEL_SCALE_CAP, Text } from '../../widgets/CappedText';
 import { Icon } from '../../widgets/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
 import { argb, WHITE } from '../../theme/color';
@@ -69,7 +70,7 @@ export function PButton({ label, onTap, kind = 'primary', icon, busy = false, ex
   const content = (
     <View style={styles.content}>
       {busy ? <Indicator size={18} color={look.ink} /> : icon ? <Icon name={icon} size={small ? 17 : 19} color={look.ink} /> : null}
-      <Text numberOfLines={1} style={[tx(brand, small ? 14 : 15.5, { color: look.ink, height: 1.1, weight: 700 }), styles.label]}>
+      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[tx(brand, small ? 14 : 15.5, { color: look.ink, height: 1.1, weight: 700 }), styles.label]}>
         {label}
       </Text>
     </View>

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { StyleSheet, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
+import { Text, TextInput, useTextScale } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb, withOpacity } from '../../theme/color';
 import { tx } from './tx';
@@ -41,12 +42,13 @@ export function PField(p: PFieldProps) {
   const brand = useBrand();
   const { pal } = brand;
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput>(null);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
   // A refused field takes the focus, which also scrolls it into view above the message.
   useEffect(() => {
     if (p.invalid) input.current?.focus();
   }, [p.invalid]);
   const lines = p.lines ?? 1;
+  const line = LINE * useTextScale();
   const multi = lines >= 2;
   const textStyle = p.code
     ? [tx(brand, p.value === '' ? 24 : 28, { weight: 800, height: 1.2 }), styles.code]
@@ -92,7 +94,7 @@ export function PField(p: PFieldProps) {
           { backgroundColor: pal.card, borderColor: p.invalid ? REFUSED : focused ? FOCUS : pal.line, borderWidth: focused || p.invalid ? 1.6 : 1 },
           // A 0.6 px thicker border must not shift the text.
           { paddingHorizontal: focused || p.invalid ? 13.4 : 14, paddingVertical: focused || p.invalid ? PAD_V - 0.6 : PAD_V },
-          multi && { minHeight: lines * LINE + PAD_V * 2, maxHeight: 7 * LINE + PAD_V * 2, textAlignVertical: 'top' },
+          multi && { minHeight: lines * line + PAD_V * 2, maxHeight: 7 * line + PAD_V * 2, textAlignVertical: 'top' },
         ]}
       />
       {p.help ? <Text style={[tx(brand, 12.5, { color: pal.muted }), styles.help]}>{p.help}</Text> : null}

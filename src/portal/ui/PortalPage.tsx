@@ -1,8 +1,9 @@
 import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useContext, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { useInsets } from '../../widgets/insets';
 import { PageBackground } from '../../widgets/PageBackground';
@@ -49,7 +50,7 @@ export function PortalPage({ title, subtitle, body, actions = [], bottom }: Port
           {/* goBack lets a page refuse through its beforeRemove listener. */}
           {canBack ? <RoundIcon icon="arrow-left" label="Back" onTap={() => nav?.goBack()} /> : null}
           <View style={styles.titles}>
-            <Text accessibilityRole="header" numberOfLines={1} style={tx(brand, 21, { weight: 800, height: 1.2 })}>
+            <Text accessibilityRole="header" maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={tx(brand, 21, { weight: 800, height: 1.2 })}>
               {title}
             </Text>
             {subtitle ? (

@@ -1,5 +1,6 @@
+import { LABEL_SCALE_CAP, Text } from '../../widgets/CappedText';
 import { Icon } from '../../widgets/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
 import { argb, WHITE } from '../../theme/color';
@@ -27,7 +28,7 @@ export function RoundIcon({ icon, label, onTap, badge = 0 }: RoundIconProps) {
       </Glass>
       {count ? (
         <View testID="round-icon-badge" style={[styles.badge, { borderColor: brand.pal.background }]}>
-          <Text style={tx(brand, 10.5, { color: WHITE, height: 1.2, weight: 800 })}>{count}</Text>
+          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, 10.5, { color: WHITE, height: 1.2, weight: 800 })}>{count}</Text>
         </View>
       ) : null}
     </Pressable>

@@ -1,6 +1,7 @@
+import { Text } from '../../widgets/CappedText';
 import { Icon } from '../../widgets/Icon';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
 import { argb, withOpacity } from '../../theme/color';

@@ -1,6 +1,7 @@
+import { LABEL_SCALE_CAP, Text } from '../../widgets/CappedText';
 import { Icon } from '../../widgets/Icon';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
 import { argb, withOpacity } from '../../theme/color';
@@ -12,7 +13,7 @@ export function StatusPill({ status }: { status: string }) {
   const look = statusLook(status, brand.pal);
   return (
     <View testID="status-pill" style={[styles.pill, { backgroundColor: look.background }]}>
-      <Text numberOfLines={1} style={tx(brand, 12, { color: look.text, weight: 800, height: 1.3 })}>
+      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={tx(brand, 12, { color: look.text, weight: 800, height: 1.3 })}>
         {look.label}
       </Text>
     </View>
@@ -30,7 +31,7 @@ export function Pill() {
   return (
     <View style={[styles.pill, styles.row, { backgroundColor: withOpacity(VERIFIED, 0.12) }]}>
       <Icon name="check" size={13} color={ink} />
-      <Text style={tx(brand, 12, { color: ink, weight: 700, height: 1.3 })}>Verified</Text>
+      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, 12, { color: ink, weight: 700, height: 1.3 })}>Verified</Text>
     </View>
   );
 }

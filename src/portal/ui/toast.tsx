@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../widgets/CappedText';
 import { LTR_BOX } from '../../context/direction';
 import { argb } from '../../theme/color';
 import { Typo } from '../../theme/typo';

@@ -1,8 +1,9 @@
 // Loaded on iOS and Android: the system date picker (a dialog on Android, a sheet on iOS).
 import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { BackModal } from '../../../widgets/BackModal';
 
 import { useBrand } from '../../../theme/BrandScope';

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { argb, WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { Icon } from '../../../widgets/Icon';
 import { ErrorBox } from '../../ui/boxes';

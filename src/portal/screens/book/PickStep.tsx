@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../../widgets/CappedText';
 import { plainRule } from '../../models';
 import { usePortal } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
@@ -40,7 +41,7 @@ export function PickStep({ flow }: { flow: BookFlow }) {
         <PCard key={s.key} onTap={() => flow.choose(s)} {...cardName(s.title)} padding={16}>
           <View style={styles.row}>
             <View style={styles.texts}>
-              {s.monthly ? <Text style={[tx(brand, 11, { color: pal.gold, weight: 800 }), styles.plan]}>{'MONTHLY PLAN'}</Text> : null}
+              {s.monthly ? <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={[tx(brand, 11, { color: pal.gold, weight: 800 }), styles.plan]}>{'MONTHLY PLAN'}</Text> : null}
               <Text style={tx(brand, 16, { weight: 700, height: 1.3 })}>{s.title}</Text>
               <Text style={[tx(brand, 13.5, { color: pal.muted }), styles.text]}>{s.text}</Text>
               {money.local ? <PriceTag service={s} money={money} align="start" /> : null}

@@ -1,6 +1,7 @@
 import { openBrowserAsync } from 'expo-web-browser';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { usePortal } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
 import { ErrorBox } from '../../ui/boxes';

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text, TextInput, useTextScale } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { BRAND_GREEN, WHITE } from '../../../theme/color';
 import { FixedBottom } from '../../ui/FixedBottom';
@@ -29,6 +30,8 @@ export interface ComposerProps {
 export function Composer({ text, onText, files, onRemove, sending, progress, onCancel, onAttach, onSend }: ComposerProps) {
   const brand = useBrand();
   const { pal } = brand;
+  // Four lines of the message before it scrolls, at any text size.
+  const tallest = { maxHeight: LINE * 4 * useTextScale() + 22 };
   const percent = sending && progress !== undefined && progress < 1 ? Math.floor(progress * 100) : undefined;
   // Over the site's limit the send button rests; the count says why.
   const tooLong = lengthNote(text).over;
@@ -39,7 +42,7 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           {files.map((f, i) => (
             <View key={`${i}:${f.name}`} style={[styles.chip, { borderColor: pal.line, backgroundColor: pal.card }]}>
               <Icon name="paperclip" size={15} color={pal.muted} />
-              <Text numberOfLines={1} style={[tx(brand, 13), styles.chipText]}>
+              <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[tx(brand, 13), styles.chipText]}>
                 {f.size >= 1 ? `${f.name} · ${fileSize(f.size)}` : f.name}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${f.name}`} disabled={sending} onPress={() => onRemove(i)} hitSlop={8}>
@@ -67,7 +70,7 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           placeholderTextColor={pal.muted}
           autoCapitalize="sentences"
           multiline
-          style={[tx(brand, 15, { height: 1.35 }), styles.input, { borderColor: pal.line, backgroundColor: pal.card }]}
+          style={[tx(brand, 15, { height: 1.35 }), styles.input, tallest, { borderColor: pal.line, backgroundColor: pal.card }]}
         />
         {percent !== undefined && onCancel ? (
           <Pressable
@@ -103,7 +106,7 @@ const styles = StyleSheet.create({
   chipText: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   attach: { width: 44, height: 46, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, minHeight: 46, maxHeight: LINE * 4 + 22, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
+  input: { flex: 1, minHeight: 46, borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 11 },
   send: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   cancel: { borderWidth: 2 },
   count: { marginEnd: 56 },

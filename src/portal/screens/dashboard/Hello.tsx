@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { argb, WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { argb } from '../../../theme/color';
 import { ATTRIBUTION } from './geo';
 

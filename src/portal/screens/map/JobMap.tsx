@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { argb, BRAND_GREEN, withOpacity } from '../../../theme/color';
 import type { Arrival, Place, TrackPoint } from '../../models';

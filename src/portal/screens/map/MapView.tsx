@@ -1,9 +1,10 @@
 // Loaded on iOS and Android; the web build loads MapView.web.tsx.
 import Constants from 'expo-constants';
 import { useState } from 'react';
-import { Platform, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import NativeMap, { Marker, Polyline, UrlTile } from 'react-native-maps';
 
+import { Text } from '../../../widgets/CappedText';
 import { argb } from '../../../theme/color';
 import { Attribution } from './Attribution';
 import { MIN_ZOOM, regionOf, TILE_MAX_LEVEL, TILE_SIZE, tileTemplate, viewOf, type MapViewProps, type MarkerKind } from './geo';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { FixedBottom } from '../../ui/FixedBottom';
 import { PButton } from '../../ui/PButton';

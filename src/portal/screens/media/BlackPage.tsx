@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../../widgets/CappedText';
 import { WHITE } from '../../../theme/color';
 import { Typo } from '../../../theme/typo';
 import { useInsets } from '../../../widgets/insets';
@@ -23,7 +24,7 @@ export function BlackPage({ title, children }: { title: string; children: ReactN
             <Icon name="arrow-left" size={24} color={WHITE} />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" numberOfLines={1} style={[TITLE, styles.title]}>
+        <Text accessibilityRole="header" maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[TITLE, styles.title]}>
           {title}
         </Text>
       </View>

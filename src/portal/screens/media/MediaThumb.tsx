@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../../widgets/CappedText';
 import { usePal } from '../../../theme/BrandScope';
 import { argb, WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
@@ -27,7 +28,7 @@ export function MediaThumb({ file, size }: { file: EventFile; size: number }) {
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
           <Icon name="play-circle" size={34} color={WHITE} />
-          <Text style={WORD}>Video</Text>
+          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={WORD}>Video</Text>
         </View>
       )}
       {/* The border sits over the picture so its edge stays crisp. */}

@@ -1,6 +1,7 @@
 import { VideoView, type VideoPlayer } from 'expo-video';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { argb, WHITE } from '../../../theme/color';
 import { Typo } from '../../../theme/typo';
 import { Icon } from '../../../widgets/Icon';

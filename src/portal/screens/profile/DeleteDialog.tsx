@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text, TextInput } from '../../../widgets/CappedText';
 
 import { useBrand } from '../../../theme/BrandScope';
 import { ConfirmDialog } from '../../ui/ConfirmDialog';

@@ -1,8 +1,9 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { Config } from '../../../config/site';
 import { useListen, usePortal } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LABEL_SCALE_CAP, Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
@@ -21,7 +22,7 @@ function ServiceCard({ service, money, onTap }: { service: Service; money: Money
           <Icon name={categoryIcon(service.category)} size={24} color={pal.green} />
         </View>
         <View style={styles.middle}>
-          {service.monthly ? <Text style={[tx(brand, 11, { color: pal.gold, weight: 800, height: 1.3 }), styles.caps]}>MONTHLY PLAN</Text> : null}
+          {service.monthly ? <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={[tx(brand, 11, { color: pal.gold, weight: 800, height: 1.3 }), styles.caps]}>MONTHLY PLAN</Text> : null}
           <Text style={tx(brand, 16, { weight: 800, height: 1.25 })}>{service.title}</Text>
           {service.text !== '' ? (
             <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 13.5, { color: pal.muted }), styles.text]}>

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Text } from '../../../widgets/CappedText';
 import { plainRule } from '../../models';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePortal } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';

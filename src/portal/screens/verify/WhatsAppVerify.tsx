@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../widgets/CappedText';
 import { useListen, usePortalRead } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';

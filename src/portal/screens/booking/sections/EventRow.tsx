@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../../widgets/CappedText';
 import { useScreenWidth } from '../../../../context';
 import { useBrand, type Brand } from '../../../../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE, withOpacity } from '../../../../theme/color';

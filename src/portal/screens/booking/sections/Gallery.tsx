@@ -1,7 +1,8 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../../widgets/CappedText';
 import { useBrand } from '../../../../theme/BrandScope';
 import type { EventFile } from '../../../events';
 import { PCard, tx } from '../../../ui';
