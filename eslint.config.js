@@ -40,6 +40,7 @@ const logicFolders = [
   'src/platform/httpTypes.ts',
   'src/platform/httpBody.ts',
   'src/platform/xhrHttp.ts',
+  'src/platform/exchanges.ts',
   'src/platform/utf8.ts',
   'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { axeFaults, landmarks, smallTargets, tabWalk } from './axe';
-import { eventually, freshVisitor, openBrowser, staff } from './kit';
+import { emailCode, freshVisitor, openBrowser, staff, whatsAppCode } from './kit';
 
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
@@ -48,20 +48,11 @@ async function bookAsGuest(page: Page, look: string, faults: string[]): Promise<
   await page.getByText('Send my code').click();
   await page.getByText(email).waitFor();
   await check(page, 'wizard: e-mail code', faults);
-  let code = '';
-  await eventually('the e-mail code', async () => {
-    code = (await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code ?? '';
-    return code !== '';
-  });
+  const code = await emailCode(email);
   await page.getByPlaceholder('••••••').fill(code);
   await page.getByText('Verify your WhatsApp number').waitFor();
   await check(page, 'wizard: WhatsApp', faults);
-  let phone = '';
-  await eventually('a WhatsApp code', async () => {
-    const pending = await staff<{ code: string; email: string }[]>('GET', '/phone/pending');
-    phone = pending.find((p) => p.email === email)?.code ?? '';
-    return phone !== '';
-  });
+  const phone = await whatsAppCode(email);
   await staff('POST', '/phone/received', { code: phone, from: '+44 7700 900123' });
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
   await check(page, 'booking page', faults);

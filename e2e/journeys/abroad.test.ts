@@ -8,20 +8,12 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { APP, ARTIFACTS, eventually, openBrowser, PORTAL, staff } from './kit';
+import { APP, ARTIFACTS, bookedCustomer, eventually, openBrowser, staff } from './kit';
 
 let browser: Browser;
 let token = '';
 let ref = '';
 const BOX = 'Write a message to our team…';
-
-async function rest<T>(path: string, body: unknown, tok = ''): Promise<T> {
-  const r = await fetch(`${PORTAL}/wp-json/q7m/v1${path}`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-QH': '1', ...(tok ? { 'X-QH-Token': tok } : {}) }, body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
-}
 
 /** A customer in London, signed in, with the app's language and look given. */
 async function londoner(lang = 'en', more: Record<string, string> = {}, width = 390): Promise<{ context: BrowserContext; page: Page }> {
@@ -53,14 +45,7 @@ before(async () => {
   browser = await openBrowser();
   const email = `london-${Date.now()}@example.com`;
   const phone = '+44 7700 900456';
-  const { flow } = await rest<{ flow: string }>('/start', {
-    mode: 'book', service: 'plot-visit', name: 'Nadia Hussain', email, phone, country: 'London, United Kingdom', details: { where: 'Plot 7, Bahria Town' }, city: 'Lahore', lang: 'en',
-  });
-  const [mail] = await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`);
-  await rest('/email/verify', { flow, code: mail.code });
-  const { code } = await rest<{ code: string }>('/phone/start', { flow });
-  await staff('POST', '/phone/received', { code, from: phone });
-  ({ token, ref } = await rest<{ token: string; ref: string }>('/finish', { flow }));
+  ({ token, ref } = await bookedCustomer({ name: 'Nadia Hussain', email, phone, country: 'London, United Kingdom', where: 'Plot 7, Bahria Town' }));
   await staff('POST', `/bookings/${ref}/assign`, { staff: 'Bilal Ahmed', visit_at: '2027-01-05T10:30' });
 });
 after(async () => {

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, consoleUrl, eventually, freshVisitor, openBrowser, staff } from './kit';
+import { ARTIFACTS, consoleUrl, emailCode, eventually, freshVisitor, openVisitor, staff, startBooking, whatsAppCode } from './kit';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -13,29 +13,12 @@ let page: Page;
 const email = `amna.rashid.${Date.now()}@example.com`;
 let ref = '';
 
-before(async () => {
-  browser = await openBrowser();
-  ({ context, page } = await freshVisitor(browser));
-});
-after(async () => {
-  await context.close();
-  await browser.close();
-});
-
-interface Pending {
-  code: string;
-  mode: string;
-  email: string;
-}
+before(async () => ({ browser, context, page } = await openVisitor()));
+after(() => browser.close());
 
 /** The staff side sees the visitor's WhatsApp message with the code the app shows. */
 async function whatsAppArrives(): Promise<void> {
-  let code = '';
-  await eventually('a WhatsApp code for the visitor', async () => {
-    const pending = await staff<Pending[]>('GET', '/phone/pending');
-    code = pending.find((p) => p.email === email)?.code ?? '';
-    return code !== '';
-  });
+  const code = await whatsAppCode(email);
   await page.getByText(code, { exact: true }).first().waitFor();
   await staff('POST', '/phone/received', { code, from: '+44 7700 900123' });
 }
@@ -64,11 +47,7 @@ test('a guest books a plot visit with both proofs and lands on the booking', asy
   await page.getByText('Send my code').click();
 
   await page.getByText(email).waitFor();
-  let code = '';
-  await eventually('the e-mail code', async () => {
-    code = (await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code ?? '';
-    return code !== '';
-  });
+  const code = await emailCode(email);
   // Six digits check themselves; no tap on "Verify".
   await page.getByPlaceholder('••••••').fill(code);
 
@@ -185,11 +164,7 @@ test('a long booking: reloaded, its timeline scrolls to the end in order, a late
 });
 
 test('signed in, a second booking takes one confirmation', async () => {
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('tab-1').click();
-  await page.getByPlaceholder('Search: plot visit, bills, doctor, cake…').fill('income tax');
-  await page.getByText('Income tax return', { exact: true }).first().click();
-  await page.getByText('Book this service').click();
+  await startBooking(page, 'income tax', 'Income tax return');
   await page.getByText('Continue', { exact: true }).click();
   await page.getByText('Amna Rashid').waitFor();
   await page.getByText('Confirm booking').click();

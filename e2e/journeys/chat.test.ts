@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS, eventually, firstLine, freshVisitor, openBrowser, PORTAL, staff, texts } from './kit';
+import { ARTIFACTS, eventually, firstLine, freshVisitor, openBrowser, PORTAL, say, seen as seenText, staff, texts } from './kit';
 
 const en = texts('en');
 const ur = texts('ur');
@@ -12,12 +12,7 @@ let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
 
-async function say(page: Page, text: string) {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').click();
-}
-
-const seen = (page: Page, text: string) => page.getByText(firstLine(text), { exact: false }).last().waitFor({ timeout: 15_000 });
+const seen = (page: Page, text: string) => seenText(page, text, 15_000);
 
 interface ChatRow {
   id: number;

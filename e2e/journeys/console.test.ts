@@ -2,21 +2,14 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { ARTIFACTS, consoleUrl, eventually, firstLine, freshVisitor, openBrowser, PORTAL, staff, texts } from './kit';
+import { ARTIFACTS, bookedCustomer, consoleUrl, eventually, freshVisitor, openBrowser, rest, say, seen, staff, texts } from './kit';
 
 const en = texts('en');
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
-
-async function say(page: Page, text: string) {
-  await page.getByTestId('chat-input').fill(text);
-  await page.getByTestId('chat-send').click();
-}
-
-const seen = (page: Page, text: string) => page.getByText(firstLine(text), { exact: false }).last().waitFor({ timeout: 20_000 });
 
 test('console: a customer message comes in on the open chat page; staff close the chat and the app says so', async () => {
   const { context, page } = await freshVisitor(browser);
@@ -68,26 +61,10 @@ test('console: a customer message comes in on the open chat page; staff close th
   await context.close();
 });
 
-/** A REST call as the app makes it. */
-async function rest<T>(path: string, body: unknown, token = ''): Promise<T> {
-  const r = await fetch(`${PORTAL}/wp-json/q7m/v1${path}`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-QH': '1', ...(token ? { 'X-QH-Token': token } : {}) }, body: JSON.stringify(body),
-  });
-  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
-  return (await r.json()) as T;
-}
-
 test('console: a customer message comes in at the top of the open booking page', async () => {
   const email = `desk-${Date.now()}@example.com`;
   const phone = '+44 7700 900789';
-  const { flow } = await rest<{ flow: string }>('/start', {
-    mode: 'book', service: 'plot-visit', name: 'Imran Qureshi', email, phone, country: 'United Kingdom', details: { where: 'Model Town' }, city: 'Lahore', lang: 'en',
-  });
-  const [mail] = await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`);
-  await rest('/email/verify', { flow, code: mail.code });
-  const { code } = await rest<{ code: string }>('/phone/start', { flow });
-  await staff('POST', '/phone/received', { code, from: phone });
-  const { token, ref } = await rest<{ token: string; ref: string }>('/finish', { flow });
+  const { token, ref } = await bookedCustomer({ name: 'Imran Qureshi', email, phone, country: 'United Kingdom', where: 'Model Town' });
 
   const staffSide = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const desk = await staffSide.newPage();

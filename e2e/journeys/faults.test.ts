@@ -9,9 +9,8 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { eventually, freshVisitor, openBrowser, PORTAL, staff, texts } from './kit';
+import { bookedCustomer, eventually, freshVisitor, openBrowser, PORTAL, staff, texts } from './kit';
 
-const REST = `${PORTAL}/wp-json/q7m/v1`;
 const MESSAGES = 40;
 const WITH_FILE_EVERY = 5;
 const CHAT_LINES = 20;
@@ -46,32 +45,10 @@ after(async () => {
   await browser.close();
 });
 
-async function rest<T>(method: 'GET' | 'POST', path: string, body?: unknown, token?: string): Promise<T> {
-  const reply = await fetch(REST + path, {
-    method,
-    headers: { 'X-QH': '1', 'Content-Type': 'application/json', ...(token ? { 'X-QH-Token': token } : {}) },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!reply.ok) throw new Error(`${method} ${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
 /** A customer with one booking, made on the server side, faults off. */
 async function customer(): Promise<{ token: string; ref: string }> {
   const email = `faults.${Date.now()}@example.com`;
-  const start = await rest<{ flow: string }>('POST', '/start', {
-    mode: 'book', service: 'plot-visit', name: 'Hina Baig', email, phone: '+44 7700 900456', country: 'United Kingdom',
-    details: { where: 'House 9, Street 2, Gulberg III' }, city: 'Lahore', lang: 'en',
-  });
-  let code = '';
-  await eventually('the e-mail code', async () => {
-    code = (await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code ?? '';
-    return code !== '';
-  });
-  await rest('POST', '/email/verify', { flow: start.flow, code });
-  const phone = await rest<{ code: string }>('POST', '/phone/start', { flow: start.flow });
-  await staff('POST', '/phone/received', { code: phone.code, from: '+44 7700 900456' });
-  return rest<{ token: string; ref: string }>('POST', '/finish', { flow: start.flow });
+  return bookedCustomer({ name: 'Hina Baig', email, phone: '+44 7700 900456', country: 'United Kingdom', where: 'House 9, Street 2, Gulberg III' });
 }
 
 const composer = () => page.getByPlaceholder('Write a message to our team…');

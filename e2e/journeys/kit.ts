@@ -28,6 +28,12 @@ export async function openBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
+/** A browser with one fresh visitor in it, for journeys that walk a single customer through. */
+export async function openVisitor(): Promise<{ browser: Browser; context: BrowserContext; page: Page }> {
+  const browser = await openBrowser();
+  return { browser, ...(await freshVisitor(browser)) };
+}
+
 /** A fresh visitor: new storage, phone-sized screen, optional stored settings. */
 export async function freshVisitor(
   browser: Browser,
@@ -77,4 +83,70 @@ export async function eventually(what: string, check: () => Promise<boolean>, ms
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** A REST call as the app makes it. */
+export async function rest<T>(path: string, body: unknown, token = ''): Promise<T> {
+  const r = await fetch(`${PORTAL}/wp-json/q7m/v1${path}`, {
+    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-QH': '1', ...(token ? { 'X-QH-Token': token } : {}) }, body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
+  return (await r.json()) as T;
+}
+
+/** The code the server mailed to `email`, once it has. */
+export async function emailCode(email: string): Promise<string> {
+  let code = '';
+  await eventually('the e-mail code', async () => {
+    code = (await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code ?? '';
+    return code !== '';
+  });
+  return code;
+}
+
+/** The code the app asks `email`'s customer to send on WhatsApp, once it is pending. */
+export async function whatsAppCode(email: string): Promise<string> {
+  let code = '';
+  await eventually('a WhatsApp code', async () => {
+    code = (await staff<{ code: string; email: string }[]>('GET', '/phone/pending')).find((p) => p.email === email)?.code ?? '';
+    return code !== '';
+  });
+  return code;
+}
+
+/** A signed-in customer with one plot-visit booking, made over REST with both proofs. */
+export async function bookedCustomer(who: {
+  name: string;
+  email: string;
+  phone: string;
+  country: string;
+  where: string;
+}): Promise<{ token: string; ref: string }> {
+  const { flow } = await rest<{ flow: string }>('/start', {
+    mode: 'book', service: 'plot-visit', name: who.name, email: who.email, phone: who.phone, country: who.country, details: { where: who.where }, city: 'Lahore', lang: 'en',
+  });
+  await rest('/email/verify', { flow, code: await emailCode(who.email) });
+  const { code } = await rest<{ code: string }>('/phone/start', { flow });
+  await staff('POST', '/phone/received', { code, from: who.phone });
+  return rest<{ token: string; ref: string }>('/finish', { flow });
+}
+
+/** Types a line into the assistant and sends it. */
+export async function say(page: Page, text: string): Promise<void> {
+  await page.getByTestId('chat-input').fill(text);
+  await page.getByTestId('chat-send').click();
+}
+
+/** Waits for the latest place a (possibly multi-line) text shows. */
+export const seen = (page: Page, text: string, timeout = 20_000): Promise<void> =>
+  page.getByText(firstLine(text), { exact: false }).last().waitFor({ timeout });
+
+/** From the top of Services, finds a service by search and opens its booking wizard. */
+export async function startBooking(page: Page, search: string, title: string): Promise<void> {
+  // The second tap on a shown tab takes it back to its first page.
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('tab-1').click();
+  await page.getByPlaceholder('Search: plot visit, bills, doctor, cake…').fill(search);
+  await page.getByText(title, { exact: true }).first().click();
+  await page.getByText('Book this service').click();
 }

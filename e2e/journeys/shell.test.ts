@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { APP, ARTIFACTS, eventually, firstLine, freshVisitor, openBrowser, staff, texts } from './kit';
+import { APP, ARTIFACTS, emailCode, eventually, firstLine, freshVisitor, openVisitor, staff, startBooking, texts, whatsAppCode } from './kit';
 
 const en = texts('en');
 let browser: Browser;
@@ -18,14 +18,8 @@ const email = `bilal.qureshi.${Date.now()}@example.com`;
 let ref = '';
 let token = '';
 
-before(async () => {
-  browser = await openBrowser();
-  ({ context, page } = await freshVisitor(browser));
-});
-after(async () => {
-  await context.close();
-  await browser.close();
-});
+before(async () => ({ browser, context, page } = await openVisitor()));
+after(() => browser.close());
 
 const two = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
@@ -86,18 +80,10 @@ test('a guest leaves for Home during the WhatsApp step; the booking takes the wi
   await page.getByText('United Kingdom', { exact: true }).click();
   await page.getByRole('checkbox').click();
   await page.getByText('Send my code').click();
-  let code = '';
-  await eventually('the e-mail code', async () => {
-    code = (await staff<{ code: string }[]>('GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code ?? '';
-    return code !== '';
-  });
+  const code = await emailCode(email);
   await page.getByPlaceholder('••••••').fill(code);
   await page.getByText('Verify your WhatsApp number').waitFor();
-  let wa = '';
-  await eventually('the WhatsApp code', async () => {
-    wa = (await staff<{ code: string; email: string }[]>('GET', '/phone/pending')).find((p) => p.email === email)?.code ?? '';
-    return wa !== '';
-  });
+  const wa = await whatsAppCode(email);
   await page.getByText(wa, { exact: true }).first().waitFor();
 
   // Off to Home, as a guest told to leave the app for WhatsApp might; then the code arrives.
@@ -154,11 +140,7 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
   await page.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
   await shownBooking(page, ref).waitFor();
 
-  await page.getByTestId('tab-1').click();
-  await page.getByTestId('tab-1').click();
-  await page.getByPlaceholder('Search: plot visit, bills, doctor, cake…').fill('income tax');
-  await page.getByText('Income tax return', { exact: true }).first().click();
-  await page.getByText('Book this service').click();
+  await startBooking(page, 'income tax', 'Income tax return');
   await page.getByText('Continue', { exact: true }).click();
   // A long e-mail address wraps inside its column; the labels keep theirs.
   const widths = await page.getByTestId('confirm-row').evaluateAll((rows) =>

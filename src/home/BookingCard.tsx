@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/CappedText';
 import { progressOf } from '../portal/events';
 import type { Booking } from '../portal/models';
-import { LazyJobMap } from '../portal/screens/map/LazyJobMap';
+import { ListJobMap } from '../portal/screens/map/ListJobMap';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { ProgressLine, StatusPill } from '../portal/ui/pills';
 import { tx } from '../portal/ui/tx';
@@ -28,17 +28,7 @@ function MapCard({ booking: b, onTap }: { booking: Booking; onTap: () => void })
     <Pressable accessibilityRole="button" {...cardName(label(b))} onPress={onTap}>
       {/* A small map that would pan under a finger only gets in the way of the tap. */}
       <View pointerEvents="none">
-        <LazyJobMap
-          track={b.track_last ? [b.track_last] : []}
-          tracking={b.tracking}
-          place={b.place}
-          arrival={b.arrived}
-          staff={b.staff}
-          status={b.status}
-          height={170}
-          interactive={false}
-          caption={mapCaption(b)}
-        />
+        <ListJobMap booking={b} height={170} caption={mapCaption(b)} />
       </View>
     </Pressable>
   );

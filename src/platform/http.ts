@@ -6,6 +6,7 @@
  * The OS stack does connecting, TLS and address choice.
  */
 
+import { isFormBody, makeExchanges } from './exchanges';
 import { encodeBody } from './httpBody';
 import { makeXhrHttpClient, type XhrLike } from './xhrHttp';
 import {
@@ -76,14 +77,12 @@ export function makeHttpClient(options: HttpClientOptions = {}): HttpClient {
 
 function makeFetchHttpClient(userAgent: string, readFile: FileReader, fetchImpl?: typeof fetch): HttpClient {
   const doFetch = fetchImpl ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
-  const pending = new Set<AbortController>();
-  let closed = false;
+  const pending = makeExchanges<AbortController>();
 
   return {
     async send(request, timeLimitMs, sendOptions) {
-      if (closed) throw new HttpFailure('The HTTP client is closed.', 'closed');
       const signal = sendOptions?.signal;
-      if (signal?.aborted) throw new HttpCancelled();
+      pending.refuse(signal);
       const abort = new AbortController();
       pending.add(abort);
       const cancel = () => abort.abort();
@@ -97,7 +96,7 @@ function makeFetchHttpClient(userAgent: string, readFile: FileReader, fetchImpl?
         const headers: Record<string, string> = { ...request.headers };
         // Browsers refuse to let a page set its own User-Agent.
         if (!isBrowser) headers['User-Agent'] = userAgent;
-        if (request.body && typeof request.body === 'object' && request.body.kind === 'form') {
+        if (isFormBody(request.body)) {
           headers['Content-Type'] = 'application/x-www-form-urlencoded';
         }
         const reply = await doFetch(request.url, {
@@ -125,10 +124,6 @@ function makeFetchHttpClient(userAgent: string, readFile: FileReader, fetchImpl?
         pending.delete(abort);
       }
     },
-    close() {
-      closed = true;
-      for (const a of pending) a.abort();
-      pending.clear();
-    },
+    close: () => pending.close(),
   };
 }

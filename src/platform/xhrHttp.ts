@@ -9,6 +9,7 @@
  * nothing until the reply's headers: a stalled handshake cannot be told from
  * a server that is slow to answer, so it runs to the overall limit.
  */
+import { closedFailure, isFormBody, makeExchanges } from './exchanges';
 import { encodeBody } from './httpBody';
 import {
   HttpCancelled,
@@ -105,17 +106,16 @@ function platformText(xhr: XhrLike): string {
 
 export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
   const now = options.now ?? Date.now;
-  const pending = new Set<XhrLike>();
-  let closed = false;
+  const pending = makeExchanges<XhrLike>();
 
   return {
     async send(request, timeLimitMs, sendOptions) {
-      if (closed) throw new HttpFailure('The HTTP client is closed.', 'closed');
       const signal = sendOptions?.signal;
-      if (signal?.aborted) throw new HttpCancelled();
+      pending.refuse(signal);
       const body = await encodeBody(request.body, options.readFile);
+      // Reading the files takes time; the caller or the app may have moved on meanwhile.
       if (signal?.aborted) throw new HttpCancelled();
-      if (closed) throw new HttpFailure('The HTTP client is closed.', 'closed');
+      if (pending.closed) throw closedFailure();
 
       const xhr = options.newXhr();
       const started = now();
@@ -149,7 +149,7 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
         xhr.timeout = timeLimitMs;
         for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, v);
         if (options.userAgent) xhr.setRequestHeader('User-Agent', options.userAgent);
-        if (request.body && typeof request.body === 'object' && request.body.kind === 'form') {
+        if (isFormBody(request.body)) {
           xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');
         }
         const progress = sendOptions?.onUploadProgress;
@@ -195,7 +195,7 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
           const text = platformText(xhr) || 'The request timed out.';
           fail(new HttpFailure(text, text));
         };
-        xhr.onabort = () => fail(closed ? new HttpFailure('The HTTP client is closed.', 'closed') : new HttpCancelled());
+        xhr.onabort = () => fail(pending.closed ? closedFailure() : new HttpCancelled());
         timer = setTimeout(() => {
           fail(new HttpTimeout(timeLimitMs));
           xhr.abort();
@@ -205,10 +205,6 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
         xhr.send(body ?? null);
       });
     },
-    close() {
-      closed = true;
-      for (const xhr of pending) xhr.abort();
-      pending.clear();
-    },
+    close: () => pending.close(),
   };
 }

@@ -1,5 +1,7 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { BackModal } from '../../widgets/BackModal';
 import { Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb } from '../../theme/color';
@@ -15,6 +17,10 @@ export interface ConfirmDialogProps {
   yes: string;
   no: string;
   onClose: (yes: boolean) => void;
+  /** What screen readers call the dialog; the title when not given. */
+  label?: string;
+  /** More of the question, under the text; mounted only while the dialog is open. */
+  children?: ReactNode;
 }
 
 function Action({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
@@ -27,19 +33,20 @@ function Action({ label, color, onTap }: { label: string; color: string; onTap: 
 }
 
 /** Asks before something that cannot be undone; closing it any other way says no. */
-export function ConfirmDialog({ open, title, text, yes, no, onClose }: ConfirmDialogProps) {
+export function ConfirmDialog({ open, title, text, yes, no, onClose, label, children }: ConfirmDialogProps) {
   const brand = useBrand();
   const { pal } = brand;
   return (
-    <Modal transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
+    <BackModal accessibilityLabel={label ?? title} transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
       <View style={styles.layer}>
-        <Pressable accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
         {open ? (
           <View accessibilityViewIsModal style={[styles.card, { backgroundColor: pal.card }]}>
             <Text accessibilityRole="header" style={tx(brand, 19, { weight: 800, height: 1.3 })}>
               {title}
             </Text>
             <Text style={[tx(brand, 14.5), styles.gap]}>{text}</Text>
+            {children}
             <View style={styles.actions}>
               <Action label={no} color={pal.muted} onTap={() => onClose(false)} />
               <Action label={yes} color={RED} onTap={() => onClose(true)} />
@@ -47,7 +54,7 @@ export function ConfirmDialog({ open, title, text, yes, no, onClose }: ConfirmDi
           </View>
         ) : null}
       </View>
-    </Modal>
+    </BackModal>
   );
 }
 

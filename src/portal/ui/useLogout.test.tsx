@@ -3,6 +3,8 @@ import { Text } from 'react-native';
 
 import { PortalScope } from '../../context/scopes';
 import { MemoryPrefs } from '../../platform/prefs';
+import { ShellScope } from '../../shell/shellScope';
+import { shellDouble } from '../../testing/shellDouble';
 import { renderBranded } from '../../theme/brandTesting';
 import { Api } from '../api';
 import { Session } from '../session';
@@ -24,12 +26,23 @@ async function setUp(waiting: number) {
   session.api.net.report(false);
   for (let i = 0; i < waiting; i++) await session.outbox.add('QH1', `message ${i}`);
   const logOut = jest.fn(async () => undefined);
+  // The system back runs the latest registered closer, as the shell does.
+  const closers: (() => void)[] = [];
+  const shell = shellDouble({
+    onBack: (close) => {
+      closers.push(close);
+      return () => void closers.splice(closers.indexOf(close), 1);
+    },
+  });
+  const back = () => act(() => closers[closers.length - 1]?.());
   renderBranded(
-    <PortalScope session={session}>
-      <LogOutButton logOut={logOut} />
-    </PortalScope>,
+    <ShellScope.Provider value={shell}>
+      <PortalScope session={session}>
+        <LogOutButton logOut={logOut} />
+      </PortalScope>
+    </ShellScope.Provider>,
   );
-  return { logOut, session };
+  return { logOut, session, back };
 }
 
 describe('useLogout', () => {
@@ -49,5 +62,18 @@ describe('useLogout', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Log out and delete them' })));
     expect(logOut).toHaveBeenCalledTimes(1);
     session.outbox.dispose();
+  });
+
+  it('the system back closes the question and keeps the customer signed in', async () => {
+    const { logOut, session, back } = await setUp(1);
+    try {
+      fireEvent.press(screen.getByText('Log out'));
+      expect(screen.getByText('Messages waiting to send')).toBeTruthy();
+      back();
+      expect(screen.queryByText('Messages waiting to send')).toBeNull();
+      expect(logOut).not.toHaveBeenCalled();
+    } finally {
+      session.outbox.dispose();
+    }
   });
 });
