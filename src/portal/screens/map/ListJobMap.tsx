@@ -1,8 +1,8 @@
 import type { Booking } from '../../models';
+// The map's code arrives on first use, so the home tab's first bundle does not carry it.
 import { LazyJobMap as JobMap } from './LazyJobMap';
 
 /** A booking's small map from what the booking list carries: the last known point, no panning. */
-// Its code arrives on first use: the home tab shows this card on its first frame.
 export function ListJobMap({ booking: b, height, caption }: { booking: Booking; height: number; caption: string }) {
   return (
     <JobMap
