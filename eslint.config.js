@@ -44,7 +44,6 @@ const logicFolders = [
   'src/platform/utf8.ts',
   'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',
-  'src/platform/sharedChunk.ts',
 ];
 
 // A named file that is gone would silently stop being checked.

@@ -21,9 +21,9 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage')
     stored === 'no storage'
       ? { getItem: () => { throw new Error('denied'); } }
       : { getItem: (k: string) => stored[k] ?? null };
-  const window: { __qhShared?: string } = {};
+  const window = {};
   runInNewContext(source, { document, localStorage, window });
-  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), shared: window.__qhShared };
+  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`) };
 }
 
 describe('finishing the web export', () => {
@@ -42,12 +42,9 @@ describe('finishing the web export', () => {
     expect(finishPage(done.html, chunks)).toEqual({ html: done.html });
   });
 
-  it('holds back the shared piece of the later pages and names it to the page instead', () => {
-    expect(done.html).not.toContain('__common-');
+  it('leaves the shared piece of the later pages loading with the page', () => {
+    expect(done.html).toContain(`<script src="/_expo/static/js/web/__common-${'f'.repeat(32)}.js" defer></script>`);
     expect(done.html).toContain(`<script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script>`);
-    expect(runEarly(done.script?.source ?? '', {}).shared).toBe(`/_expo/static/js/web/__common-${'f'.repeat(32)}.js`);
-    const plain = finishPage(PAGE.replace(/<script src="[^"]*__common[^>]*><\/script>/, ''), chunks);
-    expect(runEarly(plain.script?.source ?? '', {}).shared).toBeUndefined();
   });
 
   it.each([

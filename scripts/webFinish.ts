@@ -7,9 +7,7 @@
 //    with the first bundle, so its first frame is not kept waiting for them;
 //  - it adds the linked style sheets itself, so they no longer hold up the
 //    first paint and the bundles: the app's own styles are made at run time,
-//    a linked sheet belongs to a piece that loads later (the map's);
-//  - it names the piece that later pages share, which the page no longer
-//    loads before its first frame (src/platform/sharedChunk.ts loads it).
+//    a linked sheet belongs to a piece that loads later (the map's).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -21,7 +19,6 @@ const JS = '_expo/static/js/web';
 const LIGHT = '#F4F4F1';
 const DARK = '#070C0A';
 const SHEET = /<link rel="stylesheet" href="([^"]+)">/g;
-const SHARED = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/;
 
 /** The language pieces of an export, by language code. */
 export function langChunks(files: readonly string[]): Record<string, string> {
@@ -34,11 +31,10 @@ export function langChunks(files: readonly string[]): Record<string, string> {
   return out;
 }
 
-/** The early script's source for these language pieces, style sheets and shared piece. */
-export function earlyScript(chunks: Record<string, string>, sheets: readonly string[], shared?: string): string {
+/** The early script's source for these language pieces and style sheets. */
+export function earlyScript(chunks: Record<string, string>, sheets: readonly string[]): string {
   return (
     `(function(){var d=document;` +
-    (shared ? `window.__qhShared=${JSON.stringify(shared)};` : '') +
     `try{var s=localStorage,c=${JSON.stringify(chunks)}[s.getItem(${JSON.stringify(LANG_KEY)})];` +
     `d.documentElement.style.background=s.getItem(${JSON.stringify(THEME_KEY)})==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}}` +
@@ -52,14 +48,13 @@ export function earlyScript(chunks: Record<string, string>, sheets: readonly str
 export function finishPage(html: string, chunks: Record<string, string>): { html: string; script?: { name: string; source: string } } {
   if (html.includes('data-qh-early')) return { html };
   const sheets = [...html.matchAll(SHEET)].map((m) => m[1]);
-  const shared = SHARED.exec(html)?.[1];
-  const source = earlyScript(chunks, sheets, shared);
+  const source = earlyScript(chunks, sheets);
   const name = `early-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
   const tag = `<script data-qh-early src="/${JS}/${name}"></script>`;
   const head = /<head[^>]*>/i.exec(html);
   if (!head) throw new Error('The page has no <head> for its early script.');
   const at = head.index + head[0].length;
-  const page = `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`.replace(SHEET, '').replace(SHARED, '');
+  const page = `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`.replace(SHEET, '');
   return { html: page, script: { name, source } };
 }
 

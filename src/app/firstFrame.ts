@@ -1,5 +1,3 @@
-import { loadSharedChunk } from '../platform/sharedChunk';
-
 type Perf = Performance & { mark?: (name: string) => void };
 
 /** A named point on the page's timeline, read by the start-up benchmark. */
@@ -11,7 +9,5 @@ export function mark(name: string): void {
 export function markFirstFrame(): void {
   requestAnimationFrame(() => {
     mark('qh-first-frame');
-    // What later pages share is fetched once the first frame is up.
-    loadSharedChunk();
   });
 }
