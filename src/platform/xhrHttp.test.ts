@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { Api, ApiError, CANCELLED_CODE } from '../portal/api';
+import { Api, CANCELLED_CODE } from '../portal/api';
+import { failure } from '../testing/apiFailure';
 import { standInFactory } from '../testing/standInXhr';
 import { MemoryPrefs } from './prefs';
 import { HttpTimeout } from './httpTypes';
@@ -13,16 +14,6 @@ function setUp(now: () => number = () => 0) {
   const http = makeXhrHttpClient({ newXhr: xhrs.newXhr, readFile: async () => new Blob(['bytes']), userAgent: UA, now });
   const api = new Api(new MemoryPrefs({ 'qh-token': 'T1' }), { siteBase: SITE, http, now: () => 5 });
   return { xhrs, http, api };
-}
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected an ApiError');
 }
 
 const SECURE = 'A secure connection to h.example could not be made.';

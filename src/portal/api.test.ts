@@ -5,8 +5,9 @@ import { join } from 'node:path';
 
 import { makeHttpClient, type HttpClient } from '../platform/http';
 import { MemoryPrefs } from '../platform/prefs';
+import { failure } from '../testing/apiFailure';
 import { closedPort, json, startServer, type TestServer } from '../testing/httpServer';
-import { Api, ApiError, path } from './api';
+import { Api, path } from './api';
 
 const nodeFiles = makeHttpClient({ readFile: async (p) => new Blob([readFileSync(p.path)]) });
 
@@ -26,16 +27,6 @@ beforeEach(() => {
 });
 
 const apiOn = (prefs = new MemoryPrefs(), http: HttpClient = nodeFiles) => new Api(prefs, { siteBase: server.url, http, now: () => 1700000000123 });
-
-async function failure(p: Promise<unknown>): Promise<ApiError> {
-  try {
-    await p;
-  } catch (e) {
-    if (e instanceof ApiError) return e;
-    throw e;
-  }
-  throw new Error('expected an ApiError');
-}
 
 describe('requests', () => {
   beforeEach(() => server.setHandler((_q, res) => json(res, 200, { ok: true })));
