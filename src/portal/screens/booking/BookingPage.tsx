@@ -7,6 +7,7 @@ import { useListen, usePortalRead } from '../../../context';
 import type { UploadFile } from '../../api';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
+import { ListCell } from '../../../widgets/ListCell';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
 import { fmtOwnTime } from '../../ui/format';
 import { useBottomClearance } from '../../ui/FixedBottom';
@@ -21,15 +22,13 @@ import { JobMap } from '../map/JobMap';
 import { PlacePickerPage } from '../map/PlacePickerPage';
 import { Pick } from '../pick/pick';
 import { _Details, _EventRow, _Gallery, _Representative, _StatusCard, _WaitingRow } from './sections';
-import { isSystemLine } from './sections/sectionModel';
+import { rowKind } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
 import { Composer } from './Composer';
 
 const renderEvent = ({ item }: { item: Event }) => <_EventRow event={item} />;
 const eventKey = (e: Event) => String(e.id);
-// Lines and bubbles differ in shape, so each recycles into its own kind.
-const eventType = (e: Event) => (isSystemLine(e) ? 'line' : 'bubble');
 
 const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents(toast) } as const;
 
@@ -191,7 +190,8 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             data={events}
             renderItem={renderEvent}
             keyExtractor={eventKey}
-            getItemType={eventType}
+            getItemType={rowKind}
+            CellRendererComponent={ListCell}
             contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: clearance + 30 }]}
             refreshing={pulling}
             onRefresh={() => void pull()}

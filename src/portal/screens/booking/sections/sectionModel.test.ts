@@ -2,7 +2,7 @@
 import type { JsonObject } from '../../../api';
 import { Event } from '../../../events';
 import { Booking } from '../../../models';
-import { bubbleOf, detailRows, isSystemLine, showsCallButton, stepsOf, systemLineOf } from './sectionModel';
+import { bubbleOf, detailRows, isSystemLine, rowKind, showsCallButton, stepsOf, systemLineOf } from './sectionModel';
 
 const NOW = new Date(2026, 2, 5, 18, 0);
 const AT = '2026-03-05T14:07:00';
@@ -108,4 +108,28 @@ describe('bubbleOf', () => {
     [{ kind: 'update', side: 'team', by: '' }, { mine: false, tone: 'update', header: 'Update', border: 'gold' }],
     [{ kind: 'update', side: 'client', by: 'Ayesha' }, { mine: true, tone: 'mine', header: 'Update', border: 'none' }],
   ])('%j', (o, view) => expect(bubbleOf(event(o))).toEqual(view));
+});
+
+describe('rowKind', () => {
+  const photo = { id: 5, name: 'gate.jpg', type: 'image/jpeg', size: 900 };
+  const pdf = { id: 6, name: 'quote.pdf', type: 'application/pdf', size: 900 };
+  const long = 'The boundary wall on the east side has a crack near the gate; photos follow.';
+  // Rows recycle only into rows of their kind: rows of different shapes must never share one.
+  it('keeps apart rows of different shapes', () => {
+    const rows = [
+      event({ kind: 'checkin' }),
+      event({ kind: 'message', side: 'team', body: 'On my way.' }),
+      event({ kind: 'message', side: 'client', body: 'On my way.' }),
+      event({ kind: 'message', side: 'team', body: long }),
+      event({ kind: 'file', side: 'team', file: photo }),
+      event({ kind: 'file', side: 'team', file: pdf }),
+    ];
+    expect(new Set(rows.map(rowKind)).size).toBe(rows.length);
+  });
+
+  it('gives rows of one shape one kind, however long the longest text', () => {
+    expect(rowKind(event({ kind: 'message', side: 'team', body: 'Update number 12.' }))).toBe(rowKind(event({ kind: 'message', side: 'team', body: 'Update number 1999.' })));
+    expect(rowKind(event({ kind: 'message', side: 'team', body: long.repeat(20) }))).toBe(rowKind(event({ kind: 'message', side: 'team', body: long.repeat(40) })));
+    expect(rowKind(event({ kind: 'status', body: 'confirmed' }))).toBe(rowKind(event({ kind: 'checkin' })));
+  });
 });

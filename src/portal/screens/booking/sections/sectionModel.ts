@@ -103,6 +103,19 @@ const SYSTEM_KINDS = new Set(['status', 'track', 'call', 'checkin', 'checkout'])
 /** Whether the event is drawn as a centred line rather than a bubble. */
 export const isSystemLine = (e: Event): boolean => SYSTEM_KINDS.has(e.kind);
 
+/**
+ * A timeline row's shape for a long list's recycling and size guesses: rows
+ * of one kind are about as tall, so a row not yet drawn is placed close to
+ * where it lands. Bubbles go by who wrote them (a header or none), what they
+ * carry and roughly how many lines their text wraps to.
+ */
+export function rowKind(e: Event): string {
+  if (isSystemLine(e)) return 'line';
+  const carries = e.file ? (e.file.image || e.file.video ? 'p' : 'd') : '';
+  const lines = Math.min(8, Math.ceil(e.body.length / 32));
+  return `${e.mine ? 'm' : 't'}${carries}${lines}`;
+}
+
 /** The centred line of a system event, or undefined when the event is shown as a bubble. */
 export function systemLineOf(e: Event, now: Date = new Date()): SystemLine | undefined {
   const line = systemWords(e);
