@@ -5,7 +5,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 /**
  * A page the customer cannot see (another tab's, or one under a pushed page)
  * stays mounted to keep its state; on the web it is made inert so the
- * keyboard and screen readers never walk into it, and left undrawn.
+ * keyboard and screen readers never walk into it.
  */
 export function ShownOnly({ children }: { children: ReactNode }) {
   const shown = useIsFocused();
@@ -13,11 +13,7 @@ export function ShownOnly({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const el = box.current as unknown as HTMLElement | null;
-    if (!el) return;
-    el.inert = !shown;
-    // Nor does the browser lay out or paint it: a page under the one in view
-    // would otherwise cost every scrolled frame its own layers.
-    el.style.contentVisibility = shown ? '' : 'hidden';
+    if (el) el.inert = !shown;
   }, [shown]);
   return (
     <View ref={box} style={styles.fill} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'} accessibilityElementsHidden={!shown}>

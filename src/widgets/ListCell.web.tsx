@@ -6,6 +6,8 @@
 // the sizes the resize observer already holds, without measuring the page.
 import { forwardRef, useCallback, useLayoutEffect, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
 
+import { quietHoverWhileScrolling } from './quietHover.web';
+
 interface CellLayout {
   x: number;
   y: number;
@@ -47,6 +49,7 @@ function Cell({ style, onLayout, children }: ListCellProps, ref: Ref<HTMLDivElem
   useLayoutEffect(() => {
     const el = own.current;
     if (!el) return;
+    quietHoverWhileScrolling();
     sizes().observe(el);
     return () => {
       sizes().unobserve(el);

@@ -110,6 +110,15 @@ export const isSystemLine = (e: Event): boolean => SYSTEM_KINDS.has(e.kind);
  * carry and roughly how many lines their text wraps to.
  */
 export function rowKind(e: Event): string {
+  // Asked for every row each time the list re-estimates, so worked out once per event.
+  let kind = kinds.get(e);
+  if (kind === undefined) kinds.set(e, (kind = kindOf(e)));
+  return kind;
+}
+
+const kinds = new WeakMap<Event, string>();
+
+function kindOf(e: Event): string {
   if (isSystemLine(e)) return 'line';
   const carries = e.file ? (e.file.image || e.file.video ? 'p' : 'd') : '';
   const lines = Math.min(8, Math.ceil(e.body.length / 32));
