@@ -74,21 +74,20 @@ function EventRow({ event }: { event: Event }) {
   const time = fmtTime(event.at);
   const header = view.tone === 'mine' ? look.mineHeader : view.tone === 'update' ? look.updateHeader : look.teamHeader;
   return (
-    <View style={[styles.wrap, view.mine ? styles.end : styles.start]}>
-      <View testID="event-bubble" style={[styles.bubble, boxOf(view, look), bubbleWidth(width)]}>
-        {view.header !== '' ? <Text style={header}>{view.header}</Text> : null}
-        {event.body !== '' ? (
-          <Text selectable style={view.mine ? look.mineBody : look.teamBody}>
-            {event.body}
-          </Text>
-        ) : null}
-        {event.file ? (
-          <View style={event.body !== '' ? styles.fileGap : undefined}>
-            <AttachmentTile file={event.file} mine={view.mine} />
-          </View>
-        ) : null}
-        {time !== '' ? <Text style={view.mine ? look.mineTime : look.teamTime}>{time}</Text> : null}
-      </View>
+    // The bubble sets itself to its side: one box less for every row the list recycles.
+    <View testID="event-bubble" style={[styles.bubble, view.mine ? styles.end : styles.start, boxOf(view, look), bubbleWidth(width)]}>
+      {view.header !== '' ? <Text style={header}>{view.header}</Text> : null}
+      {event.body !== '' ? (
+        <Text selectable style={view.mine ? look.mineBody : look.teamBody}>
+          {event.body}
+        </Text>
+      ) : null}
+      {event.file ? (
+        <View style={event.body !== '' ? styles.fileGap : undefined}>
+          <AttachmentTile file={event.file} mine={view.mine} />
+        </View>
+      ) : null}
+      {time !== '' ? <Text style={view.mine ? look.mineTime : look.teamTime}>{time}</Text> : null}
     </View>
   );
 }
@@ -99,9 +98,8 @@ export { _EventRow };
 
 const styles = StyleSheet.create({
   system: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 16, marginVertical: 8 },
-  wrap: { flexDirection: 'row', marginBottom: 10 },
-  start: { justifyContent: 'flex-start' },
-  end: { justifyContent: 'flex-end' },
-  bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10 },
+  start: { alignSelf: 'flex-start' },
+  end: { alignSelf: 'flex-end' },
+  bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 10 },
   fileGap: { marginTop: 8 },
 });
