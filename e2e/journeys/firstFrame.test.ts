@@ -78,3 +78,61 @@ test('a reload on another tab does not draw Home first, and a stored dark look p
   assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor), 'rgb(7, 12, 10)');
   await page.context().close();
 });
+
+/** A page whose app bundle is held back until `release`, noting every console message and page error. */
+async function heldBack(stored: Record<string, string>, width = 390) {
+  const page = await watched(stored);
+  await page.setViewportSize({ width, height: width > 640 ? 1180 : 844 });
+  const said: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') said.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => said.push(`page error: ${e.message}`));
+  let release = () => {};
+  const held = new Promise<void>((ok) => (release = ok));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { page, said, release };
+}
+
+const rootText = (page: Page) => page.evaluate(() => document.getElementById('root')?.innerText ?? '');
+
+test('the home page shows its prerendered frame before the app runs, and the app takes those very nodes over without a hydration message', async () => {
+  for (const [stored, code, width] of [
+    [{}, 'en', 390],
+    [{ 'qh-lang': 'ur', 'qh-theme': 'light' }, 'ur', 390],
+    [{ 'qh-lang': 'ps', 'qh-theme': 'dark' }, 'ps', 820],
+  ] as const) {
+    const t = texts(code);
+    const { page, said, release } = await heldBack(stored, width);
+    await page.goto(APP, { waitUntil: 'commit' });
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    const before = await rootText(page);
+    assert.ok(before.includes(t('home_book')) && before.includes(t('tab_home')), `${code}: the frame lacks the home page's texts`);
+    assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0, 'the app ran before its bundle was let through');
+    await page.evaluate(() => ((document.querySelector('#root [role="tab"]') as unknown as { qhKept: boolean }).qhKept = true));
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('qh-first-frame').length > 0);
+    await page.waitForTimeout(400);
+    const kept = await page.evaluate(() => (document.querySelector('#root [role="tab"]') as unknown as { qhKept?: boolean } | null)?.qhKept === true);
+    assert.ok(kept, `${code}: the app drew the page again instead of taking the frame over`);
+    const heard = said.filter((s) => /hydrat|did not match|#41[89]|#42[35]/i.test(s));
+    assert.deepEqual(heard, [], `${code}: hydration messages`);
+    // The frame works once taken over: a tab tap changes the page.
+    await page.getByRole('tab', { name: t('tab_bookings') }).click();
+    await page.getByRole('tab', { name: t('tab_bookings'), selected: true }).waitFor();
+    await page.context().close();
+  }
+});
+
+test('a signed-in customer gets no prerendered frame: their home page is drawn by the app alone', async () => {
+  const { page, release } = await heldBack({ 'qh-token': 'not-a-real-token' });
+  await page.goto(APP, { waitUntil: 'commit' });
+  await page.waitForTimeout(600);
+  assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0);
+  release();
+  await page.getByText(en('home_book')).first().waitFor();
+  await page.context().close();
+});
