@@ -18,6 +18,7 @@ interface Where {
   path?: string;
   search?: string;
   width?: number;
+  offline?: boolean;
 }
 
 /** Runs the early script against stored settings; what it did to the page. */
@@ -36,7 +37,7 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage',
       ? { getItem: () => { throw new Error('denied'); } }
       : { getItem: (k: string) => stored[k] ?? null };
   const location = { pathname: where.path ?? '/', search: where.search ?? '', hash: '' };
-  const self = { location };
+  const self = { location, navigator: { onLine: !where.offline } };
   runInNewContext(source, { document, localStorage, self });
   return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), written };
 }
@@ -84,6 +85,7 @@ describe('finishing the web export', () => {
     ['the home page with a query', {}, { search: '?tab=2' }, []],
     ['a signed-in customer', { 'qh-token': 't' }, {}, []],
     ['a live chat', { 'qh-live': '{}' }, {}, []],
+    ['no network', {}, { offline: true }, []],
     ['a screen narrower than any band', {}, { width: 320 }, []],
     ['wider than any band', {}, { width: 1600 }, []],
     ['no storage', 'no storage', {}, []],

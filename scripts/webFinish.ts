@@ -41,8 +41,9 @@ export function langChunks(files: readonly string[]): Record<string, string> {
  * The early script's source for these language pieces, style sheets and
  * frames. A frame is loaded only where the browser's first render draws just
  * that: the home address with nothing after it, no signed-in customer or live
- * chat (their first frame shows what is theirs), a width inside the band, and
- * stored settings the build rendered.
+ * chat (their first frame shows what is theirs), a network (the app starts
+ * offline otherwise), a width inside the band, and stored settings the build
+ * rendered.
  */
 export function earlyScript(chunks: Record<string, string>, sheets: readonly string[], bands: readonly FrameBand[] = []): string {
   // The secrets are the sign-in and a live chat's: where either is kept, the first frame is the customer's own.
@@ -53,7 +54,7 @@ export function earlyScript(chunks: Record<string, string>, sheets: readonly str
     `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
     `var l=w.location,v=w.visualViewport,x=v?Math.round(v.width*v.scale):d.documentElement.clientWidth;` +
-    `if(l.pathname==="/"&&!l.search&&!l.hash&&!${mine}.some(function(m){return s.getItem(m)!==null;}))` +
+    `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&!${mine}.some(function(m){return s.getItem(m)!==null;}))` +
     `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[(g===null?"":g)+"/"+(k===null?"":k)];` +
     `if(f)d.write('<script src="'+f+'"><\\/script>');});}` +
     `catch(e){d.documentElement.style.background="${DARK}";}` +
