@@ -73,7 +73,15 @@ export async function prerenderWeb(webDir: string, env: Record<string, string | 
       const band: FrameBand = { ...(await bandAround(file, seed)), files: {} };
       for (const lang of [undefined, ...LANGS.map((l) => l.code)]) {
         for (const look of [undefined, 'dark', 'light']) {
-          const frame = await freshRenderer(file).renderFrame({ lang, look, width: seed, height: HEIGHT, langDir: LANG_DIR });
+          const r = freshRenderer(file);
+          const frame = await r.renderFrame({ lang, look, width: seed, height: HEIGHT, langDir: LANG_DIR });
+          // The band was found in one language and look; a pair that draws otherwise at its ends gets no frame.
+          let alike = true;
+          for (const width of [band.min, band.max]) alike &&= (await r.renderFrame({ lang, look, width, height: HEIGHT, langDir: LANG_DIR })).html === frame.html;
+          if (!alike) {
+            console.warn(`prerender: ${frameKey(lang, look)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`);
+            continue;
+          }
           const missing = missingAssets(frame.html + frame.head, webDir);
           if (missing.length > 0) throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
           const source = frameScript(frame);
