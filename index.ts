@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { launch } from './src/app/launch';
 
-import { Main } from './src/app/main';
-
-registerRootComponent(Main);
+launch();

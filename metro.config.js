@@ -1,9 +1,14 @@
 // Language files ship as plain .txt assets and are bundled as text modules.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { deferredResolver } = require('./scripts/webDeferred');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
 config.resolver.assetExts = config.resolver.assetExts.filter((e) => e !== 'txt');
+// Library parts the web's first frame never draws load when first drawn (scripts/webDeferred.js).
+config.resolver.resolveRequest = deferredResolver(config.resolver.resolveRequest ?? undefined, path.join(__dirname, 'node_modules'));
 config.transformer.babelTransformerPath = require.resolve('./scripts/textTransformer.js');
 // Modules run when first used rather than all at start-up: the first frame
 // pays only for the code it draws.

@@ -66,18 +66,34 @@ async function exportBlank(appDir: string, outDir: string): Promise<void> {
   });
 }
 
-/** JavaScript of a web build: what the page loads before its first frame, and every piece. */
-function bundleSize(webDir: string): { raw: number; gzip: number; startRaw: number; startGzip: number } {
+/** The prerendered frame a fresh visitor at this width gets, named in the page's early script. */
+function frameFile(webDir: string, jsDir: string, html: string, width: number): string | undefined {
+  const early = /<script data-qh-early src="\/_expo\/static\/js\/web\/([^"]+)"/.exec(html)?.[1];
+  if (!early) return undefined;
+  const bands = /\[\{"min".*?\}\}\]/.exec(readFileSync(join(jsDir, early), 'utf8'))?.[0];
+  if (!bands) return undefined;
+  const band = (JSON.parse(bands) as { min: number; max: number; files: Record<string, string> }[]).find((b) => width >= b.min && width <= b.max);
+  return band?.files['/'] ? join(webDir, band.files['/']) : undefined;
+}
+
+/**
+ * JavaScript of a web build: what the page loads before its first frame (the prerendered
+ * frame's script included, though it holds markup and styles, not code), and every piece.
+ */
+function bundleSize(webDir: string): { raw: number; gzip: number; startRaw: number; startGzip: number; frameGzip: number } {
   const jsDir = join(webDir, '_expo/static/js/web');
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const out = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
+  const frame = frameFile(webDir, jsDir, html, 390);
+  const out = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, frameGzip: 0 };
   for (const f of readdirSync(jsDir)) {
     const bytes = readFileSync(join(jsDir, f));
     const raw = statSync(join(jsDir, f)).size;
     const gzip = gzipSync(bytes, { level: 9 }).length;
     out.raw += raw;
     out.gzip += gzip;
-    if (html.includes(f)) {
+    const isFrame = frame === join(jsDir, f);
+    if (isFrame) out.frameGzip = gzip;
+    if (html.includes(f) || isFrame) {
       out.startRaw += raw;
       out.startGzip += gzip;
     }
@@ -196,6 +212,7 @@ async function main() {
     console.log(`app    raw ${kb(so.startRaw).padStart(11)}   gzip ${kb(so.startGzip).padStart(10)}`);
     console.log(`blank  raw ${kb(sb.startRaw).padStart(11)}   gzip ${kb(sb.startGzip).padStart(10)}`);
     console.log(`ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}   goal gzip <= 2.5`);
+    console.log(`of the app's, the prerendered frame (markup and styles in a script): gzip ${kb(so.frameGzip)}`);
     console.log(`app, every piece (the rest loads when a screen first needs it): raw ${kb(so.raw)}, gzip ${kb(so.gzip)}`);
   } finally {
     await browser.close();

@@ -39,14 +39,11 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     child.on('error', fail);
     child.on('exit', (code) => {
       if (code !== 0) return fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`));
-      try {
-        finishWeb(outDir);
+      finishWeb(outDir, { ...process.env, ...env }).then(() => {
         // Journeys run the build as it ships, policy included.
         addWebPolicy(outDir);
         ok();
-      } catch (e) {
-        fail(e);
-      }
+      }, fail);
     });
   });
 }

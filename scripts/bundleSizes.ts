@@ -5,6 +5,7 @@
 // Run: npx tsx scripts/bundleSizes.ts DIR [how many rows]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
@@ -45,15 +46,19 @@ export function owner(source: string): string {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
+const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
+
 function main(): void {
   const dir = process.argv[2];
   const rows = Number(process.argv[3] ?? 40);
   if (!dir) throw new Error('usage: tsx scripts/bundleSizes.ts EXPORT_DIR [rows]');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const total = new Map<string, number>();
+  const scripts: string[] = [];
   for (const f of readdirSync(join(dir, JS))) {
     if (!f.endsWith('.js') || !html.includes(f)) continue;
     const code = readFileSync(join(dir, JS, f), 'utf8');
+    scripts.push(`${kb(code.length)} min ${kb(gzipSync(code, { level: 9 }).length)} gzip  ${f}`);
     // A script the finishing step wrote has no map: it counts as its own source.
     if (!existsSync(join(dir, JS, `${f}.map`))) {
       total.set(f, code.length);
@@ -62,9 +67,9 @@ function main(): void {
     const map = JSON.parse(readFileSync(join(dir, JS, `${f}.map`), 'utf8')) as RawSourceMap;
     for (const [s, n] of sizesBySource(code, map)) total.set(s, (total.get(s) ?? 0) + n);
   }
+  console.log(`the page's scripts:\n${scripts.join('\n')}\n`);
   const byOwner = new Map<string, number>();
   for (const [s, n] of total) byOwner.set(owner(s), (byOwner.get(owner(s)) ?? 0) + n);
-  const kb = (n: number) => `${(n / 1024).toFixed(1).padStart(7)} KiB`;
   const sum = [...total.values()].reduce((a, b) => a + b, 0);
   console.log(`first bundle, minified: ${kb(sum)}\n\nby package or folder:`);
   for (const [o, n] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, rows)) console.log(`${kb(n)}  ${o}`);

@@ -1,34 +1,51 @@
 import { runInNewContext } from 'node:vm';
 
-import { finishPage, langChunks } from './webFinish';
+import { finishPage, langChunks, PLACE_SCRIPT } from './webFinish';
+import type { FrameBand } from './prerender/prerender';
 
 const PAGE = `<html><head><title>x</title><link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">
-<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head><body>
+<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/__common-${'f'.repeat(32)}.js" defer></script>
 <script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script></body></html>`;
 const FILES = ['index-' + 'a'.repeat(32) + '.js', 'ur-' + 'b'.repeat(32) + '.js', 'sd-' + 'c'.repeat(32) + '.js', 'en-' + 'd'.repeat(32) + '.js', 'Map-' + 'e'.repeat(32) + '.js'];
 
+const BANDS: FrameBand[] = [
+  { min: 330, max: 640, files: { '/': '/f/phone-en-dark.js', 'en/dark': '/f/phone-en-dark.js', 'ur/light': '/f/phone-ur-light.js' } },
+  { min: 641, max: 1400, files: { '/': '/f/tablet-en-dark.js' } },
+];
+
+interface Where {
+  path?: string;
+  search?: string;
+  width?: number;
+  offline?: boolean;
+}
+
 /** Runs the early script against stored settings; what it did to the page. */
-function runEarly(source: string, stored: Record<string, string> | 'no storage') {
+function runEarly(source: string, stored: Record<string, string> | 'no storage', where: Where = {}) {
   const links: { rel: string; as?: string; href: string }[] = [];
-  const root = { style: { background: '' } };
+  const written: string[] = [];
+  const root = { style: { background: '' }, clientWidth: where.width ?? 390 };
   const document = {
     documentElement: root,
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
     createElement: () => ({ rel: '', href: '' }),
+    write: (html: string) => written.push(html),
   };
   const localStorage =
     stored === 'no storage'
       ? { getItem: () => { throw new Error('denied'); } }
       : { getItem: (k: string) => stored[k] ?? null };
-  const window = {};
-  runInNewContext(source, { document, localStorage, window });
-  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`) };
+  const location = { pathname: where.path ?? '/', search: where.search ?? '', hash: '' };
+  const self = { location, navigator: { onLine: !where.offline } };
+  runInNewContext(source, { document, localStorage, self });
+  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), written };
 }
 
 describe('finishing the web export', () => {
   const chunks = langChunks(FILES);
-  const done = finishPage(PAGE, chunks);
+  const done = finishPage(PAGE, chunks, BANDS);
+  const early = done.scripts[0]?.source ?? '';
   const sheet = 'stylesheet /_expo/static/css/leaflet-1.css';
 
   it('finds the pieces of the languages other than English', () => {
@@ -36,10 +53,11 @@ describe('finishing the web export', () => {
   });
 
   it('puts a same-origin script first in the head and takes the blocking style sheet out of the page', () => {
-    expect(done.html).toMatch(new RegExp(`<head>\\n    <script data-qh-early src="/_expo/static/js/web/${done.script?.name}"></script><title>`));
+    expect(done.html).toMatch(new RegExp(`<head>\\n    <script data-qh-early src="/_expo/static/js/web/${done.scripts[0]?.name}"></script><title>`));
+    expect(done.html).toContain(`<div id="root"></div><script src="/_expo/static/js/web/${done.scripts[1]?.name}"></script>`);
     expect(done.html).not.toContain('rel="stylesheet"');
     expect(done.html).toContain('rel="preload" href="/_expo/static/css/leaflet-1.css"');
-    expect(finishPage(done.html, chunks)).toEqual({ html: done.html });
+    expect(finishPage(done.html, chunks, BANDS)).toEqual({ html: done.html, scripts: [] });
   });
 
   it('leaves the shared piece of the later pages loading with the page', () => {
@@ -54,6 +72,36 @@ describe('finishing the web export', () => {
     [{ 'qh-lang': 'xx' }, '#070C0A', [sheet]],
     ['no storage', '#070C0A', [sheet]],
   ] as const)('stored %j: page %s, links %j', (stored, background, links) => {
-    expect(runEarly(done.script?.source ?? '', stored as Record<string, string> | 'no storage')).toMatchObject({ background, links });
+    expect(runEarly(early, stored as Record<string, string> | 'no storage')).toMatchObject({ background, links });
+  });
+
+  const frame = (f: string) => [`<script src="${f}"></script>`];
+  it.each([
+    ['nothing stored, phone', {}, {}, frame('/f/phone-en-dark.js')],
+    ['nothing stored, tablet', {}, { width: 820 }, frame('/f/tablet-en-dark.js')],
+    ['Urdu, light', { 'qh-theme': 'light', 'qh-lang': 'ur' }, {}, frame('/f/phone-ur-light.js')],
+    ['a pair the build did not render', { 'qh-theme': 'light', 'qh-lang': 'en' }, {}, []],
+    ['another page', {}, { path: '/services' }, []],
+    ['the home page with a query', {}, { search: '?tab=2' }, []],
+    ['a signed-in customer', { 'qh-token': 't' }, {}, []],
+    ['a live chat', { 'qh-live': '{}' }, {}, []],
+    ['no network', {}, { offline: true }, []],
+    ['a screen narrower than any band', {}, { width: 320 }, []],
+    ['wider than any band', {}, { width: 1600 }, []],
+    ['no storage', 'no storage', {}, []],
+  ] as const)('frame: %s', (_, stored, where, written) => {
+    expect(runEarly(early, stored as Record<string, string> | 'no storage', where).written).toEqual(written);
+  });
+
+  it.each([
+    ['a loaded frame goes into the root and the app is told to take it over', '<div>frame</div>', '<div>frame</div>', true],
+    ['no frame leaves the root empty', undefined, '', undefined],
+  ])('placing: %s', (_, frameHtml, inRoot, flag) => {
+    const root = { innerHTML: '' };
+    const self: Record<string, unknown> = { __qhFrame: frameHtml };
+    runInNewContext(PLACE_SCRIPT, { self, document: { getElementById: () => root } });
+    expect(root.innerHTML).toBe(inRoot);
+    expect(self.__EXPO_ROUTER_HYDRATE__).toBe(flag);
+    expect(self.__qhFrame).toBeUndefined();
   });
 });

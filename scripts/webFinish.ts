@@ -7,13 +7,19 @@
 //    with the first bundle, so its first frame is not kept waiting for them;
 //  - it adds the linked style sheets itself, so they no longer hold up the
 //    first paint and the bundles: the app's own styles are made at run time,
-//    a linked sheet belongs to a piece that loads later (the map's).
+//    a linked sheet belongs to a piece that loads later (the map's);
+//  - on the home address, for a customer not signed in, it loads the
+//    prerendered first frame of the stored language and look for the screen's
+//    width, and a second script just after the root element puts it there;
+//    the app then takes that frame over instead of drawing it again.
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
+import { SECRET_KEYS } from '../src/platform/splitPrefs';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
+import { prerenderWeb, type FrameBand } from './prerender/prerender';
 
 const JS = '_expo/static/js/web';
 const LIGHT = '#F4F4F1';
@@ -31,38 +37,76 @@ export function langChunks(files: readonly string[]): Record<string, string> {
   return out;
 }
 
-/** The early script's source for these language pieces and style sheets. */
-export function earlyScript(chunks: Record<string, string>, sheets: readonly string[]): string {
+/**
+ * The early script's source for these language pieces, style sheets and
+ * frames. A frame is loaded only where the browser's first render draws just
+ * that: the home address with nothing after it, no signed-in customer or live
+ * chat (their first frame shows what is theirs), a network (the app starts
+ * offline otherwise), a width inside the band, and stored settings the build
+ * rendered.
+ */
+export function earlyScript(chunks: Record<string, string>, sheets: readonly string[], bands: readonly FrameBand[] = []): string {
+  // The secrets are the sign-in and a live chat's: where either is kept, the first frame is the customer's own.
+  const mine = JSON.stringify([...SECRET_KEYS]);
   return (
-    `(function(){var d=document;` +
-    `try{var s=localStorage,c=${JSON.stringify(chunks)}[s.getItem(${JSON.stringify(LANG_KEY)})];` +
-    `d.documentElement.style.background=s.getItem(${JSON.stringify(THEME_KEY)})==="light"?"${LIGHT}":"${DARK}";` +
-    `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}}` +
+    `(function(){var d=document,w=self;` +
+    `try{var s=localStorage,g=s.getItem(${JSON.stringify(LANG_KEY)}),k=s.getItem(${JSON.stringify(THEME_KEY)}),c=${JSON.stringify(chunks)}[g];` +
+    `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
+    `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
+    `var l=w.location,v=w.visualViewport,x=v?Math.round(v.width*v.scale):d.documentElement.clientWidth;` +
+    `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&!${mine}.some(function(m){return s.getItem(m)!==null;}))` +
+    `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[(g===null?"":g)+"/"+(k===null?"":k)];` +
+    `if(f)d.write('<script src="'+f+'"><\\/script>');});}` +
     `catch(e){d.documentElement.style.background="${DARK}";}` +
     `${JSON.stringify(sheets)}.forEach(function(h){var l=d.createElement("link");l.rel="stylesheet";l.href=h;d.head.appendChild(l);});` +
     `})();\n`
   );
 }
 
-/** The page and its early script; a page that has one already is left as it is. */
-export function finishPage(html: string, chunks: Record<string, string>): { html: string; script?: { name: string; source: string } } {
-  if (html.includes('data-qh-early')) return { html };
+/** The script after the root element: puts a loaded frame in and tells the app to take it over. */
+export const PLACE_SCRIPT =
+  `(function(){var f=self.__qhFrame,r=document.getElementById("root");` +
+  `if(typeof f==="string"&&r){r.innerHTML=f;self.__EXPO_ROUTER_HYDRATE__=true;}delete self.__qhFrame;})();\n`;
+
+const named = (prefix: string, source: string) => ({ name: `${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`, source });
+
+const ROOT_TAG = '<div id="root"></div>';
+
+type Script = { name: string; source: string };
+
+/** The page with its early and placing scripts; a page that has them already is left as it is. */
+export function finishPage(html: string, chunks: Record<string, string>, bands: readonly FrameBand[] = []): { html: string; scripts: Script[] } {
+  if (html.includes('data-qh-early')) return { html, scripts: [] };
   const sheets = [...html.matchAll(SHEET)].map((m) => m[1]);
-  const source = earlyScript(chunks, sheets);
-  const name = `early-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
-  const tag = `<script data-qh-early src="/${JS}/${name}"></script>`;
+  const early = named('early', earlyScript(chunks, sheets, bands));
   const head = /<head[^>]*>/i.exec(html);
   if (!head) throw new Error('The page has no <head> for its early script.');
   const at = head.index + head[0].length;
-  const page = `${html.slice(0, at)}\n    ${tag}${html.slice(at)}`.replace(SHEET, '');
-  return { html: page, script: { name, source } };
+  let page = `${html.slice(0, at)}\n    <script data-qh-early src="/${JS}/${early.name}"></script>${html.slice(at)}`.replace(SHEET, '');
+  const scripts = [early];
+  if (bands.length > 0) {
+    if (!html.includes(ROOT_TAG)) throw new Error(`The page has no ${ROOT_TAG} for its first frame.`);
+    const place = named('place', PLACE_SCRIPT);
+    page = page.replace(ROOT_TAG, `${ROOT_TAG}<script src="/${JS}/${place.name}"></script>`);
+    scripts.push(place);
+  }
+  return { html: page, scripts };
 }
 
-export function finishWeb(dir: string): void {
+/** Prerenders the first frames and finishes the page; `env` holds the settings the export was made with. */
+export async function finishWeb(dir: string, env: Record<string, string | undefined> = process.env): Promise<void> {
   const file = join(dir, 'index.html');
-  const { html, script } = finishPage(readFileSync(file, 'utf8'), langChunks(readdirSync(join(dir, JS))));
-  if (script) writeFileSync(join(dir, JS, script.name), script.source);
-  writeFileSync(file, html);
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('data-qh-early')) return;
+  const bands = await prerenderWeb(dir, env);
+  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands);
+  for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
+  writeFileSync(file, done.html);
 }
 
-if (require.main === module) finishWeb(process.argv[2] ?? 'dist');
+if (require.main === module) {
+  finishWeb(process.argv[2] ?? 'dist').catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

@@ -39,8 +39,9 @@ const WATCH = `(() => {
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['class', 'style'] });
 })()`;
 
-async function watched(stored: Record<string, string>): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function watched(stored: Record<string, string>, width = 390): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width, height: width > 640 ? 1180 : 844 } });
+  await context.addInitScript({ content: FIRST_DOM });
   await context.addInitScript((values: Record<string, string>) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
   }, stored);
@@ -76,5 +77,116 @@ test('a reload on another tab does not draw Home first, and a stored dark look p
   assert.ok(!shown.includes(en('home_book')), 'Home was drawn before the services tab');
   assert.equal(dark, true);
   assert.equal(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor), 'rgb(7, 12, 10)');
+  await page.context().close();
+});
+
+/** A page whose app bundle is held back until `release` (and again after `hold`), noting every console message and page error. */
+async function heldBack(stored: Record<string, string>, width = 390) {
+  const page = await watched(stored, width);
+  const said: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') said.push(`${m.type()}: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => said.push(`page error: ${e.message}`));
+  let release = () => {};
+  let held = Promise.resolve();
+  const hold = () => (held = new Promise<void>((ok) => (release = ok)));
+  hold();
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { page, said, release: () => release(), hold };
+}
+
+/** Shows the held-back page's frame in `code`, lets the app in, and checks it took those very nodes over quietly. */
+async function frameTakenOver({ page, said, release }: Awaited<ReturnType<typeof heldBack>>, code: string, label: string) {
+  const t = texts(code);
+  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  const before = await rootText(page);
+  assert.ok(before.includes(t('home_book')) && before.includes(t('tab_home')), `${label}: the frame lacks the home page's texts`);
+  assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0, `${label}: the app ran before its bundle was let through`);
+  await page.evaluate(() => ((document.querySelector('#root [role="tab"]') as unknown as { qhKept: boolean }).qhKept = true));
+  release();
+  await page.waitForFunction(() => performance.getEntriesByName('qh-first-frame').length > 0);
+  await page.waitForTimeout(400);
+  const kept = await page.evaluate(() => (document.querySelector('#root [role="tab"]') as unknown as { qhKept?: boolean } | null)?.qhKept === true);
+  assert.ok(kept, `${label}: the app drew the page again instead of taking the frame over`);
+  const heard = said.filter((s) => /hydrat|did not match|#41[89]|#42[35]/i.test(s));
+  assert.deepEqual(heard, [], `${label}: hydration messages`);
+}
+
+// Notes the root's markup the first time it holds the tab bar: the prerendered frame where the
+// page has one, else the app's first render of its shell, before anything runs after it.
+const FIRST_DOM = `(() => {
+  // Markup as the browser holds it: attributes in order, each style as its parsed declarations.
+  const canon = (n) => {
+    if (n.nodeType === 3) return n.data;
+    if (n.nodeType !== 1) return '';
+    const attrs = [...n.attributes].map((a) => a.name + '=' + (a.name === 'style' ? n.style.cssText : a.value)).sort();
+    return '<' + n.localName + ' ' + attrs.join(' ') + '>' + [...n.childNodes].map(canon).join('') + '</' + n.localName + '>';
+  };
+  new MutationObserver((_, o) => {
+    const r = document.getElementById('root');
+    if (r && r.querySelector('[role="tab"]')) {
+      window.__qhFirstDom = canon(r);
+      o.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+/** The root's first markup, noted by FIRST_DOM. */
+const firstDom = async (page: Page) => (await page.evaluate(() => (window as unknown as { __qhFirstDom?: string }).__qhFirstDom)) ?? '';
+
+const rootText = (page: Page) => page.evaluate(() => document.getElementById('root')?.innerText ?? '');
+
+test('the home page shows its prerendered frame before the app runs, and the app takes those very nodes over without a hydration message', async () => {
+  for (const [stored, code, width] of [
+    [{}, 'en', 390],
+    [{ 'qh-lang': 'ur', 'qh-theme': 'light' }, 'ur', 390],
+    [{ 'qh-lang': 'ps', 'qh-theme': 'dark' }, 'ps', 820],
+  ] as const) {
+    const t = texts(code);
+    const held = await heldBack(stored, width);
+    const { page } = held;
+    await page.goto(APP, { waitUntil: 'commit' });
+    await frameTakenOver(held, code, `${code} at ${width}`);
+    // The frame is exactly what the app draws first on its own (an address with a query gets no frame).
+    const frame = await firstDom(page);
+    const own = await watched(stored, width);
+    await own.goto(`${APP}/?own=1`);
+    await own.getByText(t('home_book')).first().waitFor();
+    assert.equal(frame, await firstDom(own), `${code} at ${width}: the frame differs from the app's own first render`);
+    await own.context().close();
+    // The frame works once taken over: a tab tap changes the page.
+    await page.getByRole('tab', { name: t('tab_bookings') }).click();
+    await page.getByRole('tab', { name: t('tab_bookings'), selected: true }).waitFor();
+    await page.context().close();
+  }
+});
+
+test('a returning visitor, with the catalogue and rates kept from the last visit, gets the frame taken over too', async () => {
+  const held = await heldBack({ 'qh-lang': 'ur' });
+  const { page } = held;
+  await page.goto(APP, { waitUntil: 'commit' });
+  held.release();
+  await page.waitForFunction(() => localStorage.getItem('qh-catalog') !== null && localStorage.getItem('qh-rates') !== null, undefined, { timeout: 15_000 });
+  held.hold();
+  await page.reload({ waitUntil: 'commit' });
+  await frameTakenOver(held, 'ur', 'a reload');
+  const frame = await firstDom(page);
+  await page.goto(`${APP}/?own=1`);
+  await page.getByText(texts('ur')('home_book')).first().waitFor();
+  assert.equal(frame, await firstDom(page), "the frame differs from the app's own first render with what the last visit kept");
+  await page.context().close();
+});
+
+test('a signed-in customer gets no prerendered frame: their home page is drawn by the app alone', async () => {
+  const { page, release } = await heldBack({ 'qh-token': 'not-a-real-token' });
+  await page.goto(APP, { waitUntil: 'commit' });
+  await page.waitForTimeout(600);
+  assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0);
+  release();
+  await page.getByText(en('home_book')).first().waitFor();
   await page.context().close();
 });

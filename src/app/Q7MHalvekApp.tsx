@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { AppState as DeviceAppState, Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppScope, DirectionScope, FileScope, PortalScope, useAppScope } from '../context';
 import { ToastHost } from '../portal/ui/toast';
@@ -13,6 +13,11 @@ import { lazyPage } from '../widgets/lazyPage';
 import { useBrandFonts } from '../theme/fonts';
 import { mark } from './firstFrame';
 import type { AppObjects } from './startUp';
+
+// The web knows no insets before it has measured them; starting from none draws the first frame at
+// once, the same on the server and in the browser, and the measured insets follow.
+const NO_INSETS: Metrics = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };
+const FIRST_METRICS = initialWindowMetrics ?? (Platform.OS === 'web' ? NO_INSETS : null);
 
 const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === p;
 
@@ -60,7 +65,7 @@ export function Q7MHalvekApp({ strings, appState, session }: AppObjects) {
     return () => sub.remove();
   }, [session]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={FIRST_METRICS}>
       <FileScope api={session.api}>
         <PortalScope session={session}>
           <AppScope appState={appState} strings={strings}>

@@ -8,17 +8,20 @@ import { mark } from './firstFrame';
 import { Q7MHalvekApp } from './Q7MHalvekApp';
 import { startUp, type AppObjects } from './startUp';
 
-/** The program's entry: runs start-up once, then shows the app. */
-export function Main() {
-  const [objects, setObjects] = useState<AppObjects>();
+/** The program's entry: runs start-up once, then shows the app; `started` when that is done already. */
+export function Main({ started }: { started?: AppObjects }) {
+  const [objects, setObjects] = useState(started);
   const [failure, setFailure] = useState<string>();
 
   useEffect(() => {
+    if (objects) return;
     mark('qh-js-start');
     startUp().then((o) => {
       mark('qh-started');
       setObjects(o);
     }, (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)));
+    // Start-up runs once, whatever it was given.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   if (failure) {

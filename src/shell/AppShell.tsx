@@ -300,14 +300,18 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   };
 
   const reach = keyboard ? 0 : (barHeight ?? BAR_ESTIMATE + insets.bottom);
-  const theme = pal.dark ? DarkTheme : DefaultTheme;
+  // One theme object per look: a new one on every render would redraw every page of every tab.
+  const navTheme = useMemo(() => {
+    const theme = pal.dark ? DarkTheme : DefaultTheme;
+    return { ...theme, colors: { ...theme.colors, background: pal.background } };
+  }, [pal.dark, pal.background]);
   return (
     <ShellScope.Provider value={ops}>
       <BarReach.Provider value={reach}>
         <View role="main" style={[styles.fill, { backgroundColor: pal.background }]}>
           <NavigationContainer
             ref={nav}
-            theme={{ ...theme, colors: { ...theme.colors, background: pal.background } }}
+            theme={navTheme}
             initialState={startState}
             linking={Platform.OS === 'web' ? undefined : LINKING}
             onReady={onState}

@@ -1,5 +1,4 @@
-import { useContext } from 'react';
-
+import { memo, useContext } from 'react';
 
 import { HomeTab } from '../home/HomeTab';
 import { PortalFrame } from '../portal/ui/PortalFrame';
@@ -7,8 +6,11 @@ import { AppTab } from './appTab';
 import { AccountPage, ChatPage, MoreTab, ServicesTab } from './lazyTabs';
 import { ShellScope } from './shellScope';
 
-/** The first page of each tab; home and chat follow the language, the rest are English. */
-export function TabRoot({ tab }: { tab: AppTab }) {
+/**
+ * The first page of each tab; home and chat follow the language, the rest are English.
+ * Drawn again only when what it reads changes, not each time the navigator redraws (a tab tap).
+ */
+export const TabRoot = memo(function TabRoot({ tab }: { tab: AppTab }) {
   const shell = useContext(ShellScope);
   switch (tab) {
     case AppTab.home:
@@ -34,4 +36,4 @@ export function TabRoot({ tab }: { tab: AppTab }) {
         </PortalFrame>
       );
   }
-}
+});

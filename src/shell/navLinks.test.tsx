@@ -1,5 +1,5 @@
 import { rewriteLink } from './linkPath';
-import { pathOfState, stateOfPath } from './navLinks';
+import { parsedState, pathOfState, stateOfPath } from './navLinks';
 
 /** The tab and the stack of route names an address opens. */
 function opened(path: string): [string, string[], unknown] | undefined {
@@ -27,6 +27,10 @@ describe('addresses', () => {
     ['/my-account/', ['bookings', ['root'], undefined]],
     ['/sign-in', ['bookings', ['root'], undefined]],
   ])('%s opens %j', (path, expected) => expect(opened(path)).toEqual(expected));
+
+  it('the home page state known in advance is the one its address parses to', () => {
+    expect(stateOfPath('/')).toEqual(parsedState('/'));
+  });
 
   it.each(['/?b=../../x', '/?b=', '/?b=%3Cscript%3E', '/bookings/a%2Fb', '/nowhere/at/all'])('%s names no page of its own', (path) => {
     const o = opened(path);

@@ -51,8 +51,15 @@ export function pathOfState(root: AnyState | undefined, signedIn: boolean): stri
   return getPathFromState(state as never, LINK_CONFIG as never);
 }
 
+/** The home page's state, known without parsing: building the link parser costs the most common start a good part of its first render. */
+const HOME_STATE = { index: 0, routes: [{ name: tabName(TABS[0]), state: { index: 0, routes: [{ name: 'root', path: '' }] } }] } as PartialState<NavigationState>;
+
 /** The state an address opens, or undefined when it names nothing the app has. */
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
+  return path === '/' ? HOME_STATE : parsedState(path);
+}
+
+export function parsedState(path: string): PartialState<NavigationState> | undefined {
   const state = getStateFromPath(rewriteLink(path), LINK_CONFIG as never) as PartialState<NavigationState> | undefined;
   const tab = state?.routes[state.index ?? 0];
   const stack = tab?.state as PartialState<NavigationState> | undefined;

@@ -2,6 +2,7 @@
 // @font-face per weight, so the fallback family lists of the styles work.
 import { useEffect, useState } from 'react';
 
+import { prerendered } from '../platform/prerendered';
 import { Icon } from '../widgets/Icon';
 
 import { Script } from '../l10n/strings';
@@ -12,7 +13,7 @@ export { GULZAR, INTER, NASKH } from './fontFaces';
 
 export const FONT_WAIT_MS = 8000;
 
-const STYLE_ID = 'q7m-brand-fonts';
+export const FONT_STYLE_ID = 'q7m-brand-fonts';
 
 /** A web build's font module is the file's address (an asset record in some tools). */
 function uriOf(file: unknown): string {
@@ -24,7 +25,8 @@ function uriOf(file: unknown): string {
 
 const ICON_FAMILY = Object.keys(Icon.font)[0];
 
-function fontFaceCss(): string {
+/** The page's font rules; a prerendered page carries them from the start. */
+export function fontFaceCss(): string {
   const faces = FACES.map((f) => {
     const weight = f.upTo === f.weight ? `${f.weight}` : `${f.weight} ${f.upTo}`;
     return `@font-face{font-family:"${f.family}";src:url("${uriOf(FONT_FILES[f.nativeName])}") format("truetype");font-weight:${weight};font-style:normal;font-display:swap;}`;
@@ -37,9 +39,9 @@ function fontFaceCss(): string {
 const started = new Map<string, Promise<unknown>>();
 
 function installFaces(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  if (typeof document === 'undefined' || document.getElementById(FONT_STYLE_ID)) return;
   const el = document.createElement('style');
-  el.id = STYLE_ID;
+  el.id = FONT_STYLE_ID;
   el.textContent = fontFaceCss();
   document.head.appendChild(el);
 }
@@ -71,7 +73,8 @@ function loadFor(script: Script): Promise<unknown> {
 }
 
 export function useBrandFonts(script: Script = Script.latin): boolean {
-  const [ready, setReady] = useState(false);
+  // A prerendered frame is on screen with its font rules: keep drawing it while the files arrive.
+  const [ready, setReady] = useState(prerendered);
   useEffect(() => {
     let live = true;
     const done = () => live && setReady(true);

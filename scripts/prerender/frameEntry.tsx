@@ -1,0 +1,64 @@
+// Runs in Node, bundled for it after the web export: renders the app's first
+// frame for one language, look and screen width, as the browser's first
+// render will draw it, so the browser can take the markup over.
+import { ServerContainer } from '@react-navigation/native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { renderToString } from 'react-dom/server';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import { Main } from '../../src/app/main';
+import type { AppObjects } from '../../src/app/startUp';
+import { Strings } from '../../src/l10n/strings';
+import { CachedPrefs } from '../../src/platform/prefs';
+import { Api } from '../../src/portal/api';
+import { Session } from '../../src/portal/session';
+import { AppState, LANG_KEY, THEME_KEY } from '../../src/state/appState';
+import { fontFaceCss, FONT_STYLE_ID } from '../../src/theme/fonts.web';
+
+export interface FrameAsk {
+  /** The stored language and look; undefined when the customer never chose one. */
+  lang?: string;
+  look?: string;
+  width: number;
+  height: number;
+  /** Where the language files are. */
+  langDir: string;
+}
+
+export interface Frame {
+  /** The markup inside the page's root element. */
+  html: string;
+  /** Style elements for the page's head: the components' rules and the font faces. */
+  head: string;
+}
+
+type Sheet = { getSheet(): { id: string; textContent: string } };
+
+/** A fresh customer's store holding just the chosen language and look. */
+async function objectsFor(ask: FrameAsk): Promise<AppObjects> {
+  const stored: Record<string, string> = {};
+  if (ask.lang !== undefined) stored[LANG_KEY] = ask.lang;
+  if (ask.look !== undefined) stored[THEME_KEY] = ask.look;
+  const prefs = new CachedPrefs(stored);
+  const appState = await AppState.load(prefs);
+  const strings = await Strings.load((code) => readFileSync(join(ask.langDir, `${code}.txt`), 'utf8'), [appState.lang.code]);
+  // The frame is drawn with no network: nothing here may send.
+  const session = new Session(new Api(prefs), prefs, {});
+  return { strings, appState, session };
+}
+
+export async function renderFrame(ask: FrameAsk): Promise<Frame> {
+  (globalThis as { __EXPO_ROUTER_HYDRATE__?: unknown }).__EXPO_ROUTER_HYDRATE__ = true;
+  const screen = { width: ask.width, height: ask.height, scale: 1, fontScale: 1 };
+  (Dimensions as unknown as { set(d: object): void }).set({ window: screen, screen });
+  const objects = await objectsFor(ask);
+  const html = renderToString(
+    <ServerContainer location={{ pathname: '/', search: '' }}>
+      <Main started={objects} />
+    </ServerContainer>,
+  );
+  const sheet = (StyleSheet as unknown as Sheet).getSheet();
+  const head = `<style id="${sheet.id}">${sheet.textContent}</style><style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>`;
+  return { html, head };
+}

@@ -1,0 +1,99 @@
+// Renders the first frame of the home page for every stored language and look
+// and for each band of screen widths that draws alike, into small scripts of
+// the build's own origin; the page's early script picks the one that matches
+// what the browser will render, or none.
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { LANGS } from '../../src/l10n/strings';
+import { bundleFrame, missingAssets } from './bundleFrame';
+import type { Frame, FrameAsk } from './frameEntry';
+
+const ROOT = join(__dirname, '../..');
+const JS = '_expo/static/js/web';
+
+/** Widths the bands grow from: a phone's and a tablet's. */
+export const SEED_WIDTHS = [390, 820] as const;
+const NARROWEST = 280;
+const WIDEST = 1400;
+const HEIGHT = 844;
+
+/** Screen widths, both ends included, that all draw the same frame; the files by stored "lang/look". */
+export interface FrameBand {
+  min: number;
+  max: number;
+  files: Record<string, string>;
+}
+
+type Renderer = { renderFrame(ask: FrameAsk): Promise<Frame> };
+
+/** A fresh copy of the renderer, so one frame's style rules never leak into the next. */
+function freshRenderer(file: string): Renderer {
+  delete require.cache[require.resolve(file)];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(file) as Renderer;
+}
+
+/** The widths around `seed` whose home frame is the seed's own, scanning one pixel at a time. */
+async function bandAround(file: string, seed: number): Promise<{ min: number; max: number }> {
+  const r = freshRenderer(file);
+  const at = async (width: number) => (await r.renderFrame({ width, height: HEIGHT, langDir: LANG_DIR })).html;
+  const own = await at(seed);
+  let min = seed;
+  while (min > NARROWEST && (await at(min - 1)) === own) min--;
+  let max = seed;
+  while (max < WIDEST && (await at(max + 1)) === own) max++;
+  return { min, max };
+}
+
+const LANG_DIR = join(ROOT, 'assets/i18n');
+
+/** The frame script: puts the frame's styles in the head and leaves its markup for the page's root. */
+export function frameScript(frame: Frame): string {
+  return ascii(`(function(){document.head.insertAdjacentHTML("beforeend",${JSON.stringify(frame.head)});self.__qhFrame=${JSON.stringify(frame.html)};})();\n`);
+}
+
+// Plain ASCII reads the same whatever character set the browser takes the script to be in.
+const ascii = (js: string) => js.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+
+/** The key of a stored language and look; "" where nothing is stored. */
+export const frameKey = (lang: string | undefined, look: string | undefined) => `${lang ?? ''}/${look ?? ''}`;
+
+/** Writes the frame scripts into the export in `webDir`; `env` as the export had it. */
+export async function prerenderWeb(webDir: string, env: Record<string, string | undefined>): Promise<FrameBand[]> {
+  const work = mkdtempSync(join(tmpdir(), 'qh-frame-'));
+  try {
+    const file = join(work, 'frame.cjs');
+    await bundleFrame(file, env);
+    const bands: FrameBand[] = [];
+    for (const seed of SEED_WIDTHS) {
+      if (bands.some((b) => seed >= b.min && seed <= b.max)) continue;
+      const band: FrameBand = { ...(await bandAround(file, seed)), files: {} };
+      for (const lang of [undefined, ...LANGS.map((l) => l.code)]) {
+        for (const look of [undefined, 'dark', 'light']) {
+          const r = freshRenderer(file);
+          const frame = await r.renderFrame({ lang, look, width: seed, height: HEIGHT, langDir: LANG_DIR });
+          // The band was found in one language and look; a pair that draws otherwise at its ends gets no frame.
+          let alike = true;
+          for (const width of [band.min, band.max]) alike &&= (await r.renderFrame({ lang, look, width, height: HEIGHT, langDir: LANG_DIR })).html === frame.html;
+          if (!alike) {
+            console.warn(`prerender: ${frameKey(lang, look)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`);
+            continue;
+          }
+          const missing = missingAssets(frame.html + frame.head, webDir);
+          if (missing.length > 0) throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
+          const source = frameScript(frame);
+          const name = `frame-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
+          writeFileSync(join(webDir, JS, name), source);
+          band.files[frameKey(lang, look)] = `/${JS}/${name}`;
+        }
+      }
+      bands.push(band);
+    }
+    return bands;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,70 @@
+// Library modules the web app's first frame never draws but that the libraries
+// import at start-up: React Navigation's header and default tab bar items (and
+// through them the `color` packages and the search bar), and the animated list
+// components react-native-web's Animated carries (and through them the whole
+// virtualised list). On the web each is swapped for a stand-in of ours with the
+// same exports, which fetches the real module the first time it is drawn.
+// The stand-ins themselves reach the real modules under the names below.
+//
+// A library written as CommonJS takes all of `react-native` with a plain
+// require, which keeps every react-native-web export, the virtualised list
+// among them, in the piece that loads it; on the web such a library gets a
+// module that re-exports only the names it reads.
+const path = require('node:path');
+
+const DIR = path.join(path.dirname(require.resolve('../package.json')), 'src', 'platform', 'deferred');
+
+/** Library file, as it sits under node_modules, to the stand-in that replaces it on the web. */
+const DEFERRED = {
+  '@react-navigation/elements/lib/module/Header/Header.js': 'Header.tsx',
+  '@react-navigation/elements/lib/module/Header/HeaderBackButton.js': 'HeaderBackButton.tsx',
+  '@react-navigation/elements/lib/module/Badge.js': 'Badge.tsx',
+  '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js': 'BottomTabItem.tsx',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js': 'AnimatedFlatList.tsx',
+  'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': 'AnimatedSectionList.tsx',
+};
+
+/** Package to the requests of its files that resolve to a narrower module of ours on the web. */
+// (Expo's Babel preset has already turned the web's `require('react-native')` into this name.)
+const NARROWED = {
+  '@shopify/flash-list': { 'react-native-web/dist/index': 'flashListNative.ts' },
+};
+
+const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
+
+/** The file's path under its node_modules folder, with forward slashes; undefined outside one. */
+function packagePath(file) {
+  const at = file.lastIndexOf(NODE_MODULES);
+  return at < 0 ? undefined : file.slice(at + NODE_MODULES.length).split(path.sep).join('/');
+}
+
+/** The package a path under node_modules belongs to. */
+function packageOf(rel) {
+  const parts = rel.split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * Wraps a Metro `resolveRequest`: on the web a deferred library file resolves
+ * to its stand-in, except for the stand-ins themselves, which name the real
+ * file directly (the packages' export maps hide these paths from everyone else).
+ */
+function deferredResolver(upstream, nodeModules) {
+  return (context, moduleName, platform) => {
+    const resolve = upstream ?? context.resolveRequest;
+    if (platform !== 'web') return resolve(context, moduleName, platform);
+    const fromStandIn = context.originModulePath.startsWith(DIR + path.sep);
+    const origin = packagePath(context.originModulePath);
+    const narrowed = origin === undefined ? undefined : NARROWED[packageOf(origin)];
+    if (narrowed && Object.hasOwn(narrowed, moduleName)) return { type: 'sourceFile', filePath: path.join(DIR, narrowed[moduleName]) };
+    if (fromStandIn && Object.hasOwn(DEFERRED, moduleName)) {
+      return { type: 'sourceFile', filePath: path.join(nodeModules, ...moduleName.split('/')) };
+    }
+    const found = resolve(context, moduleName, platform);
+    if (fromStandIn || found.type !== 'sourceFile') return found;
+    const key = packagePath(found.filePath);
+    return key !== undefined && Object.hasOwn(DEFERRED, key) ? { type: 'sourceFile', filePath: path.join(DIR, DEFERRED[key]) } : found;
+  };
+}
+
+module.exports = { DEFERRED, DIR, NARROWED, deferredResolver, packagePath };
