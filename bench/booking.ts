@@ -204,6 +204,7 @@ async function benchPage(): Promise<void> {
       console.log(`  CPU ${rate}x  open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.3`);
       console.log(`  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 55 (2,000)`);
       console.log(`           runs (open ms, 2,000): ${large.map((x) => x.openMs.toFixed(0)).join(' ')}`);
+      console.log(`           runs (FPS, 2,000):     ${large.map((x) => x.fps.toFixed(1)).join(' ')}`);
     }
   } finally {
     await browser.close();
