@@ -51,12 +51,16 @@ export function pathOfState(root: AnyState | undefined, signedIn: boolean): stri
   return getPathFromState(state as never, LINK_CONFIG as never);
 }
 
-/** The home page's state, known without parsing: building the link parser costs the most common start a good part of its first render. */
-const HOME_STATE = { index: 0, routes: [{ name: tabName(TABS[0]), state: { index: 0, routes: [{ name: 'root', path: '' }] } }] } as PartialState<NavigationState>;
+/**
+ * The home page's state, known without parsing: building the link parser costs the most common
+ * start a good part of its first render. A new object each time, as a parse would give.
+ */
+const homeState = () =>
+  ({ index: 0, routes: [{ name: tabName(TABS[0]), state: { index: 0, routes: [{ name: 'root', path: '' }] } }] }) as PartialState<NavigationState>;
 
 /** The state an address opens, or undefined when it names nothing the app has. */
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
-  return path === '/' ? HOME_STATE : parsedState(path);
+  return path === '/' ? homeState() : parsedState(path);
 }
 
 export function parsedState(path: string): PartialState<NavigationState> | undefined {
