@@ -12,6 +12,7 @@
 //    prerendered first frame of the stored language and look for the screen's
 //    width, and a second script just after the root element puts it there;
 //    the app then takes that frame over instead of drawing it again.
+// Then the first bundle is cut into pieces compiled as they download (splitEntry).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +21,7 @@ import { LANGS } from '../src/l10n/strings';
 import { SECRET_KEYS } from '../src/platform/splitPrefs';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { prerenderWeb, type FrameBand } from './prerender/prerender';
+import { splitEntry } from './splitEntry';
 
 const JS = '_expo/static/js/web';
 const LIGHT = '#F4F4F1';
@@ -102,6 +104,7 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands);
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
   writeFileSync(file, done.html);
+  splitEntry(dir);
 }
 
 if (require.main === module) {
