@@ -1,5 +1,6 @@
 import { runInNewContext } from 'node:vm';
 
+import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { finishPage, langChunks, PLACE_SCRIPT } from './webFinish';
 import type { FrameBand } from './prerender/prerender';
 
@@ -39,7 +40,7 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage',
   const location = { pathname: where.path ?? '/', search: where.search ?? '', hash: '' };
   const self = { location, navigator: { onLine: !where.offline } };
   runInNewContext(source, { document, localStorage, self });
-  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), written };
+  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), written, self };
 }
 
 describe('finishing the web export', () => {
@@ -60,9 +61,18 @@ describe('finishing the web export', () => {
     expect(finishPage(done.html, chunks, BANDS)).toEqual({ html: done.html, scripts: [] });
   });
 
-  it('leaves the shared piece of the later pages loading with the page', () => {
+  it('without a plan, leaves the shared piece of the later pages loading with the page', () => {
     expect(done.html).toContain(`<script src="/_expo/static/js/web/__common-${'f'.repeat(32)}.js" defer></script>`);
     expect(done.html).toContain(`<script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script>`);
+    expect(runEarly(early, {}).self).not.toHaveProperty(SHARED_GLOBAL);
+  });
+
+  it('with a plan, takes the shared piece out of the page and hands the plan to the app, whatever is stored', () => {
+    const plan = { path: `/_expo/static/js/web/__common-${'f'.repeat(32)}.js`, needs: ['/_expo/static/js/web/Map-1.js'] };
+    const planned = finishPage(PAGE, chunks, BANDS, plan);
+    expect(planned.html).not.toContain('__common');
+    expect(planned.html).toContain(`<script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script>`);
+    for (const stored of [{}, 'no storage'] as const) expect(runEarly(planned.scripts[0]?.source ?? '', stored).self).toMatchObject({ [SHARED_GLOBAL]: plan });
   });
 
   it.each([

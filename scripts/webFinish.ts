@@ -11,16 +11,20 @@
 //  - on the home address, for a customer not signed in, it loads the
 //    prerendered first frame of the stored language and look for the screen's
 //    width, and a second script just after the root element puts it there;
-//    the app then takes that frame over instead of drawing it again.
+//    the app then takes that frame over instead of drawing it again;
+//  - it names the pieces' shared code, which no longer loads with the page
+//    but with the first piece that needs it (scripts/sharedPiece.ts).
 // Then the first bundle is cut into pieces compiled as they download (splitEntry).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
+import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { SECRET_KEYS } from '../src/platform/splitPrefs';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { prerenderWeb, type FrameBand } from './prerender/prerender';
+import { sharedPlan, withoutShared, type SharedPlan } from './sharedPiece';
 import { splitEntry } from './splitEntry';
 
 const JS = '_expo/static/js/web';
@@ -47,11 +51,12 @@ export function langChunks(files: readonly string[]): Record<string, string> {
  * offline otherwise), a width inside the band, and stored settings the build
  * rendered.
  */
-export function earlyScript(chunks: Record<string, string>, sheets: readonly string[], bands: readonly FrameBand[] = []): string {
+export function earlyScript(chunks: Record<string, string>, sheets: readonly string[], bands: readonly FrameBand[] = [], shared?: SharedPlan): string {
   // The secrets are the sign-in and a live chat's: where either is kept, the first frame is the customer's own.
   const mine = JSON.stringify([...SECRET_KEYS]);
   return (
     `(function(){var d=document,w=self;` +
+    (shared ? `w.${SHARED_GLOBAL}=${JSON.stringify(shared)};` : '') +
     `try{var s=localStorage,g=s.getItem(${JSON.stringify(LANG_KEY)}),k=s.getItem(${JSON.stringify(THEME_KEY)}),c=${JSON.stringify(chunks)}[g];` +
     `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
@@ -77,14 +82,20 @@ const ROOT_TAG = '<div id="root"></div>';
 type Script = { name: string; source: string };
 
 /** The page with its early and placing scripts; a page that has them already is left as it is. */
-export function finishPage(html: string, chunks: Record<string, string>, bands: readonly FrameBand[] = []): { html: string; scripts: Script[] } {
+export function finishPage(
+  html: string,
+  chunks: Record<string, string>,
+  bands: readonly FrameBand[] = [],
+  shared?: SharedPlan,
+): { html: string; scripts: Script[] } {
   if (html.includes('data-qh-early')) return { html, scripts: [] };
   const sheets = [...html.matchAll(SHEET)].map((m) => m[1]);
-  const early = named('early', earlyScript(chunks, sheets, bands));
+  const early = named('early', earlyScript(chunks, sheets, bands, shared));
   const head = /<head[^>]*>/i.exec(html);
   if (!head) throw new Error('The page has no <head> for its early script.');
   const at = head.index + head[0].length;
   let page = `${html.slice(0, at)}\n    <script data-qh-early src="/${JS}/${early.name}"></script>${html.slice(at)}`.replace(SHEET, '');
+  if (shared) page = withoutShared(page);
   const scripts = [early];
   if (bands.length > 0) {
     if (!html.includes(ROOT_TAG)) throw new Error(`The page has no ${ROOT_TAG} for its first frame.`);
@@ -101,7 +112,7 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   const html = readFileSync(file, 'utf8');
   if (html.includes('data-qh-early')) return;
   const bands = await prerenderWeb(dir, env);
-  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands);
+  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, sharedPlan(dir, html));
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
   writeFileSync(file, done.html);
   splitEntry(dir);

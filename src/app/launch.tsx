@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import { mark } from './firstFrame';
 import { Main } from './main';
 import { forgetPrerender, prerendered } from '../platform/prerendered';
+import { loadSharedWithPieces } from '../platform/sharedPiece';
 import { startUp } from './startUp';
 
 /**
@@ -11,6 +12,7 @@ import { startUp } from './startUp';
  * render is that same frame.
  */
 export function launch(): void {
+  loadSharedWithPieces();
   if (!prerendered()) {
     registerRootComponent(Main);
     return;
