@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { modulesOf, sharedPlan, withoutShared } from './sharedPiece';
+import { modulesOf, pointAtShared, sharedPlan, withoutShared } from './sharedPiece';
 
 const JS = '_expo/static/js/web';
 const COMMON = `__common-${'c'.repeat(32)}.js`;
@@ -18,6 +18,21 @@ describe("the export's shared piece", () => {
     const { defined, used } = modulesOf(source);
     expect([...defined]).toEqual([10, 11, 12]);
     expect([...used].sort((a, b) => a - b)).toEqual([3, 7, 8, 10]);
+  });
+
+  test("the first bundle's on-demand imports of shared modules get the shared piece's address", () => {
+    const source = [
+      `__d(function(g,r,i,a,m,e,d){e.map=()=>r(d[1])(d[0],d.paths)},20,{"0":50,"1":3,"paths":{}});`,
+      `__d(function(g,r,i,a,m,e,d){e.page=()=>r(d[1])(d[0],d.paths)},21,{"0":60,"1":3,"paths":{"60":"/js/Page.js"}});`,
+      `__d(function(g,r,i,a,m,e,d){e.x=1},22,[3]);`,
+    ].join('\n');
+    const linked = pointAtShared(source, new Set([50, 51]), '/js/__common.js');
+    expect(linked.split('\n')).toEqual([
+      `__d(function(g,r,i,a,m,e,d){e.map=()=>r(d[1])(d[0],d.paths)},20,{"0":50,"1":3,"paths":{"50":"/js/__common.js"}});`,
+      ...source.split('\n').slice(1),
+    ]);
+    // A plain dependency on a shared module could never be met at start-up.
+    expect(() => pointAtShared(`__d(function(g,r,i,a,m,e,d){},23,[51]);`, new Set([51]), '/js/__common.js')).toThrow(/needs the shared piece/);
   });
 
   describe('on an export', () => {

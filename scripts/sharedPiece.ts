@@ -4,8 +4,11 @@
 // bundle uses is in the first bundle), yet the export loads it with the page.
 // Here it leaves the page, and the early script names it and the pieces that
 // need it, so the app loads it together with the first of those
-// (`src/platform/sharedPiece.ts`).
-import { readdirSync, readFileSync } from 'node:fs';
+// (`src/platform/sharedPiece.ts`). A module the first bundle imports on
+// demand may itself sit in the shared piece, its own piece merged away, and
+// then Metro gives that import no address (it was loaded with the page):
+// such imports are pointed at the shared piece.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const JS = '_expo/static/js/web';
@@ -48,6 +51,47 @@ export function sharedPlan(dir: string, html: string): SharedPlan | undefined {
     if ([...used].some((id) => shared.has(id))) needs.push(`/${JS}/${f}`);
   }
   return { path, needs };
+}
+
+/**
+ * The bundle with each on-demand import of a shared module that has no
+ * address pointed at the shared piece. A plain dependency on one cannot be
+ * met without it, and stops the build.
+ */
+export function pointAtShared(source: string, shared: ReadonlySet<number>, path: string): string {
+  return source
+    .split(DEFINITION)
+    .map((statement) => {
+      const m = TAIL.exec(statement);
+      if (!m || !statement.trimStart().startsWith('__d(')) return statement;
+      const deps = JSON.parse(m[2]) as number[] | Record<string, unknown>;
+      if (Array.isArray(deps)) {
+        if (deps.some((id) => shared.has(id))) throw new Error(`Module ${m[1]} needs the shared piece at start-up.`);
+        return statement;
+      }
+      const paths = { ...((deps.paths as Record<string, string> | undefined) ?? {}) };
+      let changed = false;
+      for (const [k, id] of Object.entries(deps)) {
+        if (k === 'paths' || typeof id !== 'number' || !shared.has(id) || paths[id] !== undefined) continue;
+        paths[id] = path;
+        changed = true;
+      }
+      if (!changed) return statement;
+      return `${statement.slice(0, m.index)}},${m[1]},${JSON.stringify({ ...deps, paths })});${statement.slice(m.index + m[0].length)}`;
+    })
+    .join('\n');
+}
+
+/** Points the page's entry bundle (its last deferred script) at the shared piece where it must. */
+export function linkEntry(dir: string, html: string, plan: SharedPlan): void {
+  const shared = modulesOf(readFileSync(join(dir, JS, plan.path.split('/').pop()!), 'utf8')).defined;
+  const entries = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g)];
+  const entry = entries.at(-1)?.[1];
+  if (!entry) return;
+  const file = join(dir, JS, entry);
+  const source = readFileSync(file, 'utf8');
+  const linked = pointAtShared(source, shared, plan.path);
+  if (linked !== source) writeFileSync(file, linked);
 }
 
 /** The page without its shared piece. */

@@ -24,7 +24,7 @@ import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { SECRET_KEYS } from '../src/platform/splitPrefs';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { prerenderWeb, type FrameBand } from './prerender/prerender';
-import { sharedPlan, withoutShared, type SharedPlan } from './sharedPiece';
+import { linkEntry, sharedPlan, withoutShared, type SharedPlan } from './sharedPiece';
 import { splitEntry } from './splitEntry';
 
 const JS = '_expo/static/js/web';
@@ -112,7 +112,9 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   const html = readFileSync(file, 'utf8');
   if (html.includes('data-qh-early')) return;
   const bands = await prerenderWeb(dir, env);
-  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, sharedPlan(dir, html));
+  const shared = sharedPlan(dir, html);
+  if (shared) linkEntry(dir, html, shared);
+  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared);
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
   writeFileSync(file, done.html);
   splitEntry(dir);
