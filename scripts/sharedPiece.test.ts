@@ -25,11 +25,15 @@ describe("the export's shared piece", () => {
       `__d(function(g,r,i,a,m,e,d){e.map=()=>r(d[1])(d[0],d.paths)},20,{"0":50,"1":3,"paths":{}});`,
       `__d(function(g,r,i,a,m,e,d){e.page=()=>r(d[1])(d[0],d.paths)},21,{"0":60,"1":3,"paths":{"60":"/js/Page.js"}});`,
       `__d(function(g,r,i,a,m,e,d){e.x=1},22,[3]);`,
+      `__d(function(g,r,i,a,m,e,d){e.last=()=>r(d[0])(d[1],d.paths)},24,{"0":3,"1":51,"paths":{}});`,
+      `__r(24);`,
     ].join('\n');
     const linked = pointAtShared(source, new Set([50, 51]), '/js/__common.js');
     expect(linked.split('\n')).toEqual([
       `__d(function(g,r,i,a,m,e,d){e.map=()=>r(d[1])(d[0],d.paths)},20,{"0":50,"1":3,"paths":{"50":"/js/__common.js"}});`,
-      ...source.split('\n').slice(1),
+      ...source.split('\n').slice(1, 3),
+      `__d(function(g,r,i,a,m,e,d){e.last=()=>r(d[0])(d[1],d.paths)},24,{"0":3,"1":51,"paths":{"51":"/js/__common.js"}});`,
+      `__r(24);`,
     ]);
     // A plain dependency on a shared module could never be met at start-up.
     expect(() => pointAtShared(`__d(function(g,r,i,a,m,e,d){},23,[51]);`, new Set([51]), '/js/__common.js')).toThrow(/needs the shared piece/);

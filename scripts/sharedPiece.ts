@@ -13,8 +13,8 @@ import { join } from 'node:path';
 
 const JS = '_expo/static/js/web';
 const TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-// Metro starts each module definition on a line of its own and ends it with its id and dependencies.
-const DEFINITION = /\n(?=__d\()/;
+// Metro starts each module definition and run statement on a line of its own, and ends a definition with its id and dependencies.
+const DEFINITION = /\n(?=__d\(|__r\()/;
 const TAIL = /\},(\d+),(\[[0-9,]*\]|\{.*\})\);?\s*$/s;
 
 /** The shared piece's address and the pieces that need it. */
