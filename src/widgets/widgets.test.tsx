@@ -1,6 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { AppScope, withDir } from '../context';
+import { langByCode, Strings } from '../l10n/strings';
+import { readLangFile } from '../platform/langFiles';
+import { MemoryPrefs } from '../platform/prefs';
+import { AppState } from '../state/appState';
+import { BrandScope } from '../theme/BrandScope';
 import { renderBranded } from '../theme/brandTesting';
 import { BalancedText } from './BalancedText';
 import { coverRect } from './cover';
@@ -179,5 +185,53 @@ describe('lazyPart', () => {
     await act(async () => arrive(({ n }) => <Text>part {n}</Text>));
     expect(await screen.findByText('part 7')).toBeTruthy();
     expect(screen.queryByText('holding 7')).toBeNull();
+  });
+
+  /** Renders in the app's settings and texts for a stored language. */
+  async function inApp(ui: React.ReactElement, code: string) {
+    const strings = await Strings.load(readLangFile, [code]);
+    const appState = await AppState.load(new MemoryPrefs({ 'qh-lang': code }));
+    renderBranded(
+      <AppScope appState={appState} strings={strings}>
+        <BrandScope dark script={appState.lang.script}>
+          {ui}
+        </BrandScope>
+      </AppScope>,
+    );
+    return strings;
+  }
+
+  it.each(['en', 'ur'])('code that does not arrive says so (%s) and is fetched again on a tap, not left blank', async (code) => {
+    const loads: (() => void)[] = [];
+    let fail = true;
+    const Part = lazyPart(
+      () => new Promise<() => React.JSX.Element>((ok, no) => loads.push(() => (fail ? no(new Error('Loading module failed')) : ok(() => <Text>the page</Text>)))),
+      () => <Text>holding</Text>,
+    );
+    const strings = await inApp(<Part />, code);
+    await act(async () => loads.shift()?.());
+    // As a native text view gets it: right-to-left texts carry their mark.
+    const tr = (key: string) => withDir(strings.get(code, key), langByCode(code).dir);
+    const message = tr('load_fail');
+    expect(await screen.findByText(message)).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: tr('load_retry') }));
+    await act(async () => loads.shift()?.());
+    expect(await screen.findByText('the page')).toBeTruthy();
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('a part that breaks while drawing is not passed off as a network failure', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Part = lazyPart(async () => () => {
+      throw new Error('a bug');
+    }, () => <Text>holding</Text>);
+    await expect(
+      (async () => {
+        await inApp(<Part />, 'en');
+        await act(async () => undefined);
+      })(),
+    ).rejects.toThrow('a bug');
+    spy.mockRestore();
   });
 });
