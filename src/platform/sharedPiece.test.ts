@@ -37,6 +37,16 @@ describe('loading the shared piece with the pieces that need it', () => {
     expect(p.loads.filter((l) => l === SHARED)).toHaveLength(2);
   });
 
+  test('with a plan but no loader to wrap, the page takes the shared piece at once', () => {
+    const added: { src: string }[] = [];
+    const scope: Record<string, unknown> = {
+      [SHARED_GLOBAL]: { path: SHARED, needs: ['/js/A.js'] },
+      document: { createElement: () => ({ src: '' }), head: { appendChild: (s: { src: string }) => added.push(s) } },
+    };
+    loadSharedWithPieces(scope);
+    expect(added).toEqual([{ src: SHARED }]);
+  });
+
   test('without a plan the loader is left as it is', () => {
     const p = page();
     const before = p.scope.__loadBundleAsync;

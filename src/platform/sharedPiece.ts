@@ -17,7 +17,16 @@ export function loadSharedWithPieces(scope: Record<string, unknown> = globalThis
   const plan = scope[SHARED_GLOBAL] as Plan | undefined;
   const key = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const load = scope[key] as Load | undefined;
-  if (!plan || typeof load !== 'function' || (load as { shared?: true }).shared) return;
+  if (!plan || (load as { shared?: true } | undefined)?.shared) return;
+  if (typeof load !== 'function') {
+    // No loader to wrap: the page takes the shared piece at once, as it did before it was taken off.
+    const doc = scope.document as Document | undefined;
+    const script = doc?.createElement('script');
+    if (!doc || !script) return;
+    script.src = plan.path;
+    doc.head.appendChild(script);
+    return;
+  }
   const needs = new Set(plan.needs);
   let shared: Promise<void> | undefined;
   // A failed load is tried again next time, like any piece.
