@@ -11,10 +11,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const JS = '_expo/static/js/web';
-const TAG = /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-// Metro starts each module definition and run statement on a line of its own, and ends a definition with its id and dependencies.
-const DEFINITION = /\n(?=__d\(|__r\()/;
+import { deferredScripts, JS, STATEMENT } from './metroBundle';
+
+const sharedScript = (html: string) => deferredScripts(html).find((s) => /^__common-[0-9a-f]+\.js$/.test(s.name));
+// A module definition ends with its id and dependencies.
 const TAIL = /\},(\d+),(\[[0-9,]*\]|\{.*\})\);?\s*$/s;
 
 /** The shared piece's address and the pieces that need it. */
@@ -23,26 +23,33 @@ export interface SharedPlan {
   needs: string[];
 }
 
+type Deps = number[] | Record<string, unknown>;
+
+/** A module definition's id, dependencies and where its tail starts; undefined for any other statement. */
+function definition(statement: string): { id: number; deps: Deps; tail: RegExpExecArray } | undefined {
+  const tail = TAIL.exec(statement);
+  if (!tail || !statement.trimStart().startsWith('__d(')) return undefined;
+  return { id: Number(tail[1]), deps: JSON.parse(tail[2]) as Deps, tail };
+}
+
 /** The ids a bundle defines, and the ids its modules depend on. */
 export function modulesOf(source: string): { defined: Set<number>; used: Set<number> } {
   const defined = new Set<number>();
   const used = new Set<number>();
-  for (const statement of source.split(DEFINITION)) {
-    const m = TAIL.exec(statement);
-    if (!m || !statement.trimStart().startsWith('__d(')) continue;
-    defined.add(Number(m[1]));
-    const deps = JSON.parse(m[2]) as number[] | Record<string, unknown>;
-    for (const [k, v] of Object.entries(deps)) if (k !== 'paths' && typeof v === 'number') used.add(v);
+  for (const statement of source.split(STATEMENT)) {
+    const def = definition(statement);
+    if (!def) continue;
+    defined.add(def.id);
+    for (const [k, v] of Object.entries(def.deps)) if (k !== 'paths' && typeof v === 'number') used.add(v);
   }
   return { defined, used };
 }
 
 /** What the page's shared piece is and which pieces need it; undefined when the page loads none. */
 export function sharedPlan(dir: string, html: string): SharedPlan | undefined {
-  const tag = TAG.exec(html);
-  if (!tag) return undefined;
-  const path = tag[1];
-  const name = path.split('/').pop()!;
+  const name = sharedScript(html)?.name;
+  if (!name) return undefined;
+  const path = `/${JS}/${name}`;
   const shared = modulesOf(readFileSync(join(dir, JS, name), 'utf8')).defined;
   const needs: string[] = [];
   for (const f of readdirSync(join(dir, JS)).sort()) {
@@ -60,13 +67,13 @@ export function sharedPlan(dir: string, html: string): SharedPlan | undefined {
  */
 export function pointAtShared(source: string, shared: ReadonlySet<number>, path: string): string {
   return source
-    .split(DEFINITION)
+    .split(STATEMENT)
     .map((statement) => {
-      const m = TAIL.exec(statement);
-      if (!m || !statement.trimStart().startsWith('__d(')) return statement;
-      const deps = JSON.parse(m[2]) as number[] | Record<string, unknown>;
+      const def = definition(statement);
+      if (!def) return statement;
+      const { deps, tail: m } = def;
       if (Array.isArray(deps)) {
-        if (deps.some((id) => shared.has(id))) throw new Error(`Module ${m[1]} needs the shared piece at start-up.`);
+        if (deps.some((id) => shared.has(id))) throw new Error(`Module ${def.id} needs the shared piece at start-up.`);
         return statement;
       }
       const paths = { ...((deps.paths as Record<string, string> | undefined) ?? {}) };
@@ -77,7 +84,7 @@ export function pointAtShared(source: string, shared: ReadonlySet<number>, path:
         changed = true;
       }
       if (!changed) return statement;
-      return `${statement.slice(0, m.index)}},${m[1]},${JSON.stringify({ ...deps, paths })});${statement.slice(m.index + m[0].length)}`;
+      return `${statement.slice(0, m.index)}},${def.id},${JSON.stringify({ ...deps, paths })});${statement.slice(m.index + m[0].length)}`;
     })
     .join('\n');
 }
@@ -85,8 +92,7 @@ export function pointAtShared(source: string, shared: ReadonlySet<number>, path:
 /** Points the page's entry bundle (its last deferred script) at the shared piece where it must. */
 export function linkEntry(dir: string, html: string, plan: SharedPlan): void {
   const shared = modulesOf(readFileSync(join(dir, JS, plan.path.split('/').pop()!), 'utf8')).defined;
-  const entries = [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g)];
-  const entry = entries.at(-1)?.[1];
+  const entry = deferredScripts(html).at(-1)?.name;
   if (!entry) return;
   const file = join(dir, JS, entry);
   const source = readFileSync(file, 'utf8');
@@ -96,5 +102,6 @@ export function linkEntry(dir: string, html: string, plan: SharedPlan): void {
 
 /** The page without its shared piece. */
 export function withoutShared(html: string): string {
-  return html.replace(TAG, '');
+  const tag = sharedScript(html)?.tag;
+  return tag ? html.replace(tag, '') : html;
 }

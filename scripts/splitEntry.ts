@@ -14,15 +14,14 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Script } from 'node:vm';
 
+import { deferredScripts, JS, STATEMENT } from './metroBundle';
+
 /** Tells V8 that the file's functions all run as it loads, so it compiles them eagerly, off the main thread. */
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Below this size a piece would cost another request for little parallel compiling. */
 export const PIECE_BYTES = 200_000;
 
-const JS = '_expo/static/js/web';
-// Metro starts each module definition and each run statement on a line of its own.
-const STATEMENT = /\n(?=__d\(|__r\()/;
 // A split bundle has no single source map.
 const SOURCE_MAP = /\n\/\/# sourceMappingURL=[^\n]*\s*$/;
 
@@ -55,8 +54,6 @@ export function splitBundle(source: string, pieces: number): string[] {
     });
 }
 
-const TAG = /<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g;
-
 /**
  * Gives the page's deferred scripts the compile hint, and cuts the entry
  * bundle (the last of them, the app's own) into pieces of about
@@ -65,15 +62,15 @@ const TAG = /<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/scrip
 export function splitEntry(dir: string): void {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
-  const tags = [...html.matchAll(TAG)];
+  const tags = deferredScripts(html);
   const entry = tags.at(-1);
   if (!entry) throw new Error('The page has no deferred bundle to split.');
   let page = html;
-  for (const [tag, name] of tags) {
+  for (const { tag, name } of tags) {
     const path = join(dir, JS, name);
     const source = readFileSync(path, 'utf8');
     if (source.startsWith(COMPILE_HINT)) continue;
-    if (tag !== entry[0]) {
+    if (tag !== entry.tag) {
       writeFileSync(path, COMPILE_HINT + source);
       continue;
     }

@@ -24,10 +24,10 @@ import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { SECRET_KEYS } from '../src/platform/splitPrefs';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { prerenderWeb, type FrameBand } from './prerender/prerender';
+import { JS } from './metroBundle';
 import { linkEntry, sharedPlan, withoutShared, type SharedPlan } from './sharedPiece';
 import { splitEntry } from './splitEntry';
 
-const JS = '_expo/static/js/web';
 const LIGHT = '#F4F4F1';
 const DARK = '#070C0A';
 const SHEET = /<link rel="stylesheet" href="([^"]+)">/g;
