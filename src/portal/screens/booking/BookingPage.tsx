@@ -1,4 +1,3 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, ScrollView, StyleSheet } from 'react-native';
 
@@ -7,7 +6,7 @@ import { useListen, usePortalRead } from '../../../context';
 import type { UploadFile } from '../../api';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
-import { ListCell } from '../../../widgets/ListCell';
+import { TimelineList, type TimelineHandle } from '../../../widgets/TimelineList';
 import { ErrorBox, Heading, NoteBox, Spinner } from '../../ui/boxes';
 import { fmtOwnTime } from '../../ui/format';
 import { useBottomClearance } from '../../ui/FixedBottom';
@@ -65,7 +64,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
   const [sheet, setSheet] = useState(false);
   const [pulling, setPulling] = useState(false);
-  const list = useRef<FlashListRef<Event>>(null);
+  const list = useRef<TimelineHandle>(null);
   const shown = useRef(true);
   useListen(feed);
   useListen(session.outbox);
@@ -185,17 +184,16 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
       bottom={composer}
       body={
         <>
-          <FlashList
+          <TimelineList
             ref={list}
             data={events}
             renderItem={renderEvent}
             keyExtractor={eventKey}
             getItemType={rowKind}
-            CellRendererComponent={ListCell}
             contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: clearance + 30 }]}
             refreshing={pulling}
             onRefresh={() => void pull()}
-            ListHeaderComponent={
+            header={
               <>
                 {feed.offline && feed.updatedAt !== undefined ? (
                   <NoteBox icon="cloud-off" text={`Offline: last updated at ${fmtOwnTime(new Date(feed.updatedAt))}`} />
@@ -224,11 +222,9 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                 <Heading title="Updates and messages" />
               </>
             }
-            ListEmptyComponent={
-              waiting.length === 0 ? <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text> : null
-            }
+            empty={waiting.length === 0 ? <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text> : null}
             // Messages not sent yet stand after the timeline, in the order they will go.
-            ListFooterComponent={
+            footer={
               waiting.length > 0 ? (
                 <>
                   {waiting.map((item) => (
