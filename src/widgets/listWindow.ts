@@ -77,26 +77,36 @@ function rowAt(tops: Float64Array, y: number): number {
   return lo;
 }
 
-/** The rows that meet the band from `top` to `bottom`. */
+/** The first row that starts at or below `y`; the count when none does. */
+function rowFrom(tops: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = tops.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (tops[mid] >= y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/** The rows that meet the band from `top` to `bottom`, at least one. */
 function rowsIn(tops: Float64Array, top: number, bottom: number): Span {
   const n = tops.length - 1;
   if (n === 0) return NO_ROWS;
   const first = Math.min(rowAt(tops, top), n - 1);
-  let end = rowAt(tops, bottom) + 1;
-  if (end > n) end = n;
-  return { first, end: Math.max(end, first + 1) };
+  return { first, end: Math.max(rowFrom(tops, bottom), first + 1) };
 }
 
 /**
  * The window to draw for a view from `viewTop` (measured from the first row's
- * top) over `viewHeight`: `current` while it still covers the view and half
- * of `reach` either side, else the rows within `reach` of the view.
+ * top) over `viewHeight`: `current` while it still covers the view and `keep`
+ * either side, else the rows within `reach` of the view.
  */
-export function pickWindow(tops: Float64Array, current: Span, viewTop: number, viewHeight: number, reach: number): Span {
+export function pickWindow(tops: Float64Array, current: Span, viewTop: number, viewHeight: number, reach: number, keep = reach / 2): Span {
   const n = tops.length - 1;
   if (n === 0) return current.first === 0 && current.end === 0 ? current : NO_ROWS;
   const total = tops[n];
-  const need = { top: Math.max(0, viewTop - reach / 2), bottom: Math.min(total, viewTop + viewHeight + reach / 2) };
+  const need = { top: Math.max(0, viewTop - keep), bottom: Math.min(total, viewTop + viewHeight + keep) };
   const valid = current.end <= n && current.first < current.end;
   if (valid && tops[current.first] <= need.top && tops[current.end] >= need.bottom) return current;
   // Scrolled past every row (a list shorter than the view, or a jump): the band is clamped to the rows.
