@@ -55,7 +55,12 @@ function Rows<T>({ data, renderItem, keyExtractor, getItemType, view }: RowsProp
   // A move is drawn as a transition: the window still covers the view, so the
   // new rows can render between frames instead of holding one up.
   const [span, setSpan] = useState(view.span);
-  useEffect(() => view.addListener(() => startTransition(() => setSpan(view.span))), [view]);
+  // Listening before the first check below, which may already move the window.
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setSpan(view.span));
+    follow();
+    return view.addListener(follow);
+  }, [view]);
   // New rows: the window may now reach them.
   useLayoutEffect(() => view.check(), [view, keys]);
   useEffect(() => view.keepEnd(), [view, span]);

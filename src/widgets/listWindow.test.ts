@@ -48,8 +48,13 @@ describe('pickWindow', () => {
     expect(pickWindow(tops, none, viewTop, 700, 500)).toEqual(want);
   });
 
-  it('draws nothing for no rows', () => {
+  it('draws nothing for no rows, and every row of a list no taller than twice the reach', () => {
     expect(pickWindow(new Float64Array(1), { first: 3, end: 9 }, 0, 700, 500)).toEqual(none);
+    const short = measuredRows(10, 100).offsets();
+    // Even from far above it, as rows that arrive below the page's cards while it shows the top.
+    expect(pickWindow(short, { first: 0, end: 2 }, -3000, 700, 500)).toEqual({ first: 0, end: 10 });
+    const whole = { first: 0, end: 10 };
+    expect(pickWindow(short, whole, 400, 700, 500)).toBe(whole);
   });
 
   it('keeps its window, the same object, while half the reach is left on both sides', () => {

@@ -100,12 +100,15 @@ function rowsIn(tops: Float64Array, top: number, bottom: number): Span {
 /**
  * The window to draw for a view from `viewTop` (measured from the first row's
  * top) over `viewHeight`: `current` while it still covers the view and `keep`
- * either side, else the rows within `reach` of the view.
+ * either side, else the rows within `reach` of the view. A list no taller than
+ * twice `reach` is drawn whole.
  */
 export function pickWindow(tops: Float64Array, current: Span, viewTop: number, viewHeight: number, reach: number, keep = reach / 2): Span {
   const n = tops.length - 1;
   if (n === 0) return current.first === 0 && current.end === 0 ? current : NO_ROWS;
   const total = tops[n];
+  // A short list is drawn whole: cheap, and every row stays findable and readable.
+  if (total <= 2 * reach) return current.first === 0 && current.end === n ? current : { first: 0, end: n };
   const need = { top: Math.max(0, viewTop - keep), bottom: Math.min(total, viewTop + viewHeight + keep) };
   const valid = current.end <= n && current.first < current.end;
   if (valid && tops[current.first] <= need.top && tops[current.end] >= need.bottom) return current;

@@ -39,6 +39,8 @@ export class TimelineWindow extends ChangeNotifier {
     // The customer's own scroll ends a follow to the end.
     for (const type of INPUTS) el.addEventListener(type, this.stopFollowing, { passive: true });
     this.observer?.observe(el);
+    // The rows' box is attached by now (children first): the window can fit the view at once.
+    this.check();
     return () => {
       el.removeEventListener('scroll', this.check);
       for (const type of INPUTS) el.removeEventListener(type, this.stopFollowing);
