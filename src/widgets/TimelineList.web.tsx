@@ -82,7 +82,10 @@ function Rows<T>({ data, renderItem, keyExtractor, getItemType, view }: RowsProp
   );
 }
 
-/** Web: a virtualised list without recycling; its rows are drawn once and kept while near the view. */
+/**
+ * Web: a virtualised list without recycling; its rows are drawn once and kept while near the view.
+ * `refreshing` and `onRefresh` are for phones: a browser has no pull to refresh, and the page polls.
+ */
 export function TimelineList<T>({ ref, data, renderItem, keyExtractor, getItemType, header, empty, footer, contentContainerStyle }: TimelineListProps<T>) {
   const [view] = useState(() => new TimelineWindow(Math.min(data.length, FIRST_ROWS)));
   useImperativeHandle(ref, () => ({ scrollToEnd: (options) => view.scrollToEnd(options?.animated ?? false) }), [view]);
