@@ -6,10 +6,8 @@ import { ChangeNotifier } from '../platform/changeNotifier';
 import { pickWindow, RowSizes, type Span } from './listWindow';
 import { quietHoverWhileScrolling } from './quietHover.web';
 
-/** Drawn beyond the view on each side, in pixels. */
+/** Drawn beyond the view on each side, in pixels; the window moves when half of it is used up. */
 const REACH = 800;
-/** The window moves when less than this is left: a row or two each time, not a screenful at once. */
-const KEEP = REACH - 150;
 /** How long a scroll to the end keeps following rows that settle their heights. */
 const FOLLOW_MS = 3000;
 const INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
@@ -75,7 +73,7 @@ export class TimelineWindow extends ChangeNotifier {
     const box = this.rowsBox;
     if (!el || !box || el.clientHeight === 0) return;
     const viewTop = el.getBoundingClientRect().top - box.getBoundingClientRect().top;
-    const next = pickWindow(this.sizes.offsets(), this.span, viewTop, el.clientHeight, REACH, KEEP);
+    const next = pickWindow(this.sizes.offsets(), this.span, viewTop, el.clientHeight, REACH);
     if (next === this.span) return;
     this.span = next;
     this.notifyListeners();
