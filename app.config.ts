@@ -14,6 +14,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     },
   },
-  plugins: [...(config.plugins ?? []), ['react-native-maps', { androidGoogleMapsApiKey: ANDROID_MAPS_KEY }], './plugins/withTileUserAgent.js', './plugins/withTokenRedirectGuard.js'],
+  plugins: [
+    ...(config.plugins ?? []),
+    ['react-native-maps', { androidGoogleMapsApiKey: ANDROID_MAPS_KEY }],
+    './plugins/withTileUserAgent.js',
+    './plugins/withTokenRedirectGuard.js',
+  ],
   extra: { ...config.extra, androidMaps: ANDROID_MAPS_KEY !== undefined },
 });

@@ -48,7 +48,10 @@ const logicFolders = [
 
 // A named file that is gone would silently stop being checked.
 for (const entry of logicFolders) {
-  if (!entry.includes('*') && !fs.existsSync(path.resolve(path.dirname(require.resolve('./eslint.config.js')), entry))) {
+  if (
+    !entry.includes('*') &&
+    !fs.existsSync(path.resolve(path.dirname(require.resolve('./eslint.config.js')), entry))
+  ) {
     throw new Error(`eslint.config.js: the plain module ${entry} does not exist; update logicFolders.`);
   }
 }
@@ -64,8 +67,14 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [
-            { group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'], message: 'The logic layer stays free of React and React Native.' },
-            { group: ['expo', 'expo-*', '@expo/*', '@react-native-async-storage/*'], message: 'The logic layer reaches the device only through src/platform seams.' },
+            {
+              group: ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*'],
+              message: 'The logic layer stays free of React and React Native.',
+            },
+            {
+              group: ['expo', 'expo-*', '@expo/*', '@react-native-async-storage/*'],
+              message: 'The logic layer reaches the device only through src/platform seams.',
+            },
           ],
         },
       ],

@@ -8,9 +8,14 @@ const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
 config.resolver.assetExts = config.resolver.assetExts.filter((e) => e !== 'txt');
 // Library parts the web's first frame never draws load when first drawn (scripts/webDeferred.js).
-config.resolver.resolveRequest = deferredResolver(config.resolver.resolveRequest ?? undefined, path.join(__dirname, 'node_modules'));
+config.resolver.resolveRequest = deferredResolver(
+  config.resolver.resolveRequest ?? undefined,
+  path.join(__dirname, 'node_modules'),
+);
 config.transformer.babelTransformerPath = require.resolve('./scripts/textTransformer.js');
 // Modules run when first used rather than all at start-up: the first frame
 // pays only for the code it draws.
-config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 module.exports = config;

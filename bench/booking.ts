@@ -36,11 +36,22 @@ const median = (xs: number[]) => {
 
 // ---------------------------------------------------------------- polls
 
-const rawEvent = (id: number) => ({ id, side: id % 3 ? 'team' : 'client', kind: 'message', body: `Message ${id}`, by: 'Bilal', at: '2026-12-29T10:00:00Z' });
+const rawEvent = (id: number) => ({
+  id,
+  side: id % 3 ? 'team' : 'client',
+  kind: 'message',
+  body: `Message ${id}`,
+  by: 'Bilal',
+  at: '2026-12-29T10:00:00Z',
+});
 
 /** A feed holding `held` events, answered from memory (no sockets) so only the client's work is timed. */
 async function heldFeed(held: number): Promise<{ feed: BookingFeed; next: () => void }> {
-  let reply: unknown = { booking: { ref: 'QH1', status: 'in_progress' }, events: Array.from({ length: held }, (_, i) => rawEvent(i + 1)), track: [] };
+  let reply: unknown = {
+    booking: { ref: 'QH1', status: 'in_progress' },
+    events: Array.from({ length: held }, (_, i) => rawEvent(i + 1)),
+    track: [],
+  };
   const options = { http: fakeHttp(() => [200, reply]), siteBase: 'https://site.example' };
   const api = new Api(new MemoryPrefs({ 'qh-token': 't' }), options);
   const feed = new BookingFeed(api, 'QH1', () => undefined);
@@ -48,7 +59,11 @@ async function heldFeed(held: number): Promise<{ feed: BookingFeed; next: () => 
   let id = held;
   // Each poll brings two new events and repeats the last one held, as overlapping polls do.
   const next = () => {
-    reply = { booking: { ref: 'QH1', status: 'in_progress' }, events: [rawEvent(id), rawEvent(id + 1), rawEvent(id + 2)], track: [] };
+    reply = {
+      booking: { ref: 'QH1', status: 'in_progress' },
+      events: [rawEvent(id), rawEvent(id + 1), rawEvent(id + 2)],
+      track: [],
+    };
     id += 2;
   };
   return { feed, next };
@@ -78,7 +93,9 @@ async function benchPolls(): Promise<void> {
     large.push(await pollCost(10_000, polls));
   }
   const [ms, ml] = [median(small), median(large)];
-  console.log('\nincremental poll on the client: reply decoded and merged (Node, median over rounds of 200 polls each)');
+  console.log(
+    '\nincremental poll on the client: reply decoded and merged (Node, median over rounds of 200 polls each)',
+  );
   console.log(`  100 events held      ${(ms * 1000).toFixed(1).padStart(7)} µs per poll`);
   console.log(`  10,000 events held   ${(ml * 1000).toFixed(1).padStart(7)} µs per poll`);
   console.log(`  ratio 10,000/100     ${(ml / ms).toFixed(2)}   goal <= 1.2`);
@@ -96,7 +113,9 @@ function photo(): Buffer {
 function seedBooking(portal: RunningPortal, count: number): { token: string; ref: string } {
   const { ctx } = portal;
   const r = ctx.db
-    .prepare(`INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created) VALUES (?, ?, 1, '', 0, 'GB', 'en', ?)`)
+    .prepare(
+      `INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created) VALUES (?, ?, 1, '', 0, 'GB', 'en', ?)`,
+    )
     .run('Amna Rashid', `bench.${count}.${randomBytes(3).toString('hex')}@example.com`, ctx.now());
   const customerId = Number(r.lastInsertRowid);
   const svc = serviceByKey(ctx, 'plot-visit') ?? (ctx.db.prepare('SELECT * FROM services LIMIT 1').get() as never);
@@ -111,7 +130,12 @@ function seedBooking(portal: RunningPortal, count: number): { token: string; ref
         addEvent(ctx, b, { side: 'team', kind: 'status', body: 'in_progress', by: 'Q7M Halvek team' });
       } else {
         const long = i % 4 === 0 ? ' The boundary wall on the east side has a crack near the gate; photos follow.' : '';
-        addEvent(ctx, b, { side: i % 3 ? 'team' : 'client', kind: 'message', body: `Update number ${i}.${long}`, by: i % 3 ? 'Bilal' : '' });
+        addEvent(ctx, b, {
+          side: i % 3 ? 'team' : 'client',
+          kind: 'message',
+          body: `Update number ${i}.${long}`,
+          by: i % 3 ? 'Bilal' : '',
+        });
       }
     }
   })();
@@ -155,7 +179,12 @@ interface PageFigures {
   fps: number;
 }
 
-async function openAndScroll(browser: Browser, appUrl: string, who: { token: string; ref: string }, rate: number): Promise<PageFigures> {
+async function openAndScroll(
+  browser: Browser,
+  appUrl: string,
+  who: { token: string; ref: string },
+  rate: number,
+): Promise<PageFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((token: string) => localStorage.setItem('qh-token', token), who.token);
   const page = await context.newPage();
@@ -183,26 +212,46 @@ async function benchPage(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'qh-bench-booking-'));
   const web = join(dir, 'web');
   const stat = await serveStatic(web, 0);
-  const portal = await startPortal({ dbPath: join(dir, 'portal.sqlite'), filesDir: join(dir, 'files'), key: randomBytes(16).toString('hex'), port: 0, webOrigins: [stat.url], walkMs: 0 });
+  const portal = await startPortal({
+    dbPath: join(dir, 'portal.sqlite'),
+    filesDir: join(dir, 'files'),
+    key: randomBytes(16).toString('hex'),
+    port: 0,
+    webOrigins: [stat.url],
+    walkMs: 0,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     console.log('\nbuilding the web build…');
-    await exportWeb(web, { EXPO_PUBLIC_SITE_URL: portal.url, EXPO_PUBLIC_TILE_URL: `${portal.url}/tiles/{z}/{x}/{y}.png` });
-    const who = Object.fromEntries(SIZES.map((n) => [n, seedBooking(portal, n)])) as Record<number, { token: string; ref: string }>;
+    await exportWeb(web, {
+      EXPO_PUBLIC_SITE_URL: portal.url,
+      EXPO_PUBLIC_TILE_URL: `${portal.url}/tiles/{z}/{x}/{y}.png`,
+    });
+    const who = Object.fromEntries(SIZES.map((n) => [n, seedBooking(portal, n)])) as Record<
+      number,
+      { token: string; ref: string }
+    >;
     const cases = RATES.flatMap((rate) => SIZES.map((n) => ({ rate, n, key: `${n}@${rate}x` })));
     const got: Record<string, PageFigures[]> = Object.fromEntries(cases.map((c) => [c.key, []]));
     console.log(`measuring ${RUNS} rounds of ${cases.map((c) => c.key).join(', ')} (after one warm-up each)…`);
     for (const c of cases) await openAndScroll(browser, stat.url, who[c.n], c.rate);
     // Rounds interleave the cases, so drift in the machine's load hits all alike.
-    for (let i = 0; i < RUNS; i++) for (const c of cases) got[c.key].push(await openAndScroll(browser, stat.url, who[c.n], c.rate));
+    for (let i = 0; i < RUNS; i++)
+      for (const c of cases) got[c.key].push(await openAndScroll(browser, stat.url, who[c.n], c.rate));
 
-    console.log('\nbooking page (headless Chromium, 390x844): tap on the booking to its timeline drawn; then scrolling the timeline');
+    console.log(
+      '\nbooking page (headless Chromium, 390x844): tap on the booking to its timeline drawn; then scrolling the timeline',
+    );
     for (const rate of RATES) {
       const [small, large] = SIZES.map((n) => got[`${n}@${rate}x`]);
       const open = [small, large].map((xs) => median(xs.map((x) => x.openMs)));
       const fps = [small, large].map((xs) => median(xs.map((x) => x.fps)));
-      console.log(`  CPU ${rate}x  open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.3`);
-      console.log(`  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 55 (2,000)`);
+      console.log(
+        `  CPU ${rate}x  open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.3`,
+      );
+      console.log(
+        `  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 55 (2,000)`,
+      );
       console.log(`           runs (open ms, 2,000): ${large.map((x) => x.openMs.toFixed(0)).join(' ')}`);
       console.log(`           runs (FPS, 2,000):     ${large.map((x) => x.fps.toFixed(1)).join(' ')}`);
     }

@@ -18,38 +18,71 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const CLIENTS = [50, 200];
 
-interface Fixture { url: string; token: string; untracked: string; tracked: string; long: string; after: Record<string, number> }
+interface Fixture {
+  url: string;
+  token: string;
+  untracked: string;
+  tracked: string;
+  long: string;
+  after: Record<string, number>;
+}
 
 /** The child: a portal on a temporary database with one customer and three bookings. */
 async function serve(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'qh-bench-'));
   const portal = await startPortal({
-    dbPath: join(dir, 'portal.sqlite'), key: 'bench-key-0123456789', port: 0, walkMs: 0, rateLimits: relaxedLimits(1000),
+    dbPath: join(dir, 'portal.sqlite'),
+    key: 'bench-key-0123456789',
+    port: 0,
+    walkMs: 0,
+    rateLimits: relaxedLimits(1000),
   });
   const { db } = portal.ctx;
   const now = Date.now();
-  const customer = Number(db.prepare(
-    "INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, created) VALUES ('Ahmed Khan', 'bench@example.com', 1, '+447700900123', 1, 'UK', ?)",
-  ).run(now).lastInsertRowid);
-  const booking = (ref: string, tracking: number) => Number(db.prepare(
-    `INSERT INTO bookings (ref, customer_id, service, title, category, price, city, details, status, tracking, created, updated, place)
+  const customer = Number(
+    db
+      .prepare(
+        "INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, created) VALUES ('Ahmed Khan', 'bench@example.com', 1, '+447700900123', 1, 'UK', ?)",
+      )
+      .run(now).lastInsertRowid,
+  );
+  const booking = (ref: string, tracking: number) =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO bookings (ref, customer_id, service, title, category, price, city, details, status, tracking, created, updated, place)
      VALUES (?, ?, 'plot-visit', 'Plot visit', 'property', '$25', 'Lahore', '{"where":"DHA Phase 5"}', 'confirmed', ?, ?, ?, '{"lat":31.47,"lng":74.4,"src":"pin"}')`,
-  ).run(ref, customer, tracking, now, now).lastInsertRowid);
-  const addEvents = db.prepare("INSERT INTO events (booking_id, side, kind, body, by, at) VALUES (?, ?, 'message', ?, ?, ?)");
+        )
+        .run(ref, customer, tracking, now, now).lastInsertRowid,
+    );
+  const addEvents = db.prepare(
+    "INSERT INTO events (booking_id, side, kind, body, by, at) VALUES (?, ?, 'message', ?, ?, ?)",
+  );
   const addPoint = db.prepare('INSERT INTO track (booking_id, lat, lng, acc, at) VALUES (?, ?, ?, 8, ?)');
   const ids = { QH1: booking('QH1', 0), QH2: booking('QH2', 1), QH3: booking('QH3', 0) };
   db.transaction(() => {
     for (const [ref, id] of Object.entries(ids)) {
       const n = ref === 'QH3' ? 2000 : 20;
       for (let i = 0; i < n; i++) {
-        addEvents.run(id, i % 3 ? 'team' : 'client', `Message ${i} about the plot visit, with a few words more to be typical.`, i % 3 ? 'Bilal' : 'Ahmed Khan', now - (n - i) * 60000);
+        addEvents.run(
+          id,
+          i % 3 ? 'team' : 'client',
+          `Message ${i} about the plot visit, with a few words more to be typical.`,
+          i % 3 ? 'Bilal' : 'Ahmed Khan',
+          now - (n - i) * 60000,
+        );
       }
     }
     for (let i = 0; i < 300; i++) addPoint.run(ids.QH2, 31.45 + i * 0.0001, 74.38 + i * 0.0001, now - (300 - i) * 3000);
   })();
-  const last = (id: number) => (db.prepare('SELECT MAX(id) AS m FROM events WHERE booking_id = ?').get(id) as { m: number }).m;
+  const last = (id: number) =>
+    (db.prepare('SELECT MAX(id) AS m FROM events WHERE booking_id = ?').get(id) as { m: number }).m;
   const fixture: Fixture = {
-    url: portal.url, token: issueToken(portal.ctx, customer), untracked: 'QH1', tracked: 'QH2', long: 'QH3',
+    url: portal.url,
+    token: issueToken(portal.ctx, customer),
+    untracked: 'QH1',
+    tracked: 'QH2',
+    long: 'QH3',
     after: { QH1: last(ids.QH1), QH2: last(ids.QH2) },
   };
   process.stdout.write(JSON.stringify(fixture) + '\n');
@@ -62,7 +95,11 @@ async function serve(): Promise<void> {
   });
 }
 
-interface Sample { latencies: number[]; errors: number; seconds: number }
+interface Sample {
+  latencies: number[];
+  errors: number;
+  seconds: number;
+}
 
 /** `clients` loops sending GET `path` back to back for `seconds`. */
 async function load(url: string, path: string, token: string, clients: number, seconds: number): Promise<Sample> {
@@ -71,24 +108,31 @@ async function load(url: string, path: string, token: string, clients: number, s
   let errors = 0;
   const start = performance.now();
   const end = start + seconds * 1000;
-  const once = () => new Promise<void>((done) => {
-    const t = performance.now();
-    const req = http.get(url + path, { agent, headers: { 'x-qh': '1', 'x-qh-token': token, accept: 'application/json' } }, (res) => {
-      res.on('data', () => undefined);
-      res.on('end', () => {
-        if (res.statusCode === 200) latencies.push(performance.now() - t);
-        else errors++;
+  const once = () =>
+    new Promise<void>((done) => {
+      const t = performance.now();
+      const req = http.get(
+        url + path,
+        { agent, headers: { 'x-qh': '1', 'x-qh-token': token, accept: 'application/json' } },
+        (res) => {
+          res.on('data', () => undefined);
+          res.on('end', () => {
+            if (res.statusCode === 200) latencies.push(performance.now() - t);
+            else errors++;
+            done();
+          });
+        },
+      );
+      req.on('error', () => {
+        errors++;
         done();
       });
     });
-    req.on('error', () => {
-      errors++;
-      done();
-    });
-  });
-  await Promise.all(Array.from({ length: clients }, async () => {
-    while (performance.now() < end) await once();
-  }));
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (performance.now() < end) await once();
+    }),
+  );
   const took = (performance.now() - start) / 1000;
   agent.destroy();
   return { latencies, errors, seconds: took };
@@ -97,7 +141,9 @@ async function load(url: string, path: string, token: string, clients: number, s
 const pct = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
 
 async function main(): Promise<void> {
-  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok));
   const f = JSON.parse(line) as Fixture;
   const scenarios: [string, string][] = [
@@ -107,13 +153,17 @@ async function main(): Promise<void> {
     ['2,000-event first load', `/bookings/${f.long}`],
   ];
   const base = f.url + REST;
-  console.log(`portal server on ${f.url} (child process), ${ROUNDS} rounds of ${SECONDS} s per scenario and client count`);
+  console.log(
+    `portal server on ${f.url} (child process), ${ROUNDS} rounds of ${SECONDS} s per scenario and client count`,
+  );
 
   // One client alone: the latency of a first load with nothing else going on.
   await load(base, scenarios[3][1], f.token, 1, 0.5);
   const alone = await load(base, scenarios[3][1], f.token, 1, 2);
   const a = [...alone.latencies].sort((x, y) => x - y);
-  console.log(`2,000-event first load, one client: median ${pct(a, 0.5).toFixed(1)} ms, p99 ${pct(a, 0.99).toFixed(1)} ms (${a.length} loads)`);
+  console.log(
+    `2,000-event first load, one client: median ${pct(a, 0.5).toFixed(1)} ms, p99 ${pct(a, 0.99).toFixed(1)} ms (${a.length} loads)`,
+  );
 
   for (const clients of CLIENTS) {
     const got = new Map<string, Sample[]>(scenarios.map(([name]) => [name, []]));
@@ -132,17 +182,22 @@ async function main(): Promise<void> {
       rps[name] = all.length / secs;
       p99[name] = pct(all, 0.99);
       const errors = samples.reduce((n, s) => n + s.errors, 0);
-      console.log(`${name.padEnd(26)} ${rps[name].toFixed(0).padStart(11)} ${pct(all, 0.5).toFixed(1).padStart(10)} ${p99[name].toFixed(1).padStart(10)} ${String(errors).padStart(8)}`);
+      console.log(
+        `${name.padEnd(26)} ${rps[name].toFixed(0).padStart(11)} ${pct(all, 0.5).toFixed(1).padStart(10)} ${p99[name].toFixed(1).padStart(10)} ${String(errors).padStart(8)}`,
+      );
     }
-    console.log(`tracked / untracked poll: ${(rps['untracked poll'] / rps['tracked poll']).toFixed(2)}x the time per request ` +
-      `(requests/s ${rps['tracked poll'].toFixed(0)} vs ${rps['untracked poll'].toFixed(0)}), p99 ${(p99['tracked poll'] / p99['untracked poll']).toFixed(2)}x`);
+    console.log(
+      `tracked / untracked poll: ${(rps['untracked poll'] / rps['tracked poll']).toFixed(2)}x the time per request ` +
+        `(requests/s ${rps['tracked poll'].toFixed(0)} vs ${rps['untracked poll'].toFixed(0)}), p99 ${(p99['tracked poll'] / p99['untracked poll']).toFixed(2)}x`,
+    );
   }
   child.stdin!.end();
   await new Promise((ok) => child.once('exit', ok));
 }
 
 if (process.argv.includes('--serve')) void serve();
-else main().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+else
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });

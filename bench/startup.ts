@@ -44,8 +44,14 @@ export default function App() {
 function writeBlankApp(dir: string): void {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(dir, 'index.js'), "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n");
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
+  );
   writeFileSync(join(dir, 'App.js'), BLANK_APP);
   writeFileSync(
     join(dir, 'metro.config.js'),
@@ -61,7 +67,11 @@ module.exports = config;
 async function exportBlank(appDir: string, outDir: string): Promise<void> {
   const { spawn } = await import('node:child_process');
   await new Promise<void>((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], { cwd: appDir, stdio: 'ignore', env: { ...process.env, CI: '1' } });
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
+      cwd: appDir,
+      stdio: 'ignore',
+      env: { ...process.env, CI: '1' },
+    });
     child.on('exit', (c) => (c === 0 ? ok() : fail(new Error(`blank export failed (${c})`))));
   });
 }
@@ -72,7 +82,9 @@ function frameFile(webDir: string, jsDir: string, html: string, width: number): 
   if (!early) return undefined;
   const bands = /\[\{"min".*?\}\}\]/.exec(readFileSync(join(jsDir, early), 'utf8'))?.[0];
   if (!bands) return undefined;
-  const band = (JSON.parse(bands) as { min: number; max: number; files: Record<string, string> }[]).find((b) => width >= b.min && width <= b.max);
+  const band = (JSON.parse(bands) as { min: number; max: number; files: Record<string, string> }[]).find(
+    (b) => width >= b.min && width <= b.max,
+  );
   return band?.files['/'] ? join(webDir, band.files['/']) : undefined;
 }
 
@@ -80,7 +92,13 @@ function frameFile(webDir: string, jsDir: string, html: string, width: number): 
  * JavaScript of a web build: what the page loads before its first frame (the prerendered
  * frame's script included, though it holds markup and styles, not code), and every piece.
  */
-function bundleSize(webDir: string): { raw: number; gzip: number; startRaw: number; startGzip: number; frameGzip: number } {
+function bundleSize(webDir: string): {
+  raw: number;
+  gzip: number;
+  startRaw: number;
+  startGzip: number;
+  frameGzip: number;
+} {
   const jsDir = join(webDir, '_expo/static/js/web');
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const frame = frameFile(webDir, jsDir, html, 390);
@@ -132,10 +150,19 @@ async function firstFrame(browser: Browser, url: string, record?: 'a' | 'b', rat
   if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript({ content: TAP_PROBE });
   await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('qh-tap-worked').length > 0, undefined, { timeout: 60_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('qh-tap-worked').length > 0, undefined, {
+    timeout: 60_000,
+  });
   // The paint entry is filed once the frame is presented, a moment after the page marks it.
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 5_000 }).catch(() => undefined);
-  const marks = await page.evaluate((names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN), [...STEPS, 'first-contentful-paint', 'qh-tap-worked']);
+  await page
+    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+      timeout: 5_000,
+    })
+    .catch(() => undefined);
+  const marks = await page.evaluate(
+    (names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN),
+    [...STEPS, 'first-contentful-paint', 'qh-tap-worked'],
+  );
   if (record) STEPS.forEach((n, i) => (steps[record][n] ??= []).push(marks[i]));
   await context.close();
   return { frame: marks[STEPS.length - 1], fcp: marks[STEPS.length], tap: marks[STEPS.length + 1] };
@@ -145,7 +172,6 @@ const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 
@@ -164,7 +190,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     console.log('building the web build and the blank reference app…');
-    await exportWeb(ours, { EXPO_PUBLIC_SITE_URL: portal.url, EXPO_PUBLIC_TILE_URL: `${portal.url}/tiles/{z}/{x}/{y}.png` });
+    await exportWeb(ours, {
+      EXPO_PUBLIC_SITE_URL: portal.url,
+      EXPO_PUBLIC_TILE_URL: `${portal.url}/tiles/{z}/{x}/{y}.png`,
+    });
     writeBlankApp(blankDir);
     await exportBlank(blankDir, blankWeb);
 
@@ -188,22 +217,51 @@ async function main() {
     const med = (xs: Startup[], k: keyof Startup) => median(xs.map((x) => x[k]));
     const [ma, mb, mc] = [med(a, 'frame'), med(b, 'frame'), med(c, 'frame')];
     const row = (name: string, xs: number[], m: number) =>
-      console.log(`${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   runs ${xs.map((x) => x.toFixed(0)).join(' ')}`);
+      console.log(
+        `${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   runs ${xs.map((x) => x.toFixed(0)).join(' ')}`,
+      );
     console.log('\nfirst shell frame after navigation (headless Chromium, 390x844, fresh storage each run)');
-    row('(a) app, portal server up', a.map((x) => x.frame), ma);
-    row('(b) app, portal server unreachable', b.map((x) => x.frame), mb);
-    row('(c) blank Expo SDK 56 app', c.map((x) => x.frame), mc);
+    row(
+      '(a) app, portal server up',
+      a.map((x) => x.frame),
+      ma,
+    );
+    row(
+      '(b) app, portal server unreachable',
+      b.map((x) => x.frame),
+      mb,
+    );
+    row(
+      '(c) blank Expo SDK 56 app',
+      c.map((x) => x.frame),
+      mc,
+    );
     console.log(`ratio a/c ${(ma / mc).toFixed(2)}   ratio b/a ${(mb / ma).toFixed(2)}`);
     for (const k of ['a', 'b'] as const) {
-      console.log(`where (${k}) spends it, medians from navigation: ` + STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[k][n]).toFixed(0)} ms`).join(', '));
+      console.log(
+        `where (${k}) spends it, medians from navigation: ` +
+          STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[k][n]).toFixed(0)} ms`).join(', '),
+      );
     }
 
-    console.log('\nfirst contentful paint and first working tap (a tab tap that changes the page), medians from navigation');
-    for (const [label, app, blank] of [['CPU 1x', a, c], ['CPU 4x', a4, c4]] as const) {
+    console.log(
+      '\nfirst contentful paint and first working tap (a tab tap that changes the page), medians from navigation',
+    );
+    for (const [label, app, blank] of [
+      ['CPU 1x', a, c],
+      ['CPU 4x', a4, c4],
+    ] as const) {
       const [fa, fc, ta, tc] = [med(app, 'fcp'), med(blank, 'fcp'), med(app, 'tap'), med(blank, 'tap')];
-      console.log(`${label}  first contentful paint  app ${fa.toFixed(0).padStart(5)} ms  blank ${fc.toFixed(0).padStart(5)} ms  ratio ${(fa / fc).toFixed(2)}   goal <= 1.5`);
-      console.log(`${label}  first working tap       app ${ta.toFixed(0).padStart(5)} ms  blank ${tc.toFixed(0).padStart(5)} ms  ratio ${(ta / tc).toFixed(2)}   goal <= 2.5`);
-      if (label === 'CPU 4x') console.log(`CPU 4x  first shell frame       app ${med(app, 'frame').toFixed(0).padStart(5)} ms  blank ${med(blank, 'frame').toFixed(0).padStart(5)} ms  ratio ${(med(app, 'frame') / med(blank, 'frame')).toFixed(2)}`);
+      console.log(
+        `${label}  first contentful paint  app ${fa.toFixed(0).padStart(5)} ms  blank ${fc.toFixed(0).padStart(5)} ms  ratio ${(fa / fc).toFixed(2)}   goal <= 1.5`,
+      );
+      console.log(
+        `${label}  first working tap       app ${ta.toFixed(0).padStart(5)} ms  blank ${tc.toFixed(0).padStart(5)} ms  ratio ${(ta / tc).toFixed(2)}   goal <= 2.5`,
+      );
+      if (label === 'CPU 4x')
+        console.log(
+          `CPU 4x  first shell frame       app ${med(app, 'frame').toFixed(0).padStart(5)} ms  blank ${med(blank, 'frame').toFixed(0).padStart(5)} ms  ratio ${(med(app, 'frame') / med(blank, 'frame')).toFixed(2)}`,
+        );
     }
 
     const so = bundleSize(ours);
@@ -211,9 +269,13 @@ async function main() {
     console.log('\nweb bundle (JavaScript), loaded before the first frame');
     console.log(`app    raw ${kb(so.startRaw).padStart(11)}   gzip ${kb(so.startGzip).padStart(10)}`);
     console.log(`blank  raw ${kb(sb.startRaw).padStart(11)}   gzip ${kb(sb.startGzip).padStart(10)}`);
-    console.log(`ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}   goal gzip <= 2.5`);
+    console.log(
+      `ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}   goal gzip <= 2.5`,
+    );
     console.log(`of the app's, the prerendered frame (markup and styles in a script): gzip ${kb(so.frameGzip)}`);
-    console.log(`app, every piece (the rest loads when a screen first needs it): raw ${kb(so.raw)}, gzip ${kb(so.gzip)}`);
+    console.log(
+      `app, every piece (the rest loads when a screen first needs it): raw ${kb(so.raw)}, gzip ${kb(so.gzip)}`,
+    );
   } finally {
     await browser.close();
     await portal.close().catch(() => undefined);

@@ -8,7 +8,9 @@ import { ROOT, startStack } from './stack';
 async function main() {
   const started = Date.now();
   const stack = await startStack();
-  console.log(`e2e: app ${stack.appUrl}, portal ${stack.portalUrl} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `e2e: app ${stack.appUrl}, portal ${stack.portalUrl} (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
   const only = process.argv.slice(2);
   const files = readdirSync(join(ROOT, 'e2e/journeys'))
     .filter((f) => f.endsWith('.test.ts'))
@@ -23,7 +25,8 @@ async function main() {
     });
     child.stdout.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);
-      for (const m of chunk.toString().matchAll(/^# (pass|fail) (\d+)$/gm)) counts[m[1] === 'pass' ? 'passed' : 'failed'] = Number(m[2]);
+      for (const m of chunk.toString().matchAll(/^# (pass|fail) (\d+)$/gm))
+        counts[m[1] === 'pass' ? 'passed' : 'failed'] = Number(m[2]);
     });
     child.on('exit', (c) => ok(c ?? 1));
   });

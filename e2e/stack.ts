@@ -30,7 +30,13 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
       cwd: ROOT,
       // Tree shaking drops what no module uses; both switches are needed for it.
-      env: { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', ...process.env, ...env, CI: '1' },
+      env: {
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        ...process.env,
+        ...env,
+        CI: '1',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -61,11 +67,20 @@ export async function startStack(options: { portal?: boolean } = {}): Promise<St
   } else {
     // Every journey talks from 127.0.0.1 to one server for the whole run.
     portal = await startPortal({
-      dbPath: join(dir, 'portal.sqlite'), key, port: 0, webOrigins: [stat.url], walkMs: 0, rateLimits: relaxedLimits(100),
+      dbPath: join(dir, 'portal.sqlite'),
+      key,
+      port: 0,
+      webOrigins: [stat.url],
+      walkMs: 0,
+      rateLimits: relaxedLimits(100),
     });
     portalUrl = portal.url;
   }
-  await exportWeb(webDir, { EXPO_PUBLIC_SITE_URL: portalUrl, EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png`, EXPO_PUBLIC_KIT_GALLERY: '1' });
+  await exportWeb(webDir, {
+    EXPO_PUBLIC_SITE_URL: portalUrl,
+    EXPO_PUBLIC_TILE_URL: `${portalUrl}/tiles/{z}/{x}/{y}.png`,
+    EXPO_PUBLIC_KIT_GALLERY: '1',
+  });
   return {
     appUrl: stat.url,
     portalUrl,

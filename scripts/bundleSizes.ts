@@ -41,7 +41,12 @@ export function sizesBySource(code: string, map: RawSourceMap): Map<string, numb
 /** The package a source path belongs to, or the app's own folder. */
 export function owner(source: string): string {
   const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return source.replace(/^.*?\/(src|assets)\//, '$1/').split('/').slice(0, 2).join('/');
+  if (at < 0)
+    return source
+      .replace(/^.*?\/(src|assets)\//, '$1/')
+      .split('/')
+      .slice(0, 2)
+      .join('/');
   const rest = source.slice(at + 'node_modules/'.length).split('/');
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
@@ -74,7 +79,8 @@ function main(): void {
   console.log(`first bundle, minified: ${kb(sum)}\n\nby package or folder:`);
   for (const [o, n] of [...byOwner].sort((a, b) => b[1] - a[1]).slice(0, rows)) console.log(`${kb(n)}  ${o}`);
   console.log('\nby file:');
-  for (const [s, n] of [...total].sort((a, b) => b[1] - a[1]).slice(0, rows)) console.log(`${kb(n)}  ${s.replace(/^.*node_modules\//, '')}`);
+  for (const [s, n] of [...total].sort((a, b) => b[1] - a[1]).slice(0, rows))
+    console.log(`${kb(n)}  ${s.replace(/^.*node_modules\//, '')}`);
 }
 
 if (require.main === module) main();

@@ -35,22 +35,30 @@ async function main() {
     for (const [look, lang] of CASES) {
       if (only && `${look}-${lang}` !== only) continue;
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-      await page.route('**/*', (route) => (new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort()));
+      await page.route('**/*', (route) =>
+        new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+      );
       page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
       await page.goto(`${site.url}/gallery?look=${look}&lang=${lang}`);
       await page.waitForSelector('[data-testid="gallery-ready"]', { timeout: 30000 });
       await page.evaluate(() => document.fonts.ready);
       await page.waitForTimeout(600);
       const report = await page.evaluate(() => {
-        const faces = ['400 16px Inter', '800 16px Inter', '16px Gulzar', '700 16px "Noto Naskh Arabic"'].map((f) => `${f}: ${document.fonts.check(f, 'ب')}`);
+        const faces = ['400 16px Inter', '800 16px Inter', '16px Gulzar', '700 16px "Noto Naskh Arabic"'].map(
+          (f) => `${f}: ${document.fonts.check(f, 'ب')}`,
+        );
         const scroller = document.querySelector<HTMLElement>('[data-testid="gallery-scroll"]');
         const wide = Array.from(document.querySelectorAll<HTMLElement>('div'))
-          .filter((d) => d.getBoundingClientRect().right > window.innerWidth + 0.5 && getComputedStyle(d).opacity !== '0')
+          .filter(
+            (d) => d.getBoundingClientRect().right > window.innerWidth + 0.5 && getComputedStyle(d).opacity !== '0',
+          )
           .slice(0, 5)
           .map((d) => `${(d.textContent ?? '').slice(0, 40)} → ${Math.round(d.getBoundingClientRect().right)}`);
         return { faces, height: scroller?.scrollHeight ?? 0, wide };
       });
-      console.log(`${look}-${lang}: ${report.faces.join(', ')}; content ${report.height}px; overflowing: ${report.wide.length ? report.wide.join(' | ') : 'none'}`);
+      console.log(
+        `${look}-${lang}: ${report.faces.join(', ')}; content ${report.height}px; overflowing: ${report.wide.length ? report.wide.join(' | ') : 'none'}`,
+      );
       const shots = Math.ceil(report.height / 780);
       for (let i = 0; i < shots; i++) {
         if (i > 0) {

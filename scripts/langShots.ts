@@ -14,7 +14,14 @@ import { LANGS } from '../src/l10n/strings';
 const OUT = process.argv[2] ?? join(__dirname, '..', 'e2e', 'artifacts', 'languages');
 const LOOKS = ['light', 'dark'] as const;
 
-async function open(browser: Browser, url: string, lang: string, look: string, width: number, height: number): Promise<Page> {
+async function open(
+  browser: Browser,
+  url: string,
+  lang: string,
+  look: string,
+  width: number,
+  height: number,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: { width, height } });
   await context.addInitScript(
     ([l, t]) => {
@@ -47,7 +54,11 @@ async function main() {
         const home = await open(browser, stack.appUrl, code, look, 390, 3000);
         await home.waitForTimeout(700);
         // In three parts, each small enough to look at.
-        for (const part of [0, 1, 2]) await home.screenshot({ path: join(OUT, `home-${code}-${look}-390-${part + 1}.png`), clip: { x: 0, y: part * 1000, width: 390, height: 1000 } });
+        for (const part of [0, 1, 2])
+          await home.screenshot({
+            path: join(OUT, `home-${code}-${look}-390-${part + 1}.png`),
+            clip: { x: 0, y: part * 1000, width: 390, height: 1000 },
+          });
         await home.context().close();
         const page = await open(browser, stack.appUrl, code, look, 390, 844);
         await page.getByTestId('tab-3').click();

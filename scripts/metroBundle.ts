@@ -7,5 +7,8 @@ export const STATEMENT = /\n(?=__d\(|__r\()/;
 
 /** The page's deferred bundles, in page order: each script tag and its file's name. */
 export function deferredScripts(html: string): { tag: string; name: string }[] {
-  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g)].map((m) => ({ tag: m[0], name: m[1] }));
+  return [...html.matchAll(/<script src="\/_expo\/static\/js\/web\/([^"/]+\.js)" defer><\/script>/g)].map((m) => ({
+    tag: m[0],
+    name: m[1],
+  }));
 }

@@ -19,7 +19,12 @@ const timings: string[] = [];
 
 function run(what: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const started = Date.now();
-  const r = spawnSync('npx', args, { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env }, encoding: 'utf8' });
+  const r = spawnSync('npx', args, {
+    cwd,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    encoding: 'utf8',
+  });
   timings.push(`${what}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (r.status !== 0) {
     process.stderr.write(r.stdout + r.stderr);
@@ -28,12 +33,17 @@ function run(what: string, args: string[], cwd: string, env: Record<string, stri
 }
 
 function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
+  );
 }
 
 /** The tracked and untracked-but-not-ignored files, copied; node_modules shared by a link. */
 function copyTree(to: string): void {
-  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], { cwd: root, encoding: 'utf8' });
+  const listed = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (listed.status !== 0) throw new Error('git ls-files failed');
   for (const f of listed.stdout.split('\0').filter(Boolean)) {
     if (!existsSync(join(root, f))) continue; // deleted but not yet committed
@@ -44,15 +54,22 @@ function copyTree(to: string): void {
 
 async function main(): Promise<void> {
   const out = join(work, 'export');
-  run('expo export ios and android', ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out, '--clear'], root);
+  run(
+    'expo export ios and android',
+    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out, '--clear'],
+    root,
+  );
   for (const platform of ['ios', 'android']) {
     const bundles = filesUnder(join(out, '_expo', 'static', 'js', platform)).filter((f) => f.endsWith('.hbc'));
     if (bundles.length === 0) problems.push(`${platform}: no Hermes bundle was written`);
-    for (const b of bundles) if (!isHermesBytecode(readFileSync(b).subarray(0, 8))) problems.push(`${platform}: ${b} is not Hermes bytecode`);
+    for (const b of bundles)
+      if (!isHermesBytecode(readFileSync(b).subarray(0, 8))) problems.push(`${platform}: ${b} is not Hermes bytecode`);
   }
 
   const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
-  const pickerOptions = (app.plugins as unknown[]).find((p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-image-picker')?.[1];
+  const pickerOptions = (app.plugins as unknown[]).find(
+    (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-image-picker',
+  )?.[1];
   if (!pickerOptions) throw new Error('app.json has no expo-image-picker options');
 
   // Once without a maps key, once with one: the key must reach the manifest only when given.
@@ -60,12 +77,23 @@ async function main(): Promise<void> {
     const copy = join(work, mapsKey ? 'with-key' : 'plain');
     copyTree(copy);
     const platforms = mapsKey ? ['--platform', 'android'] : ['--platform', 'all'];
-    run(`expo prebuild${mapsKey ? ' (android, with a maps key)' : ''}`, ['expo', 'prebuild', '--no-install', ...platforms], copy, { GOOGLE_MAPS_ANDROID_KEY: mapsKey ?? '' });
+    run(
+      `expo prebuild${mapsKey ? ' (android, with a maps key)' : ''}`,
+      ['expo', 'prebuild', '--no-install', ...platforms],
+      copy,
+      { GOOGLE_MAPS_ANDROID_KEY: mapsKey ?? '' },
+    );
     const label = mapsKey ? 'android (maps key given)' : 'android';
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(copy, 'android/app/src/main/AndroidManifest.xml'));
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(copy, 'android/app/src/main/AndroidManifest.xml'),
+    );
     problems.push(...androidManifestProblems(manifest as never, { mapsKey }).map((p) => `${label}: ${p}`));
     const mainApp = filesUnder(join(copy, 'android/app/src/main/java')).find((f) => f.endsWith('MainApplication.kt'));
-    problems.push(...(mainApp ? androidAppProblems(readFileSync(mainApp, 'utf8')) : ['MainApplication.kt is missing']).map((p) => `${label}: ${p}`));
+    problems.push(
+      ...(mainApp ? androidAppProblems(readFileSync(mainApp, 'utf8')) : ['MainApplication.kt is missing']).map(
+        (p) => `${label}: ${p}`,
+      ),
+    );
     if (mapsKey) continue;
     const infoPlist = readdirSync(join(copy, 'ios'))
       .map((d) => join(copy, 'ios', d, 'Info.plist'))
@@ -73,7 +101,12 @@ async function main(): Promise<void> {
     if (!infoPlist) problems.push('ios: no Info.plist was made');
     else {
       const parsed = plist.parse(readFileSync(infoPlist, 'utf8')) as Record<string, unknown>;
-      problems.push(...iosPlistProblems(parsed, { cameraText: pickerOptions.cameraPermission, photosText: pickerOptions.photosPermission }).map((p) => `ios: ${p}`));
+      problems.push(
+        ...iosPlistProblems(parsed, {
+          cameraText: pickerOptions.cameraPermission,
+          photosText: pickerOptions.photosPermission,
+        }).map((p) => `ios: ${p}`),
+      );
     }
   }
 

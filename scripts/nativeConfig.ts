@@ -15,7 +15,8 @@ export function androidManifestProblems(manifest: { manifest?: Xml }, expect: An
   const problems: string[] = [];
   const root = manifest.manifest ?? {};
   const app = list(root.application)[0]?.$ ?? {};
-  if (app['android:allowBackup'] !== 'false') problems.push(`android:allowBackup is ${app['android:allowBackup'] ?? 'unset'}, not false`);
+  if (app['android:allowBackup'] !== 'false')
+    problems.push(`android:allowBackup is ${app['android:allowBackup'] ?? 'unset'}, not false`);
   if (app['android:usesCleartextTraffic'] !== 'false') {
     problems.push(`android:usesCleartextTraffic is ${app['android:usesCleartextTraffic'] ?? 'unset'}, not false`);
   }
@@ -24,14 +25,20 @@ export function androidManifestProblems(manifest: { manifest?: Xml }, expect: An
   const media = permissions.get('android.permission.READ_EXTERNAL_STORAGE');
   // Android 13 and later pick photos through the system picker, which needs no permission.
   if (!media) problems.push('the READ_EXTERNAL_STORAGE permission (photos on Android 12 and older) is missing');
-  else if (media['android:maxSdkVersion'] !== '32') problems.push('READ_EXTERNAL_STORAGE is not limited to Android 12 and older (maxSdkVersion 32)');
+  else if (media['android:maxSdkVersion'] !== '32')
+    problems.push('READ_EXTERNAL_STORAGE is not limited to Android 12 and older (maxSdkVersion 32)');
   for (const broad of ['android.permission.READ_MEDIA_IMAGES', 'android.permission.READ_MEDIA_VIDEO']) {
-    if (permissions.has(broad)) problems.push(`${broad} is asked for, though the system photo picker needs no permission`);
+    if (permissions.has(broad))
+      problems.push(`${broad} is asked for, though the system photo picker needs no permission`);
   }
-  const meta = new Map(list(list(root.application)[0]?.['meta-data']).map((m) => [m.$?.['android:name'] ?? '', m.$?.['android:value']]));
+  const meta = new Map(
+    list(list(root.application)[0]?.['meta-data']).map((m) => [m.$?.['android:name'] ?? '', m.$?.['android:value']]),
+  );
   const key = meta.get('com.google.android.geo.API_KEY');
-  if (expect.mapsKey === undefined && key !== undefined) problems.push('a Google Maps key is set although the build was given none');
-  if (expect.mapsKey !== undefined && key !== expect.mapsKey) problems.push(`the Google Maps key is ${key ?? 'missing'}, not the one given`);
+  if (expect.mapsKey === undefined && key !== undefined)
+    problems.push('a Google Maps key is set although the build was given none');
+  if (expect.mapsKey !== undefined && key !== expect.mapsKey)
+    problems.push(`the Google Maps key is ${key ?? 'missing'}, not the one given`);
   return problems;
 }
 
@@ -43,10 +50,19 @@ export function androidAppProblems(source: string): string[] {
   if (!after.includes('System.setProperty("http.agent", "Q7MHalvekApp (android)")')) {
     problems.push('MainApplication does not set the http.agent User-Agent after super.onCreate()');
   }
-  if (!/OkHttpClientProvider\.setOkHttpClientFactory[\s\S]*hop\.header\("X-QH-Token"\)[\s\S]*throw IOException\("Refused a redirect carrying the sign-in token to " \+ hop\.url\)[\s\S]*removeHeader\("X-QH-Token"\)/.test(after)) {
+  if (
+    !/OkHttpClientProvider\.setOkHttpClientFactory[\s\S]*hop\.header\("X-QH-Token"\)[\s\S]*throw IOException\("Refused a redirect carrying the sign-in token to " \+ hop\.url\)[\s\S]*removeHeader\("X-QH-Token"\)/.test(
+      after,
+    )
+  ) {
     problems.push('MainApplication does not refuse redirects that would carry the token to another site');
   }
-  for (const i of ['com.facebook.react.modules.network.OkHttpClientFactory', 'com.facebook.react.modules.network.OkHttpClientProvider', 'okhttp3.Interceptor', 'java.io.IOException']) {
+  for (const i of [
+    'com.facebook.react.modules.network.OkHttpClientFactory',
+    'com.facebook.react.modules.network.OkHttpClientProvider',
+    'okhttp3.Interceptor',
+    'java.io.IOException',
+  ]) {
     if (!source.includes(`import ${i}\n`)) problems.push(`MainApplication does not import ${i}`);
   }
   return problems;
@@ -60,14 +76,17 @@ export interface IosExpect {
 /** The app's Info.plist as @expo/plist parses it. */
 export function iosPlistProblems(plist: Record<string, unknown>, expect: IosExpect): string[] {
   const problems: string[] = [];
-  if (plist.NSCameraUsageDescription !== expect.cameraText) problems.push(`NSCameraUsageDescription is ${JSON.stringify(plist.NSCameraUsageDescription)}`);
+  if (plist.NSCameraUsageDescription !== expect.cameraText)
+    problems.push(`NSCameraUsageDescription is ${JSON.stringify(plist.NSCameraUsageDescription)}`);
   if (plist.NSPhotoLibraryUsageDescription !== expect.photosText) {
     problems.push(`NSPhotoLibraryUsageDescription is ${JSON.stringify(plist.NSPhotoLibraryUsageDescription)}`);
   }
   const ats = (plist.NSAppTransportSecurity ?? {}) as Record<string, unknown>;
-  if (ats.NSAllowsArbitraryLoads !== false) problems.push(`NSAllowsArbitraryLoads is ${JSON.stringify(ats.NSAllowsArbitraryLoads)}, not false`);
+  if (ats.NSAllowsArbitraryLoads !== false)
+    problems.push(`NSAllowsArbitraryLoads is ${JSON.stringify(ats.NSAllowsArbitraryLoads)}, not false`);
   for (const k of Object.keys(ats)) {
-    if (k !== 'NSAllowsArbitraryLoads' && k !== 'NSAllowsLocalNetworking') problems.push(`the transport rule has an unexpected ${k}`);
+    if (k !== 'NSAllowsArbitraryLoads' && k !== 'NSAllowsLocalNetworking')
+      problems.push(`the transport rule has an unexpected ${k}`);
   }
   return problems;
 }

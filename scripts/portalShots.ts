@@ -53,11 +53,20 @@ async function bookAsGuest(browser: Browser, stack: Stack): Promise<{ token: str
   await page.getByText('United Kingdom', { exact: true }).click();
   await page.getByRole('checkbox').click();
   await page.getByText('Send my code').click();
-  const code = await until(async () => (await dev<{ code: string }[]>(stack, 'GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code);
+  const code = await until(
+    async () => (await dev<{ code: string }[]>(stack, 'GET', `/outbox?to=${encodeURIComponent(email)}`))[0]?.code,
+  );
   await page.getByPlaceholder('••••••').fill(code);
-  const wa = await until(async () => (await dev<{ code: string; email: string }[]>(stack, 'GET', '/phone/pending')).find((p) => p.email === email)?.code);
+  const wa = await until(
+    async () =>
+      (await dev<{ code: string; email: string }[]>(stack, 'GET', '/phone/pending')).find((p) => p.email === email)
+        ?.code,
+  );
   await dev(stack, 'POST', '/phone/received', { code: wa, from: '+44 7700 900123' });
-  const subtitle = await page.getByText(/^QH\d+ · /).first().innerText();
+  const subtitle = await page
+    .getByText(/^QH\d+ · /)
+    .first()
+    .innerText();
   const ref = subtitle.split(' · ')[0];
   const token = await page.evaluate(() => localStorage.getItem('qh-token') ?? '');
   await page.context().close();

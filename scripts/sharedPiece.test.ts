@@ -36,7 +36,9 @@ describe("the export's shared piece", () => {
       `__r(24);`,
     ]);
     // A plain dependency on a shared module could never be met at start-up.
-    expect(() => pointAtShared(`__d(function(g,r,i,a,m,e,d){},23,[51]);`, new Set([51]), '/js/__common.js')).toThrow(/needs the shared piece/);
+    expect(() => pointAtShared(`__d(function(g,r,i,a,m,e,d){},23,[51]);`, new Set([51]), '/js/__common.js')).toThrow(
+      /needs the shared piece/,
+    );
   });
 
   describe('on an export', () => {

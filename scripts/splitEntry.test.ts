@@ -46,7 +46,10 @@ describe('cutting the first bundle into pieces', () => {
   });
 
   test('pieces are of about the same size', () => {
-    const many = Array.from({ length: 40 }, (_, i) => `__d(function(g,r,i,a,m,e,d){e.v="${'x'.repeat(100 + (i % 7) * 30)}"},${i},[]);`);
+    const many = Array.from(
+      { length: 40 },
+      (_, i) => `__d(function(g,r,i,a,m,e,d){e.v="${'x'.repeat(100 + (i % 7) * 30)}"},${i},[]);`,
+    );
     const sizes = splitBundle(many.join('\n'), 4).map((p) => p.length);
     expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.5);
   });
@@ -73,7 +76,11 @@ describe('the export page after the cut', () => {
 
   test('the entry becomes pieces in page order, each named for its content; the other scripts get the hint', () => {
     const entry = `index-${'a'.repeat(32)}.js`;
-    const big = Array.from({ length: 30 }, (_, i) => `__d(function(g,r,i,a,m,e,d){e.v="${'y'.repeat(PIECE_BYTES / 10)}"},${i},[]);`).join('\n') + '\n__r(0);';
+    const big =
+      Array.from(
+        { length: 30 },
+        (_, i) => `__d(function(g,r,i,a,m,e,d){e.v="${'y'.repeat(PIECE_BYTES / 10)}"},${i},[]);`,
+      ).join('\n') + '\n__r(0);';
     writeFileSync(join(js(), entry), big);
     writeFileSync(join(js(), `__common-${'c'.repeat(32)}.js`), '__d(function(){},99,[]);');
     writeFileSync(join(dir, 'index.html'), PAGE(entry));

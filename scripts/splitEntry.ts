@@ -76,7 +76,10 @@ export function splitEntry(dir: string): void {
     }
     const pieces = splitBundle(source, Math.max(1, Math.round(source.length / PIECE_BYTES)));
     const stem = name.replace(/-[0-9a-f]+\.js$/, '');
-    const named = pieces.map((p) => ({ name: `${stem}-${createHash('sha256').update(p).digest('hex').slice(0, 32)}.js`, source: p }));
+    const named = pieces.map((p) => ({
+      name: `${stem}-${createHash('sha256').update(p).digest('hex').slice(0, 32)}.js`,
+      source: p,
+    }));
     for (const p of named) writeFileSync(join(dir, JS, p.name), p.source);
     page = page.replace(tag, named.map((p) => `<script src="/${JS}/${p.name}" defer></script>`).join(''));
     rmSync(path);

@@ -26,7 +26,9 @@ rmSync(dir, { recursive: true, force: true });
 const passed = (j.numPassedTests ?? 0) + (e.passed ?? 0);
 const failed = (j.numFailedTests ?? 0) + (e.failed ?? 0);
 const ok = jest.status === 0 && e2e.status === 0;
-console.log(`\nunit and component tests: ${j.numPassedTests ?? 0} passed, ${j.numFailedTests ?? 0} failed; journeys: ${e.passed ?? 0} passed, ${e.failed ?? 0} failed`);
+console.log(
+  `\nunit and component tests: ${j.numPassedTests ?? 0} passed, ${j.numFailedTests ?? 0} failed; journeys: ${e.passed ?? 0} passed, ${e.failed ?? 0} failed`,
+);
 // A run that broke before counting anything still fails.
 console.log(`tests: ${passed} passed, ${ok ? failed : Math.max(failed, 1)} failed`);
 process.exit(ok ? 0 : 1);

@@ -35,7 +35,12 @@ const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 /** The file's path under its node_modules folder, with forward slashes; undefined outside one. */
 function packagePath(file) {
   const at = file.lastIndexOf(NODE_MODULES);
-  return at < 0 ? undefined : file.slice(at + NODE_MODULES.length).split(path.sep).join('/');
+  return at < 0
+    ? undefined
+    : file
+        .slice(at + NODE_MODULES.length)
+        .split(path.sep)
+        .join('/');
 }
 
 /** The package a path under node_modules belongs to. */
@@ -56,14 +61,17 @@ function deferredResolver(upstream, nodeModules) {
     const fromStandIn = context.originModulePath.startsWith(DIR + path.sep);
     const origin = packagePath(context.originModulePath);
     const narrowed = origin === undefined ? undefined : NARROWED[packageOf(origin)];
-    if (narrowed && Object.hasOwn(narrowed, moduleName)) return { type: 'sourceFile', filePath: path.join(DIR, narrowed[moduleName]) };
+    if (narrowed && Object.hasOwn(narrowed, moduleName))
+      return { type: 'sourceFile', filePath: path.join(DIR, narrowed[moduleName]) };
     if (fromStandIn && Object.hasOwn(DEFERRED, moduleName)) {
       return { type: 'sourceFile', filePath: path.join(nodeModules, ...moduleName.split('/')) };
     }
     const found = resolve(context, moduleName, platform);
     if (fromStandIn || found.type !== 'sourceFile') return found;
     const key = packagePath(found.filePath);
-    return key !== undefined && Object.hasOwn(DEFERRED, key) ? { type: 'sourceFile', filePath: path.join(DIR, DEFERRED[key]) } : found;
+    return key !== undefined && Object.hasOwn(DEFERRED, key)
+      ? { type: 'sourceFile', filePath: path.join(DIR, DEFERRED[key]) }
+      : found;
   };
 }
 

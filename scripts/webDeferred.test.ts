@@ -13,7 +13,8 @@ const HEADER = '@react-navigation/elements/lib/module/Header/Header.js';
 function resolverFrom(origin: string) {
   const upstream = (_: object, name: string): Resolution => ({ type: 'sourceFile', filePath: join(NM, name) });
   const resolve = deferredResolver(upstream, NM);
-  return (name: string, platform: string | null = 'web') => resolve({ originModulePath: origin }, name, platform).filePath;
+  return (name: string, platform: string | null = 'web') =>
+    resolve({ originModulePath: origin }, name, platform).filePath;
 }
 
 /** Names a module's source exports: `export function X`, `export const X`, `export { X, Y as Z }`, `default`. */
@@ -22,7 +23,14 @@ function exportsOf(file: string): string[] {
   const names = new Set<string>();
   for (const m of src.matchAll(/^export (?:async )?(?:function|const|class) (\w+)/gm)) names.add(m[1]);
   if (/^export default /m.test(src)) names.add('default');
-  for (const m of src.matchAll(/^export \{([^}]+)\}/gm)) for (const part of m[1].split(',')) names.add(part.trim().split(/\s+as\s+/).at(-1)!);
+  for (const m of src.matchAll(/^export \{([^}]+)\}/gm))
+    for (const part of m[1].split(','))
+      names.add(
+        part
+          .trim()
+          .split(/\s+as\s+/)
+          .at(-1)!,
+      );
   return [...names].sort();
 }
 
@@ -32,7 +40,12 @@ describe('web stand-ins for library parts the first frame never draws', () => {
   test.each([
     ['a deferred file, on the web', HEADER, 'web', join(DIR, 'Header.tsx')],
     ['the same file on a phone', HEADER, 'android', join(NM, HEADER)],
-    ['a file not deferred', '@react-navigation/elements/lib/module/Screen.js', 'web', join(NM, '@react-navigation/elements/lib/module/Screen.js')],
+    [
+      'a file not deferred',
+      '@react-navigation/elements/lib/module/Screen.js',
+      'web',
+      join(NM, '@react-navigation/elements/lib/module/Screen.js'),
+    ],
   ])('%s', (_, name, platform, expected) => {
     expect(app(name, platform)).toBe(expected);
   });
@@ -44,7 +57,9 @@ describe('web stand-ins for library parts the first frame never draws', () => {
 
   test("the list library's react-native is narrowed, anyone else's is not", () => {
     const request = Object.keys(NARROWED['@shopify/flash-list'])[0];
-    expect(resolverFrom(join(NM, '@shopify/flash-list/dist/recyclerview/RecyclerView.js'))(request)).toBe(join(DIR, 'flashListNative.ts'));
+    expect(resolverFrom(join(NM, '@shopify/flash-list/dist/recyclerview/RecyclerView.js'))(request)).toBe(
+      join(DIR, 'flashListNative.ts'),
+    );
     expect(app(request)).toBe(join(NM, request));
   });
 

@@ -8,10 +8,20 @@ const PAGE = `<html><head><title>x</title><link rel="preload" href="/_expo/stati
 <link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/__common-${'f'.repeat(32)}.js" defer></script>
 <script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script></body></html>`;
-const FILES = ['index-' + 'a'.repeat(32) + '.js', 'ur-' + 'b'.repeat(32) + '.js', 'sd-' + 'c'.repeat(32) + '.js', 'en-' + 'd'.repeat(32) + '.js', 'Map-' + 'e'.repeat(32) + '.js'];
+const FILES = [
+  'index-' + 'a'.repeat(32) + '.js',
+  'ur-' + 'b'.repeat(32) + '.js',
+  'sd-' + 'c'.repeat(32) + '.js',
+  'en-' + 'd'.repeat(32) + '.js',
+  'Map-' + 'e'.repeat(32) + '.js',
+];
 
 const BANDS: FrameBand[] = [
-  { min: 330, max: 640, files: { '/': '/f/phone-en-dark.js', 'en/dark': '/f/phone-en-dark.js', 'ur/light': '/f/phone-ur-light.js' } },
+  {
+    min: 330,
+    max: 640,
+    files: { '/': '/f/phone-en-dark.js', 'en/dark': '/f/phone-en-dark.js', 'ur/light': '/f/phone-ur-light.js' },
+  },
   { min: 641, max: 1400, files: { '/': '/f/tablet-en-dark.js' } },
 ];
 
@@ -35,12 +45,21 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage',
   };
   const localStorage =
     stored === 'no storage'
-      ? { getItem: () => { throw new Error('denied'); } }
+      ? {
+          getItem: () => {
+            throw new Error('denied');
+          },
+        }
       : { getItem: (k: string) => stored[k] ?? null };
   const location = { pathname: where.path ?? '/', search: where.search ?? '', hash: '' };
   const self = { location, navigator: { onLine: !where.offline } };
   runInNewContext(source, { document, localStorage, self });
-  return { background: root.style.background, links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`), written, self };
+  return {
+    background: root.style.background,
+    links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`),
+    written,
+    self,
+  };
 }
 
 describe('finishing the web export', () => {
@@ -54,8 +73,14 @@ describe('finishing the web export', () => {
   });
 
   it('puts a same-origin script first in the head and takes the blocking style sheet out of the page', () => {
-    expect(done.html).toMatch(new RegExp(`<head>\\n    <script data-qh-early src="/_expo/static/js/web/${done.scripts[0]?.name}"></script><title>`));
-    expect(done.html).toContain(`<div id="root"></div><script src="/_expo/static/js/web/${done.scripts[1]?.name}"></script>`);
+    expect(done.html).toMatch(
+      new RegExp(
+        `<head>\\n    <script data-qh-early src="/_expo/static/js/web/${done.scripts[0]?.name}"></script><title>`,
+      ),
+    );
+    expect(done.html).toContain(
+      `<div id="root"></div><script src="/_expo/static/js/web/${done.scripts[1]?.name}"></script>`,
+    );
     expect(done.html).not.toContain('rel="stylesheet"');
     expect(done.html).toContain('rel="preload" href="/_expo/static/css/leaflet-1.css"');
     expect(finishPage(done.html, chunks, BANDS)).toEqual({ html: done.html, scripts: [] });
@@ -68,11 +93,15 @@ describe('finishing the web export', () => {
   });
 
   it('with a plan, takes the shared piece out of the page and hands the plan to the app, whatever is stored', () => {
-    const plan = { path: `/_expo/static/js/web/__common-${'f'.repeat(32)}.js`, needs: ['/_expo/static/js/web/Map-1.js'] };
+    const plan = {
+      path: `/_expo/static/js/web/__common-${'f'.repeat(32)}.js`,
+      needs: ['/_expo/static/js/web/Map-1.js'],
+    };
     const planned = finishPage(PAGE, chunks, BANDS, plan);
     expect(planned.html).not.toContain('__common');
     expect(planned.html).toContain(`<script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script>`);
-    for (const stored of [{}, 'no storage'] as const) expect(runEarly(planned.scripts[0]?.source ?? '', stored).self).toMatchObject({ [SHARED_GLOBAL]: plan });
+    for (const stored of [{}, 'no storage'] as const)
+      expect(runEarly(planned.scripts[0]?.source ?? '', stored).self).toMatchObject({ [SHARED_GLOBAL]: plan });
   });
 
   it.each([
@@ -104,7 +133,12 @@ describe('finishing the web export', () => {
   });
 
   it.each([
-    ['a loaded frame goes into the root and the app is told to take it over', '<div>frame</div>', '<div>frame</div>', true],
+    [
+      'a loaded frame goes into the root and the app is told to take it over',
+      '<div>frame</div>',
+      '<div>frame</div>',
+      true,
+    ],
     ['no frame leaves the root empty', undefined, '', undefined],
   ])('placing: %s', (_, frameHtml, inRoot, flag) => {
     const root = { innerHTML: '' };

@@ -51,7 +51,12 @@ export function langChunks(files: readonly string[]): Record<string, string> {
  * offline otherwise), a width inside the band, and stored settings the build
  * rendered.
  */
-export function earlyScript(chunks: Record<string, string>, sheets: readonly string[], bands: readonly FrameBand[] = [], shared?: SharedPlan): string {
+export function earlyScript(
+  chunks: Record<string, string>,
+  sheets: readonly string[],
+  bands: readonly FrameBand[] = [],
+  shared?: SharedPlan,
+): string {
   // The secrets are the sign-in and a live chat's: where either is kept, the first frame is the customer's own.
   const mine = JSON.stringify([...SECRET_KEYS]);
   return (
@@ -75,7 +80,10 @@ export const PLACE_SCRIPT =
   `(function(){var f=self.__qhFrame,r=document.getElementById("root");` +
   `if(typeof f==="string"&&r){r.innerHTML=f;self.__EXPO_ROUTER_HYDRATE__=true;}delete self.__qhFrame;})();\n`;
 
-const named = (prefix: string, source: string) => ({ name: `${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`, source });
+const named = (prefix: string, source: string) => ({
+  name: `${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`,
+  source,
+});
 
 const ROOT_TAG = '<div id="root"></div>';
 
@@ -94,7 +102,11 @@ export function finishPage(
   const head = /<head[^>]*>/i.exec(html);
   if (!head) throw new Error('The page has no <head> for its early script.');
   const at = head.index + head[0].length;
-  let page = `${html.slice(0, at)}\n    <script data-qh-early src="/${JS}/${early.name}"></script>${html.slice(at)}`.replace(SHEET, '');
+  let page =
+    `${html.slice(0, at)}\n    <script data-qh-early src="/${JS}/${early.name}"></script>${html.slice(at)}`.replace(
+      SHEET,
+      '',
+    );
   if (shared) page = withoutShared(page);
   const scripts = [early];
   if (bands.length > 0) {

@@ -54,10 +54,14 @@ function errorReply(err: FastifyError | Refusal | Error): { status: number; code
 export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const now = opts.now ?? Date.now;
   const db = openDb(opts.dbPath);
-  const filesDir = opts.filesDir ?? path.join(opts.dbPath === ':memory:' ? '.data' : path.dirname(opts.dbPath), 'files');
+  const filesDir =
+    opts.filesDir ?? path.join(opts.dbPath === ':memory:' ? '.data' : path.dirname(opts.dbPath), 'files');
   const maxFileBytes = opts.maxFileBytes ?? 25 * 1024 * 1024;
   const ctx: Ctx = {
-    db, opts, now, filesDir,
+    db,
+    opts,
+    now,
+    filesDir,
     publicBase: opts.publicBase ? opts.publicBase.replace(/\/+$/, '') : null,
     faults: new Faults(now),
     walks: new Map(),
@@ -72,7 +76,9 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
   };
 
   const app = Fastify({
-    logger: opts.log ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }) } } : false,
+    logger: opts.log
+      ? { level: 'info', serializers: { req: (r) => ({ method: r.method, url: r.url.split('?')[0] }) } }
+      : false,
     bodyLimit: JSON_LIMIT,
     // A body that never arrives must not hold its socket.
     connectionTimeout: opts.idleTimeoutMs ?? 30_000,
@@ -114,16 +120,21 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     return reply.code(r.status).type('application/json; charset=utf-8').send({ code: r.code, message: r.message });
   });
   app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).send({ code: 'qh_no_route', message: 'There is nothing at this address.' }));
+    reply.code(404).send({ code: 'qh_no_route', message: 'There is nothing at this address.' }),
+  );
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;
     reply.header('X-Content-Type-Options', 'nosniff');
     // Replies carry accounts, codes and tokens: no cache keeps them, unless a route says otherwise.
-    if (url.startsWith(REST) || url.startsWith('/dev/') || url.startsWith('/console')) reply.header('Cache-Control', 'no-store');
+    if (url.startsWith(REST) || url.startsWith('/dev/') || url.startsWith('/console'))
+      reply.header('Cache-Control', 'no-store');
     if (url.startsWith('/console')) {
       // No page of the console may be drawn inside another site's frame.
-      reply.header('Content-Security-Policy', CONSOLE_CSP).header('X-Frame-Options', 'DENY').header('Referrer-Policy', 'same-origin');
+      reply
+        .header('Content-Security-Policy', CONSOLE_CSP)
+        .header('X-Frame-Options', 'DENY')
+        .header('Referrer-Policy', 'same-origin');
     }
     for (const v of Object.values((req.query ?? {}) as Record<string, unknown>)) {
       if (typeof v !== 'string') throw BAD('Each query member may be given only once.');
@@ -140,9 +151,15 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
       case 'error_json':
         return reply.code(500).send({ code: 'qh_fault', message: 'A failure injected for testing.' });
       case 'error_plain':
-        return reply.code(500).type('text/html; charset=utf-8').send('<html><body><h1>500 Internal Server Error</h1></body></html>');
+        return reply
+          .code(500)
+          .type('text/html; charset=utf-8')
+          .send('<html><body><h1>500 Internal Server Error</h1></body></html>');
       case 'garbage':
-        return reply.code(200).type('application/json; charset=utf-8').send('{"me": {"name": "Ali", "emai\u0000\u00ff<<');
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"me": {"name": "Ali", "emai\u0000\u00ff<<');
       case 'drop':
         reply.hijack();
         req.raw.socket.destroy();
@@ -167,11 +184,14 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     }
   });
 
-  await app.register(async (rest) => {
-    restRoutes(rest, ctx);
-    bookingRoutes(rest, ctx);
-    chatRoutes(rest, ctx);
-  }, { prefix: REST });
+  await app.register(
+    async (rest) => {
+      restRoutes(rest, ctx);
+      bookingRoutes(rest, ctx);
+      chatRoutes(rest, ctx);
+    },
+    { prefix: REST },
+  );
   await app.register(async (site) => siteRoutes(site, ctx));
   await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
   await app.register(async (con) => consoleRoutes(con, ctx), { prefix: '/console' });
@@ -189,7 +209,12 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
   return { app, ctx };
 }
 
-export interface RunningPortal { url: string; close(): Promise<void>; app: FastifyInstance; ctx: Ctx }
+export interface RunningPortal {
+  url: string;
+  close(): Promise<void>;
+  app: FastifyInstance;
+  ctx: Ctx;
+}
 
 /** Starts the portal listening (port 0 picks a free one); `url` is the address it is reached at. */
 export async function startPortal(opts: PortalOptions): Promise<RunningPortal> {
@@ -197,7 +222,7 @@ export async function startPortal(opts: PortalOptions): Promise<RunningPortal> {
   const host = opts.host ?? '127.0.0.1';
   await app.listen({ host, port: opts.port ?? 8787 });
   const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : opts.port ?? 8787;
+  const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8787);
   const wildcard = host === '0.0.0.0' || host === '::';
   const shown = wildcard ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = ctx.publicBase ?? `http://${shown}:${port}`;

@@ -83,8 +83,15 @@ export function openDb(dbPath: string, seedDir = path.join(__dirname, 'seed')): 
 }
 
 interface SeedService {
-  key: string; title: string; text?: string; price: number; unit?: string;
-  per?: string; extra?: string; min?: number; ask?: string[];
+  key: string;
+  title: string;
+  text?: string;
+  price: number;
+  unit?: string;
+  per?: string;
+  extra?: string;
+  min?: number;
+  ask?: string[];
 }
 interface SeedCatalog {
   city: string;
@@ -117,9 +124,17 @@ function seed(db: DB, dir: string): void {
       addCategory.run(c.key, c.title, ci);
       for (const s of c.services) {
         addService.run({
-          key: s.key, category: c.key, title: s.title, text: s.text ?? '', price: s.price,
-          unit: s.unit ?? 'once', per: s.per ?? '', extra: s.extra ?? '', min: s.min ?? 0,
-          ask: JSON.stringify(s.ask ?? []), pos: pos++,
+          key: s.key,
+          category: c.key,
+          title: s.title,
+          text: s.text ?? '',
+          price: s.price,
+          unit: s.unit ?? 'once',
+          per: s.per ?? '',
+          extra: s.extra ?? '',
+          min: s.min ?? 0,
+          ask: JSON.stringify(s.ask ?? []),
+          pos: pos++,
         });
       }
     });

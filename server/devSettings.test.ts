@@ -2,7 +2,11 @@ import { devSettingsFromEnv } from './devSettings';
 
 describe('npm start settings', () => {
   it('binds to loopback on 8081 by default, and the portal lets that origin in', () => {
-    expect(devSettingsFromEnv({})).toEqual({ webPort: 8081, webHost: 'localhost', webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'] });
+    expect(devSettingsFromEnv({})).toEqual({
+      webPort: 8081,
+      webHost: 'localhost',
+      webOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
   });
 
   it('one port setting moves the dev server and the allowed origins together', () => {

@@ -10,9 +10,11 @@ export interface DevSettings {
 export function devSettingsFromEnv(env: Partial<Record<string, string>>): DevSettings {
   const portText = env.WEB_PORT?.trim() || '8081';
   const webPort = Number(portText);
-  if (!/^\d+$/.test(portText) || webPort < 1 || webPort > 65535) throw new Error(`WEB_PORT "${portText}" is not a port number.`);
+  if (!/^\d+$/.test(portText) || webPort < 1 || webPort > 65535)
+    throw new Error(`WEB_PORT "${portText}" is not a port number.`);
   const hostText = env.WEB_HOST?.trim() || 'localhost';
-  if (hostText !== 'localhost' && hostText !== 'lan') throw new Error(`WEB_HOST "${hostText}" must be "localhost" or "lan".`);
+  if (hostText !== 'localhost' && hostText !== 'lan')
+    throw new Error(`WEB_HOST "${hostText}" must be "localhost" or "lan".`);
   const given = env.PORTAL_WEB_ORIGIN?.trim();
   return {
     webPort,

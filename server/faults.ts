@@ -4,10 +4,24 @@ import { body, text } from './lib/input';
 export const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop', 'cut'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
-export interface Fault { id: number; mode: FaultMode; left: number; ms: number; path: string; until: number }
+export interface Fault {
+  id: number;
+  mode: FaultMode;
+  left: number;
+  ms: number;
+  path: string;
+  until: number;
+}
 
 /** A share of the matching requests, each hit by one of `modes` at random, until the set ends. */
-interface Mix { id: number; rate: number; modes: FaultMode[]; path: string; until: number; random: () => number }
+interface Mix {
+  id: number;
+  rate: number;
+  modes: FaultMode[];
+  path: string;
+  until: number;
+  random: () => number;
+}
 
 /** A small seeded generator, so a run with faults can be repeated. */
 function seeded(seed: number): () => number {
@@ -38,11 +52,14 @@ export class Faults {
     const mode = text(b.mode, 20) as FaultMode;
     if (!FAULT_MODES.includes(mode)) throw refuse(400, 'qh_invalid', `mode must be one of ${FAULT_MODES.join(', ')}.`);
     const count = b.count === undefined ? 1 : Number(b.count);
-    if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT) throw refuse(400, 'qh_invalid', `count must be 1 to ${MAX_COUNT}.`);
+    if (!Number.isInteger(count) || count < 1 || count > MAX_COUNT)
+      throw refuse(400, 'qh_invalid', `count must be 1 to ${MAX_COUNT}.`);
     const ms = b.ms === undefined ? 3000 : Number(b.ms);
-    if (!Number.isFinite(ms) || ms < 0 || ms > MAX_LATENCY_MS) throw refuse(400, 'qh_invalid', `ms must be 0 to ${MAX_LATENCY_MS}.`);
+    if (!Number.isFinite(ms) || ms < 0 || ms > MAX_LATENCY_MS)
+      throw refuse(400, 'qh_invalid', `ms must be 0 to ${MAX_LATENCY_MS}.`);
     const ttl = b.ttl_ms === undefined ? 2 * 60 * 1000 : Number(b.ttl_ms);
-    if (!Number.isFinite(ttl) || ttl < 1 || ttl > MAX_TTL_MS) throw refuse(400, 'qh_invalid', `ttl_ms must be 1 to ${MAX_TTL_MS}.`);
+    if (!Number.isFinite(ttl) || ttl < 1 || ttl > MAX_TTL_MS)
+      throw refuse(400, 'qh_invalid', `ttl_ms must be 1 to ${MAX_TTL_MS}.`);
     const path = text(b.path, 200) || '/wp-json/';
     if (!path.startsWith('/') || path.startsWith('/dev') || path.startsWith('/console')) {
       throw refuse(400, 'qh_invalid', 'path must start with "/" and not name the staff or development addresses.');
@@ -58,13 +75,17 @@ export class Faults {
    */
   private addMix(b: Record<string, unknown>): Omit<Mix, 'random'> {
     const rate = Number(b.rate);
-    if (!Number.isFinite(rate) || rate <= 0 || rate > 1) throw refuse(400, 'qh_invalid', 'rate must be above 0 and at most 1.');
-    const modes = Array.isArray(b.modes) ? b.modes.map((m) => text(m, 20) as FaultMode) : FAULT_MODES.filter((m) => m !== 'drop');
+    if (!Number.isFinite(rate) || rate <= 0 || rate > 1)
+      throw refuse(400, 'qh_invalid', 'rate must be above 0 and at most 1.');
+    const modes = Array.isArray(b.modes)
+      ? b.modes.map((m) => text(m, 20) as FaultMode)
+      : FAULT_MODES.filter((m) => m !== 'drop');
     if (modes.length === 0 || modes.some((m) => !FAULT_MODES.includes(m))) {
       throw refuse(400, 'qh_invalid', `modes must be some of ${FAULT_MODES.join(', ')}.`);
     }
     const ttl = b.ttl_ms === undefined ? 2 * 60 * 1000 : Number(b.ttl_ms);
-    if (!Number.isFinite(ttl) || ttl < 1 || ttl > MAX_TTL_MS) throw refuse(400, 'qh_invalid', `ttl_ms must be 1 to ${MAX_TTL_MS}.`);
+    if (!Number.isFinite(ttl) || ttl < 1 || ttl > MAX_TTL_MS)
+      throw refuse(400, 'qh_invalid', `ttl_ms must be 1 to ${MAX_TTL_MS}.`);
     const path = text(b.path, 200) || '/wp-json/';
     if (!path.startsWith('/') || path.startsWith('/dev') || path.startsWith('/console')) {
       throw refuse(400, 'qh_invalid', 'path must start with "/" and not name the staff or development addresses.');

@@ -10,7 +10,10 @@ async function main(): Promise<void> {
   out.write(`Portal key:     ${s.key}${s.keyGenerated ? '  (made for this run; set PORTAL_KEY to keep one)' : ''}\n`);
   out.write(`Database:       ${s.dbPath}\n`);
   const stop = () => {
-    portal.close().then(() => process.exit(0), () => process.exit(1));
+    portal.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -25,7 +25,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): Settings {
     filesDir: env.PORTAL_FILES?.trim() || path.join(path.dirname(dbPath), 'files'),
     key: given || randomBytes(18).toString('base64url'),
     keyGenerated: !given,
-    webOrigins: origins ? origins.split(',').map((o: string) => o.trim().replace(/\/+$/, '')).filter(Boolean) : DEFAULT_WEB_ORIGINS,
+    webOrigins: origins
+      ? origins
+          .split(',')
+          .map((o: string) => o.trim().replace(/\/+$/, ''))
+          .filter(Boolean)
+      : DEFAULT_WEB_ORIGINS,
     publicBase: env.PORTAL_PUBLIC_URL?.trim() || undefined,
     log: env.PORTAL_LOG === '1',
     rateLimits: parseLimits(env.PORTAL_LIMITS ?? ''),

@@ -64,7 +64,8 @@ for (const look of ['light', 'dark']) {
     const { context, page } = await freshVisitor(browser, { 'qh-theme': look }, 390, 844, AUDIT);
     await check(page, 'home', faults);
     const marks = await landmarks(page);
-    if (!marks.includes('main') || !marks.includes('navigation')) faults.push(`home: landmarks ${marks.join(', ') || 'none'}; main and navigation wanted`);
+    if (!marks.includes('main') || !marks.includes('navigation'))
+      faults.push(`home: landmarks ${marks.join(', ') || 'none'}; main and navigation wanted`);
 
     await bookAsGuest(page, look, faults);
     await page.getByTestId('tab-2').click();
@@ -81,7 +82,8 @@ for (const look of ['light', 'dark']) {
     await check(page, 'chat', faults);
     // The keyboard stays in the chat: nothing of the home or services tab behind it.
     const stops = await tabWalk(page, 30);
-    for (const s of stops.filter((x) => !x.visible)) faults.push(`chat: keyboard focus on the hidden control "${s.label}"`);
+    for (const s of stops.filter((x) => !x.visible))
+      faults.push(`chat: keyboard focus on the hidden control "${s.label}"`);
 
     await page.getByTestId('tab-4').click();
     await page.getByText('Language', { exact: true }).waitFor();

@@ -16,13 +16,24 @@ let ref = '';
 const BOX = 'Write a message to our team…';
 
 /** A customer in London, signed in, with the app's language and look given. */
-async function londoner(lang = 'en', more: Record<string, string> = {}, width = 390): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width, height: width > 390 ? 1180 : 844 }, timezoneId: 'Europe/London', locale: 'en-GB' });
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('qh-e2e-seeded')) return;
-    sessionStorage.setItem('qh-e2e-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, { 'qh-token': token, 'qh-lang': lang, 'qh-theme': 'light', ...more });
+async function londoner(
+  lang = 'en',
+  more: Record<string, string> = {},
+  width = 390,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width, height: width > 390 ? 1180 : 844 },
+    timezoneId: 'Europe/London',
+    locale: 'en-GB',
+  });
+  await context.addInitScript(
+    (values: Record<string, string>) => {
+      if (sessionStorage.getItem('qh-e2e-seeded')) return;
+      sessionStorage.setItem('qh-e2e-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { 'qh-token': token, 'qh-lang': lang, 'qh-theme': 'light', ...more },
+  );
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));
   await page.goto(APP);
@@ -37,7 +48,10 @@ const openBooking = async (page: Page) => {
 };
 
 const customerLines = async () => {
-  const b = await staff<{ events: { side: string; body: string; file?: { name: string } | null }[] }>('GET', `/bookings/${ref}`);
+  const b = await staff<{ events: { side: string; body: string; file?: { name: string } | null }[] }>(
+    'GET',
+    `/bookings/${ref}`,
+  );
   return b.events.filter((e) => e.side === 'client').map((e) => e.body || e.file?.name || '');
 };
 
@@ -45,7 +59,13 @@ before(async () => {
   browser = await openBrowser();
   const email = `london-${Date.now()}@example.com`;
   const phone = '+44 7700 900456';
-  ({ token, ref } = await bookedCustomer({ name: 'Nadia Hussain', email, phone, country: 'London, United Kingdom', where: 'Plot 7, Bahria Town' }));
+  ({ token, ref } = await bookedCustomer({
+    name: 'Nadia Hussain',
+    email,
+    phone,
+    country: 'London, United Kingdom',
+    where: 'Plot 7, Bahria Town',
+  }));
   await staff('POST', `/bookings/${ref}/assign`, { staff: 'Bilal Ahmed', visit_at: '2027-01-05T10:30' });
 });
 after(async () => {
@@ -67,23 +87,39 @@ test('the booking shows the visit in London time with Lahore time beside it, and
 
 async function visitAndPrices(page: Page, lang: string) {
   await openBooking(page);
-  await page.getByText('Visit: Tue 5 Jan, 05:30 your time · 10:30 in Lahore').filter({ visible: true }).first().waitFor();
+  await page
+    .getByText('Visit: Tue 5 Jan, 05:30 your time · 10:30 in Lahore')
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.screenshot({ path: join(ARTIFACTS, `abroad-booking-clocks-${lang}.png`), fullPage: true });
   await page.getByTestId('tab-1').click();
   await page.getByRole('button').filter({ hasText: 'We visit your plot' }).filter({ visible: true }).first().click();
   await page.getByText('US$25 official price').filter({ visible: true }).first().waitFor();
-  await page.getByText(/^rate of \d+ [A-Z][a-z]{2}/).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/^rate of \d+ [A-Z][a-z]{2}/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.screenshot({ path: join(ARTIFACTS, `abroad-service-rate-${lang}.png`) });
   await page.getByText('Book this service').click();
-  await page.getByText(/^rate of \d+ [A-Z][a-z]{2}/).filter({ visible: true }).first().waitFor();
+  await page
+    .getByText(/^rate of \d+ [A-Z][a-z]{2}/)
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await page.screenshot({ path: join(ARTIFACTS, `abroad-wizard-rate-${lang}.png`) });
 }
 
-test('the services search and the assistant understand the customer\'s own words', async () => {
+test("the services search and the assistant understand the customer's own words", async () => {
   const { context, page } = await londoner();
   await page.getByTestId('tab-1').click();
   const search = page.getByPlaceholder('Search: plot visit, bills, doctor, cake…');
-  for (const [typed, expected] of [['bijli', ['Utility bills']], ['ghar', ['Plot visit', 'House inspection', 'Rent collection']], ['گھر', ['Plot visit', 'Tenant check']]] as const) {
+  for (const [typed, expected] of [
+    ['bijli', ['Utility bills']],
+    ['ghar', ['Plot visit', 'House inspection', 'Rent collection']],
+    ['گھر', ['Plot visit', 'Tenant check']],
+  ] as const) {
     await search.fill(typed);
     for (const title of expected) await page.getByText(title, { exact: true }).first().waitFor();
     assert.equal(await page.getByText('Nothing found', { exact: true }).count(), 0, `${typed} finds services`);
@@ -125,7 +161,10 @@ test('messages written offline wait in the thread, survive a reload and arrive o
     // Without the server the bookings list may be empty; the booking opens from its address then.
     await page.goto(`${APP}/bookings/${ref}`);
   });
-  await eventually('the three still waiting after the reload', async () => (await page.getByTestId('waiting-message').count()) === 3);
+  await eventually(
+    'the three still waiting after the reload',
+    async () => (await page.getByTestId('waiting-message').count()) === 3,
+  );
   await page.getByText('deed.pdf', { exact: false }).first().waitFor();
   // The booking itself reads as it was last loaded.
   await page.getByText(/^Offline: last updated at \d\d:\d\d$/).waitFor();
@@ -135,8 +174,16 @@ test('messages written offline wait in the thread, survive a reload and arrive o
   await staff('POST', '/faults/clear');
   await context.setOffline(true);
   await context.setOffline(false);
-  await eventually('the outbox to empty', async () => (await page.getByTestId('waiting-message').count()) === 0, 40_000);
-  assert.deepEqual(await customerLines(), ['First: the gate code is 4411', 'Second: please call my brother first', 'deed.pdf']);
+  await eventually(
+    'the outbox to empty',
+    async () => (await page.getByTestId('waiting-message').count()) === 0,
+    40_000,
+  );
+  assert.deepEqual(await customerLines(), [
+    'First: the gate code is 4411',
+    'Second: please call my brother first',
+    'deed.pdf',
+  ]);
   await page.getByText('deed.pdf', { exact: false }).last().scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(ARTIFACTS, 'abroad-outbox-sent.png'), fullPage: true });
   writeFileSync(join(ARTIFACTS, 'abroad-outbox.json'), JSON.stringify({ lines: await customerLines() }));
@@ -157,7 +204,10 @@ test('in Urdu, dark, on a tablet, a waiting message shows in the thread and can 
     await eventually('the message to go', async () => (await page.getByTestId('waiting-message').count()) === 0);
     await context.setOffline(false);
     await page.waitForTimeout(1500);
-    assert.ok(!(await customerLines()).includes('Please ignore this one'), 'a cancelled message never reaches the team');
+    assert.ok(
+      !(await customerLines()).includes('Please ignore this one'),
+      'a cancelled message never reaches the team',
+    );
   } finally {
     await context.close();
   }
@@ -171,7 +221,10 @@ test('in rupees, catalogue cards keep their titles and texts readable, and booki
     await title.waitFor();
     const box = await title.boundingBox();
     assert.ok(box && box.height < 30, `the title stays on one line (${box?.height} px high)`);
-    const text = page.getByText('A room-by-room check of your house', { exact: false }).filter({ visible: true }).first();
+    const text = page
+      .getByText('A room-by-room check of your house', { exact: false })
+      .filter({ visible: true })
+      .first();
     const textBox = await text.boundingBox();
     assert.ok(textBox && textBox.width > 200, `the description has the card's width (${textBox?.width} px)`);
     await page.getByText('of rent, min ≈ PKR', { exact: false }).first().waitFor();
@@ -179,7 +232,11 @@ test('in rupees, catalogue cards keep their titles and texts readable, and booki
     await page.getByTestId('tab-2').click();
     await page.getByText('Your bookings', { exact: true }).waitFor();
     // The booking card's own price lines: converted, then the official text with the rate's date.
-    await page.getByText(/^US\$25 official price · rate of \d+ [A-Z][a-z]{2}$/).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(/^US\$25 official price · rate of \d+ [A-Z][a-z]{2}$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     await page.getByText('≈ PKR 6,963', { exact: true }).filter({ visible: true }).first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'abroad-bookings-pkr.png') });
   } finally {

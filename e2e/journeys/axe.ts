@@ -25,18 +25,30 @@ export async function axeFaults(page: Page, screen: string): Promise<string[]> {
   // Run through the debugging protocol: the page's policy refuses inline script tags, as it should.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: unknown[] }> } })
+      .axe;
     return (await axe.run(document, { resultTypes: ['violations'] })).violations;
   });
   return (violations as AxeViolation[])
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) => v.nodes.map((n) => `${screen}: ${v.impact} ${v.id} (${v.help}): ${why(n)} at ${n.target.join(' ')}: ${n.html.slice(0, 140)}`));
+    .flatMap((v) =>
+      v.nodes.map(
+        (n) =>
+          `${screen}: ${v.impact} ${v.id} (${v.help}): ${why(n)} at ${n.target.join(' ')}: ${n.html.slice(0, 140)}`,
+      ),
+    );
 }
 
 /** The page's landmarks by role: the main area and the tab navigation at least. */
 export function landmarks(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const implicit: Record<string, string> = { MAIN: 'main', NAV: 'navigation', HEADER: 'banner', FOOTER: 'contentinfo', ASIDE: 'complementary' };
+    const implicit: Record<string, string> = {
+      MAIN: 'main',
+      NAV: 'navigation',
+      HEADER: 'banner',
+      FOOTER: 'contentinfo',
+      ASIDE: 'complementary',
+    };
     return Array.from(document.querySelectorAll('main, nav, header, footer, aside, [role]'))
       .map((el) => el.getAttribute('role') ?? implicit[el.tagName] ?? '')
       .filter((r) => ['main', 'navigation', 'banner', 'contentinfo', 'complementary', 'region', 'search'].includes(r));
@@ -63,9 +75,11 @@ export async function tabWalk(page: Page, steps: number): Promise<Stop[]> {
         if (!el || el === document.body) return { label: '(body)', visible: true };
         const label = (el.getAttribute('aria-label') ?? el.textContent ?? el.tagName).trim().slice(0, 60);
         const r = el.getBoundingClientRect();
-        const onScreen = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+        const onScreen =
+          r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
         let shown = el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-        for (let n: HTMLElement | null = el; n && shown; n = n.parentElement) if (n.getAttribute('aria-hidden') === 'true' || n.inert) shown = false;
+        for (let n: HTMLElement | null = el; n && shown; n = n.parentElement)
+          if (n.getAttribute('aria-hidden') === 'true' || n.inert) shown = false;
         // Focusing scrolls a stop of the shown page into view, so off screen means hidden.
         return { label, visible: shown && onScreen };
       }),
@@ -77,7 +91,11 @@ export async function tabWalk(page: Page, steps: number): Promise<Stop[]> {
 /** Controls on screen smaller than a finger's 44-point target, with their size. */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="checkbox"], [role="tab"], [role="link"], [role="switch"], button, a[href], input[type="checkbox"]'))
+    Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="checkbox"], [role="tab"], [role="link"], [role="switch"], button, a[href], input[type="checkbox"]',
+      ),
+    )
       .filter((el) => !el.closest('[inert]') && el.checkVisibility())
       // A control inside a larger tap target (the look switch in its row) is reached through that.
       .filter((el) => {
@@ -87,6 +105,9 @@ export function smallTargets(page: Page): Promise<string[]> {
       })
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.bottom > 0 && r.top < innerHeight && (r.width < 43.5 || r.height < 43.5))
-      .map(({ el, r }) => `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)} ${Math.round(r.width)}x${Math.round(r.height)}`),
+      .map(
+        ({ el, r }) =>
+          `${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 40)} ${Math.round(r.width)}x${Math.round(r.height)}`,
+      ),
   );
 }

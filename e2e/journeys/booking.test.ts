@@ -5,7 +5,17 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, consoleUrl, emailCode, eventually, freshVisitor, openVisitor, staff, startBooking, whatsAppCode } from './kit';
+import {
+  ARTIFACTS,
+  consoleUrl,
+  emailCode,
+  eventually,
+  freshVisitor,
+  openVisitor,
+  staff,
+  startBooking,
+  whatsAppCode,
+} from './kit';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -55,7 +65,10 @@ test('a guest books a plot visit with both proofs and lands on the booking', asy
   await whatsAppArrives();
 
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
-  const subtitle = await page.getByText(/^QH\d+ · /).first().innerText();
+  const subtitle = await page
+    .getByText(/^QH\d+ · /)
+    .first()
+    .innerText();
   ref = subtitle.split(' · ')[0];
   assert.match(ref, /^QH\d+$/);
 
@@ -64,7 +77,10 @@ test('a guest books a plot visit with both proofs and lands on the booking', asy
   await console.goto(consoleUrl());
   await console.getByText(ref).first().waitFor();
   await console.close();
-  const { booking } = await staff<{ booking: { details: Record<string, string>; city: string } }>('GET', `/bookings/${ref}`);
+  const { booking } = await staff<{ booking: { details: Record<string, string>; city: string } }>(
+    'GET',
+    `/bookings/${ref}`,
+  );
   assert.equal(booking.details.where, 'Plot 42, Block C, DHA Phase 6');
   assert.equal(booking.details.notes, 'Photos of the boundary wall, please.');
   assert.equal(booking.city, 'Lahore');
@@ -84,7 +100,10 @@ test('the new customer writes to the team and reads the answer on the booking pa
   assert.equal(await page.getByPlaceholder('Write a message to our team…').inputValue(), 'Is Saturday fine?');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   // Sent: the box empties and the message stands in the timeline.
-  await eventually('the message box to empty', async () => (await page.getByPlaceholder('Write a message to our team…').inputValue()) === '');
+  await eventually(
+    'the message box to empty',
+    async () => (await page.getByPlaceholder('Write a message to our team…').inputValue()) === '',
+  );
   await page.locator('div').getByText('Is Saturday fine?', { exact: true }).waitFor();
   await staff('POST', `/bookings/${ref}/message`, { text: 'Saturday at 11 works. Bilal will go.' });
   await page.getByText('Saturday at 11 works. Bilal will go.').waitFor({ timeout: 20_000 });
@@ -96,7 +115,12 @@ test('a file goes out with its share shown; a cancelled send keeps the text and 
   // A slow uplink (about 120 KB/s) so the send lasts long enough to watch and cancel.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: 120_000 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 120_000,
+  });
   await page.getByRole('button', { name: 'Attach photos, videos or files' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Documents (PDF, Word, Excel)').click();
@@ -117,7 +141,12 @@ test('a file goes out with its share shown; a cancelled send keeps the text and 
   const held = JSON.stringify(await staff('GET', `/bookings/${ref}`));
   assert.ok(!held.includes('The gate from outside'), 'a cancelled send reached the team');
 
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await eventually('the message box to empty', async () => (await box.inputValue()) === '');
   await eventually('the team to hold the message and its file', async () => {
@@ -129,13 +158,15 @@ test('a file goes out with its share shown; a cancelled send keeps the text and 
 
 test('a long booking: reloaded, its timeline scrolls to the end in order, a late row taps, a send lands in view', async () => {
   const count = 300;
-  for (let i = 1; i <= count; i++) await staff('POST', `/bookings/${ref}/message`, { text: `Progress note ${i} of ${count}.` });
+  for (let i = 1; i <= count; i++)
+    await staff('POST', `/bookings/${ref}/message`, { text: `Progress note ${i} of ${count}.` });
   await page.reload();
   await page.getByTestId('tab-2').click();
   await page.getByRole('button', { name: `Plot visit ${ref}` }).click();
   await page.getByText('Updates and messages').waitFor();
   // The dashboard below also quotes the last note: look in the timeline's bubbles only.
-  const note = (n: number) => page.getByTestId('event-bubble').getByText(`Progress note ${n} of ${count}.`, { exact: true });
+  const note = (n: number) =>
+    page.getByTestId('event-bubble').getByText(`Progress note ${n} of ${count}.`, { exact: true });
   // Only what is on screen is drawn: the last notes are not there until the list gets near them.
   assert.equal(await note(count).count(), 0);
 
@@ -152,7 +183,8 @@ test('a long booking: reloaded, its timeline scrolls to the end in order, a late
   await page.screenshot({ path: join(ARTIFACTS, 'booking-long-end.png') });
 
   // Back to the top, then a send: the list follows the new message to the end.
-  for (let i = 0; i < 200 && !(await page.getByText('Updates and messages').isVisible()); i++) await page.mouse.wheel(0, -3000);
+  for (let i = 0; i < 200 && !(await page.getByText('Updates and messages').isVisible()); i++)
+    await page.mouse.wheel(0, -3000);
   await page.getByPlaceholder('Write a message to our team…').fill('Thank you for all the notes.');
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   const sent = page.getByTestId('event-bubble').getByText('Thank you for all the notes.', { exact: true });

@@ -4,7 +4,18 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS, eventually, firstLine, freshVisitor, openBrowser, PORTAL, say, seen as seenText, staff, texts } from './kit';
+import {
+  ARTIFACTS,
+  eventually,
+  firstLine,
+  freshVisitor,
+  openBrowser,
+  PORTAL,
+  say,
+  seen as seenText,
+  staff,
+  texts,
+} from './kit';
 
 const en = texts('en');
 const ur = texts('ur');
@@ -64,7 +75,11 @@ test('chat: greeting, quick reply, thanks, hand-off, team replies, unread dot, r
   await page.getByText(en('chat_waiting'), { exact: true }).scrollIntoViewIfNeeded();
   await page.screenshot({ path: join(ARTIFACTS, 'chat-line-waiting.png') });
   await context.setOffline(false);
-  await eventually('the line to go', async () => (await page.getByText(en('chat_waiting'), { exact: true }).count()) === 0, 40_000);
+  await eventually(
+    'the line to go',
+    async () => (await page.getByText(en('chat_waiting'), { exact: true }).count()) === 0,
+    40_000,
+  );
   await seen(page, offline);
   const { msgs } = await staff<{ msgs: { side: string; text: string }[] }>('GET', `/chats/${chat.id}`);
   assert.equal(msgs.filter((m) => m.side === 'visitor' && m.text === offline).length, 1, 'the team has the line once');
@@ -85,10 +100,22 @@ test('chat in Urdu, dark: a line written offline waits in the thread, and a canc
   const started = await fetch(`${PORTAL}/wp-json/q7m/v1/chat/start`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-QH': '1' },
-    body: JSON.stringify({ name: 'Zainab Qureshi', phone: '+971 50 123 4567', source: 'app', page: 'Mobile app', lang: 'Urdu', reason: 'asked', log: [] }),
+    body: JSON.stringify({
+      name: 'Zainab Qureshi',
+      phone: '+971 50 123 4567',
+      source: 'app',
+      page: 'Mobile app',
+      lang: 'Urdu',
+      reason: 'asked',
+      log: [],
+    }),
   });
   const { id, token } = (await started.json()) as { id: number; token: string };
-  const { context, page } = await freshVisitor(browser, { 'qh-live': JSON.stringify({ id, token }), 'qh-lang': 'ur', 'qh-theme': 'dark' });
+  const { context, page } = await freshVisitor(browser, {
+    'qh-live': JSON.stringify({ id, token }),
+    'qh-lang': 'ur',
+    'qh-theme': 'dark',
+  });
   await page.getByTestId('tab-3').click();
   await page.getByTestId('chat-input').waitFor();
   await context.setOffline(true);

@@ -4,7 +4,19 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { ARTIFACTS, bookedCustomer, consoleUrl, eventually, freshVisitor, openBrowser, rest, say, seen, staff, texts } from './kit';
+import {
+  ARTIFACTS,
+  bookedCustomer,
+  consoleUrl,
+  eventually,
+  freshVisitor,
+  openBrowser,
+  rest,
+  say,
+  seen,
+  staff,
+  texts,
+} from './kit';
 
 const en = texts('en');
 let browser: Browser;
@@ -56,7 +68,12 @@ test('console: a customer message comes in on the open chat page; staff close th
   // The next message goes to the assistant again, not into a silent new hand-off.
   await say(page, 'thanks');
   await seen(page, en('b_thanks'));
-  await eventually('no second hand-off', async () => (await staff<{ name: string }[]>('GET', '/chats')).filter((c) => c.name === 'Farah Siddiqui').length === 1, 2_000);
+  await eventually(
+    'no second hand-off',
+    async () =>
+      (await staff<{ name: string }[]>('GET', '/chats')).filter((c) => c.name === 'Farah Siddiqui').length === 1,
+    2_000,
+  );
   await staffSide.close();
   await context.close();
 });
@@ -64,7 +81,13 @@ test('console: a customer message comes in on the open chat page; staff close th
 test('console: a customer message comes in at the top of the open booking page', async () => {
   const email = `desk-${Date.now()}@example.com`;
   const phone = '+44 7700 900789';
-  const { token, ref } = await bookedCustomer({ name: 'Imran Qureshi', email, phone, country: 'United Kingdom', where: 'Model Town' });
+  const { token, ref } = await bookedCustomer({
+    name: 'Imran Qureshi',
+    email,
+    phone,
+    country: 'United Kingdom',
+    where: 'Model Town',
+  });
 
   const staffSide = await browser.newContext({ viewport: { width: 1280, height: 900 } });
   const desk = await staffSide.newPage();
@@ -74,8 +97,16 @@ test('console: a customer message comes in at the top of the open booking page',
   desk.on('load', () => loads++);
   await rest(`/bookings/${ref}/messages`, { text: 'Please send photos of the gate.' }, token);
   const top = desk.locator('table[data-live] tbody tr').first();
-  await eventually('the message at the top of the timeline', async () => (await top.innerText()).includes('Please send photos of the gate.'), 15_000);
+  await eventually(
+    'the message at the top of the timeline',
+    async () => (await top.innerText()).includes('Please send photos of the gate.'),
+    15_000,
+  );
   assert.equal(loads, 0, 'no reload');
-  assert.equal(await desk.locator('table[data-live] tbody tr').count(), 2, 'the status line and the new message, once each');
+  assert.equal(
+    await desk.locator('table[data-live] tbody tr').count(),
+    2,
+    'the status line and the new message, once each',
+  );
   await staffSide.close();
 });

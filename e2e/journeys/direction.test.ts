@@ -25,7 +25,8 @@ function layoutOf(el: Locator): Promise<Layout> {
   return el.evaluate((node) => {
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     let text: Text | null = null;
-    for (let n = walker.nextNode(); n && !text; n = walker.nextNode()) if (/[A-Za-z]/.test(n.textContent ?? '')) text = n as Text;
+    for (let n = walker.nextNode(); n && !text; n = walker.nextNode())
+      if (/[A-Za-z]/.test(n.textContent ?? '')) text = n as Text;
     if (!text) throw new Error('no Latin word');
     const s = text.textContent ?? '';
     const latinAt = s.search(/[A-Za-z]/);
@@ -46,7 +47,10 @@ function layoutOf(el: Locator): Promise<Layout> {
 function readsRightToLeft(l: Layout, what: string): void {
   assert.equal(l.direction, 'rtl', what);
   assert.ok(Math.abs(l.latin.top - l.arabic.top) < 4, `${what}: both words on one line`);
-  assert.ok(l.latin.x > l.arabic.x, `${what}: the Latin word (x ${l.latin.x}) comes before the next word (x ${l.arabic.x}) from the right`);
+  assert.ok(
+    l.latin.x > l.arabic.x,
+    `${what}: the Latin word (x ${l.latin.x}) comes before the next word (x ${l.arabic.x}) from the right`,
+  );
 }
 
 for (const code of ['ur', 'pa', 'ps', 'sd']) {

@@ -48,7 +48,13 @@ after(async () => {
 /** A customer with one booking, made on the server side, faults off. */
 async function customer(): Promise<{ token: string; ref: string }> {
   const email = `faults.${Date.now()}@example.com`;
-  return bookedCustomer({ name: 'Hina Baig', email, phone: '+44 7700 900456', country: 'United Kingdom', where: 'House 9, Street 2, Gulberg III' });
+  return bookedCustomer({
+    name: 'Hina Baig',
+    email,
+    phone: '+44 7700 900456',
+    country: 'United Kingdom',
+    where: 'House 9, Street 2, Gulberg III',
+  });
 }
 
 const composer = () => page.getByPlaceholder('Write a message to our team…');
@@ -58,8 +64,15 @@ const sendButton = () => page.getByRole('button', { name: 'Send', exact: true })
 async function sendOnce(): Promise<boolean> {
   await sendButton().click();
   // The send may end before its spinner is seen; either way wait until it is over.
-  await sendButton().and(page.locator('[aria-busy="true"]')).waitFor({ timeout: 400 }).catch(() => undefined);
-  await eventually('the send to end', async () => (await sendButton().count()) === 1 && (await sendButton().getAttribute('aria-busy')) !== 'true', 60_000);
+  await sendButton()
+    .and(page.locator('[aria-busy="true"]'))
+    .waitFor({ timeout: 400 })
+    .catch(() => undefined);
+  await eventually(
+    'the send to end',
+    async () => (await sendButton().count()) === 1 && (await sendButton().getAttribute('aria-busy')) !== 'true',
+    60_000,
+  );
   return (await composer().inputValue()) === '';
 }
 
@@ -67,7 +80,9 @@ async function attachDocument(name: string): Promise<void> {
   await page.getByRole('button', { name: 'Attach photos, videos or files' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('Documents (PDF, Word, Excel)').click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${name}\n%%EOF\n`) });
+  await (
+    await chooser
+  ).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from(`%PDF-1.4\n% ${name}\n%%EOF\n`) });
   await page.getByText(name, { exact: false }).first().waitFor();
 }
 
@@ -91,7 +106,10 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
   const answered = new Set<string>();
   await eventually('the live chat to open', async () => {
     if ((await page.getByText(en('b_human_live'), { exact: false }).count()) > 0) return true;
-    for (const [question, answer] of [['b_q_name', 'Hina Baig'], ['b_q_phone', '+44 7700 900456']]) {
+    for (const [question, answer] of [
+      ['b_q_name', 'Hina Baig'],
+      ['b_q_phone', '+44 7700 900456'],
+    ]) {
       if (answered.has(question) || (await page.getByText(en(question), { exact: false }).count()) === 0) continue;
       answered.add(question);
       await page.getByTestId('chat-input').fill(answer);
@@ -112,7 +130,8 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
   let watching = true;
   const watcher = (async () => {
     while (watching) {
-      if ((await composer().locator('visible=true').count()) === 1 && (await header.count()) === 0) figures.bookingBlanked++;
+      if ((await composer().locator('visible=true').count()) === 1 && (await header.count()) === 0)
+        figures.bookingBlanked++;
       await new Promise((r) => setTimeout(r, 300));
     }
   })();
@@ -157,7 +176,9 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
 
   await staff('POST', '/faults/clear');
   const ran = (Date.now() - started) / 1000;
-  const unsent = async () => (await page.getByText(en('chat_waiting'), { exact: true }).count()) + (await page.getByText(en('chat_not_sent'), { exact: true }).count());
+  const unsent = async () =>
+    (await page.getByText(en('chat_waiting'), { exact: true }).count()) +
+    (await page.getByText(en('chat_not_sent'), { exact: true }).count());
   await eventually('the waiting chat lines to go', async () => (await unsent()) === 0, 60_000).catch(() => undefined);
   // What the thread shows as sent must be stored.
   const left = new Set(await page.getByTestId('waiting-message').allInnerTexts());
@@ -173,7 +194,10 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
   await new Promise((r) => setTimeout(r, 7_000));
 
   // What the server stored.
-  const { events } = await staff<{ events: { side: string; kind: string; body: string; file?: { name: string } }[] }>('GET', `/bookings/${ref}`);
+  const { events } = await staff<{ events: { side: string; kind: string; body: string; file?: { name: string } }[] }>(
+    'GET',
+    `/bookings/${ref}`,
+  );
   const mine = events.filter((e) => e.side === 'client');
   for (let i = 1; i <= MESSAGES; i++) {
     const text = `Fault run message ${i}`;
@@ -209,8 +233,12 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
   );
   assert.deepEqual(
     {
-      lost: figures.messagesLost, twice: figures.storedTwice, reportedNotStored: figures.reportedSentNotStored,
-      pageErrors: figures.pageErrors, blanked: figures.bookingBlanked, pollsStopped: figures.pollsStopped,
+      lost: figures.messagesLost,
+      twice: figures.storedTwice,
+      reportedNotStored: figures.reportedSentNotStored,
+      pageErrors: figures.pageErrors,
+      blanked: figures.bookingBlanked,
+      pollsStopped: figures.pollsStopped,
     },
     { lost: 0, twice: 0, reportedNotStored: 0, pageErrors: 0, blanked: 0, pollsStopped: 0 },
     errors.join('\n'),

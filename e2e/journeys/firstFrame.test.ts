@@ -51,10 +51,11 @@ async function watched(stored: Record<string, string>, width = 390): Promise<Pag
   return page;
 }
 
-const seen = (page: Page) => page.evaluate(() => {
-  const s = (window as unknown as { __qhSeen: { texts: Set<string>; dark: boolean } }).__qhSeen;
-  return { texts: [...s.texts], dark: s.dark };
-});
+const seen = (page: Page) =>
+  page.evaluate(() => {
+    const s = (window as unknown as { __qhSeen: { texts: Set<string>; dark: boolean } }).__qhSeen;
+    return { texts: [...s.texts], dark: s.dark };
+  });
 
 test('a stored Urdu, light look starts in Urdu and light: no English home text and no dark page ever shows', async () => {
   const page = await watched({ 'qh-lang': 'ur', 'qh-theme': 'light' });
@@ -62,7 +63,8 @@ test('a stored Urdu, light look starts in Urdu and light: no English home text a
   await page.getByText(ur('home_book')).first().waitFor();
   await page.waitForTimeout(500);
   const { texts: shown, dark } = await seen(page);
-  for (const key of ['home_book', 'tab_home', 'tab_chat']) assert.ok(!shown.includes(en(key)), `English "${en(key)}" showed`);
+  for (const key of ['home_book', 'tab_home', 'tab_chat'])
+    assert.ok(!shown.includes(en(key)), `English "${en(key)}" showed`);
   assert.ok(shown.includes(ur('tab_home')));
   assert.equal(dark, false, 'a dark page colour was painted');
   await page.context().close();
@@ -100,17 +102,32 @@ async function heldBack(stored: Record<string, string>, width = 390) {
 }
 
 /** Shows the held-back page's frame in `code`, lets the app in, and checks it took those very nodes over quietly. */
-async function frameTakenOver({ page, said, release }: Awaited<ReturnType<typeof heldBack>>, code: string, label: string) {
+async function frameTakenOver(
+  { page, said, release }: Awaited<ReturnType<typeof heldBack>>,
+  code: string,
+  label: string,
+) {
   const t = texts(code);
   await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
   const before = await rootText(page);
-  assert.ok(before.includes(t('home_book')) && before.includes(t('tab_home')), `${label}: the frame lacks the home page's texts`);
-  assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0, `${label}: the app ran before its bundle was let through`);
-  await page.evaluate(() => ((document.querySelector('#root [role="tab"]') as unknown as { qhKept: boolean }).qhKept = true));
+  assert.ok(
+    before.includes(t('home_book')) && before.includes(t('tab_home')),
+    `${label}: the frame lacks the home page's texts`,
+  );
+  assert.equal(
+    await page.evaluate(() => performance.getEntriesByName('qh-js-start').length),
+    0,
+    `${label}: the app ran before its bundle was let through`,
+  );
+  await page.evaluate(
+    () => ((document.querySelector('#root [role="tab"]') as unknown as { qhKept: boolean }).qhKept = true),
+  );
   release();
   await page.waitForFunction(() => performance.getEntriesByName('qh-first-frame').length > 0);
   await page.waitForTimeout(400);
-  const kept = await page.evaluate(() => (document.querySelector('#root [role="tab"]') as unknown as { qhKept?: boolean } | null)?.qhKept === true);
+  const kept = await page.evaluate(
+    () => (document.querySelector('#root [role="tab"]') as unknown as { qhKept?: boolean } | null)?.qhKept === true,
+  );
   assert.ok(kept, `${label}: the app drew the page again instead of taking the frame over`);
   const heard = said.filter((s) => /hydrat|did not match|#41[89]|#42[35]/i.test(s));
   assert.deepEqual(heard, [], `${label}: hydration messages`);
@@ -136,7 +153,8 @@ const FIRST_DOM = `(() => {
 })()`;
 
 /** The root's first markup, noted by FIRST_DOM. */
-const firstDom = async (page: Page) => (await page.evaluate(() => (window as unknown as { __qhFirstDom?: string }).__qhFirstDom)) ?? '';
+const firstDom = async (page: Page) =>
+  (await page.evaluate(() => (window as unknown as { __qhFirstDom?: string }).__qhFirstDom)) ?? '';
 
 const rootText = (page: Page) => page.evaluate(() => document.getElementById('root')?.innerText ?? '');
 
@@ -170,14 +188,22 @@ test('a returning visitor, with the catalogue and rates kept from the last visit
   const { page } = held;
   await page.goto(APP, { waitUntil: 'commit' });
   held.release();
-  await page.waitForFunction(() => localStorage.getItem('qh-catalog') !== null && localStorage.getItem('qh-rates') !== null, undefined, { timeout: 15_000 });
+  await page.waitForFunction(
+    () => localStorage.getItem('qh-catalog') !== null && localStorage.getItem('qh-rates') !== null,
+    undefined,
+    { timeout: 15_000 },
+  );
   held.hold();
   await page.reload({ waitUntil: 'commit' });
   await frameTakenOver(held, 'ur', 'a reload');
   const frame = await firstDom(page);
   await page.goto(`${APP}/?own=1`);
   await page.getByText(texts('ur')('home_book')).first().waitFor();
-  assert.equal(frame, await firstDom(page), "the frame differs from the app's own first render with what the last visit kept");
+  assert.equal(
+    frame,
+    await firstDom(page),
+    "the frame differs from the app's own first render with what the last visit kept",
+  );
   await page.context().close();
 });
 

@@ -21,12 +21,14 @@ function cutTexts(page: Page): Promise<string[]> {
       if (r.width === 0 || r.bottom < 0 || r.top > innerHeight) continue;
       // Only a clipping box cuts: Nastaliq's tall letters may rise out of a visible one unharmed.
       const clips = getComputedStyle(el).overflow !== 'visible';
-      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2)) found.push(`cut: ${text.slice(0, 50)}`);
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 2))
+        found.push(`cut: ${text.slice(0, 50)}`);
       // Sticking out of the nearest button or card around it.
       const box = el.parentElement?.closest<HTMLElement>('[role="button"], [role="tab"]');
       if (box) {
         const b = box.getBoundingClientRect();
-        if (r.left < b.left - 1 || r.right > b.right + 1 || r.bottom > b.bottom + 1) found.push(`out of its box: ${text.slice(0, 50)}`);
+        if (r.left < b.left - 1 || r.right > b.right + 1 || r.bottom > b.bottom + 1)
+          found.push(`out of its box: ${text.slice(0, 50)}`);
       }
     }
     return found;

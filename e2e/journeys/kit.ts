@@ -12,7 +12,8 @@ export const PORTAL = process.env.E2E_PORTAL_URL ?? '';
 const KEY = process.env.E2E_KEY ?? '';
 export const ARTIFACTS = join(__dirname, '..', 'artifacts');
 
-if (!APP || !PORTAL) throw new Error('Run the journeys through `npm run test:e2e`, which starts the app and the portal server.');
+if (!APP || !PORTAL)
+  throw new Error('Run the journeys through `npm run test:e2e`, which starts the app and the portal server.');
 
 /** The texts of one language file, as the app shows them. */
 export function texts(code: string): (key: string) => string {
@@ -88,7 +89,9 @@ export async function eventually(what: string, check: () => Promise<boolean>, ms
 /** A REST call as the app makes it. */
 export async function rest<T>(path: string, body: unknown, token = ''): Promise<T> {
   const r = await fetch(`${PORTAL}/wp-json/q7m/v1${path}`, {
-    method: 'POST', headers: { 'Content-Type': 'application/json', 'X-QH': '1', ...(token ? { 'X-QH-Token': token } : {}) }, body: JSON.stringify(body),
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-QH': '1', ...(token ? { 'X-QH-Token': token } : {}) },
+    body: JSON.stringify(body),
   });
   if (!r.ok) throw new Error(`${path}: ${r.status} ${await r.text()}`);
   return (await r.json()) as T;
@@ -108,7 +111,9 @@ export async function emailCode(email: string): Promise<string> {
 export async function whatsAppCode(email: string): Promise<string> {
   let code = '';
   await eventually('a WhatsApp code', async () => {
-    code = (await staff<{ code: string; email: string }[]>('GET', '/phone/pending')).find((p) => p.email === email)?.code ?? '';
+    code =
+      (await staff<{ code: string; email: string }[]>('GET', '/phone/pending')).find((p) => p.email === email)?.code ??
+      '';
     return code !== '';
   });
   return code;
@@ -123,7 +128,15 @@ export async function bookedCustomer(who: {
   where: string;
 }): Promise<{ token: string; ref: string }> {
   const { flow } = await rest<{ flow: string }>('/start', {
-    mode: 'book', service: 'plot-visit', name: who.name, email: who.email, phone: who.phone, country: who.country, details: { where: who.where }, city: 'Lahore', lang: 'en',
+    mode: 'book',
+    service: 'plot-visit',
+    name: who.name,
+    email: who.email,
+    phone: who.phone,
+    country: who.country,
+    details: { where: who.where },
+    city: 'Lahore',
+    lang: 'en',
   });
   await rest('/email/verify', { flow, code: await emailCode(who.email) });
   const { code } = await rest<{ code: string }>('/phone/start', { flow });

@@ -26,7 +26,11 @@ test('five tabs, home first; each tab opens; back pops a pushed page, then goes 
   ];
   for (const [i, head] of heads) {
     await page.getByTestId(`tab-${i}`).click();
-    await page.getByRole('heading', { name: head, exact: true }).or(page.getByText(head, { exact: true })).first().waitFor();
+    await page
+      .getByRole('heading', { name: head, exact: true })
+      .or(page.getByText(head, { exact: true }))
+      .first()
+      .waitFor();
     assert.equal(await page.getByTestId(`tab-${i}`).getAttribute('aria-selected'), 'true');
   }
 
@@ -72,7 +76,10 @@ test('a need tile on the home tab opens the catalogue at its category, even befo
   assert.equal(await page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
   await page.getByText('Plot visit', { exact: true }).first().waitFor();
   // Only the property services are listed: a legal one is not.
-  await eventually('the list narrowed to one category', async () => (await page.getByText('Income tax return', { exact: true }).count()) === 0);
+  await eventually(
+    'the list narrowed to one category',
+    async () => (await page.getByText('Income tax return', { exact: true }).count()) === 0,
+  );
   const chip = page.getByRole('button', { name: 'Property', exact: true });
   assert.equal(await chip.evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 96, 57)');
   await context.close();

@@ -8,7 +8,19 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { APP, ARTIFACTS, emailCode, eventually, firstLine, freshVisitor, openVisitor, staff, startBooking, texts, whatsAppCode } from './kit';
+import {
+  APP,
+  ARTIFACTS,
+  emailCode,
+  eventually,
+  firstLine,
+  freshVisitor,
+  openVisitor,
+  staff,
+  startBooking,
+  texts,
+  whatsAppCode,
+} from './kit';
 
 const en = texts('en');
 let browser: Browser;
@@ -24,7 +36,14 @@ after(() => browser.close());
 const two = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 /** The reference of the booking page in front. */
-const subtitleRef = async (p: Page) => (await p.getByText(/^QH\d+ · /).filter({ visible: true }).first().innerText()).split(' · ')[0];
+const subtitleRef = async (p: Page) =>
+  (
+    await p
+      .getByText(/^QH\d+ · /)
+      .filter({ visible: true })
+      .first()
+      .innerText()
+  ).split(' · ')[0];
 /** Booking pages anywhere, shown or on a tab behind: each has its message box. */
 const bookingPages = (p: Page) => p.getByPlaceholder('Write a message to our team…');
 /** How many of the matches are in front: drawn where a tap would reach them, not on a tab behind. */
@@ -137,15 +156,23 @@ test('a reload on a booking page and the site’s ?b=REF links all open that boo
 
 test('a signed-in customer with a booking open on Bookings books again from Services and keeps that page', async () => {
   await page.getByTestId('tab-2').click();
-  await page.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
+  await page
+    .getByRole('button', { name: `Plot visit ${ref}` })
+    .filter({ visible: true })
+    .first()
+    .click();
   await shownBooking(page, ref).waitFor();
 
   await startBooking(page, 'income tax', 'Income tax return');
   await page.getByText('Continue', { exact: true }).click();
   // A long e-mail address wraps inside its column; the labels keep theirs.
-  const widths = await page.getByTestId('confirm-row').evaluateAll((rows) =>
-    rows.filter((r) => (r as HTMLElement).offsetParent !== null).map((r) => Math.round(r.children[0].getBoundingClientRect().width)),
-  );
+  const widths = await page
+    .getByTestId('confirm-row')
+    .evaluateAll((rows) =>
+      rows
+        .filter((r) => (r as HTMLElement).offsetParent !== null)
+        .map((r) => Math.round(r.children[0].getBoundingClientRect().width)),
+    );
   assert.ok(widths.length >= 4 && widths.every((w) => w === 96), `label widths ${widths.join(', ')}`);
   await page.getByText('Confirm booking').click();
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
@@ -154,7 +181,10 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
 
   await page.getByTestId('tab-2').click();
   await shownBooking(page, ref).waitFor();
-  await eventually('the Bookings tab in front', async () => (await inFront(page.getByText(`${ref} · `, { exact: false }))) === 1);
+  await eventually(
+    'the Bookings tab in front',
+    async () => (await inFront(page.getByText(`${ref} · `, { exact: false }))) === 1,
+  );
   assert.equal(await inFront(page.getByText(`${second} · `, { exact: false })), 0);
 });
 
@@ -168,18 +198,26 @@ test('the dashboard’s live card says one thing about the representative and sh
   await staff('POST', `/bookings/${ref}/checkin`, {});
   await page.getByTestId('tab-2').click();
   await page.getByTestId('tab-2').click();
-  await page.getByRole('button', { name: 'Open QH' + ref.slice(2), exact: false }).or(page.getByText('Bilal Ahmed is at the place')).first().waitFor({ timeout: 20_000 });
+  await page
+    .getByRole('button', { name: 'Open QH' + ref.slice(2), exact: false })
+    .or(page.getByText('Bilal Ahmed is at the place'))
+    .first()
+    .waitFor({ timeout: 20_000 });
   await page.getByText('Bilal Ahmed is at the place').first().waitFor();
   assert.equal(await inFront(page.getByText('Bilal Ahmed is on the way')), 0);
   assert.equal(await inFront(page.getByText(/Bilal Ahmed is .* away/)), 0, 'the line under the map agrees');
   // The house pin and the representative are on the small map at once, inside its box.
-  const inside = await page.locator('.leaflet-container').filter({ visible: true }).first().evaluate((box) => {
-    const r = box.getBoundingClientRect();
-    return Array.from(box.querySelectorAll('.q7m-marker')).filter((m) => {
-      const q = m.getBoundingClientRect();
-      return q.left >= r.left && q.right <= r.right && q.top >= r.top && q.bottom <= r.bottom;
-    }).length;
-  });
+  const inside = await page
+    .locator('.leaflet-container')
+    .filter({ visible: true })
+    .first()
+    .evaluate((box) => {
+      const r = box.getBoundingClientRect();
+      return Array.from(box.querySelectorAll('.q7m-marker')).filter((m) => {
+        const q = m.getBoundingClientRect();
+        return q.left >= r.left && q.right <= r.right && q.top >= r.top && q.bottom <= r.bottom;
+      }).length;
+    });
   assert.ok(inside >= 2, `markers inside the live card's map: ${inside}`);
   await page.screenshot({ path: join(ARTIFACTS, 'inset', 'dashboard-live.png') });
 });
@@ -192,7 +230,10 @@ test('a customer who signed in after the app started asks for a person and is no
   assert.equal(await page.getByText(firstLine(en('b_q_name'))).count(), 0);
   assert.equal(await page.getByText(firstLine(en('b_q_phone'))).count(), 0);
   const chats = await staff<{ name?: string; phone?: string }[]>('GET', '/chats');
-  assert.ok(chats.some((c) => c.name === 'Bilal Qureshi'), JSON.stringify(chats));
+  assert.ok(
+    chats.some((c) => c.name === 'Bilal Qureshi'),
+    JSON.stringify(chats),
+  );
   // The header says a person now has the conversation.
   await page.getByText(en('chat_person')).waitFor();
 });
@@ -224,7 +265,9 @@ test('Back with a sheet or menu open closes it and nothing else', async () => {
 async function fixedBottomsClear(p: Page, what: string): Promise<void> {
   const { bar, bottoms } = await p.evaluate(() => {
     // Inline on purpose: a named helper here would not exist inside the page.
-    const glass = Array.from(document.querySelectorAll('[data-testid="tab-bar"]')).find((el) => (el as HTMLElement).offsetParent !== null);
+    const glass = Array.from(document.querySelectorAll('[data-testid="tab-bar"]')).find(
+      (el) => (el as HTMLElement).offsetParent !== null,
+    );
     return {
       bar: glass?.getBoundingClientRect().top ?? 0,
       bottoms: Array.from(document.querySelectorAll('[data-testid="fixed-bottom"]'))
@@ -234,7 +277,8 @@ async function fixedBottomsClear(p: Page, what: string): Promise<void> {
   });
   assert.ok(bar > 0, `${what}: the tab bar is shown`);
   assert.ok(bottoms.length > 0, `${what}: a fixed bottom is shown`);
-  for (const b of bottoms) assert.ok(b <= bar + 0.5, `${what}: a fixed bottom ends at ${b}, under the bar's top ${bar}`);
+  for (const b of bottoms)
+    assert.ok(b <= bar + 0.5, `${what}: a fixed bottom ends at ${b}, under the bar's top ${bar}`);
 }
 
 test('on a notched phone every fixed bottom lies fully above the tab bar', async () => {
@@ -242,14 +286,17 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
   for (const look of ['light', 'dark']) {
     const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // A 34 px bottom safe-area inset, as the safe-area provider reads it on the web.
-    await phone.addInitScript((values: Record<string, string>) => {
-      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-      document.addEventListener('DOMContentLoaded', () => {
-        const style = document.createElement('style');
-        style.textContent = 'body > div[style*="safe-area-inset"] { padding-bottom: 34px !important; }';
-        document.head.appendChild(style);
-      });
-    }, { 'qh-token': token, 'qh-theme': look });
+    await phone.addInitScript(
+      (values: Record<string, string>) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.textContent = 'body > div[style*="safe-area-inset"] { padding-bottom: 34px !important; }';
+          document.head.appendChild(style);
+        });
+      },
+      { 'qh-token': token, 'qh-theme': look },
+    );
     const p = await phone.newPage();
     await p.goto(APP + '/services/plot-visit');
     await p.getByText('Book this service').waitFor();
@@ -266,7 +313,11 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
     await p.screenshot({ path: join(ARTIFACTS, 'inset', `chat-${look}.png`) });
 
     await p.getByTestId('tab-2').click();
-    await p.getByRole('button', { name: `Plot visit ${ref}` }).filter({ visible: true }).first().click();
+    await p
+      .getByRole('button', { name: `Plot visit ${ref}` })
+      .filter({ visible: true })
+      .first()
+      .click();
     await p.getByPlaceholder('Write a message to our team…').waitFor();
     await fixedBottomsClear(p, 'booking page');
     if (look === 'light') {
@@ -277,12 +328,19 @@ test('on a notched phone every fixed bottom lies fully above the tab bar', async
       const box = await map.boundingBox();
       await p.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 60);
       await p.mouse.wheel(0, 200);
-      await eventually('the page to scroll under the wheel', async () => ((await map.boundingBox())?.y ?? 0) < before - 50);
+      await eventually(
+        'the page to scroll under the wheel',
+        async () => ((await map.boundingBox())?.y ?? 0) < before - 50,
+      );
       const scrolled = (await map.boundingBox())?.y ?? 0;
       // The map's zoom, read from the level of the tiles it asks for.
       const zoomOf = () =>
         map.evaluate((el) =>
-          Math.max(...Array.from(el.querySelectorAll('img.leaflet-tile')).map((t) => Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? 0))),
+          Math.max(
+            ...Array.from(el.querySelectorAll('img.leaflet-tile')).map((t) =>
+              Number(/\/tiles\/(\d+)\//.exec((t as HTMLImageElement).src)?.[1] ?? 0),
+            ),
+          ),
         );
       const zoom = await zoomOf();
       await p.mouse.move((box?.x ?? 0) + 100, scrolled + 60);

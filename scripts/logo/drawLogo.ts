@@ -13,7 +13,8 @@ import { chromium } from 'playwright-core';
 const W = 640;
 const H = 200;
 const root = resolve(__dirname, '../..');
-const interUrl = (w: string) => pathToFileURL(join(root, `node_modules/@expo-google-fonts/inter/${w}/Inter_${w}.ttf`)).href;
+const interUrl = (w: string) =>
+  pathToFileURL(join(root, `node_modules/@expo-google-fonts/inter/${w}/Inter_${w}.ttf`)).href;
 
 interface Look {
   file: string;
@@ -23,7 +24,12 @@ interface Look {
 }
 
 const LOOKS: Look[] = [
-  { file: 'q7m-halvek-logo-gold-web-640.png', ring: ['#F1D38E', '#B8893A'], word: ['#F1D38E', '#C99A4B'], tag: '#E2C27D' },
+  {
+    file: 'q7m-halvek-logo-gold-web-640.png',
+    ring: ['#F1D38E', '#B8893A'],
+    word: ['#F1D38E', '#C99A4B'],
+    tag: '#E2C27D',
+  },
   { file: 'q7m-halvek-logo-light-640.png', ring: ['#D9B46A', '#B8893A'], word: ['#0A7A4C', '#00452A'], tag: '#8A6420' },
 ];
 
@@ -48,7 +54,15 @@ async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'logo-'));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 1 });

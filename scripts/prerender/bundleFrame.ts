@@ -23,7 +23,10 @@ export function assetAddress(file: string): string {
 const assets: Plugin = {
   name: 'export-assets',
   setup(b) {
-    b.onLoad({ filter: ASSET }, (args) => ({ contents: `module.exports = ${JSON.stringify(assetAddress(args.path))};`, loader: 'js' }));
+    b.onLoad({ filter: ASSET }, (args) => ({
+      contents: `module.exports = ${JSON.stringify(assetAddress(args.path))};`,
+      loader: 'js',
+    }));
   },
 };
 
@@ -40,7 +43,8 @@ export async function bundleFrame(outFile: string, env: Record<string, string | 
     'process.env.NODE_ENV': '"production"',
     'process.env.EXPO_OS': '"web"',
   };
-  for (const [k, v] of Object.entries(env)) if (k.startsWith('EXPO_PUBLIC_') && v !== undefined) define[`process.env.${k}`] = JSON.stringify(v);
+  for (const [k, v] of Object.entries(env))
+    if (k.startsWith('EXPO_PUBLIC_') && v !== undefined) define[`process.env.${k}`] = JSON.stringify(v);
   await build({
     entryPoints: [join(__dirname, 'frameEntry.tsx')],
     outfile: outFile,

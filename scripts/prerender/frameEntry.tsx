@@ -42,7 +42,10 @@ async function objectsFor(ask: FrameAsk): Promise<AppObjects> {
   if (ask.look !== undefined) stored[THEME_KEY] = ask.look;
   const prefs = new CachedPrefs(stored);
   const appState = await AppState.load(prefs);
-  const strings = await Strings.load((code) => readFileSync(join(ask.langDir, `${code}.txt`), 'utf8'), [appState.lang.code]);
+  const strings = await Strings.load(
+    (code) => readFileSync(join(ask.langDir, `${code}.txt`), 'utf8'),
+    [appState.lang.code],
+  );
   // The frame is drawn with no network: nothing here may send.
   const session = new Session(new Api(prefs), prefs, {});
   return { strings, appState, session };

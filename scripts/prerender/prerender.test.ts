@@ -13,7 +13,10 @@ describe('a frame script', () => {
   it("puts the styles in the head and leaves the markup, unchanged, for the page's root", () => {
     const added: string[] = [];
     const self: Record<string, unknown> = {};
-    runInNewContext(source, { self, document: { head: { insertAdjacentHTML: (_: string, html: string) => added.push(html) } } });
+    runInNewContext(source, {
+      self,
+      document: { head: { insertAdjacentHTML: (_: string, html: string) => added.push(html) } },
+    });
     expect(added).toEqual([frame.head]);
     expect(self.__qhFrame).toBe(frame.html);
   });

@@ -52,11 +52,14 @@ const LANG_DIR = join(ROOT, 'assets/i18n');
 
 /** The frame script: puts the frame's styles in the head and leaves its markup for the page's root. */
 export function frameScript(frame: Frame): string {
-  return ascii(`(function(){document.head.insertAdjacentHTML("beforeend",${JSON.stringify(frame.head)});self.__qhFrame=${JSON.stringify(frame.html)};})();\n`);
+  return ascii(
+    `(function(){document.head.insertAdjacentHTML("beforeend",${JSON.stringify(frame.head)});self.__qhFrame=${JSON.stringify(frame.html)};})();\n`,
+  );
 }
 
 // Plain ASCII reads the same whatever character set the browser takes the script to be in.
-const ascii = (js: string) => js.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+const ascii = (js: string) =>
+  js.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /** The key of a stored language and look; "" where nothing is stored. */
 export const frameKey = (lang: string | undefined, look: string | undefined) => `${lang ?? ''}/${look ?? ''}`;
@@ -77,13 +80,18 @@ export async function prerenderWeb(webDir: string, env: Record<string, string | 
           const frame = await r.renderFrame({ lang, look, width: seed, height: HEIGHT, langDir: LANG_DIR });
           // The band was found in one language and look; a pair that draws otherwise at its ends gets no frame.
           let alike = true;
-          for (const width of [band.min, band.max]) alike &&= (await r.renderFrame({ lang, look, width, height: HEIGHT, langDir: LANG_DIR })).html === frame.html;
+          for (const width of [band.min, band.max])
+            alike &&=
+              (await r.renderFrame({ lang, look, width, height: HEIGHT, langDir: LANG_DIR })).html === frame.html;
           if (!alike) {
-            console.warn(`prerender: ${frameKey(lang, look)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`);
+            console.warn(
+              `prerender: ${frameKey(lang, look)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`,
+            );
             continue;
           }
           const missing = missingAssets(frame.html + frame.head, webDir);
-          if (missing.length > 0) throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
+          if (missing.length > 0)
+            throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
           const source = frameScript(frame);
           const name = `frame-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
           writeFileSync(join(webDir, JS, name), source);

@@ -17,7 +17,14 @@ function backdrop(c: Canvas, sky: RGB, ground: RGB): void {
 
 function house(c: Canvas, x: number, y: number, s: number, wall: RGB): void {
   c.rect(x, y, 220 * s, 150 * s, wall);
-  c.polygon([[x - 20 * s, y], [x + 110 * s, y - 90 * s], [x + 240 * s, y]], BRICK);
+  c.polygon(
+    [
+      [x - 20 * s, y],
+      [x + 110 * s, y - 90 * s],
+      [x + 240 * s, y],
+    ],
+    BRICK,
+  );
   c.rect(x + 90 * s, y + 70 * s, 44 * s, 80 * s, GREEN);
   c.rect(x + 24 * s, y + 36 * s, 44 * s, 40 * s, [160, 200, 230]);
   c.rect(x + 156 * s, y + 36 * s, 44 * s, 40 * s, [160, 200, 230]);
@@ -25,7 +32,15 @@ function house(c: Canvas, x: number, y: number, s: number, wall: RGB): void {
 
 function person(c: Canvas, x: number, y: number, s: number, shirt: RGB): void {
   c.circle(x, y - 80 * s, 18 * s, [196, 150, 118]);
-  c.polygon([[x - 28 * s, y], [x - 20 * s, y - 58 * s], [x + 20 * s, y - 58 * s], [x + 28 * s, y]], shirt);
+  c.polygon(
+    [
+      [x - 28 * s, y],
+      [x - 20 * s, y - 58 * s],
+      [x + 20 * s, y - 58 * s],
+      [x + 28 * s, y],
+    ],
+    shirt,
+  );
 }
 
 const SCENES: Record<string, (c: Canvas) => void> = {
@@ -48,7 +63,14 @@ const SCENES: Record<string, (c: Canvas) => void> = {
   },
   legal(c) {
     backdrop(c, [176, 196, 214], [170, 160, 140]);
-    c.polygon([[180, 200], [400, 100], [620, 200]], CREAM);
+    c.polygon(
+      [
+        [180, 200],
+        [400, 100],
+        [620, 200],
+      ],
+      CREAM,
+    );
     c.rect(190, 200, 420, 24, [230, 222, 206]);
     for (let k = 0; k < 5; k++) c.rect(214 + k * 82, 226, 36, 150, [238, 232, 220]);
     c.rect(170, 376, 460, 30, [220, 212, 196]);
@@ -76,9 +98,23 @@ const SCENES: Record<string, (c: Canvas) => void> = {
   chat(c) {
     c.gradient([220, 236, 228], [190, 216, 202]);
     c.rect(140, 140, 360, 120, [255, 255, 255]);
-    c.polygon([[170, 260], [170, 300], [220, 260]], [255, 255, 255]);
+    c.polygon(
+      [
+        [170, 260],
+        [170, 300],
+        [220, 260],
+      ],
+      [255, 255, 255],
+    );
     c.rect(300, 300, 360, 120, GREEN);
-    c.polygon([[630, 420], [630, 460], [580, 420]], GREEN);
+    c.polygon(
+      [
+        [630, 420],
+        [630, 460],
+        [580, 420],
+      ],
+      GREEN,
+    );
     for (let k = 0; k < 3; k++) c.circle(250 + k * 60, 200, 14, INK);
   },
 };

@@ -11,11 +11,21 @@ const statusOf = async (ref: string) => (await p.dev('GET', `/bookings/${ref}`))
 
 describe('console posts', () => {
   // Each post carries the session cookie; what else it carries decides.
-  const cases: [string, (c: Awaited<ReturnType<typeof consoleBrowser>>) => Record<string, string>, Record<string, string>, number][] = [
+  const cases: [
+    string,
+    (c: Awaited<ReturnType<typeof consoleBrowser>>) => Record<string, string>,
+    Record<string, string>,
+    number,
+  ][] = [
     ['a cross-site form, token and all', (c) => ({ _csrf: c.csrf }), { origin: 'http://evil.example' }, 403],
     ['a page on another port of the same host', (c) => ({ _csrf: c.csrf }), { origin: 'http://127.0.0.1:1' }, 403],
     ['a sandboxed frame (Origin null)', (c) => ({ _csrf: c.csrf }), { origin: 'null' }, 403],
-    ['another port named only by Referer', (c) => ({ _csrf: c.csrf }), { origin: '', referer: 'http://127.0.0.1:1/x' }, 403],
+    [
+      'another port named only by Referer',
+      (c) => ({ _csrf: c.csrf }),
+      { origin: '', referer: 'http://127.0.0.1:1/x' },
+      403,
+    ],
     ['the console itself without the token', () => ({}), {}, 403],
     ['the console itself with a wrong token', () => ({ _csrf: 'x'.repeat(43) }), {}, 403],
     ['the console itself with its token', (c) => ({ _csrf: c.csrf }), {}, 303],
@@ -24,8 +34,15 @@ describe('console posts', () => {
   it.each(cases)('%s: %s', async (_what, fields, headers, status) => {
     const { ref } = await bookAsGuest(p);
     const c = await consoleBrowser(p);
-    const sent = Object.fromEntries(Object.entries({ ...FORM, ...c.jar, origin: p.url, ...headers }).filter(([, v]) => v !== ''));
-    const r = await request(`${p.url}/console/bookings/${ref}/confirm`, 'POST', sent, new URLSearchParams(fields(c)).toString());
+    const sent = Object.fromEntries(
+      Object.entries({ ...FORM, ...c.jar, origin: p.url, ...headers }).filter(([, v]) => v !== ''),
+    );
+    const r = await request(
+      `${p.url}/console/bookings/${ref}/confirm`,
+      'POST',
+      sent,
+      new URLSearchParams(fields(c)).toString(),
+    );
     expect(r.statusCode).toBe(status);
     expect(await statusOf(ref)).toBe(status === 303 ? 'confirmed' : 'received');
   });
@@ -33,16 +50,29 @@ describe('console posts', () => {
   it('refuses a file upload whose first part is not the token, and stores nothing', async () => {
     const { ref } = await bookAsGuest(p);
     const c = await consoleBrowser(p);
-    const parts = (first: string) => [
-      first, '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello\r\n--b--\r\n',
-    ].join('');
-    const send = (first: string) => request(`${p.url}/console/bookings/${ref}/upload`, 'POST',
-      { ...c.jar, origin: p.url, 'content-type': 'multipart/form-data; boundary=b' }, parts(first));
+    const parts = (first: string) =>
+      [
+        first,
+        '--b\r\nContent-Disposition: form-data; name="file"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\nhello\r\n--b--\r\n',
+      ].join('');
+    const send = (first: string) =>
+      request(
+        `${p.url}/console/bookings/${ref}/upload`,
+        'POST',
+        { ...c.jar, origin: p.url, 'content-type': 'multipart/form-data; boundary=b' },
+        parts(first),
+      );
     expect((await send('')).statusCode).toBe(403);
     expect((await send('--b\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\nwrong\r\n')).statusCode).toBe(403);
-    expect((await p.dev('GET', `/bookings/${ref}`)).json().events.filter((e: { kind: string }) => e.kind === 'file')).toHaveLength(0);
-    expect((await send(`--b\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\n${c.csrf}\r\n`)).statusCode).toBe(303);
-    expect((await p.dev('GET', `/bookings/${ref}`)).json().events.filter((e: { kind: string }) => e.kind === 'file')).toHaveLength(1);
+    expect(
+      (await p.dev('GET', `/bookings/${ref}`)).json().events.filter((e: { kind: string }) => e.kind === 'file'),
+    ).toHaveLength(0);
+    expect((await send(`--b\r\nContent-Disposition: form-data; name="_csrf"\r\n\r\n${c.csrf}\r\n`)).statusCode).toBe(
+      303,
+    );
+    expect(
+      (await p.dev('GET', `/bookings/${ref}`)).json().events.filter((e: { kind: string }) => e.kind === 'file'),
+    ).toHaveLength(1);
   });
 
   it('puts the token into every post form of its pages', async () => {
@@ -74,7 +104,9 @@ describe('console sessions', () => {
     expect(Buffer.from(id, 'base64url')).toHaveLength(32);
     expect(JSON.stringify(p.ctx.db.prepare('SELECT * FROM console_sessions').all())).not.toContain(id);
     // The cookie of old, a value derived from the key, opens nothing.
-    expect((await request(`${p.url}/console`, 'GET', { cookie: `portal_console=${sha256('console:' + KEY)}` })).statusCode).toBe(401);
+    expect(
+      (await request(`${p.url}/console`, 'GET', { cookie: `portal_console=${sha256('console:' + KEY)}` })).statusCode,
+    ).toBe(401);
   });
 
   it('ends a session after 12 hours on the server clock, whatever the browser keeps', async () => {

@@ -11,14 +11,26 @@ const srcIn = (page: string) => /data-live="([^"]+)"/.exec(page)?.[1].replace(/&
 
 describe('console pages that bring in new customer messages', () => {
   const pages: [string, () => Promise<{ page: string; say(text: string): Promise<unknown> }>][] = [
-    ['a booking', async () => {
-      const { token, ref } = await bookAsGuest(p);
-      return { page: `/console/bookings/${ref}`, say: (text) => p.post(`/bookings/${ref}/messages`, { text }, token) };
-    }],
-    ['a live chat', async () => {
-      const chat = (await p.post('/chat/start', { name: 'Ali Khan', log: [] })).json();
-      return { page: `/console/chats/${chat.id}`, say: (text) => p.post(`/chat/${chat.id}`, { token: chat.token, text }) };
-    }],
+    [
+      'a booking',
+      async () => {
+        const { token, ref } = await bookAsGuest(p);
+        return {
+          page: `/console/bookings/${ref}`,
+          say: (text) => p.post(`/bookings/${ref}/messages`, { text }, token),
+        };
+      },
+    ],
+    [
+      'a live chat',
+      async () => {
+        const chat = (await p.post('/chat/start', { name: 'Ali Khan', log: [] })).json();
+        return {
+          page: `/console/chats/${chat.id}`,
+          say: (text) => p.post(`/chat/${chat.id}`, { token: chat.token, text }),
+        };
+      },
+    ],
   ];
 
   it.each(pages)('%s: the page names its live rows, which bring only what came after, escaped', async (_what, open) => {
@@ -30,7 +42,11 @@ describe('console pages that bring in new customer messages', () => {
     const after = afterIn(page);
     expect(after).toBeGreaterThan(0);
     const sep = src.includes('?') ? '&' : '?';
-    expect((await c.get(`${src}${sep}after=${after}`)).json()).toEqual({ after, rows: '', ...(src.includes('open=1') ? { reload: false } : {}) });
+    expect((await c.get(`${src}${sep}after=${after}`)).json()).toEqual({
+      after,
+      rows: '',
+      ...(src.includes('open=1') ? { reload: false } : {}),
+    });
 
     await o.say('<img src=x onerror=alert(1)> Is the gate open?');
     const reply = await c.get(`${src}${sep}after=${after}`);
@@ -64,17 +80,26 @@ describe('console pages that bring in new customer messages', () => {
 
 describe('actions that cannot be undone ask first', () => {
   const cases: [string, () => Promise<{ action: string; done(): Promise<boolean> }>][] = [
-    ['Cancel booking', async () => {
-      const { ref } = await bookAsGuest(p);
-      return {
-        action: `/console/bookings/${ref}/cancel`,
-        done: async () => (await p.dev('GET', `/bookings/${ref}`)).json().booking.status === 'cancelled',
-      };
-    }],
-    ['Close conversation', async () => {
-      const chat = (await p.post('/chat/start', { name: 'Ali Khan', log: [] })).json();
-      return { action: `/console/chats/${chat.id}/close`, done: async () => (await p.dev('GET', `/chats/${chat.id}`)).json().closed };
-    }],
+    [
+      'Cancel booking',
+      async () => {
+        const { ref } = await bookAsGuest(p);
+        return {
+          action: `/console/bookings/${ref}/cancel`,
+          done: async () => (await p.dev('GET', `/bookings/${ref}`)).json().booking.status === 'cancelled',
+        };
+      },
+    ],
+    [
+      'Close conversation',
+      async () => {
+        const chat = (await p.post('/chat/start', { name: 'Ali Khan', log: [] })).json();
+        return {
+          action: `/console/chats/${chat.id}/close`,
+          done: async () => (await p.dev('GET', `/chats/${chat.id}`)).json().closed,
+        };
+      },
+    ],
   ];
 
   it.each(cases)('%s: a confirmation page first, the action only with its "yes"', async (_what, open) => {
@@ -82,7 +107,9 @@ describe('actions that cannot be undone ask first', () => {
     const c = await consoleBrowser(p);
     const ask = await c.post(o.action);
     expect(ask.statusCode).toBe(200);
-    expect(ask.body).toContain(`<form class="inline" method="post" action="${o.action}"><input type="hidden" name="_csrf" value="${c.csrf}"><input type="hidden" name="confirm" value="yes">`);
+    expect(ask.body).toContain(
+      `<form class="inline" method="post" action="${o.action}"><input type="hidden" name="_csrf" value="${c.csrf}"><input type="hidden" name="confirm" value="yes">`,
+    );
     expect(ask.body).toContain('No, go back');
     expect(await o.done()).toBe(false);
     expect((await c.post(o.action, { confirm: 'no' })).statusCode).toBe(200);

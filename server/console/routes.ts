@@ -16,7 +16,11 @@ import { confirmPage, e, form, layout, liveTable, rowsHtml, table, when } from '
 import { bookingPage, eventRows } from './bookingPage';
 import { LIVE_JS } from './live';
 
-type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
+type Req = FastifyRequest<{
+  Params: Record<string, string>;
+  Body: unknown;
+  Querystring: Record<string, string | undefined>;
+}>;
 
 const sessions = new WeakMap<FastifyRequest, ConsoleSession>();
 
@@ -28,7 +32,10 @@ function withToken(page: string, s: ConsoleSession | undefined): string {
 }
 
 const html = (reply: FastifyReply, page: string, status = 200) =>
-  reply.code(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store')
+  reply
+    .code(status)
+    .type('text/html; charset=utf-8')
+    .header('Cache-Control', 'no-store')
     .send(withToken(page, sessions.get(reply.request)));
 
 /** The origin a browser names for a post (Origin, else Referer), or null when it names none. */
@@ -42,8 +49,13 @@ function originOf(req: FastifyRequest): string | null {
   }
 }
 
-const REFUSED_PAGE = layout('Not sent', '<section><p>This form did not come from an open console page, so nothing was done. ' +
-  'Open the <a href="/console">console</a> again and repeat the action.</p></section>', '', false);
+const REFUSED_PAGE = layout(
+  'Not sent',
+  '<section><p>This form did not come from an open console page, so nothing was done. ' +
+    'Open the <a href="/console">console</a> again and repeat the action.</p></section>',
+  '',
+  false,
+);
 
 const back = (reply: FastifyReply, to: string, msg = '') =>
   reply.redirect(msg ? `${to}${to.includes('?') ? '&' : '?'}msg=${encodeURIComponent(msg)}` : to, 303);
@@ -59,12 +71,18 @@ async function act(reply: FastifyReply, to: string, fn: () => unknown, done = 'D
   }
 }
 
-const LOGIN_PAGE = layout('Sign in', `<section><p>Enter the portal key printed when the server started.</p>
-<form class="inline" method="post" action="/console/login"><input name="key" type="password" size="40" required><button>Open the console</button></form></section>`, '', false);
+const LOGIN_PAGE = layout(
+  'Sign in',
+  `<section><p>Enter the portal key printed when the server started.</p>
+<form class="inline" method="post" action="/console/login"><input name="key" type="password" size="40" required><button>Open the console</button></form></section>`,
+  '',
+  false,
+);
 
 /** The staff console: plain server-rendered pages guarded by the portal key. */
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const signIn = (reply: FastifyReply, to: string) => reply.header('Set-Cookie', openSession(ctx).cookie).redirect(to, 303);
+  const signIn = (reply: FastifyReply, to: string) =>
+    reply.header('Set-Cookie', openSession(ctx).cookie).redirect(to, 303);
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url.split('?')[0];
@@ -109,10 +127,12 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return act(reply, '/console', () => markReceived(ctx, b.code, b.from), 'Code marked as received.');
   });
   app.post('/settings', async (req: Req, reply) =>
-    act(reply, '/console', () => views.changeSettings(ctx, { phone_on: '0', ...body(req.body) }), 'Settings saved.'));
+    act(reply, '/console', () => views.changeSettings(ctx, { phone_on: '0', ...body(req.body) }), 'Settings saved.'),
+  );
 
   app.get('/live.js', async (_req, reply) =>
-    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(LIVE_JS));
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(LIVE_JS),
+  );
 
   app.get('/bookings/:ref/live', async (req: Req) => {
     const v = views.staffBooking(ctx, req.params.ref, baseFor(ctx, req));
@@ -126,42 +146,72 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const after = afterOf(req.query.after);
     const fresh = c.msgs.filter((m) => m.id > after);
     // Closed in another tab: the page drops its reply form.
-    return { after: fresh.length ? fresh[fresh.length - 1].id : after, rows: rowsHtml(msgRows(fresh)), reload: c.closed && req.query.open === '1' };
+    return {
+      after: fresh.length ? fresh[fresh.length - 1].id : after,
+      rows: rowsHtml(msgRows(fresh)),
+      reload: c.closed && req.query.open === '1',
+    };
   });
 
   app.get('/bookings/:ref', async (req: Req, reply) =>
-    html(reply, bookingPage(views.staffBooking(ctx, req.params.ref, baseFor(ctx, req)), req.query.msg ?? '')));
+    html(reply, bookingPage(views.staffBooking(ctx, req.params.ref, baseFor(ctx, req)), req.query.msg ?? '')),
+  );
 
   app.post('/bookings/:ref/upload', async (req: Req, reply) => {
     const to = `/console/bookings/${encodeURIComponent(req.params.ref)}`;
     const s = sessions.get(req);
     let first = true;
-    return act(reply, to, async () => {
-      let name = '';
-      let data: Buffer | null = null;
-      let note = '';
-      for await (const part of partsOf(req)) {
-        if (first && s) {
-          const token = part.type === 'field' && part.fieldname === '_csrf' ? text(part.value, 200) : '';
-          if (!sameSecret(token, s.csrf)) throw refuse(403, 'qh_csrf', 'This form did not come from an open console page. Reload it and try again.');
+    return act(
+      reply,
+      to,
+      async () => {
+        let name = '';
+        let data: Buffer | null = null;
+        let note = '';
+        for await (const part of partsOf(req)) {
+          if (first && s) {
+            const token = part.type === 'field' && part.fieldname === '_csrf' ? text(part.value, 200) : '';
+            if (!sameSecret(token, s.csrf))
+              throw refuse(
+                403,
+                'qh_csrf',
+                'This form did not come from an open console page. Reload it and try again.',
+              );
+          }
+          first = false;
+          if (part.type === 'file') {
+            name = part.filename;
+            data = part.data;
+          } else if (part.fieldname === 'text') note = text(part.value, 4000);
         }
-        first = false;
-        if (part.type === 'file') {
-          name = part.filename;
-          data = part.data;
-        } else if (part.fieldname === 'text') note = text(part.value, 4000);
-      }
-      if (first && s) throw refuse(403, 'qh_csrf', 'This form did not come from an open console page. Reload it and try again.');
-      if (!data || data.length === 0) throw refuse(400, 'qh_empty', 'Choose a file first.');
-      return runAction(ctx, req.params.ref, 'file', { name, data: data.toString('base64'), text: note }, baseFor(ctx, req));
-    }, 'File sent.');
+        if (first && s)
+          throw refuse(403, 'qh_csrf', 'This form did not come from an open console page. Reload it and try again.');
+        if (!data || data.length === 0) throw refuse(400, 'qh_empty', 'Choose a file first.');
+        return runAction(
+          ctx,
+          req.params.ref,
+          'file',
+          { name, data: data.toString('base64'), text: note },
+          baseFor(ctx, req),
+        );
+      },
+      'File sent.',
+    );
   });
 
   app.post('/bookings/:ref/:action', async (req: Req, reply) => {
     const to = `/console/bookings/${encodeURIComponent(req.params.ref)}`;
     if (req.params.action === 'cancel' && body(req.body).confirm !== 'yes') {
-      return html(reply, confirmPage(`Cancel ${req.params.ref}?`,
-        'The booking ends for good and the customer is told at once. Cancel it?', `${to}/cancel`, 'Yes, cancel the booking', to));
+      return html(
+        reply,
+        confirmPage(
+          `Cancel ${req.params.ref}?`,
+          'The booking ends for good and the customer is told at once. Cancel it?',
+          `${to}/cancel`,
+          'Yes, cancel the booking',
+          to,
+        ),
+      );
     }
     return act(reply, to, () => runAction(ctx, req.params.ref, req.params.action, req.body, baseFor(ctx, req)));
   });
@@ -169,22 +219,50 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/chats/:id', async (req: Req, reply) => {
     const c = chatById(ctx, Number(req.params.id) || 0);
     const last = c.msgs.length ? c.msgs[c.msgs.length - 1].id : 0;
-    const msgs = liveTable(['#', 'side', 'by', 'text', 'at'], msgRows(c.msgs), `/console/chats/${c.id}/live${c.closed ? '' : '?open=1'}`, last, 'oldest');
+    const msgs = liveTable(
+      ['#', 'side', 'by', 'text', 'at'],
+      msgRows(c.msgs),
+      `/console/chats/${c.id}/live${c.closed ? '' : '?open=1'}`,
+      last,
+      'oldest',
+    );
     const actions = c.closed
       ? '<p class="muted">This conversation is closed.</p>'
       : form(`/console/chats/${c.id}/reply`, 'Send reply', [
-        { name: 'text', type: 'textarea', required: true }, { name: 'by', label: 'as', value: 'Q7M Halvek team', size: 16 },
-      ]) + form(`/console/chats/${c.id}/close`, 'Close conversation');
-    return html(reply, layout(`Chat #${c.id} · ${c.name || 'visitor'} ${c.phone}`, `<section><p class="muted">${e(c.page)} · ${e(c.lang)} · ${e(c.reason)} · new messages come in by themselves</p>${msgs}</section><section>${actions}</section>`, req.query.msg ?? ''));
+          { name: 'text', type: 'textarea', required: true },
+          { name: 'by', label: 'as', value: 'Q7M Halvek team', size: 16 },
+        ]) + form(`/console/chats/${c.id}/close`, 'Close conversation');
+    return html(
+      reply,
+      layout(
+        `Chat #${c.id} · ${c.name || 'visitor'} ${c.phone}`,
+        `<section><p class="muted">${e(c.page)} · ${e(c.lang)} · ${e(c.reason)} · new messages come in by themselves</p>${msgs}</section><section>${actions}</section>`,
+        req.query.msg ?? '',
+      ),
+    );
   });
   app.post('/chats/:id/reply', async (req: Req, reply) =>
-    act(reply, `/console/chats/${Number(req.params.id) || 0}`, () => teamReply(ctx, Number(req.params.id) || 0, req.body), 'Reply sent.'));
+    act(
+      reply,
+      `/console/chats/${Number(req.params.id) || 0}`,
+      () => teamReply(ctx, Number(req.params.id) || 0, req.body),
+      'Reply sent.',
+    ),
+  );
   app.post('/chats/:id/close', async (req: Req, reply) => {
     const id = Number(req.params.id) || 0;
     const to = `/console/chats/${id}`;
     if (body(req.body).confirm !== 'yes') {
-      return html(reply, confirmPage(`Close chat #${id}?`,
-        'The visitor is told the conversation is closed; their next message goes to the assistant. Close it?', `${to}/close`, 'Yes, close the conversation', to));
+      return html(
+        reply,
+        confirmPage(
+          `Close chat #${id}?`,
+          'The visitor is told the conversation is closed; their next message goes to the assistant. Close it?',
+          `${to}/close`,
+          'Yes, close the conversation',
+          to,
+        ),
+      );
     }
     return act(reply, to, () => closeChat(ctx, id), 'Closed.');
   });
@@ -198,12 +276,20 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
 const afterOf = (v: unknown): number => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : 0);
 
-const msgRows = (msgs: { id: number; side: string; by: string; text: string; at: string }[]) => msgs.map((m) => [
-  String(m.id), `<span class="${e(m.side)}">${e(m.side)}</span>`, e(m.by), `<pre>${e(m.text)}</pre>`, when(m.at),
-]);
+const msgRows = (msgs: { id: number; side: string; by: string; text: string; at: string }[]) =>
+  msgs.map((m) => [
+    String(m.id),
+    `<span class="${e(m.side)}">${e(m.side)}</span>`,
+    e(m.by),
+    `<pre>${e(m.text)}</pre>`,
+    when(m.at),
+  ]);
 
 function home(ctx: Ctx): string {
-  const settings = ctx.db.prepare("SELECT key, value FROM settings WHERE key IN ('phone_on', 'business_wa')").all() as { key: string; value: string }[];
+  const settings = ctx.db.prepare("SELECT key, value FROM settings WHERE key IN ('phone_on', 'business_wa')").all() as {
+    key: string;
+    value: string;
+  }[];
   const s = Object.fromEntries(settings.map((r) => [r.key, r.value]));
   const pending = views.pendingPhoneCodes(ctx);
   const bookings = views.bookingList(ctx);
@@ -211,32 +297,84 @@ function home(ctx: Ctx): string {
   const catalog = catalogOf(ctx);
   return [
     `<section id="whatsapp"><h2>WhatsApp codes waiting</h2>` +
-      table(['code', 'for', 'expected number', 'email', 'expires'], pending.map((p) => [
-        `<span class="code">${e(p.code)}</span>`, e(p.mode), e(p.phone), e(p.email), when(p.expires),
-      ])) +
+      table(
+        ['code', 'for', 'expected number', 'email', 'expires'],
+        pending.map((p) => [
+          `<span class="code">${e(p.code)}</span>`,
+          e(p.mode),
+          e(p.phone),
+          e(p.email),
+          when(p.expires),
+        ]),
+      ) +
       form('/console/phone/received', 'Mark received', [
-        { name: 'code', label: 'code', required: true, size: 8 }, { name: 'from', label: 'sent from (the number WhatsApp shows)', required: true, size: 16 },
-      ]) + '</section>',
+        { name: 'code', label: 'code', required: true, size: 8 },
+        { name: 'from', label: 'sent from (the number WhatsApp shows)', required: true, size: 16 },
+      ]) +
+      '</section>',
     `<section id="bookings"><h2>Bookings</h2>` +
-      table(['ref', 'service', 'customer', 'status', 'representative', 'paid', 'live', 'updated'], bookings.map((b) => [
-        `<a href="/console/bookings/${encodeURIComponent(b.ref)}">${e(b.ref)}</a>`, e(b.title), `${e(b.name)}<br><span class="muted">${e(b.email)}</span>`,
-        e(b.status), e(b.staff), b.paid ? 'yes' : '', b.tracking ? 'on' : '', when(b.updated),
-      ])) + '</section>',
+      table(
+        ['ref', 'service', 'customer', 'status', 'representative', 'paid', 'live', 'updated'],
+        bookings.map((b) => [
+          `<a href="/console/bookings/${encodeURIComponent(b.ref)}">${e(b.ref)}</a>`,
+          e(b.title),
+          `${e(b.name)}<br><span class="muted">${e(b.email)}</span>`,
+          e(b.status),
+          e(b.staff),
+          b.paid ? 'yes' : '',
+          b.tracking ? 'on' : '',
+          when(b.updated),
+        ]),
+      ) +
+      '</section>',
     `<section id="chats"><h2>Live chats</h2>` +
-      table(['#', 'visitor', 'phone', 'reason', 'waiting for us', 'updated'], chats.map((c) => [
-        `<a href="/console/chats/${c.id}">#${c.id}</a>`, e(c.name), e(c.phone), e(c.reason),
-        c.closed ? 'closed' : c.last_side === 'visitor' ? '<b>yes</b>' : '', when(c.updated),
-      ])) + '</section>',
+      table(
+        ['#', 'visitor', 'phone', 'reason', 'waiting for us', 'updated'],
+        chats.map((c) => [
+          `<a href="/console/chats/${c.id}">#${c.id}</a>`,
+          e(c.name),
+          e(c.phone),
+          e(c.reason),
+          c.closed ? 'closed' : c.last_side === 'visitor' ? '<b>yes</b>' : '',
+          when(c.updated),
+        ]),
+      ) +
+      '</section>',
     `<section id="outbox"><h2>Email outbox</h2>` +
-      table(['to', 'code', 'subject', 'at'], views.outbox(ctx, '', 20).map((m) => [e(m.to), `<span class="code">${e(m.code)}</span>`, e(m.subject), when(m.at)])) + '</section>',
+      table(
+        ['to', 'code', 'subject', 'at'],
+        views
+          .outbox(ctx, '', 20)
+          .map((m) => [e(m.to), `<span class="code">${e(m.code)}</span>`, e(m.subject), when(m.at)]),
+      ) +
+      '</section>',
     `<section id="leads"><h2>Leads from the comment form</h2>` +
-      table(['#', 'author', 'email', 'comment', 'at'], views.leads(ctx, 30).map((l) => [String(l.id), e(l.author), e(l.email), `<pre>${e(l.comment)}</pre>`, when(l.at)])) + '</section>',
+      table(
+        ['#', 'author', 'email', 'comment', 'at'],
+        views
+          .leads(ctx, 30)
+          .map((l) => [String(l.id), e(l.author), e(l.email), `<pre>${e(l.comment)}</pre>`, when(l.at)]),
+      ) +
+      '</section>',
     `<section id="settings"><h2>Settings</h2><form class="inline" method="post" action="/console/settings">` +
       `<label><input type="checkbox" name="phone_on" value="1"${s.phone_on === '1' ? ' checked' : ''}> WhatsApp proof on</label>` +
       ` <span class="muted">business number</span> <input name="business_wa" value="${e(s.business_wa ?? '')}"><button>Save</button></form></section>`,
     `<section id="catalogue"><h2>Catalogue · ${e(catalog.city)}</h2><ul>${catalog.rules.map((r) => `<li>${e(r)}</li>`).join('')}</ul>` +
-      table(['category', 'service', 'price', 'unit', 'per', 'min', 'extra', 'asks'], catalog.categories.flatMap((c) => c.services.map((v) => [
-        e(c.title), `${e(v.title)}<br><span class="muted">${e(v.key)}</span>`, String(v.price), e(v.unit), e(v.per), v.min ? String(v.min) : '', e(v.extra), e(v.ask.join(', ')),
-      ]))) + '</section>',
+      table(
+        ['category', 'service', 'price', 'unit', 'per', 'min', 'extra', 'asks'],
+        catalog.categories.flatMap((c) =>
+          c.services.map((v) => [
+            e(c.title),
+            `${e(v.title)}<br><span class="muted">${e(v.key)}</span>`,
+            String(v.price),
+            e(v.unit),
+            e(v.per),
+            v.min ? String(v.min) : '',
+            e(v.extra),
+            e(v.ask.join(', ')),
+          ]),
+        ),
+      ) +
+      '</section>',
   ].join('');
 }

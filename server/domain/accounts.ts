@@ -4,8 +4,15 @@ import { newToken, sha256 } from '../lib/crypto';
 import { LOGIN } from '../lib/errors';
 
 export interface CustomerRow {
-  id: number; name: string; email: string; email_ok: number; phone: string; phone_ok: number;
-  country: string; lang: string; created: number;
+  id: number;
+  name: string;
+  email: string;
+  email_ok: number;
+  phone: string;
+  phone_ok: number;
+  country: string;
+  lang: string;
+  created: number;
 }
 
 export function issueToken(ctx: Ctx, customerId: number): string {
@@ -36,7 +43,9 @@ export function customerByToken(ctx: Ctx, token: string): CustomerRow | null {
   // A WhatsApp sign-in keeps its token for status polls only until the token is first used.
   if (created > ctx.now() - ctx.limits.flowTtlMs) {
     ctx.db
-      .prepare("UPDATE flows SET data = json_remove(data, '$.token', '$.token_hash') WHERE mode = 'login' AND json_extract(data, '$.token_hash') = ?")
+      .prepare(
+        "UPDATE flows SET data = json_remove(data, '$.token', '$.token_hash') WHERE mode = 'login' AND json_extract(data, '$.token_hash') = ?",
+      )
       .run(hash);
   }
   return customer;
@@ -61,8 +70,7 @@ export function customerByEmail(ctx: Ctx, email: string): CustomerRow | null {
 export function customerByVerifiedPhone(ctx: Ctx, phone: string): CustomerRow | null {
   return (
     (ctx.db.prepare('SELECT * FROM customers WHERE phone = ? AND phone_ok = 1 ORDER BY id LIMIT 1').get(phone) as
-      | CustomerRow
-      | undefined) ?? null
+      CustomerRow | undefined) ?? null
   );
 }
 

@@ -8,23 +8,63 @@ import { STATUS_LABELS, iso, priceText } from '../lib/format';
 import { placeFromAddress } from '../lib/geo';
 
 export interface ServiceRow {
-  key: string; category: string; title: string; text: string; price: number; unit: string;
-  per: string; extra: string; min: number; ask: string; pos: number;
+  key: string;
+  category: string;
+  title: string;
+  text: string;
+  price: number;
+  unit: string;
+  per: string;
+  extra: string;
+  min: number;
+  ask: string;
+  pos: number;
 }
 
 export interface BookingRow {
-  id: number; ref: string; customer_id: number; service: string; title: string; category: string;
-  price: string; city: string; details: string; status: string; paid: number; tracking: number;
-  created: number; updated: number; visit_at: string | null; staff: string; place: string | null;
-  arrived: string | null; call: string | null;
+  id: number;
+  ref: string;
+  customer_id: number;
+  service: string;
+  title: string;
+  category: string;
+  price: string;
+  city: string;
+  details: string;
+  status: string;
+  paid: number;
+  tracking: number;
+  created: number;
+  updated: number;
+  visit_at: string | null;
+  staff: string;
+  place: string | null;
+  arrived: string | null;
+  call: string | null;
 }
 
 export interface EventRow {
-  id: number; booking_id: number; side: string; kind: string; body: string; by: string; at: number;
-  file_id: number | null; call: string | null; geo: string | null;
+  id: number;
+  booking_id: number;
+  side: string;
+  kind: string;
+  body: string;
+  by: string;
+  at: number;
+  file_id: number | null;
+  call: string | null;
+  geo: string | null;
 }
 
-export interface FileRow { id: number; booking_id: number; name: string; stored: string; type: string; size: number; at: number }
+export interface FileRow {
+  id: number;
+  booking_id: number;
+  name: string;
+  stored: string;
+  type: string;
+  size: number;
+  at: number;
+}
 
 export const TEAM = 'Q7M Halvek team';
 const MESSAGE_KINDS_EXCLUDED = ['status', 'track', 'call', 'checkin', 'checkout'];
@@ -35,7 +75,11 @@ export function serviceByKey(ctx: Ctx, key: string): ServiceRow | null {
 }
 
 export function createBooking(
-  ctx: Ctx, customerId: number, svc: ServiceRow, details: Record<string, string>, city: string,
+  ctx: Ctx,
+  customerId: number,
+  svc: ServiceRow,
+  details: Record<string, string>,
+  city: string,
 ): BookingRow {
   const now = ctx.now();
   const pin = details.where ? placeFromAddress(details.where, city) : null;
@@ -45,8 +89,19 @@ export function createBooking(
       `INSERT INTO bookings (ref, customer_id, service, title, category, price, city, details, created, updated, place)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run('QH-' + randomBytes(8).toString('hex'), customerId, svc.key, svc.title, svc.category,
-      priceText(svc), city, JSON.stringify(details), now, now, place);
+    .run(
+      'QH-' + randomBytes(8).toString('hex'),
+      customerId,
+      svc.key,
+      svc.title,
+      svc.category,
+      priceText(svc),
+      city,
+      JSON.stringify(details),
+      now,
+      now,
+      place,
+    );
   const id = Number(r.lastInsertRowid);
   const ref = 'QH' + (1040 + id);
   ctx.db.prepare('UPDATE bookings SET ref = ? WHERE id = ?').run(ref, id);
@@ -77,9 +132,20 @@ export function addEvent(
 ): number {
   const now = ctx.now();
   const r = ctx.db
-    .prepare('INSERT INTO events (booking_id, side, kind, body, by, at, file_id, call, geo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-    .run(b.id, e.side, e.kind, e.body ?? '', e.by ?? '', now, e.fileId ?? null,
-      e.call ? JSON.stringify(e.call) : null, e.geo ? JSON.stringify(e.geo) : null);
+    .prepare(
+      'INSERT INTO events (booking_id, side, kind, body, by, at, file_id, call, geo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      b.id,
+      e.side,
+      e.kind,
+      e.body ?? '',
+      e.by ?? '',
+      now,
+      e.fileId ?? null,
+      e.call ? JSON.stringify(e.call) : null,
+      e.geo ? JSON.stringify(e.geo) : null,
+    );
   ctx.db.prepare('UPDATE bookings SET updated = ? WHERE id = ?').run(now, b.id);
   return Number(r.lastInsertRowid);
 }
@@ -100,7 +166,12 @@ function fileById(ctx: Ctx, id: number): FileRow | null {
 
 export function eventRecord(ctx: Ctx, e: EventRow, base: string) {
   const out: Record<string, unknown> = {
-    id: e.id, side: e.side, kind: e.kind, body: e.body, by: e.by, at: iso(e.at),
+    id: e.id,
+    side: e.side,
+    kind: e.kind,
+    body: e.body,
+    by: e.by,
+    at: iso(e.at),
   };
   if (e.file_id) {
     const f = fileById(ctx, e.file_id);
@@ -128,7 +199,8 @@ export function bookingRecordFor(ctx: Ctx, b: BookingRow, base: string) {
        WHERE e.booking_id = ? AND e.kind NOT IN (${MESSAGE_KINDS_EXCLUDED.map(() => '?').join(',')})
        ORDER BY e.id DESC LIMIT 1`,
     )
-    .get(b.id, ...MESSAGE_KINDS_EXCLUDED) as { side: string; body: string; at: number; file: string | null } | undefined;
+    .get(b.id, ...MESSAGE_KINDS_EXCLUDED) as
+    { side: string; body: string; at: number; file: string | null } | undefined;
   const lastPoint = ctx.db
     .prepare('SELECT lat, lng, acc, at FROM track WHERE booking_id = ? ORDER BY id DESC LIMIT 1')
     .get(b.id) as TrackRow | undefined;

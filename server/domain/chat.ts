@@ -5,10 +5,26 @@ import { body, oneLine, text, textWithin } from '../lib/input';
 import { IDEM_FIELD, idemKeyOf, once } from './idem';
 
 interface ChatRow {
-  id: number; hash: string; name: string; phone: string; source: string; page: string; lang: string;
-  reason: string; closed: number; created: number; updated: number;
+  id: number;
+  hash: string;
+  name: string;
+  phone: string;
+  source: string;
+  page: string;
+  lang: string;
+  reason: string;
+  closed: number;
+  created: number;
+  updated: number;
 }
-interface MsgRow { id: number; chat_id: number; side: string; text: string; by: string; at: number }
+interface MsgRow {
+  id: number;
+  chat_id: number;
+  side: string;
+  text: string;
+  by: string;
+  at: number;
+}
 
 // A conversation nobody wrote in for this long is gone.
 const IDLE_MS = 7 * 24 * 3600 * 1000;
@@ -16,21 +32,24 @@ const MAX_LOG = 30;
 
 const GONE = () => refuse(404, 'qh_chat_gone', 'This conversation has ended. Write again to start a new one.');
 // Still a 404, the app's sign that the conversation is over; the code tells it the team ended it.
-const CLOSED = () => refuse(404, 'qh_chat_closed', 'The team has closed this conversation. Write again to start a new one.');
+const CLOSED = () =>
+  refuse(404, 'qh_chat_closed', 'The team has closed this conversation. Write again to start a new one.');
 
 const msgRecord = (m: MsgRow) => ({ id: m.id, side: m.side, text: m.text, by: m.by, at: new Date(m.at).toISOString() });
 
 function addMsg(ctx: Ctx, chatId: number, side: string, t: string, by = ''): number {
   const now = ctx.now();
-  const r = ctx.db.prepare('INSERT INTO chat_msgs (chat_id, side, text, by, at) VALUES (?, ?, ?, ?, ?)').run(chatId, side, t, by, now);
+  const r = ctx.db
+    .prepare('INSERT INTO chat_msgs (chat_id, side, text, by, at) VALUES (?, ?, ?, ?, ?)')
+    .run(chatId, side, t, by, now);
   ctx.db.prepare('UPDATE chats SET updated = ? WHERE id = ?').run(now, chatId);
   return Number(r.lastInsertRowid);
 }
 
 function msgsAfter(ctx: Ctx, chatId: number, after: number) {
-  return (ctx.db.prepare('SELECT * FROM chat_msgs WHERE chat_id = ? AND id > ? ORDER BY id').all(chatId, after) as MsgRow[]).map(
-    msgRecord,
-  );
+  return (
+    ctx.db.prepare('SELECT * FROM chat_msgs WHERE chat_id = ? AND id > ? ORDER BY id').all(chatId, after) as MsgRow[]
+  ).map(msgRecord);
 }
 
 /** POST /chat/start. */
@@ -43,8 +62,17 @@ export function startChat(ctx: Ctx, raw: unknown) {
       `INSERT INTO chats (hash, name, phone, source, page, lang, reason, created, updated)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sha256(token), oneLine(b.name, 80), oneLine(b.phone, 40), oneLine(b.source, 40), oneLine(b.page, 120),
-      oneLine(b.lang, 40), oneLine(b.reason, 20), now, now);
+    .run(
+      sha256(token),
+      oneLine(b.name, 80),
+      oneLine(b.phone, 40),
+      oneLine(b.source, 40),
+      oneLine(b.page, 120),
+      oneLine(b.lang, 40),
+      oneLine(b.reason, 20),
+      now,
+      now,
+    );
   const id = Number(r.lastInsertRowid);
   const log = Array.isArray(b.log) ? b.log.slice(-MAX_LOG) : [];
   ctx.db.transaction(() => {

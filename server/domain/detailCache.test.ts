@@ -6,7 +6,8 @@ beforeEach(async () => {
 });
 afterEach(() => p.close());
 
-const detail = async (token: string, ref: string, after = 0) => (await p.get(`/bookings/${ref}${after ? `?after=${after}` : ''}`, token)).json();
+const detail = async (token: string, ref: string, after = 0) =>
+  (await p.get(`/bookings/${ref}${after ? `?after=${after}` : ''}`, token)).json();
 const lastId = (d: { events: { id: number }[] }) => d.events[d.events.length - 1].id;
 
 describe('booking detail served from its cache', () => {
@@ -16,7 +17,10 @@ describe('booking detail served from its cache', () => {
     await p.dev('POST', `/bookings/${ref}/message`, { text: 'One' });
     await p.dev('POST', `/bookings/${ref}/track_start`, {});
     const polled = await detail(token, ref, lastId(first));
-    expect(polled.events.map((e: { kind: string; body: string }) => `${e.kind}:${e.body}`)).toEqual(['message:One', 'track:started']);
+    expect(polled.events.map((e: { kind: string; body: string }) => `${e.kind}:${e.body}`)).toEqual([
+      'message:One',
+      'track:started',
+    ]);
     expect(polled.track).toHaveLength(1);
     await p.dev('POST', `/bookings/${ref}/track_step`, {});
     await p.dev('POST', `/bookings/${ref}/track_step`, {});
@@ -41,7 +45,7 @@ describe('booking detail served from its cache', () => {
     expect(d.booking.track_last).toEqual(d.track[299]);
   });
 
-  it('never shows a removed account\'s events on a booking that takes its place', async () => {
+  it("never shows a removed account's events on a booking that takes its place", async () => {
     const a = await bookAsGuest(p);
     await p.dev('POST', `/bookings/${a.ref}/message`, { text: 'For the first customer only' });
     expect((await detail(a.token, a.ref)).events).toHaveLength(2);

@@ -3,8 +3,16 @@ import { bookingRecordFor, eventRecord, trackOf, type BookingRow, type EventRow 
 
 // Events are only ever added, and a booking's track changes only through its writers, which call
 // `trackChanged`; so both are kept serialised and a poll sends the stored text.
-interface Events { base: string; ids: number[]; json: string[]; all?: string }
-interface Track { lastId: number; json: string }
+interface Events {
+  base: string;
+  ids: number[];
+  json: string[];
+  all?: string;
+}
+interface Track {
+  lastId: number;
+  json: string;
+}
 
 const MAX_BOOKINGS = 200;
 
@@ -24,7 +32,9 @@ export class DetailCache {
     let e = this.events.get(bookingId);
     if (!e || e.base !== base) e = { base, ids: [], json: [] };
     const last = e.ids.length ? e.ids[e.ids.length - 1] : 0;
-    const added = ctx.db.prepare('SELECT * FROM events WHERE booking_id = ? AND id > ? ORDER BY id').all(bookingId, last) as EventRow[];
+    const added = ctx.db
+      .prepare('SELECT * FROM events WHERE booking_id = ? AND id > ? ORDER BY id')
+      .all(bookingId, last) as EventRow[];
     if (added.length) e.all = undefined;
     for (const row of added) {
       e.ids.push(row.id);
@@ -34,7 +44,9 @@ export class DetailCache {
   }
 
   trackOf(ctx: Ctx, bookingId: number): string {
-    const lastId = (ctx.db.prepare('SELECT MAX(id) AS m FROM track WHERE booking_id = ?').get(bookingId) as { m: number | null }).m ?? 0;
+    const lastId =
+      (ctx.db.prepare('SELECT MAX(id) AS m FROM track WHERE booking_id = ?').get(bookingId) as { m: number | null })
+        .m ?? 0;
     const t = this.tracks.get(bookingId);
     if (t && t.lastId === lastId) return this.touch(this.tracks, bookingId, t).json;
     return this.touch(this.tracks, bookingId, { lastId, json: JSON.stringify(trackOf(ctx, bookingId)) }).json;

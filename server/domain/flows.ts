@@ -4,7 +4,12 @@ import { newCode, newToken, sha256 } from '../lib/crypto';
 import { FLOW_GONE, refuse } from '../lib/errors';
 import { body, cityOf, detailsOf, emailOf, nameWithin, oneLine, phoneOf, text, textOnly } from '../lib/input';
 import {
-  customerByEmail, customerById, customerByVerifiedPhone, issueToken, meRecord, type CustomerRow,
+  customerByEmail,
+  customerById,
+  customerByVerifiedPhone,
+  issueToken,
+  meRecord,
+  type CustomerRow,
 } from './accounts';
 import { bookingById, bookingRecordFor, createBooking, serviceByKey } from './bookings';
 import { IDEM_FIELD, idemKeyOf, once, recall } from './idem';
@@ -13,14 +18,34 @@ export const MAX_WRONG = 5;
 const MAX_RESENDS = 5;
 
 interface FlowRow {
-  id: number; hash: string; mode: 'login' | 'book' | 'account'; customer_id: number | null; data: string;
-  email: string; email_code: string; email_ok: number; need_phone: number; phone_code: string;
-  phone_ok: number; phone_from: string; wrong: number; resends: number; done: number; created: number; expires: number;
+  id: number;
+  hash: string;
+  mode: 'login' | 'book' | 'account';
+  customer_id: number | null;
+  data: string;
+  email: string;
+  email_code: string;
+  email_ok: number;
+  need_phone: number;
+  phone_code: string;
+  phone_ok: number;
+  phone_from: string;
+  wrong: number;
+  resends: number;
+  done: number;
+  created: number;
+  expires: number;
 }
 
 interface BookData {
-  name: string; email: string; phone: string; country: string; service: string;
-  details: Record<string, string>; city: string; lang: string;
+  name: string;
+  email: string;
+  phone: string;
+  country: string;
+  service: string;
+  details: Record<string, string>;
+  city: string;
+  lang: string;
 }
 
 export const phoneOn = (ctx: Ctx): boolean => getSetting(ctx.db, 'phone_on', '0') === '1';
@@ -37,8 +62,16 @@ function newFlow(ctx: Ctx, mode: FlowRow['mode'], fields: Partial<FlowRow>): { t
       `INSERT INTO flows (hash, mode, customer_id, data, email, need_phone, created, expires)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(sha256(token), mode, fields.customer_id ?? null, fields.data ?? '{}', fields.email ?? '',
-      fields.need_phone ?? 0, now, now + ctx.limits.flowTtlMs);
+    .run(
+      sha256(token),
+      mode,
+      fields.customer_id ?? null,
+      fields.data ?? '{}',
+      fields.email ?? '',
+      fields.need_phone ?? 0,
+      now,
+      now + ctx.limits.flowTtlMs,
+    );
   return { token, id: Number(r.lastInsertRowid) };
 }
 
@@ -65,9 +98,14 @@ function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
   ctx.db.prepare('UPDATE flows SET email_code = ? WHERE id = ?').run(code, flowId);
   ctx.db
     .prepare('INSERT INTO outbox (to_addr, subject, body, code, at) VALUES (?, ?, ?, ?, ?)')
-    .run(to, `Your Q7M Halvek code: ${code}`,
+    .run(
+      to,
+      `Your Q7M Halvek code: ${code}`,
       `Your code is ${code}. It is valid for ${Math.round(ctx.limits.flowTtlMs / 60000)} minutes. ` +
-        'If you did not ask for it, you can ignore this email.', code, ctx.now());
+        'If you did not ask for it, you can ignore this email.',
+      code,
+      ctx.now(),
+    );
 }
 
 const NAME_MSG = 'Please write your full name, first and last name (for example: Ahmed Khan).';
@@ -89,7 +127,11 @@ export function start(ctx: Ctx, raw: unknown, client: string) {
     const email = emailOf(emailText);
     const c = customerByEmail(ctx, email);
     if (!c) {
-      throw refuse(404, 'qh_none', 'We have no account for this email. Your account is created when you book your first service.');
+      throw refuse(
+        404,
+        'qh_none',
+        'We have no account for this email. Your account is created when you book your first service.',
+      );
     }
     mayMail(ctx, c.email);
     const f = newFlow(ctx, 'login', { customer_id: c.id, email: c.email });
@@ -103,11 +145,18 @@ export function start(ctx: Ctx, raw: unknown, client: string) {
     const phone = phoneOf(b.phone);
     if (!phone) throw refuse(400, 'qh_invalid', PHONE_MSG);
     const country = oneLine(b.country, 60);
-    if (country.length < 2 || /\d/.test(country)) throw refuse(400, 'qh_invalid', 'Please tell us which country you live in.');
+    if (country.length < 2 || /\d/.test(country))
+      throw refuse(400, 'qh_invalid', 'Please tell us which country you live in.');
     const service = text(b.service, 80);
     if (!serviceByKey(ctx, service)) throw refuse(400, 'qh_service', 'Please choose a service from our price list.');
     const data: BookData = {
-      name, email, phone, country, service, details: detailsOf(b.details), city: cityOf(b.city),
+      name,
+      email,
+      phone,
+      country,
+      service,
+      details: detailsOf(b.details),
+      city: cityOf(b.city),
       lang: text(b.lang, 10) || 'en',
     };
     mayMail(ctx, email);
@@ -142,9 +191,13 @@ export function verifyEmail(ctx: Ctx, raw: unknown, client: string) {
     const wrong = f.wrong + 1;
     ctx.db.prepare('UPDATE flows SET wrong = ? WHERE id = ?').run(wrong, f.id);
     const left = MAX_WRONG - wrong;
-    throw refuse(400, 'qh_code', left > 0
-      ? `That code is not right. Please check the email and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`
-      : 'That code is not right, and that was the last try. Please start again for a new code.');
+    throw refuse(
+      400,
+      'qh_code',
+      left > 0
+        ? `That code is not right. Please check the email and try again (${left} ${left === 1 ? 'try' : 'tries'} left).`
+        : 'That code is not right, and that was the last try. Please start again for a new code.',
+    );
   }
   ctx.db.prepare('UPDATE flows SET email_ok = 1 WHERE id = ?').run(f.id);
   if (f.mode === 'login') {
@@ -183,7 +236,9 @@ function phoneReply(ctx: Ctx, f: { id: number }, flowToken: string, client: stri
   const code = newPhoneCode(ctx);
   // A new code is a new attempt: a refusal of the previous sender no longer stands.
   ctx.db
-    .prepare("UPDATE flows SET phone_code = ?, phone_ok = 0, phone_from = '', data = json_remove(data, '$.nomatch') WHERE id = ?")
+    .prepare(
+      "UPDATE flows SET phone_code = ?, phone_ok = 0, phone_from = '', data = json_remove(data, '$.nomatch') WHERE id = ?",
+    )
     .run(code, f.id);
   const number = businessNumber(ctx);
   const digits = number.replace(/\D/g, '');
@@ -199,7 +254,11 @@ export function phoneStart(ctx: Ctx, raw: unknown, client: string) {
   }
   // A sign-in begun with an address stays with its e-mail code: a WhatsApp proof names its own account.
   if (f.mode === 'login' && f.email) {
-    throw refuse(409, 'qh_order', 'This sign-in uses the code we emailed you. To sign in by WhatsApp, start again and choose WhatsApp.');
+    throw refuse(
+      409,
+      'qh_order',
+      'This sign-in uses the code we emailed you. To sign in by WhatsApp, start again and choose WhatsApp.',
+    );
   }
   return phoneReply(ctx, f, token, client);
 }
@@ -217,23 +276,36 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
   const data = JSON.parse(f.data) as Record<string, unknown>;
   if (f.mode === 'login') {
     if (data.nomatch) {
-      throw refuse(410, 'qh_none', 'No account uses the WhatsApp number that sent the code. Your account is created when you book your first service.');
+      throw refuse(
+        410,
+        'qh_none',
+        'No account uses the WhatsApp number that sent the code. Your account is created when you book your first service.',
+      );
     }
     if (!f.phone_ok) return { verified: false, logged_in: false };
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
     // The token stays with its flow until first used or the flow expires, so a lost reply can be asked again.
     const kept = typeof data.token === 'string' ? data.token : '';
-    if (f.done) return kept ? { verified: true, logged_in: true, token: kept, me: meRecord(c) } : { verified: true, logged_in: true };
+    if (f.done)
+      return kept
+        ? { verified: true, logged_in: true, token: kept, me: meRecord(c) }
+        : { verified: true, logged_in: true };
     const token = issueToken(ctx, c.id);
-    ctx.db.prepare('UPDATE flows SET done = 1, data = ? WHERE id = ?')
+    ctx.db
+      .prepare('UPDATE flows SET done = 1, data = ? WHERE id = ?')
       .run(JSON.stringify({ ...data, token, token_hash: sha256(token) }), f.id);
     return { verified: true, logged_in: true, token, me: meRecord(c) };
   }
   if (f.done && f.mode === 'book') throw FLOW_GONE();
   const expected = f.mode === 'book' ? String(data.phone ?? '') : String(data.expected ?? '');
   if (!f.phone_ok) return { verified: false, logged_in: false };
-  return { verified: true, logged_in: false, changed: expected !== '' && f.phone_from !== expected, phone: f.phone_from };
+  return {
+    verified: true,
+    logged_in: false,
+    changed: expected !== '' && f.phone_from !== expected,
+    phone: f.phone_from,
+  };
 }
 
 /**
@@ -244,13 +316,16 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
   const code = text(codeRaw, 20).replace(/\D/g, '');
   const f = code
     ? (ctx.db.prepare('SELECT * FROM flows WHERE phone_code = ? AND done = 0 AND expires > ?').get(code, ctx.now()) as
-        | FlowRow
-        | undefined)
+        FlowRow | undefined)
     : undefined;
   if (!f) throw refuse(404, 'qh_code', 'No open verification waits for that code.');
   const sender = phoneOf(fromRaw);
   if (!sender) {
-    throw refuse(400, 'qh_invalid', 'Type the number the message came from, with its country code, like +923001234567.');
+    throw refuse(
+      400,
+      'qh_invalid',
+      'Type the number the message came from, with its country code, like +923001234567.',
+    );
   }
   const data = JSON.parse(f.data) as Record<string, unknown>;
   if (f.mode === 'book') {
@@ -261,7 +336,9 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
     const next = { ...data, expected: c.phone };
-    ctx.db.prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, data = ? WHERE id = ?').run(sender, JSON.stringify(next), f.id);
+    ctx.db
+      .prepare('UPDATE flows SET phone_ok = 1, phone_from = ?, data = ? WHERE id = ?')
+      .run(sender, JSON.stringify(next), f.id);
     ctx.db.prepare('UPDATE customers SET phone = ?, phone_ok = 1 WHERE id = ?').run(sender, c.id);
     return { ok: true, mode: f.mode, phone: sender, changed: c.phone !== '' && sender !== c.phone };
   }
@@ -272,7 +349,9 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
     return { ok: true, mode: f.mode, phone: sender, matched: false };
   }
   ctx.db
-    .prepare("UPDATE flows SET phone_ok = 1, phone_from = ?, customer_id = ?, data = json_remove(data, '$.nomatch') WHERE id = ?")
+    .prepare(
+      "UPDATE flows SET phone_ok = 1, phone_from = ?, customer_id = ?, data = json_remove(data, '$.nomatch') WHERE id = ?",
+    )
     .run(sender, c.id, f.id);
   return { ok: true, mode: f.mode, phone: sender, matched: true };
 }
@@ -297,19 +376,23 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
   const { value } = once(ctx, scope, key, () => {
     let c = customerByEmail(ctx, d.email);
     if (c) {
-      ctx.db.prepare(
-        `UPDATE customers SET email_ok = 1,
+      ctx.db
+        .prepare(
+          `UPDATE customers SET email_ok = 1,
            name = CASE WHEN name = '' THEN ? ELSE name END,
            country = CASE WHEN country = '' THEN ? ELSE country END,
            phone = CASE WHEN ? = 1 OR phone = '' THEN ? ELSE phone END,
            phone_ok = CASE WHEN ? = 1 THEN 1 ELSE phone_ok END
          WHERE id = ?`,
-      ).run(d.name, d.country, f.phone_ok, phone, f.phone_ok, c.id);
+        )
+        .run(d.name, d.country, f.phone_ok, phone, f.phone_ok, c.id);
     } else {
-      const r = ctx.db.prepare(
-        `INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created)
+      const r = ctx.db
+        .prepare(
+          `INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created)
          VALUES (?, ?, 1, ?, ?, ?, ?, ?)`,
-      ).run(d.name, d.email, phone, f.phone_ok, d.country, d.lang, ctx.now());
+        )
+        .run(d.name, d.email, phone, f.phone_ok, d.country, d.lang, ctx.now());
       c = customerById(ctx, Number(r.lastInsertRowid))!;
     }
     ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
@@ -323,5 +406,10 @@ function finishReply(ctx: Ctx, customerId: number, bookingId: number, base: stri
   const c = customerById(ctx, customerId);
   const booking = bookingById(ctx, bookingId);
   if (!c || !booking) throw FLOW_GONE();
-  return { token: issueToken(ctx, c.id), ref: booking.ref, booking: bookingRecordFor(ctx, booking, base), me: meRecord(c) };
+  return {
+    token: issueToken(ctx, c.id),
+    ref: booking.ref,
+    booking: bookingRecordFor(ctx, booking, base),
+    me: meRecord(c),
+  };
 }

@@ -33,7 +33,9 @@ export function once<T>(ctx: Ctx, scope: string, key: string, create: () => T): 
     const prior = recall<T>(ctx, scope, key);
     if (prior !== undefined) return { value: prior, repeat: true };
     const value = create();
-    ctx.db.prepare('INSERT INTO idem (scope, key, result, at) VALUES (?, ?, ?, ?)').run(scope, key, JSON.stringify(value), now);
+    ctx.db
+      .prepare('INSERT INTO idem (scope, key, result, at) VALUES (?, ?, ?, ?)')
+      .run(scope, key, JSON.stringify(value), now);
     return { value, repeat: false };
   })();
 }

@@ -5,9 +5,7 @@ import { STATUSES, STATUS_LABELS, visitTime } from '../lib/format';
 import { LAHORE, metres, offset, stepTowards, type Point } from '../lib/geo';
 import { body, numberIn, oneLine, text } from '../lib/input';
 import { sitePhoto } from '../art/photos';
-import {
-  TEAM, addEvent, bookingById, bookingByRef, notify, stopWalk, storeFile, type BookingRow,
-} from './bookings';
+import { TEAM, addEvent, bookingById, bookingByRef, notify, stopWalk, storeFile, type BookingRow } from './bookings';
 
 // Within this distance of the pin a check-in counts as "at the place".
 export const ARRIVAL_OK_METRES = 150;
@@ -15,8 +13,20 @@ const WALK_STEP_METRES = 120;
 const WALK_START_METRES = 1500;
 
 export const ACTIONS = [
-  'confirm', 'assign', 'paid', 'message', 'update', 'file', 'track_start', 'track_step', 'track_stop',
-  'checkin', 'checkout', 'complete', 'cancel', 'status',
+  'confirm',
+  'assign',
+  'paid',
+  'message',
+  'update',
+  'file',
+  'track_start',
+  'track_step',
+  'track_stop',
+  'checkin',
+  'checkout',
+  'complete',
+  'cancel',
+  'status',
 ] as const;
 export type Action = (typeof ACTIONS)[number];
 
@@ -25,9 +35,10 @@ const who = (b: BookingRow) => b.staff || 'Your representative';
 const pinOf = (b: BookingRow): Point | null => (b.place ? (JSON.parse(b.place) as Point) : null);
 
 function lastPoint(ctx: Ctx, b: BookingRow): Point | null {
-  return (ctx.db.prepare('SELECT lat, lng FROM track WHERE booking_id = ? ORDER BY id DESC LIMIT 1').get(b.id) as
-    | Point
-    | undefined) ?? null;
+  return (
+    (ctx.db.prepare('SELECT lat, lng FROM track WHERE booking_id = ? ORDER BY id DESC LIMIT 1').get(b.id) as
+      Point | undefined) ?? null
+  );
 }
 
 function pointFrom(raw: Record<string, unknown>): Point | null {
@@ -83,11 +94,13 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
     case 'assign': {
       needOpen();
       const staff = oneLine(p.staff, 80);
-      if (!staff) throw refuse(400, 'qh_invalid', 'Give the representative\'s name.');
+      if (!staff) throw refuse(400, 'qh_invalid', "Give the representative's name.");
       const visitText = text(p.visit_at, 40);
       const visit = visitText ? visitTime(visitText) : null;
       if (visitText && !visit) throw refuse(400, 'qh_invalid', 'The visit time must look like 2026-03-10T10:30.');
-      ctx.db.prepare('UPDATE bookings SET staff = ?, visit_at = COALESCE(?, visit_at) WHERE id = ?').run(staff, visit, b.id);
+      ctx.db
+        .prepare('UPDATE bookings SET staff = ?, visit_at = COALESCE(?, visit_at) WHERE id = ?')
+        .run(staff, visit, b.id);
       setStatus(ctx, b, 'assigned', base);
       notify(ctx, b, `${b.ref}: ${staff} is your representative.`, base);
       break;
@@ -116,7 +129,13 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
       }
       const type = typeOf(name, text(p.type, 100));
       const f = storeFile(ctx, b, name, type, data);
-      addEvent(ctx, b, { side: 'team', kind: 'file', body: text(p.text, 4000), by: by || b.staff || TEAM, fileId: f.id });
+      addEvent(ctx, b, {
+        side: 'team',
+        kind: 'file',
+        body: text(p.text, 4000),
+        by: by || b.staff || TEAM,
+        fileId: f.id,
+      });
       notify(ctx, b, type.startsWith('image/') ? `${b.ref}: new photo.` : `${b.ref}: new file.`, base);
       break;
     }
@@ -153,7 +172,11 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
       const at = pointFrom(p) ?? lastPoint(ctx, b) ?? pin ?? LAHORE;
       const dist = pin ? metres(at, pin) : null;
       const arrived = {
-        at: new Date(ctx.now()).toISOString(), lat: at.lat, lng: at.lng, by: by || b.staff, dist,
+        at: new Date(ctx.now()).toISOString(),
+        lat: at.lat,
+        lng: at.lng,
+        by: by || b.staff,
+        dist,
         ok: dist === null ? null : dist <= ARRIVAL_OK_METRES,
       };
       ctx.db.prepare('UPDATE bookings SET arrived = ? WHERE id = ?').run(JSON.stringify(arrived), b.id);
@@ -179,7 +202,8 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
       break;
     case 'status': {
       const s = text(p.status, 30);
-      if (!(STATUSES as readonly string[]).includes(s)) throw refuse(400, 'qh_invalid', `Status must be one of ${STATUSES.join(', ')}.`);
+      if (!(STATUSES as readonly string[]).includes(s))
+        throw refuse(400, 'qh_invalid', `Status must be one of ${STATUSES.join(', ')}.`);
       if (s === 'completed' || s === 'cancelled') stopTracking(ctx, b);
       setStatus(ctx, b, s, base);
       break;

@@ -15,7 +15,12 @@ export const iso = (ms: number): string => new Date(ms).toISOString();
 /** "$25", "$12.5": the shortest decimal form. */
 export const usd = (amount: number): string => '$' + String(amount);
 
-export interface PriceParts { price: number; unit: string; per: string; min: number }
+export interface PriceParts {
+  price: number;
+  unit: string;
+  per: string;
+  min: number;
+}
 
 /** The booking's price as a display text fixed at booking time. */
 export function priceText(s: PriceParts): string {

@@ -1,4 +1,7 @@
-export interface Point { lat: number; lng: number }
+export interface Point {
+  lat: number;
+  lng: number;
+}
 
 export const LAHORE: Point = { lat: 31.5204, lng: 74.3587 };
 
@@ -23,8 +26,8 @@ const AREAS: [RegExp, Point][] = [
   [/iqbal town|allama iqbal/i, { lat: 31.5081, lng: 74.2908 }],
   [/wapda town/i, { lat: 31.4347, lng: 74.2659 }],
   [/township/i, { lat: 31.4519, lng: 74.3101 }],
-  [/cantt|cantonment/i, { lat: 31.5204, lng: 74.3950 }],
-  [/shadman/i, { lat: 31.5390, lng: 74.3270 }],
+  [/cantt|cantonment/i, { lat: 31.5204, lng: 74.395 }],
+  [/shadman/i, { lat: 31.539, lng: 74.327 }],
 ];
 
 /** A pin for an address naming a known Lahore area, spread a little by the address text; none otherwise. */

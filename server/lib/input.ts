@@ -19,7 +19,11 @@ const CONTROLS = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/gu;
 
 /** One line of text, such as a name: whitespace runs made one space, control characters dropped. */
 export const oneLine = (v: unknown, max = 200): string =>
-  text(v, max * 4).replace(/\s+/g, ' ').replace(CONTROLS, '').trim().slice(0, max);
+  text(v, max * 4)
+    .replace(/\s+/g, ' ')
+    .replace(CONTROLS, '')
+    .trim()
+    .slice(0, max);
 
 /** The longest message a customer may send, and the longest name, in characters. */
 export const MAX_TEXT = 4000;
@@ -33,7 +37,11 @@ export function textWithin(v: unknown, max = MAX_TEXT): string {
   const t = text(v, Number.MAX_SAFE_INTEGER);
   const n = chars(t);
   if (n > max) {
-    throw refuse(400, 'qh_too_long', `This message has ${grouped(n)} characters; at most ${grouped(max)} fit in one. Please shorten it or send it in parts.`);
+    throw refuse(
+      400,
+      'qh_too_long',
+      `This message has ${grouped(n)} characters; at most ${grouped(max)} fit in one. Please shorten it or send it in parts.`,
+    );
   }
   return t;
 }

@@ -1,7 +1,10 @@
 import { refuse, type Refusal } from './errors';
 
 /** At most `max` events per `windowMs`, counted over a sliding window. */
-export interface Limit { max: number; windowMs: number }
+export interface Limit {
+  max: number;
+  windowMs: number;
+}
 
 const HOUR = 3600 * 1000;
 
@@ -107,17 +110,23 @@ export function tooMany(what: string, waitMs: number): Refusal {
 /** Every limit multiplied by `factor`: for test stacks that start many flows from one address. */
 export function relaxedLimits(factor: number): RateLimits {
   const out = {} as RateLimits;
-  for (const [k, v] of Object.entries(DEFAULT_LIMITS) as [LimitName, Limit][]) out[k] = { max: v.max * factor, windowMs: v.windowMs };
+  for (const [k, v] of Object.entries(DEFAULT_LIMITS) as [LimitName, Limit][])
+    out[k] = { max: v.max * factor, windowMs: v.windowMs };
   return out;
 }
 
 /** Limits from text such as "codesPerEmail=5/60,chatStartsPerClient=3/10" (count per minutes). */
 export function parseLimits(textValue: string): Partial<RateLimits> {
   const out: Partial<RateLimits> = {};
-  for (const part of textValue.split(',').map((s) => s.trim()).filter(Boolean)) {
+  for (const part of textValue
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)) {
     const m = /^(\w+)\s*=\s*(\d+)\s*\/\s*(\d+(?:\.\d+)?)$/.exec(part);
     if (!m || !Object.hasOwn(DEFAULT_LIMITS, m[1])) {
-      throw new Error(`PORTAL_LIMITS: "${part}" is not name=count/minutes with a name among ${Object.keys(DEFAULT_LIMITS).join(', ')}.`);
+      throw new Error(
+        `PORTAL_LIMITS: "${part}" is not name=count/minutes with a name among ${Object.keys(DEFAULT_LIMITS).join(', ')}.`,
+      );
     }
     const windowMs = Number(m[3]) * 60000;
     if (windowMs <= 0) throw new Error(`PORTAL_LIMITS: "${part}" needs a window above 0 minutes.`);

@@ -15,7 +15,13 @@ export async function* partsOf(req: FastifyRequest): AsyncGenerator<Part> {
   try {
     for await (const part of req.parts()) {
       yield part.type === 'file'
-        ? { type: 'file', fieldname: part.fieldname, filename: part.filename, mimetype: part.mimetype, data: await part.toBuffer() }
+        ? {
+            type: 'file',
+            fieldname: part.fieldname,
+            filename: part.filename,
+            mimetype: part.mimetype,
+            data: await part.toBuffer(),
+          }
         : { type: 'field', fieldname: part.fieldname, value: part.value };
     }
   } catch (err) {

@@ -12,7 +12,8 @@ beforeEach(async () => {
 afterEach(() => p.close());
 
 const staff = (action: string, body: unknown = {}) => p.dev('POST', `/bookings/${a.ref}/${action}`, body);
-const detail = async (after?: number) => (await p.get(`/bookings/${a.ref}${after ? `?after=${after}` : ''}`, a.token)).json();
+const detail = async (after?: number) =>
+  (await p.get(`/bookings/${a.ref}${after ? `?after=${after}` : ''}`, a.token)).json();
 
 function multipart(parts: { name: string; value: string | Buffer; filename?: string }[]) {
   const boundary = '----portaltest' + Math.random().toString(16).slice(2);
@@ -20,7 +21,11 @@ function multipart(parts: { name: string; value: string | Buffer; filename?: str
   for (const part of parts) {
     const disp = `form-data; name="${part.name}"${part.filename !== undefined ? `; filename="${part.filename}"` : ''}`;
     const type = part.filename !== undefined ? '\r\nContent-Type: application/octet-stream' : '';
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disp}${type}\r\n\r\n`), Buffer.from(part.value), Buffer.from('\r\n'));
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: ${disp}${type}\r\n\r\n`),
+      Buffer.from(part.value),
+      Buffer.from('\r\n'),
+    );
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
@@ -28,18 +33,36 @@ function multipart(parts: { name: string; value: string | Buffer; filename?: str
 
 const upload = (token: string, parts: Parameters<typeof multipart>[0], ref = a.ref) => {
   const m = multipart(parts);
-  return request(`${p.url}${REST}/bookings/${ref}/messages`, 'POST', { 'x-qh': '1', 'x-qh-token': token, 'content-type': m.type }, m.body);
+  return request(
+    `${p.url}${REST}/bookings/${ref}/messages`,
+    'POST',
+    { 'x-qh': '1', 'x-qh-token': token, 'content-type': m.type },
+    m.body,
+  );
 };
 
 describe('booking detail', () => {
   it('sends the booking record with the members and types the client reads', async () => {
     const d = await detail();
     const b = d.booking;
-    expect(b).toEqual(expect.objectContaining({
-      ref: a.ref, title: 'Plot visit', service: 'plot-visit', category: 'property', price: '$25', city: 'Lahore',
-      details: guest.details, status: 'received', status_label: 'Received', paid: false, tracking: false,
-      staff: '', visit_at: null, arrived: null,
-    }));
+    expect(b).toEqual(
+      expect.objectContaining({
+        ref: a.ref,
+        title: 'Plot visit',
+        service: 'plot-visit',
+        category: 'property',
+        price: '$25',
+        city: 'Lahore',
+        details: guest.details,
+        status: 'received',
+        status_label: 'Received',
+        paid: false,
+        tracking: false,
+        staff: '',
+        visit_at: null,
+        arrived: null,
+      }),
+    );
     expect(Date.parse(b.created)).not.toBeNaN();
     // "DHA" in the address gives a first pin found from the address.
     expect(b.place).toEqual({ lat: expect.any(Number), lng: expect.any(Number), src: 'address' });
@@ -59,10 +82,16 @@ describe('booking detail', () => {
     expect([...ids].sort((x, y) => x - y)).toEqual(ids);
     expect(new Set(ids).size).toBe(ids.length);
     const newer = (await detail(first[0].id)).events;
-    expect(newer.map((e: { body: string }) => e.body)).toEqual(['Salam! We got your booking.', 'Thank you', 'Visiting tomorrow']);
+    expect(newer.map((e: { body: string }) => e.body)).toEqual([
+      'Salam! We got your booking.',
+      'Thank you',
+      'Visiting tomorrow',
+    ]);
     expect(newer.map((e: { side: string }) => e.side)).toEqual(['team', 'client', 'team']);
     expect((await detail(ids[ids.length - 1])).events).toEqual([]);
-    expect((await p.get('/me', a.token)).json().bookings[0].last).toEqual(expect.objectContaining({ side: 'team', text: 'Visiting tomorrow' }));
+    expect((await p.get('/me', a.token)).json().bookings[0].last).toEqual(
+      expect.objectContaining({ side: 'team', text: 'Visiting tomorrow' }),
+    );
   });
 
   it('keeps another customer out of the booking, its messages, place, call and files (404)', async () => {
@@ -76,7 +105,8 @@ describe('booking detail', () => {
       await p.post(`/bookings/${a.ref}/call`, { kind: 'whatsapp' }, b.token),
       await upload(b.token, [{ name: 'files[]', filename: 'x.jpg', value: 'x' }]),
       await request(fileUrl.replace(BASE, p.url), 'GET', { 'x-qh-token': b.token }),
-    ]) expect([r.statusCode, r.json().code]).toEqual([404, 'qh_not_found']);
+    ])
+      expect([r.statusCode, r.json().code]).toEqual([404, 'qh_not_found']);
     expect((await detail()).events.filter((e: { side: string }) => e.side === 'client')).toEqual([]);
   });
 });
@@ -98,10 +128,19 @@ describe('messages and uploads', () => {
     expect(r.statusCode).toBe(200);
     const events = (await detail()).events.slice(1);
     expect(events.map((e: { kind: string; body: string }) => [e.kind, e.body])).toEqual([
-      ['message', 'Here are the papers'], ['file', ''], ['file', ''], ['file', ''],
+      ['message', 'Here are the papers'],
+      ['file', ''],
+      ['file', ''],
+      ['file', ''],
     ]);
-    const files = events.slice(1).map((e: { file: { url: string; name: string; type: string; size: number } }) => e.file);
-    expect(files.map((f: { type: string }) => f.type)).toEqual(['image/jpeg', 'application/pdf', 'application/octet-stream']);
+    const files = events
+      .slice(1)
+      .map((e: { file: { url: string; name: string; type: string; size: number } }) => e.file);
+    expect(files.map((f: { type: string }) => f.type)).toEqual([
+      'image/jpeg',
+      'application/pdf',
+      'application/octet-stream',
+    ]);
     expect(files[0]).toEqual(expect.objectContaining({ name: 'دستاویز.jpg', size: jpeg.length }));
     for (const f of files) expect(f.url.startsWith(`${BASE}/wp-json/q7m/v1/files/`)).toBe(true);
 
@@ -129,12 +168,23 @@ describe('messages and uploads', () => {
     await upload(a.token, [{ name: 'files[]', filename: 'clip.mp4', value: '0123456789' }]);
     const url = (await detail()).events.pop().file.url as string;
     const r = await request(url.replace(BASE, p.url), 'GET', { 'x-qh-token': a.token, ...(range ? { range } : {}) });
-    expect([r.statusCode, r.headers['content-range'], r.headers['accept-ranges']]).toEqual([status, contentRange, 'bytes']);
+    expect([r.statusCode, r.headers['content-range'], r.headers['accept-ranges']]).toEqual([
+      status,
+      contentRange,
+      'bytes',
+    ]);
     if (text !== undefined) expect([r.body, r.headers['content-type']]).toEqual([text, 'video/mp4']);
   });
 
   it('sends an upload with files and an empty text', async () => {
-    expect((await upload(a.token, [{ name: 'text', value: '' }, { name: 'files[]', filename: 'a.m4a', value: 'voice' }])).statusCode).toBe(200);
+    expect(
+      (
+        await upload(a.token, [
+          { name: 'text', value: '' },
+          { name: 'files[]', filename: 'a.m4a', value: 'voice' },
+        ])
+      ).statusCode,
+    ).toBe(200);
     const last = (await detail()).events.pop();
     expect(last.file).toEqual(expect.objectContaining({ name: 'a.m4a', type: 'audio/mp4', size: 5 }));
   });
@@ -167,7 +217,9 @@ describe('place and call', () => {
   it('records a WhatsApp call attempt as a call event', async () => {
     await p.post(`/bookings/${a.ref}/call`, { kind: 'whatsapp' }, a.token);
     const d = await detail();
-    expect(d.events.pop()).toEqual(expect.objectContaining({ kind: 'call', side: 'client', by: 'Ahmed Khan', call: { kind: 'whatsapp' } }));
+    expect(d.events.pop()).toEqual(
+      expect.objectContaining({ kind: 'call', side: 'client', by: 'Ahmed Khan', call: { kind: 'whatsapp' } }),
+    );
     expect(d.booking.call).toEqual(expect.objectContaining({ kind: 'whatsapp', by: 'Ahmed Khan' }));
   });
 });
@@ -177,24 +229,52 @@ describe('staff side of a booking', () => {
     const pin = { lat: 31.47, lng: 74.4 };
     await p.post(`/bookings/${a.ref}/place`, pin, a.token);
     for (const [action, body] of [
-      ['confirm', {}], ['assign', { staff: 'Bilal Ahmed', visit_at: '2026-03-10T10:30' }], ['paid', {}],
-      ['file', {}], ['track_start', {}], ['track_step', {}], ['track_step', {}], ['checkin', {}],
-      ['checkout', {}], ['complete', {}],
+      ['confirm', {}],
+      ['assign', { staff: 'Bilal Ahmed', visit_at: '2026-03-10T10:30' }],
+      ['paid', {}],
+      ['file', {}],
+      ['track_start', {}],
+      ['track_step', {}],
+      ['track_step', {}],
+      ['checkin', {}],
+      ['checkout', {}],
+      ['complete', {}],
     ] as const) {
       const r = await staff(action, body);
       expect([action, r.statusCode]).toEqual([action, 200]);
     }
     const d = await detail();
-    expect(d.events.map((e: { kind: string; body: string }) => (e.kind === 'status' || e.kind === 'track' ? `${e.kind}:${e.body}` : e.kind))).toEqual([
-      'status:received', 'status:confirmed', 'status:assigned', 'update', 'file', 'track:started',
-      'checkin', 'status:in_progress', 'track:stopped', 'checkout', 'status:completed',
+    expect(
+      d.events.map((e: { kind: string; body: string }) =>
+        e.kind === 'status' || e.kind === 'track' ? `${e.kind}:${e.body}` : e.kind,
+      ),
+    ).toEqual([
+      'status:received',
+      'status:confirmed',
+      'status:assigned',
+      'update',
+      'file',
+      'track:started',
+      'checkin',
+      'status:in_progress',
+      'track:stopped',
+      'checkout',
+      'status:completed',
     ]);
-    expect(d.booking).toEqual(expect.objectContaining({
-      status: 'completed', status_label: 'Completed', staff: 'Bilal Ahmed', visit_at: '2026-03-10T10:30:00+05:00', paid: true, tracking: false,
-    }));
+    expect(d.booking).toEqual(
+      expect.objectContaining({
+        status: 'completed',
+        status_label: 'Completed',
+        staff: 'Bilal Ahmed',
+        visit_at: '2026-03-10T10:30:00+05:00',
+        paid: true,
+        tracking: false,
+      }),
+    );
     // Three points, each nearer the pin, sent as [lat, lng, accuracy, time].
     expect(d.track).toHaveLength(3);
-    for (const pt of d.track) expect(pt).toEqual([expect.any(Number), expect.any(Number), expect.any(Number), expect.any(String)]);
+    for (const pt of d.track)
+      expect(pt).toEqual([expect.any(Number), expect.any(Number), expect.any(Number), expect.any(String)]);
     const dist = d.track.map((pt: number[]) => metres({ lat: pt[0], lng: pt[1] }, pin));
     expect(dist[1]).toBeLessThan(dist[0]);
     expect(dist[2]).toBeLessThan(dist[1]);
@@ -207,7 +287,13 @@ describe('staff side of a booking', () => {
     expect(me.unread).toBe(notes.length);
     expect(notes.length).toBeGreaterThanOrEqual(8);
     for (const n of notes) {
-      expect(n).toEqual({ id: expect.any(Number), text: expect.any(String), url: `${BASE}/my-account/?b=${a.ref}`, seen: false, at: expect.any(String) });
+      expect(n).toEqual({
+        id: expect.any(Number),
+        text: expect.any(String),
+        url: `${BASE}/my-account/?b=${a.ref}`,
+        seen: false,
+        at: expect.any(String),
+      });
     }
     expect((await p.post('/notifications/seen', {}, a.token)).statusCode).toBe(200);
     expect((await p.get('/me', a.token)).json().unread).toBe(0);
@@ -236,8 +322,13 @@ describe('staff side of a booking', () => {
 
   it('refuses bad staff input with a reason', async () => {
     for (const [action, body, status] of [
-      ['assign', {}, 400], ['assign', { staff: 'Bilal', visit_at: 'tomorrow' }, 400], ['message', { text: '' }, 400],
-      ['track_step', {}, 409], ['checkout', {}, 409], ['fly', {}, 404], ['status', { status: 'lost' }, 400],
+      ['assign', {}, 400],
+      ['assign', { staff: 'Bilal', visit_at: 'tomorrow' }, 400],
+      ['message', { text: '' }, 400],
+      ['track_step', {}, 409],
+      ['checkout', {}, 409],
+      ['fly', {}, 404],
+      ['status', { status: 'lost' }, 400],
     ] as const) {
       const r = await staff(action, body);
       expect([action, r.statusCode, typeof r.json().message]).toEqual([action, status, 'string']);

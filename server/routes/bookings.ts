@@ -4,7 +4,14 @@ import { baseFor, type Ctx } from '../context';
 import { customerByToken, requireCustomer, tokenOf } from '../domain/accounts';
 import { isStaff } from './guard';
 import {
-  addEvent, bookingById, eventRecord, fileRow, filePath, ownBooking, storeFile, type EventRow,
+  addEvent,
+  bookingById,
+  eventRecord,
+  fileRow,
+  filePath,
+  ownBooking,
+  storeFile,
+  type EventRow,
 } from '../domain/bookings';
 import { bookingDetailJson } from '../domain/detailCache';
 import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
@@ -13,9 +20,17 @@ import { typeOf } from '../lib/files';
 import { body, numberIn, text, textWithin } from '../lib/input';
 import { partsOf } from '../lib/multipart';
 
-type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
+type Req = FastifyRequest<{
+  Params: Record<string, string>;
+  Body: unknown;
+  Querystring: Record<string, string | undefined>;
+}>;
 
-interface Upload { name: string; type: string; data: Buffer }
+interface Upload {
+  name: string;
+  type: string;
+  data: Buffer;
+}
 
 const FILE_FIELDS = new Set(['files[]', 'files', 'file']);
 
@@ -62,17 +77,25 @@ export function sendFile(ctx: Ctx, reply: FastifyReply, f: NonNullable<ReturnTyp
     .header('X-Content-Type-Options', 'nosniff')
     .header('Content-Security-Policy', "default-src 'none'; sandbox")
     .header('Cache-Control', 'private, max-age=3600')
-    .header('Content-Disposition', `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(f.name)}`)
+    .header(
+      'Content-Disposition',
+      `${inline ? 'inline' : 'attachment'}; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(f.name)}`,
+    )
     .header('Accept-Ranges', 'bytes');
   const size = fs.statSync(p).size;
   const range = byteRange(reply.request.headers.range, size);
   if (range === 'bad') {
-    return reply.code(416).header('Content-Range', `bytes */${size}`).type('application/json; charset=utf-8')
+    return reply
+      .code(416)
+      .header('Content-Range', `bytes */${size}`)
+      .type('application/json; charset=utf-8')
       .send({ code: 'qh_range', message: 'That part of the file does not exist.' });
   }
   // Native video players fetch media in byte ranges and will not play without them.
   if (range) {
-    return reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
       .header('Content-Length', String(range.end - range.start + 1))
       .send(fs.createReadStream(p, range));
   }
@@ -104,14 +127,20 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = requireCustomer(ctx, req);
     const b = ownBooking(ctx, c.id, req.params.ref);
     const after = Number(req.query.after ?? 0);
-    const json = bookingDetailJson(ctx, b, Number.isFinite(after) && after > 0 ? Math.floor(after) : 0, baseFor(ctx, req));
+    const json = bookingDetailJson(
+      ctx,
+      b,
+      Number.isFinite(after) && after > 0 ? Math.floor(after) : 0,
+      baseFor(ctx, req),
+    );
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.post('/bookings/:ref/messages', async (req: Req) => {
     const c = requireCustomer(ctx, req);
     const b = ownBooking(ctx, c.id, req.params.ref);
-    if (b.status === 'cancelled') throw refuse(409, 'qh_closed', 'This booking was cancelled. Please chat with us instead.');
+    if (b.status === 'cancelled')
+      throw refuse(409, 'qh_closed', 'This booking was cancelled. Please chat with us instead.');
     const msg = await readMessage(req, ctx);
     if (!msg.text && msg.files.length === 0) throw refuse(400, 'qh_empty', 'Please write a message or choose a file.');
     // A resend of a message whose reply was lost gets the first answer back.
@@ -135,14 +164,18 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const b = ownBooking(ctx, c.id, req.params.ref);
     const p = body(req.body);
     const place = { lat: numberIn(p.lat, -90, 90, 'lat'), lng: numberIn(p.lng, -180, 180, 'lng'), src: 'pin' };
-    ctx.db.prepare('UPDATE bookings SET place = ?, updated = ? WHERE id = ?').run(JSON.stringify(place), ctx.now(), b.id);
+    ctx.db
+      .prepare('UPDATE bookings SET place = ?, updated = ? WHERE id = ?')
+      .run(JSON.stringify(place), ctx.now(), b.id);
     return { ok: true, place };
   });
 
   app.post('/bookings/:ref/call', async (req: Req) => {
     const c = requireCustomer(ctx, req);
     const b = ownBooking(ctx, c.id, req.params.ref);
-    const kind = ['whatsapp', 'audio', 'video'].includes(text(body(req.body).kind, 20)) ? text(body(req.body).kind, 20) : 'whatsapp';
+    const kind = ['whatsapp', 'audio', 'video'].includes(text(body(req.body).kind, 20))
+      ? text(body(req.body).kind, 20)
+      : 'whatsapp';
     const call = { url: '', kind, by: c.name, at: new Date(ctx.now()).toISOString() };
     ctx.db.prepare('UPDATE bookings SET call = ? WHERE id = ?').run(JSON.stringify(call), b.id);
     addEvent(ctx, b, { side: 'client', kind: 'call', body: '', by: c.name, call: { kind } });

@@ -8,7 +8,17 @@ afterEach(() => p.close());
 
 const log = Array.from({ length: 45 }, (_, i) => ({ s: i % 2 ? 'b' : 'v', t: `line ${i}` }));
 const open = async () =>
-  (await p.post('/chat/start', { name: 'Ali Khan', phone: '+447700900123', source: 'app', page: 'Mobile app', lang: 'English', reason: 'asked', log })).json();
+  (
+    await p.post('/chat/start', {
+      name: 'Ali Khan',
+      phone: '+447700900123',
+      source: 'app',
+      page: 'Mobile app',
+      lang: 'English',
+      reason: 'asked',
+      log,
+    })
+  ).json();
 
 describe('live chat', () => {
   it('opens a conversation with the last 30 log lines and an integer id and text token', async () => {
@@ -29,13 +39,18 @@ describe('live chat', () => {
     expect(sent.msgs).toEqual([expect.objectContaining({ side: 'visitor', text: 'Is anyone there?' })]);
     await p.dev('POST', `/chats/${c.id}/reply`, { text: 'Yes, Sana here.', by: 'Sana' });
     await p.dev('POST', `/chats/${c.id}/reply`, { text: 'How can we help?' });
-    const poll = (await p.get(`/chat/${c.id}?token=${encodeURIComponent(c.token)}&after=${sent.msgs[0].id}&_=99`)).json();
+    const poll = (
+      await p.get(`/chat/${c.id}?token=${encodeURIComponent(c.token)}&after=${sent.msgs[0].id}&_=99`)
+    ).json();
     expect(poll.msgs.map((m: { side: string; by: string; text: string }) => [m.side, m.by, m.text])).toEqual([
-      ['team', 'Sana', 'Yes, Sana here.'], ['team', 'Q7M Halvek team', 'How can we help?'],
+      ['team', 'Sana', 'Yes, Sana here.'],
+      ['team', 'Q7M Halvek team', 'How can we help?'],
     ]);
     expect(poll.msgs[0].id).toBeLessThan(poll.msgs[1].id);
     // Without "after" (resuming), the whole conversation.
-    expect((await p.get(`/chat/${c.id}?token=${encodeURIComponent(c.token)}`)).json().msgs).toHaveLength(c.msgs.length + 3);
+    expect((await p.get(`/chat/${c.id}?token=${encodeURIComponent(c.token)}`)).json().msgs).toHaveLength(
+      c.msgs.length + 3,
+    );
   });
 
   it('answers 404 for a wrong token, an unknown id, a closed or a long idle conversation', async () => {

@@ -8,7 +8,11 @@ import { refuse } from '../lib/errors';
 import { body } from '../lib/input';
 import { headerKeyOk } from './guard';
 
-type Req = FastifyRequest<{ Params: Record<string, string>; Body: unknown; Querystring: Record<string, string | undefined> }>;
+type Req = FastifyRequest<{
+  Params: Record<string, string>;
+  Body: unknown;
+  Querystring: Record<string, string | undefined>;
+}>;
 
 const idOf = (v: string) => (/^\d{1,12}$/.test(v) ? Number(v) : 0);
 
@@ -28,7 +32,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/bookings', async () => views.bookingList(ctx));
   app.get('/bookings/:ref', async (req: Req) => views.staffBooking(ctx, req.params.ref, baseFor(ctx, req)));
   app.post('/bookings/:ref/:action', async (req: Req) =>
-    runAction(ctx, req.params.ref, req.params.action, req.body, baseFor(ctx, req)));
+    runAction(ctx, req.params.ref, req.params.action, req.body, baseFor(ctx, req)),
+  );
   app.get('/chats', async () => chatList(ctx));
   app.get('/chats/:id', async (req: Req) => chatById(ctx, idOf(req.params.id)));
   app.post('/chats/:id/reply', async (req: Req) => teamReply(ctx, idOf(req.params.id), req.body));

@@ -5,7 +5,11 @@ import { newToken, sameSecret, sha256 } from '../lib/crypto';
 export const COOKIE = 'portal_console';
 export const SESSION_MS = 12 * 3600 * 1000;
 
-export interface ConsoleSession { hash: string; csrf: string; expires: number }
+export interface ConsoleSession {
+  hash: string;
+  csrf: string;
+  expires: number;
+}
 
 function cookieOf(req: FastifyRequest): string {
   const m = new RegExp(`(?:^|;\\s*)${COOKIE}=([^;]+)`).exec(req.headers.cookie ?? '');
@@ -23,9 +27,13 @@ const sessionMs = (ctx: Ctx) => ctx.opts.consoleSessionMs ?? SESSION_MS;
 export function openSession(ctx: Ctx): { id: string; cookie: string } {
   const id = newToken();
   const now = ctx.now();
-  ctx.db.prepare('INSERT INTO console_sessions (hash, csrf, created, expires) VALUES (?, ?, ?, ?)')
+  ctx.db
+    .prepare('INSERT INTO console_sessions (hash, csrf, created, expires) VALUES (?, ?, ?, ?)')
     .run(sha256(id), newToken(), now, now + sessionMs(ctx));
-  return { id, cookie: `${COOKIE}=${id}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${Math.floor(sessionMs(ctx) / 1000)}` };
+  return {
+    id,
+    cookie: `${COOKIE}=${id}; Path=/; HttpOnly; SameSite=Strict; Max-Age=${Math.floor(sessionMs(ctx) / 1000)}`,
+  };
 }
 
 /** The unexpired session the request's cookie names, if any. */
@@ -33,8 +41,7 @@ export function sessionOf(ctx: Ctx, req: FastifyRequest): ConsoleSession | null 
   const id = cookieOf(req);
   if (!id) return null;
   const row = ctx.db.prepare('SELECT hash, csrf, expires FROM console_sessions WHERE hash = ?').get(sha256(id)) as
-    | ConsoleSession
-    | undefined;
+    ConsoleSession | undefined;
   return row && row.expires > ctx.now() ? row : null;
 }
 
@@ -43,4 +50,5 @@ export function closeSession(ctx: Ctx, s: ConsoleSession): string {
   return `${COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0`;
 }
 
-export const isStaff = (ctx: Ctx, req: FastifyRequest): boolean => headerKeyOk(ctx, req) || sessionOf(ctx, req) !== null;
+export const isStaff = (ctx: Ctx, req: FastifyRequest): boolean =>
+  headerKeyOk(ctx, req) || sessionOf(ctx, req) !== null;

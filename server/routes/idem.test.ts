@@ -12,30 +12,80 @@ const KEY = 'k-0123456789abcdef';
 const count = (sql: string, ...args: unknown[]) => (p.ctx.db.prepare(sql).get(...args) as { n: number }).n;
 
 function form(fields: Record<string, string>) {
-  return request(`${p.url}/wp-comments-post.php`, 'POST', { 'content-type': 'application/x-www-form-urlencoded' },
-    new URLSearchParams(fields).toString());
+  return request(
+    `${p.url}/wp-comments-post.php`,
+    'POST',
+    { 'content-type': 'application/x-www-form-urlencoded' },
+    new URLSearchParams(fields).toString(),
+  );
 }
 
 function multipart(parts: { name: string; value: string; filename?: string }[]) {
   const boundary = '----idemtest';
-  const body = parts.map((x) => `--${boundary}\r\nContent-Disposition: form-data; name="${x.name}"` +
-    (x.filename ? `; filename="${x.filename}"\r\nContent-Type: text/plain` : '') + `\r\n\r\n${x.value}\r\n`).join('') + `--${boundary}--\r\n`;
+  const body =
+    parts
+      .map(
+        (x) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${x.name}"` +
+          (x.filename ? `; filename="${x.filename}"\r\nContent-Type: text/plain` : '') +
+          `\r\n\r\n${x.value}\r\n`,
+      )
+      .join('') + `--${boundary}--\r\n`;
   return { body, type: `multipart/form-data; boundary=${boundary}` };
 }
 
 describe('a write carrying an idempotency key', () => {
   // Each case: a write sent twice under one key, and the rows that must hold one copy.
-  const cases: [string, (a: { token: string; ref: string }, key: string) => Promise<{ statusCode: number; body: string }>, (a: { ref: string }) => number][] = [
-    ['a booking message', (a, key) => p.post(`/bookings/${a.ref}/messages`, { text: 'Is the gate locked?', idem_key: key }, a.token),
-      () => count("SELECT COUNT(*) n FROM events WHERE kind = 'message' AND side = 'client'")],
-    ['a message with a file', (a, key) => {
-      const m = multipart([{ name: 'text', value: 'the deed' }, { name: 'idem_key', value: key }, { name: 'files[]', value: 'PDF', filename: 'deed.txt' }]);
-      return request(`${p.url}${REST}/bookings/${a.ref}/messages`, 'POST', { 'x-qh': '1', 'x-qh-token': a.token, 'content-type': m.type }, m.body);
-    }, () => count("SELECT COUNT(*) n FROM events WHERE side = 'client'") + count('SELECT COUNT(*) n FROM files')],
-    ['a signed-in booking', (a, key) => p.post('/book', { service: 'plot-visit', details: { where: 'DHA Phase 5' }, city: 'Lahore', idem_key: key }, a.token),
-      () => count('SELECT COUNT(*) n FROM bookings')],
-    ['a lead', (_a, key) => form({ comment_post_ID: '34', author: 'Ali', email: 'lead-1@example.com', url: '', comment: 'Please call', idem_key: key }),
-      () => count('SELECT COUNT(*) n FROM leads')],
+  const cases: [
+    string,
+    (a: { token: string; ref: string }, key: string) => Promise<{ statusCode: number; body: string }>,
+    (a: { ref: string }) => number,
+  ][] = [
+    [
+      'a booking message',
+      (a, key) => p.post(`/bookings/${a.ref}/messages`, { text: 'Is the gate locked?', idem_key: key }, a.token),
+      () => count("SELECT COUNT(*) n FROM events WHERE kind = 'message' AND side = 'client'"),
+    ],
+    [
+      'a message with a file',
+      (a, key) => {
+        const m = multipart([
+          { name: 'text', value: 'the deed' },
+          { name: 'idem_key', value: key },
+          { name: 'files[]', value: 'PDF', filename: 'deed.txt' },
+        ]);
+        return request(
+          `${p.url}${REST}/bookings/${a.ref}/messages`,
+          'POST',
+          { 'x-qh': '1', 'x-qh-token': a.token, 'content-type': m.type },
+          m.body,
+        );
+      },
+      () => count("SELECT COUNT(*) n FROM events WHERE side = 'client'") + count('SELECT COUNT(*) n FROM files'),
+    ],
+    [
+      'a signed-in booking',
+      (a, key) =>
+        p.post(
+          '/book',
+          { service: 'plot-visit', details: { where: 'DHA Phase 5' }, city: 'Lahore', idem_key: key },
+          a.token,
+        ),
+      () => count('SELECT COUNT(*) n FROM bookings'),
+    ],
+    [
+      'a lead',
+      (_a, key) =>
+        form({
+          comment_post_ID: '34',
+          author: 'Ali',
+          email: 'lead-1@example.com',
+          url: '',
+          comment: 'Please call',
+          idem_key: key,
+        }),
+      () => count('SELECT COUNT(*) n FROM leads'),
+    ],
   ];
 
   it.each(cases)('%s is stored once and the repeat gets the first answer', async (_name, send, rows) => {
@@ -99,27 +149,55 @@ describe('a write carrying an idempotency key', () => {
 describe('lengths are refused, never cut', () => {
   const long = 'ک'.repeat(4001);
   const fits = '😀'.repeat(4000);
-  const cases: [string, (a: { token: string; ref: string }, t: string) => Promise<{ statusCode: number; body: string }>][] = [
+  const cases: [
+    string,
+    (a: { token: string; ref: string }, t: string) => Promise<{ statusCode: number; body: string }>,
+  ][] = [
     ['a booking message', (a, t) => p.post(`/bookings/${a.ref}/messages`, { text: t }, a.token)],
-    ['a message with a file', (a, t) => {
-      const m = multipart([{ name: 'text', value: t }, { name: 'files[]', value: 'PDF', filename: 'deed.txt' }]);
-      return request(`${p.url}${REST}/bookings/${a.ref}/messages`, 'POST', { 'x-qh': '1', 'x-qh-token': a.token, 'content-type': m.type }, m.body);
-    }],
-    ['a live chat line', async (_a, t) => {
-      const c = (await p.post('/chat/start', { name: 'Ali' })).json();
-      return p.post(`/chat/${c.id}`, { token: c.token, text: t });
-    }],
+    [
+      'a message with a file',
+      (a, t) => {
+        const m = multipart([
+          { name: 'text', value: t },
+          { name: 'files[]', value: 'PDF', filename: 'deed.txt' },
+        ]);
+        return request(
+          `${p.url}${REST}/bookings/${a.ref}/messages`,
+          'POST',
+          { 'x-qh': '1', 'x-qh-token': a.token, 'content-type': m.type },
+          m.body,
+        );
+      },
+    ],
+    [
+      'a live chat line',
+      async (_a, t) => {
+        const c = (await p.post('/chat/start', { name: 'Ali' })).json();
+        return p.post(`/chat/${c.id}`, { token: c.token, text: t });
+      },
+    ],
   ];
 
   it.each(cases)('%s over 4,000 characters is refused and nothing is stored; 4,000 fit whole', async (_w, send) => {
     const a = await bookAsGuest(p);
-    const sent = () => count("SELECT COUNT(*) n FROM events WHERE side = 'client'") + count("SELECT COUNT(*) n FROM chat_msgs WHERE side = 'visitor'") + count('SELECT COUNT(*) n FROM files');
+    const sent = () =>
+      count("SELECT COUNT(*) n FROM events WHERE side = 'client'") +
+      count("SELECT COUNT(*) n FROM chat_msgs WHERE side = 'visitor'") +
+      count('SELECT COUNT(*) n FROM files');
     const before = sent();
     const r = await send(a, long);
-    expect([r.statusCode, JSON.parse(r.body).code, JSON.parse(r.body).message]).toEqual([400, 'qh_too_long', expect.stringContaining('4,001 characters')]);
+    expect([r.statusCode, JSON.parse(r.body).code, JSON.parse(r.body).message]).toEqual([
+      400,
+      'qh_too_long',
+      expect.stringContaining('4,001 characters'),
+    ]);
     expect(sent()).toBe(before);
     expect((await send(a, fits)).statusCode).toBe(200);
-    const stored = p.ctx.db.prepare("SELECT body AS t FROM events WHERE side = 'client' UNION ALL SELECT text AS t FROM chat_msgs WHERE side = 'visitor'").all() as { t: string }[];
+    const stored = p.ctx.db
+      .prepare(
+        "SELECT body AS t FROM events WHERE side = 'client' UNION ALL SELECT text AS t FROM chat_msgs WHERE side = 'visitor'",
+      )
+      .all() as { t: string }[];
     expect(stored.map((s) => s.t)).toContain(fits);
   });
 

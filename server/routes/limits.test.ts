@@ -30,7 +30,9 @@ describe('code guessing across flows, with the default limits', () => {
     // The window slides: an hour later the right code works again.
     p.advance(HOUR);
     const again = await loginFlow();
-    expect((await p.post('/email/verify', { flow: again, code: await mailedCode(p, guest.email) })).json().token).toEqual(expect.any(String));
+    expect(
+      (await p.post('/email/verify', { flow: again, code: await mailedCode(p, guest.email) })).json().token,
+    ).toEqual(expect.any(String));
   });
 
   it('mails at most five codes an hour to one address, counting resends', async () => {
@@ -49,22 +51,39 @@ describe('code guessing across flows, with the default limits', () => {
 const cases: [LimitName, (i: number) => Promise<Res>][] = [
   ['flowsPerClient', (i) => p.post('/start', { mode: 'login', email: `nobody${i}@example.com` })],
   ['codesPerEmail', () => p.post('/start', { ...guest })],
-  ['wrongCodesPerClient', async (i) => {
-    const { flow } = (await p.post('/start', { ...guest, email: `guess${i}@example.com` })).json();
-    return p.post('/email/verify', { flow, code: wrongFor(await mailedCode(p, `guess${i}@example.com`)) });
-  }],
-  ['wrongCodesPerEmail', async () => {
-    const { flow } = (await p.post('/start', guest)).json();
-    return p.post('/email/verify', { flow, code: wrongFor(await mailedCode(p, guest.email)) });
-  }],
+  [
+    'wrongCodesPerClient',
+    async (i) => {
+      const { flow } = (await p.post('/start', { ...guest, email: `guess${i}@example.com` })).json();
+      return p.post('/email/verify', { flow, code: wrongFor(await mailedCode(p, `guess${i}@example.com`)) });
+    },
+  ],
+  [
+    'wrongCodesPerEmail',
+    async () => {
+      const { flow } = (await p.post('/start', guest)).json();
+      return p.post('/email/verify', { flow, code: wrongFor(await mailedCode(p, guest.email)) });
+    },
+  ],
   ['mailsPerHour', (i) => p.post('/start', { ...guest, email: `m${i}@example.com` })],
-  ['phoneCodesPerClient', async () => {
-    const { flow } = (await p.post('/start', { mode: 'login', email: '' })).json();
-    return p.post('/phone/start', { flow });
-  }],
+  [
+    'phoneCodesPerClient',
+    async () => {
+      const { flow } = (await p.post('/start', { mode: 'login', email: '' })).json();
+      return p.post('/phone/start', { flow });
+    },
+  ],
   ['chatStartsPerClient', () => p.post('/chat/start', { name: 'Ali Khan', log: [] })],
-  ['commentsPerClient', () => request(`${p.url}/wp-comments-post.php`, 'POST',
-    { 'content-type': 'application/x-www-form-urlencoded' }, 'comment_post_ID=34&author=Ali&comment=Hello')],
+  [
+    'commentsPerClient',
+    () =>
+      request(
+        `${p.url}/wp-comments-post.php`,
+        'POST',
+        { 'content-type': 'application/x-www-form-urlencoded' },
+        'comment_post_ID=34&author=Ali&comment=Hello',
+      ),
+  ],
 ];
 
 describe.each(cases)('%s', (name, use) => {

@@ -20,22 +20,40 @@ describe('malformed requests answer 400', () => {
     ['a part without headers', 'multipart/form-data; boundary=b', '--b\r\n\r\n--b--'],
   ])('a message upload with %s, storing nothing', async (_what, type, payload) => {
     const { token, ref } = await bookAsGuest(p);
-    const r = await request(`${p.url}${REST}/bookings/${ref}/messages`, 'POST', { 'content-type': type, 'x-qh-token': token }, payload);
+    const r = await request(
+      `${p.url}${REST}/bookings/${ref}/messages`,
+      'POST',
+      { 'content-type': type, 'x-qh-token': token },
+      payload,
+    );
     expect(r.statusCode).toBe(400);
-    expect((await p.dev('GET', `/bookings/${ref}`)).json().events.map((e: { kind: string }) => e.kind)).toEqual(['status']);
+    expect((await p.dev('GET', `/bookings/${ref}`)).json().events.map((e: { kind: string }) => e.kind)).toEqual([
+      'status',
+    ]);
   });
 
   it('a console upload that cannot be read goes back to the page with the reason', async () => {
     const { ref } = await bookAsGuest(p);
     const c = await consoleBrowser(p);
-    const r = await request(`${p.url}/console/bookings/${ref}/upload`, 'POST',
-      { ...c.jar, origin: p.url, 'content-type': 'multipart/form-data' }, `--b\r\n${FILE}\r\n--b--\r\n`);
-    expect([r.statusCode, decodeURIComponent(String(r.headers.location))]).toEqual([303, expect.stringContaining('could not be read')]);
+    const r = await request(
+      `${p.url}/console/bookings/${ref}/upload`,
+      'POST',
+      { ...c.jar, origin: p.url, 'content-type': 'multipart/form-data' },
+      `--b\r\n${FILE}\r\n--b--\r\n`,
+    );
+    expect([r.statusCode, decodeURIComponent(String(r.headers.location))]).toEqual([
+      303,
+      expect.stringContaining('could not be read'),
+    ]);
   });
 
   it.each([
-    `${REST}/bookings/{ref}?after=1&after=2`, `${REST}/phone/status?flow=a&flow=b`, `${REST}/config?_=1&_=2`,
-    `${REST}/chat/1?token=a&token=b`, '/dev/outbox?to=a&to=b', '/console?msg=a&msg=b',
+    `${REST}/bookings/{ref}?after=1&after=2`,
+    `${REST}/phone/status?flow=a&flow=b`,
+    `${REST}/config?_=1&_=2`,
+    `${REST}/chat/1?token=a&token=b`,
+    '/dev/outbox?to=a&to=b',
+    '/console?msg=a&msg=b',
   ])('a repeated query member: %s', async (path) => {
     const { token, ref } = await bookAsGuest(p);
     const r = await request(p.url + path.replace('{ref}', ref), 'GET', { 'x-qh-token': token, 'x-portal-key': KEY });
@@ -53,12 +71,21 @@ describe('malformed requests answer 400', () => {
   });
 
   it.each([
-    ['/start', '[]'], ['/start', '"login"'], ['/start', '42'],
-    ['/email/verify', '{"flow": {"hash": "x"}, "code": "123456"}'], ['/phone/start', '{"flow": ["a", "b"]}'],
-    ['/finish', '{"flow": 7}'], ['/bookings/{ref}/place', '{"lat": [31.5], "lng": {"v": 74.3}}'],
+    ['/start', '[]'],
+    ['/start', '"login"'],
+    ['/start', '42'],
+    ['/email/verify', '{"flow": {"hash": "x"}, "code": "123456"}'],
+    ['/phone/start', '{"flow": ["a", "b"]}'],
+    ['/finish', '{"flow": 7}'],
+    ['/bookings/{ref}/place', '{"lat": [31.5], "lng": {"v": 74.3}}'],
   ])('a member of the wrong type: %s %s', async (path, payload) => {
     const { token, ref } = await bookAsGuest(p);
-    const r = await request(p.url + REST + path.replace('{ref}', ref), 'POST', { 'content-type': 'application/json', 'x-qh-token': token }, payload);
+    const r = await request(
+      p.url + REST + path.replace('{ref}', ref),
+      'POST',
+      { 'content-type': 'application/json', 'x-qh-token': token },
+      payload,
+    );
     expect([r.statusCode, r.json().code]).toEqual([400, 'qh_bad_request']);
   });
 });
@@ -68,22 +95,38 @@ describe('personal replies', () => {
     p = await makePortal();
   });
 
-  it.each(['/me', '/bookings/{ref}', '/notifications', '/config', '/phone/status?flow=x', '/dev/outbox', '/dev/customers'])(
-    '%s is never cached and never sniffed', async (path) => {
-      const { token, ref } = await bookAsGuest(p);
-      const url = path.startsWith('/dev') ? p.url + path : p.url + REST + path.replace('{ref}', ref);
-      const r = await request(url, 'GET', { 'x-qh-token': token, 'x-portal-key': KEY });
-      expect([r.headers['cache-control'], r.headers['x-content-type-options']]).toEqual(['no-store', 'nosniff']);
-    });
+  it.each([
+    '/me',
+    '/bookings/{ref}',
+    '/notifications',
+    '/config',
+    '/phone/status?flow=x',
+    '/dev/outbox',
+    '/dev/customers',
+  ])('%s is never cached and never sniffed', async (path) => {
+    const { token, ref } = await bookAsGuest(p);
+    const url = path.startsWith('/dev') ? p.url + path : p.url + REST + path.replace('{ref}', ref);
+    const r = await request(url, 'GET', { 'x-qh-token': token, 'x-portal-key': KEY });
+    expect([r.headers['cache-control'], r.headers['x-content-type-options']]).toEqual(['no-store', 'nosniff']);
+  });
 
   it('keeps names free of control characters and direction overrides', async () => {
     const { token } = await bookAsGuest(p);
-    const me = (await p.post('/me', { name: 'Ahmed\u0000 \u202eRaza\u0007 Khan\u001b[2J', country: 'U\u0008K' }, token)).json().me;
+    const me = (
+      await p.post('/me', { name: 'Ahmed\u0000 \u202eRaza\u0007 Khan\u001b[2J', country: 'U\u0008K' }, token)
+    ).json().me;
     expect([me.name, me.country]).toEqual(['Ahmed Raza Khan[2J', 'UK']);
-    const chat = (await p.post('/chat/start', { name: 'Sana\u2066 Ali\u0000', phone: '+44\u0000 7700', log: [] })).json();
+    const chat = (
+      await p.post('/chat/start', { name: 'Sana\u2066 Ali\u0000', phone: '+44\u0000 7700', log: [] })
+    ).json();
     const staffView = (await p.dev('GET', `/chats/${chat.id}`)).json();
     expect([staffView.name, staffView.phone]).toEqual(['Sana Ali', '+44 7700']);
-    await request(`${p.url}/wp-comments-post.php`, 'POST', FORM, 'comment_post_ID=34&author=Ali%00%E2%80%AE%20Khan&comment=Hi');
+    await request(
+      `${p.url}/wp-comments-post.php`,
+      'POST',
+      FORM,
+      'comment_post_ID=34&author=Ali%00%E2%80%AE%20Khan&comment=Hi',
+    );
     expect((await p.dev('GET', '/leads')).json()[0].author).toBe('Ali Khan');
   });
 });
@@ -95,11 +138,16 @@ describe('time limits', () => {
     const started = Date.now();
     const closed = await new Promise<boolean>((resolve) => {
       const s = net.connect(Number(port), '127.0.0.1', () => {
-        s.write(`POST ${REST}/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mode"`);
+        s.write(
+          `POST ${REST}/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mode"`,
+        );
       });
       s.on('data', () => undefined);
       s.on('close', () => resolve(true));
-      setTimeout(() => { s.destroy(); resolve(false); }, 5000);
+      setTimeout(() => {
+        s.destroy();
+        resolve(false);
+      }, 5000);
     });
     expect(closed).toBe(true);
     expect(Date.now() - started).toBeLessThan(4000);
@@ -110,8 +158,10 @@ describe('time limits', () => {
     await bookAsGuest(p);
     await p.post('/start', { mode: 'login', email: '' });
     await consoleBrowser(p);
-    const count = () => ['tokens', 'flows', 'console_sessions'].map((t) =>
-      (p.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n);
+    const count = () =>
+      ['tokens', 'flows', 'console_sessions'].map(
+        (t) => (p.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+      );
     expect(count().every((n) => n > 0)).toBe(true);
     p.advance(91 * 24 * 3600 * 1000);
     const fresh = (await p.post('/start', { mode: 'login', email: '' })).json().flow;

@@ -7,7 +7,27 @@ beforeEach(async () => {
 });
 afterEach(() => p.close());
 
-const DISPLAY = ['USD', 'SAR', 'AED', 'QAR', 'OMR', 'KWD', 'BHD', 'GBP', 'EUR', 'NOK', 'SEK', 'DKK', 'CAD', 'AUD', 'NZD', 'MYR', 'JPY', 'HKD', 'PKR'];
+const DISPLAY = [
+  'USD',
+  'SAR',
+  'AED',
+  'QAR',
+  'OMR',
+  'KWD',
+  'BHD',
+  'GBP',
+  'EUR',
+  'NOK',
+  'SEK',
+  'DKK',
+  'CAD',
+  'AUD',
+  'NZD',
+  'MYR',
+  'JPY',
+  'HKD',
+  'PKR',
+];
 
 describe('configuration and rates', () => {
   it('sends the catalogue with every price form the client draws', async () => {
@@ -19,14 +39,29 @@ describe('configuration and rates', () => {
     expect(c.me).toBeUndefined();
     expect(c.catalog.city).toBe('Lahore');
     expect(c.catalog.rules.some((t: string) => t.includes('**'))).toBe(true);
-    expect(c.catalog.categories.map((k: { key: string }) => k.key)).toEqual(['property', 'paperwork', 'legal', 'parents', 'gift']);
+    expect(c.catalog.categories.map((k: { key: string }) => k.key)).toEqual([
+      'property',
+      'paperwork',
+      'legal',
+      'parents',
+      'gift',
+    ]);
     const services = c.catalog.categories.flatMap((k: { services: unknown[] }) => k.services);
     expect(services.length).toBeGreaterThanOrEqual(18);
     for (const s of services) {
-      expect(s).toEqual(expect.objectContaining({
-        key: expect.any(String), title: expect.any(String), text: expect.any(String), price: expect.any(Number),
-        unit: expect.any(String), per: expect.any(String), extra: expect.any(String), min: expect.any(Number), ask: expect.any(Array),
-      }));
+      expect(s).toEqual(
+        expect.objectContaining({
+          key: expect.any(String),
+          title: expect.any(String),
+          text: expect.any(String),
+          price: expect.any(Number),
+          unit: expect.any(String),
+          per: expect.any(String),
+          extra: expect.any(String),
+          min: expect.any(Number),
+          ask: expect.any(Array),
+        }),
+      );
     }
     const units = new Set(services.map((s: { unit: string }) => s.unit));
     expect([...units].sort()).toEqual(['from', 'month', 'once', 'percent']);
@@ -52,8 +87,13 @@ describe('configuration and rates', () => {
 
 describe('tokens', () => {
   const calls: [string, string, unknown][] = [
-    ['GET', '/me', null], ['POST', '/me', { name: 'Ali Khan' }], ['GET', '/notifications', null], ['POST', '/notifications/seen', {}],
-    ['POST', '/book', { service: 'plot-visit' }], ['GET', '/bookings/QH1041', null], ['POST', '/me/delete', { confirm: 'DELETE' }],
+    ['GET', '/me', null],
+    ['POST', '/me', { name: 'Ali Khan' }],
+    ['GET', '/notifications', null],
+    ['POST', '/notifications/seen', {}],
+    ['POST', '/book', { service: 'plot-visit' }],
+    ['GET', '/bookings/QH1041', null],
+    ['POST', '/me/delete', { confirm: 'DELETE' }],
   ];
   it.each(calls)('%s %s refuses a missing, wrong or expired token with qh_login', async (method, path, body) => {
     const { token } = await bookAsGuest(p);
@@ -71,7 +111,9 @@ describe('tokens', () => {
     const { flow } = (await p.post('/start', { mode: 'login', email: '' })).json();
     const { token } = await bookAsGuest(p);
     const chat = (await p.post('/chat/start', { name: 'Ali Khan', log: [] })).json();
-    const stored = JSON.stringify(['tokens', 'flows', 'chats'].map((t) => p.ctx.db.prepare(`SELECT * FROM ${t}`).all()));
+    const stored = JSON.stringify(
+      ['tokens', 'flows', 'chats'].map((t) => p.ctx.db.prepare(`SELECT * FROM ${t}`).all()),
+    );
     for (const t of [flow, token, chat.token]) {
       expect(Buffer.from(t, 'base64url')).toHaveLength(32);
       expect(stored).not.toContain(t);
@@ -131,7 +173,8 @@ describe('sign-in by e-mail code', () => {
       await p.post('/email/resend', { flow }),
       await p.post('/phone/start', { flow }),
       await p.get(`/phone/status?flow=${flow}`),
-    ]) expect([r.statusCode, r.json().code]).toEqual([410, 'qh_flow']);
+    ])
+      expect([r.statusCode, r.json().code]).toEqual([410, 'qh_flow']);
   });
 
   it('resends a new code that replaces the old one', async () => {
@@ -165,13 +208,25 @@ describe('guest booking flow', () => {
 
     const mark = await p.dev('POST', '/phone/received', { code: ph.code, from: '+92 321 7654321' });
     expect(mark.json()).toEqual(expect.objectContaining({ ok: true, changed: true, phone: '+923217654321' }));
-    expect((await p.get(`/phone/status?flow=${start.flow}`)).json())
-      .toEqual({ verified: true, logged_in: false, changed: true, phone: '+923217654321' });
+    expect((await p.get(`/phone/status?flow=${start.flow}`)).json()).toEqual({
+      verified: true,
+      logged_in: false,
+      changed: true,
+      phone: '+923217654321',
+    });
 
     const fin = (await p.post('/finish', { flow: start.flow })).json();
     expect(fin.ref).toMatch(/^QH\d+$/);
     const me = (await p.get('/me', fin.token)).json();
-    expect(me.me).toEqual({ name: 'Ahmed Khan', email: guest.email, email_ok: true, phone: '+923217654321', phone_ok: true, country: 'United Kingdom', lang: 'en' });
+    expect(me.me).toEqual({
+      name: 'Ahmed Khan',
+      email: guest.email,
+      email_ok: true,
+      phone: '+923217654321',
+      phone_ok: true,
+      country: 'United Kingdom',
+      lang: 'en',
+    });
     expect(me.bookings.map((b: { ref: string }) => b.ref)).toEqual([fin.ref]);
     expect(me.unread).toBe(0);
     expect((await p.post('/finish', { flow: start.flow })).statusCode).toBe(410);
@@ -211,13 +266,26 @@ describe('signed-in booking and phone proof from the account', () => {
     await p.dev('POST', '/settings', { phone_on: false });
     const { token } = await bookAsGuest(p, {}, false);
     await p.dev('POST', '/settings', { phone_on: true });
-    const refused = await p.post('/book', { service: 'eid-gift', details: { where: 'Gulberg III', who: 'Ammi 0300' }, city: 'Lahore' }, token);
+    const refused = await p.post(
+      '/book',
+      { service: 'eid-gift', details: { where: 'Gulberg III', who: 'Ammi 0300' }, city: 'Lahore' },
+      token,
+    );
     expect([refused.statusCode, refused.json().code]).toEqual([403, 'qh_phone_needed']);
 
     const v = (await p.post('/me', { verify_phone: 1 }, token)).json();
-    expect(v).toEqual(expect.objectContaining({ code: expect.stringMatching(/^\d{6}$/), link: expect.stringContaining('wa.me/'), number: expect.any(String), flow: expect.any(String) }));
+    expect(v).toEqual(
+      expect.objectContaining({
+        code: expect.stringMatching(/^\d{6}$/),
+        link: expect.stringContaining('wa.me/'),
+        number: expect.any(String),
+        flow: expect.any(String),
+      }),
+    );
     await p.dev('POST', '/phone/received', { code: v.code, from: guest.phone });
-    expect((await p.get(`/phone/status?flow=${v.flow}`)).json()).toEqual(expect.objectContaining({ verified: true, changed: false }));
+    expect((await p.get(`/phone/status?flow=${v.flow}`)).json()).toEqual(
+      expect.objectContaining({ verified: true, changed: false }),
+    );
     const booked = await p.post('/book', { service: 'eid-gift', details: { where: 'Gulberg III' } }, token);
     expect(booked.json().ref).toMatch(/^QH\d+$/);
     expect((await p.get('/me', token)).json().bookings).toHaveLength(2);
@@ -259,7 +327,13 @@ describe('WhatsApp sign-in after a refusal, and from unproven numbers', () => {
     expect(JSON.stringify(p.ctx.db.prepare('SELECT * FROM tokens').all())).not.toContain(first.token);
     expect((await p.get('/me', first.token)).statusCode).toBe(200);
     expect(await poll(a.flow)).toEqual({ verified: true, logged_in: true });
-    expect(p.ctx.db.prepare('SELECT data FROM flows').all().map((r) => (r as { data: string }).data).join()).not.toContain(first.token);
+    expect(
+      p.ctx.db
+        .prepare('SELECT data FROM flows')
+        .all()
+        .map((r) => (r as { data: string }).data)
+        .join(),
+    ).not.toContain(first.token);
 
     const b = await attempt();
     await p.dev('POST', '/phone/received', { code: b.code, from: guest.phone });

@@ -1,10 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseFor, type Ctx } from '../context';
 import { getSetting } from '../db';
+import { customerByToken, logout, meRecord, requireCustomer, tokenOf, unreadOf } from '../domain/accounts';
 import {
-  customerByToken, logout, meRecord, requireCustomer, tokenOf, unreadOf,
-} from '../domain/accounts';
-import { bookingById, bookingRecordFor, bookingsOf, createBooking, removeFilesOf, serviceByKey } from '../domain/bookings';
+  bookingById,
+  bookingRecordFor,
+  bookingsOf,
+  createBooking,
+  removeFilesOf,
+  serviceByKey,
+} from '../domain/bookings';
 import * as flows from '../domain/flows';
 import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
 import { refuse } from '../lib/errors';
@@ -13,10 +18,21 @@ import { body, cityOf, detailsOf, nameWithin, oneLine, text } from '../lib/input
 type Req = FastifyRequest<{ Body: unknown; Querystring: Record<string, string | undefined> }>;
 
 export function catalogOf(ctx: Ctx) {
-  const cats = ctx.db.prepare('SELECT key, title FROM categories ORDER BY pos').all() as { key: string; title: string }[];
+  const cats = ctx.db.prepare('SELECT key, title FROM categories ORDER BY pos').all() as {
+    key: string;
+    title: string;
+  }[];
   const services = ctx.db.prepare('SELECT * FROM services ORDER BY pos').all() as {
-    key: string; category: string; title: string; text: string; price: number; unit: string;
-    per: string; extra: string; min: number; ask: string;
+    key: string;
+    category: string;
+    title: string;
+    text: string;
+    price: number;
+    unit: string;
+    per: string;
+    extra: string;
+    min: number;
+    ask: string;
   }[];
   const rules = (ctx.db.prepare('SELECT text FROM rules ORDER BY pos').all() as { text: string }[]).map((r) => r.text);
   return {
@@ -28,8 +44,15 @@ export function catalogOf(ctx: Ctx) {
       services: services
         .filter((s) => s.category === c.key)
         .map((s) => ({
-          key: s.key, title: s.title, text: s.text, price: s.price, unit: s.unit, per: s.per,
-          extra: s.extra, min: s.min, ask: JSON.parse(s.ask) as string[],
+          key: s.key,
+          title: s.title,
+          text: s.text,
+          price: s.price,
+          unit: s.unit,
+          per: s.per,
+          extra: s.extra,
+          min: s.min,
+          ask: JSON.parse(s.ask) as string[],
         })),
     })),
   };
@@ -50,7 +73,11 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/rates', async () => {
     const rows = ctx.db.prepare('SELECT code, rate FROM rates ORDER BY code').all() as { code: string; rate: number }[];
-    return { base: 'USD', rates: Object.fromEntries(rows.map((r) => [r.code, r.rate])), updated: getSetting(ctx.db, 'rates_at', '') };
+    return {
+      base: 'USD',
+      rates: Object.fromEntries(rows.map((r) => [r.code, r.rate])),
+      updated: getSetting(ctx.db, 'rates_at', ''),
+    };
   });
 
   app.get('/me', async (req: Req) => {
@@ -96,7 +123,13 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rows = ctx.db
       .prepare('SELECT id, text, url, seen, at FROM notices WHERE customer_id = ? ORDER BY id DESC LIMIT 100')
       .all(c.id) as { id: number; text: string; url: string; seen: number; at: number }[];
-    return rows.map((n) => ({ id: n.id, text: n.text, url: n.url, seen: n.seen === 1, at: new Date(n.at).toISOString() }));
+    return rows.map((n) => ({
+      id: n.id,
+      text: n.text,
+      url: n.url,
+      seen: n.seen === 1,
+      at: new Date(n.at).toISOString(),
+    }));
   });
 
   app.post('/notifications/seen', async (req: Req) => {
@@ -120,8 +153,12 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (flows.phoneOn(ctx) && !c.phone_ok) {
       throw refuse(403, 'qh_phone_needed', 'Please verify your WhatsApp number first, so our team can reach you.');
     }
-    const { value: id } = once(ctx, `book:${c.id}`, idemKeyOf(b[IDEM_FIELD]),
-      () => createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city)).id);
+    const { value: id } = once(
+      ctx,
+      `book:${c.id}`,
+      idemKeyOf(b[IDEM_FIELD]),
+      () => createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city)).id,
+    );
     const booking = bookingById(ctx, id);
     if (!booking) throw refuse(404, 'qh_not_found', 'We could not find that booking.');
     return { ok: true, ref: booking.ref, booking: bookingRecordFor(ctx, booking, baseFor(ctx, req)) };

@@ -13,14 +13,30 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 describe('comment form', () => {
   it('stores a lead and answers 302 like the site; 400 without a comment', async () => {
-    const r = await request(`${p.url}/wp-comments-post.php`, 'POST', FORM, form({
-      comment_post_ID: '34', author: '[PERSON] Ali Khan', email: 'lead-abc123@q7mhalvek.com', url: '', comment: 'Name: Ali\nTask: plot visit',
-    }));
+    const r = await request(
+      `${p.url}/wp-comments-post.php`,
+      'POST',
+      FORM,
+      form({
+        comment_post_ID: '34',
+        author: '[PERSON] Ali Khan',
+        email: 'lead-abc123@q7mhalvek.com',
+        url: '',
+        comment: 'Name: Ali\nTask: plot visit',
+      }),
+    );
     expect(r.statusCode).toBe(302);
     expect(r.headers.location).toMatch(new RegExp(`^${BASE}/\\?p=34#comment-\\d+$`));
     const leads = (await p.dev('GET', '/leads')).json();
-    expect(leads[0]).toEqual(expect.objectContaining({ post_id: '34', author: '[PERSON] Ali Khan', comment: 'Name: Ali\nTask: plot visit' }));
-    const empty = await request(`${p.url}/wp-comments-post.php`, 'POST', FORM, form({ comment_post_ID: '34', author: 'X', comment: '  ' }));
+    expect(leads[0]).toEqual(
+      expect.objectContaining({ post_id: '34', author: '[PERSON] Ali Khan', comment: 'Name: Ali\nTask: plot visit' }),
+    );
+    const empty = await request(
+      `${p.url}/wp-comments-post.php`,
+      'POST',
+      FORM,
+      form({ comment_post_ID: '34', author: 'X', comment: '  ' }),
+    );
     expect(empty.statusCode).toBe(400);
     expect((await p.dev('GET', '/leads')).json()).toHaveLength(1);
   });
@@ -55,12 +71,17 @@ describe('pages, photos and tiles', () => {
 
 describe('transport', () => {
   it('allows the web dev origin with the app headers, and no other origin', async () => {
-    const pre = (origin: string) => request(`${p.url}${REST}/me`, 'OPTIONS', {
-      origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-qh,x-qh-token,content-type',
-    });
+    const pre = (origin: string) =>
+      request(`${p.url}${REST}/me`, 'OPTIONS', {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-qh,x-qh-token,content-type',
+      });
     const ok = await pre('http://localhost:8081');
     expect(ok.headers['access-control-allow-origin']).toBe('http://localhost:8081');
-    expect(String(ok.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual(expect.arrayContaining(['x-qh', 'x-qh-token', 'content-type']));
+    expect(String(ok.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual(
+      expect.arrayContaining(['x-qh', 'x-qh-token', 'content-type']),
+    );
     expect((await pre('http://evil.example')).headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -103,7 +124,12 @@ describe('guards', () => {
     expect(home.body).toContain(ref);
 
     const csrf = /name="_csrf" value="([^"]+)"/.exec(home.body)![1];
-    const act = await request(`${p.url}/console/bookings/${ref}/assign`, 'POST', { ...jar, ...FORM }, form({ _csrf: csrf, staff: '<b>Bilal</b>', visit_at: '' }));
+    const act = await request(
+      `${p.url}/console/bookings/${ref}/assign`,
+      'POST',
+      { ...jar, ...FORM },
+      form({ _csrf: csrf, staff: '<b>Bilal</b>', visit_at: '' }),
+    );
     expect(act.statusCode).toBe(303);
     const page = await request(`${p.url}/console/bookings/${ref}`, 'GET', jar);
     expect(page.body).toContain('&lt;b&gt;Bilal&lt;/b&gt;');
@@ -116,9 +142,24 @@ describe('fault injection', () => {
   const add = (body: unknown) => p.dev('POST', '/faults', body);
 
   it.each([
-    ['error_json', (r: { statusCode: number; body: string }) => r.statusCode === 500 && JSON.parse(r.body).code === 'qh_fault'],
+    [
+      'error_json',
+      (r: { statusCode: number; body: string }) => r.statusCode === 500 && JSON.parse(r.body).code === 'qh_fault',
+    ],
     ['error_plain', (r: { statusCode: number; body: string }) => r.statusCode === 500 && r.body.startsWith('<html>')],
-    ['garbage', (r: { statusCode: number; body: string }) => r.statusCode === 200 && (() => { try { JSON.parse(r.body); return false; } catch { return true; } })()],
+    [
+      'garbage',
+      (r: { statusCode: number; body: string }) =>
+        r.statusCode === 200 &&
+        (() => {
+          try {
+            JSON.parse(r.body);
+            return false;
+          } catch {
+            return true;
+          }
+        })(),
+    ],
   ])('%s hits the next N requests only', async (mode, hit) => {
     expect((await add({ mode, count: 2 })).statusCode).toBe(200);
     expect(hit(await p.get('/config'))).toBe(true);
@@ -150,7 +191,11 @@ describe('fault injection', () => {
     expect([hit > 6, hit < 30]).toEqual([true, true]);
     expect((await p.get('/config')).statusCode).toBe(200);
     await p.dev('POST', '/faults/clear');
-    expect((await Promise.all(Array.from({ length: 20 }, async () => (await p.get('/rates')).statusCode))).every((c) => c === 200)).toBe(true);
+    expect(
+      (await Promise.all(Array.from({ length: 20 }, async () => (await p.get('/rates')).statusCode))).every(
+        (c) => c === 200,
+      ),
+    ).toBe(true);
     expect((await add({ mode: 'mix', rate: 2 })).statusCode).toBe(400);
   });
 
@@ -160,8 +205,13 @@ describe('fault injection', () => {
     expect((p.ctx.db.prepare('SELECT COUNT(*) n FROM chats').get() as { n: number }).n).toBe(1);
   });
 
-  it.each([{ mode: 'boom' }, { mode: 'latency', count: 0 }, { mode: 'latency', count: 51 }, { mode: 'latency', ms: 120_000 }, { mode: 'drop', path: '/dev/outbox' }])(
-    'refuses an unbounded or unknown fault %j', async (body) => {
-      expect((await add(body)).statusCode).toBe(400);
-    });
+  it.each([
+    { mode: 'boom' },
+    { mode: 'latency', count: 0 },
+    { mode: 'latency', count: 51 },
+    { mode: 'latency', ms: 120_000 },
+    { mode: 'drop', path: '/dev/outbox' },
+  ])('refuses an unbounded or unknown fault %j', async (body) => {
+    expect((await add(body)).statusCode).toBe(400);
+  });
 });

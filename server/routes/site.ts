@@ -12,18 +12,24 @@ const page = (title: string, inner: string) =>
   `<title>${escapeHtml(title)} · Q7M Halvek</title><style>body{font:16px/1.55 system-ui,sans-serif;max-width:44rem;margin:2rem auto;padding:0 1rem;color:#1d2420}h1{color:#006039}</style></head>` +
   `<body><h1>${escapeHtml(title)}</h1>${inner}</body></html>`;
 
-const PRIVACY = page('Privacy policy', `
+const PRIVACY = page(
+  'Privacy policy',
+  `
 <p>We keep what you tell us to run your errands: your name, email address, WhatsApp number, the country you live in,
 your bookings and the messages, photos and files exchanged about them.</p>
 <p>We use them only to do the work you booked and to keep you informed. We do not sell them and share them only with the
 representative who does your job.</p>
 <p>You can delete your account and everything in it at any time from the app (Profile, Delete my account) or on the
-<a href="/delete-account/">account deletion page</a>.</p>`);
+<a href="/delete-account/">account deletion page</a>.</p>`,
+);
 
-const DELETE = page('Delete your account', `
+const DELETE = page(
+  'Delete your account',
+  `
 <p>In the app, open <b>Profile</b> and tap <b>Delete my account</b>, then type DELETE to confirm. Your account, bookings,
 messages, photos and files are removed at once and cannot be restored.</p>
-<p>If you can no longer use the app, write to us from the email address of your account and we delete it for you.</p>`);
+<p>If you can no longer use the app, write to us from the email address of your account and we delete it for you.</p>`,
+);
 
 // WordPress keeps at most these lengths for a comment's fields.
 const MAX = { author: 245, email: 100, url: 200, comment: 65525 };
@@ -31,7 +37,8 @@ const MAX = { author: 245, email: 100, url: 200, comment: 65525 };
 /** The site's addresses outside the REST namespace. */
 export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(page('Q7M Halvek', '<p>Local portal server for development.</p>')));
+    reply.type('text/html; charset=utf-8').send(page('Q7M Halvek', '<p>Local portal server for development.</p>')),
+  );
   app.get('/privacy-policy/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY));
   app.get('/delete-account/', async (_req, reply) => reply.type('text/html; charset=utf-8').send(DELETE));
 
@@ -41,12 +48,23 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     const line = (k: 'author' | 'email' | 'url') => oneLine(field(k), MAX[k]);
     const comment = field('comment').trim();
     const fail = (msg: string) =>
-      reply.code(400).type('text/html; charset=utf-8').send(page('Comment Submission Failure', `<p><strong>Error:</strong> ${msg}</p>`));
+      reply
+        .code(400)
+        .type('text/html; charset=utf-8')
+        .send(page('Comment Submission Failure', `<p><strong>Error:</strong> ${msg}</p>`));
     if (!comment) return fail('Please type your comment text.');
     const wait = ctx.limiter.waitMs('commentsPerClient', req.ip);
     if (wait > 0) {
-      return reply.code(429).header('Retry-After', String(Math.ceil(wait / 1000))).type('text/html; charset=utf-8')
-        .send(page('Comment Submission Failure', `<p><strong>Error:</strong> You are posting comments too quickly. Please try again ${waitText(wait)}.</p>`));
+      return reply
+        .code(429)
+        .header('Retry-After', String(Math.ceil(wait / 1000)))
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Comment Submission Failure',
+            `<p><strong>Error:</strong> You are posting comments too quickly. Please try again ${waitText(wait)}.</p>`,
+          ),
+        );
     }
     for (const k of Object.keys(MAX) as (keyof typeof MAX)[]) {
       if (field(k).length > MAX[k]) return fail(`Your ${k === 'comment' ? 'comment' : k} is too long.`);
@@ -54,12 +72,17 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Leads are anonymous: the key alone names a repeat, which neither counts nor stores again.
     const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), () => {
       ctx.limiter.hit('commentsPerClient', req.ip);
-      return Number(ctx.db
-        .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(text(b.comment_post_ID, 20), line('author'), line('email'), line('url'), comment, ctx.now())
-        .lastInsertRowid);
+      return Number(
+        ctx.db
+          .prepare('INSERT INTO leads (post_id, author, email, url, comment, at) VALUES (?, ?, ?, ?, ?, ?)')
+          .run(text(b.comment_post_ID, 20), line('author'), line('email'), line('url'), comment, ctx.now())
+          .lastInsertRowid,
+      );
     });
-    return reply.redirect(`${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${id}`, 302);
+    return reply.redirect(
+      `${baseFor(ctx, req)}/?p=${encodeURIComponent(text(b.comment_post_ID, 20) || '34')}#comment-${id}`,
+      302,
+    );
   });
 
   app.get('/wp-content/uploads/2026/11/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
@@ -77,6 +100,9 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!m || !/^\d+$/.test(req.params.z) || !/^\d+$/.test(req.params.x) || !validTile(z, x, y)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('No such tile');
     }
-    return reply.type('image/png').header('Cache-Control', 'public, max-age=604800').send(tile(z, x, y));
+    return reply
+      .type('image/png')
+      .header('Cache-Control', 'public, max-age=604800')
+      .send(tile(z, x, y));
   });
 }

@@ -10,39 +10,51 @@ const VICTIM_PHONE = '+447700900123';
 
 /** A code waiting for a WhatsApp message, in each kind of flow. */
 const flows: [string, () => Promise<{ flow: string; code: string; token?: string }>][] = [
-  ['a WhatsApp sign-in', async () => {
-    const { flow } = (await p.post('/start', { mode: 'login', email: '' })).json();
-    return { flow, code: (await p.post('/phone/start', { flow })).json().code };
-  }],
-  ['a booking', async () => {
-    const { flow } = (await p.post('/start', { ...guest, email: 'new@example.com' })).json();
-    const code = (await p.dev('GET', '/outbox?to=new@example.com')).json()[0].code;
-    await p.post('/email/verify', { flow, code });
-    return { flow, code: (await p.post('/phone/start', { flow })).json().code };
-  }],
-  ['an account number check', async () => {
-    const { token } = await bookAsGuest(p, { email: 'acct@example.com', phone: '+15550001111' });
-    const v = (await p.post('/me', { verify_phone: 1 }, token)).json();
-    return { flow: v.flow, code: v.code, token };
-  }],
+  [
+    'a WhatsApp sign-in',
+    async () => {
+      const { flow } = (await p.post('/start', { mode: 'login', email: '' })).json();
+      return { flow, code: (await p.post('/phone/start', { flow })).json().code };
+    },
+  ],
+  [
+    'a booking',
+    async () => {
+      const { flow } = (await p.post('/start', { ...guest, email: 'new@example.com' })).json();
+      const code = (await p.dev('GET', '/outbox?to=new@example.com')).json()[0].code;
+      await p.post('/email/verify', { flow, code });
+      return { flow, code: (await p.post('/phone/start', { flow })).json().code };
+    },
+  ],
+  [
+    'an account number check',
+    async () => {
+      const { token } = await bookAsGuest(p, { email: 'acct@example.com', phone: '+15550001111' });
+      const v = (await p.post('/me', { verify_phone: 1 }, token)).json();
+      return { flow: v.flow, code: v.code, token };
+    },
+  ],
 ];
 
 describe.each(flows)('marking %s received', (_what, open) => {
-  it.each([['no sender', undefined], ['an empty sender', ''], ['a sender that is no number', 'Ahmed']])(
-    'with %s is refused, and proves nothing', async (_how, from) => {
-      await bookAsGuest(p);
-      const f = await open();
-      const r = await p.dev('POST', '/phone/received', { code: f.code, ...(from === undefined ? {} : { from }) });
-      expect([r.statusCode, r.json().code]).toEqual([400, 'qh_invalid']);
-      const status = (await p.get(`/phone/status?flow=${f.flow}`)).json();
-      expect([status.verified, status.token]).toEqual([false, undefined]);
-      // The code still waits for the staff to type the sender.
-      expect((await p.dev('GET', '/phone/pending')).json().map((x: { code: string }) => x.code)).toContain(f.code);
-    });
+  it.each([
+    ['no sender', undefined],
+    ['an empty sender', ''],
+    ['a sender that is no number', 'Ahmed'],
+  ])('with %s is refused, and proves nothing', async (_how, from) => {
+    await bookAsGuest(p);
+    const f = await open();
+    const r = await p.dev('POST', '/phone/received', { code: f.code, ...(from === undefined ? {} : { from }) });
+    expect([r.statusCode, r.json().code]).toEqual([400, 'qh_invalid']);
+    const status = (await p.get(`/phone/status?flow=${f.flow}`)).json();
+    expect([status.verified, status.token]).toEqual([false, undefined]);
+    // The code still waits for the staff to type the sender.
+    expect((await p.dev('GET', '/phone/pending')).json().map((x: { code: string }) => x.code)).toContain(f.code);
+  });
 });
 
 describe('WhatsApp proof that proves', () => {
-  it('does not let a sign-in begun with the victim\'s e-mail switch to WhatsApp and open the account', async () => {
+  it("does not let a sign-in begun with the victim's e-mail switch to WhatsApp and open the account", async () => {
     await bookAsGuest(p);
     const { flow } = (await p.post('/start', { mode: 'login', email: guest.email })).json();
     const r = await p.post('/phone/start', { flow });
@@ -73,6 +85,8 @@ describe('WhatsApp proof that proves', () => {
     expect(decodeURIComponent(String(refused.headers.location))).toContain('Type the number the message came from');
     expect((await p.get(`/phone/status?flow=${flow}`)).json().verified).toBe(false);
     await c.post('/console/phone/received', { code, from: VICTIM_PHONE });
-    expect((await p.get(`/phone/status?flow=${flow}`)).json()).toEqual(expect.objectContaining({ logged_in: true, token: expect.any(String) }));
+    expect((await p.get(`/phone/status?flow=${flow}`)).json()).toEqual(
+      expect.objectContaining({ logged_in: true, token: expect.any(String) }),
+    );
   });
 });

@@ -20,7 +20,10 @@ export interface Res {
 
 /** One plain HTTP exchange (no redirects followed, nothing added). */
 export function request(
-  url: string, method = 'GET', headers: Record<string, string> = {}, payload?: string | Buffer,
+  url: string,
+  method = 'GET',
+  headers: Record<string, string> = {},
+  payload?: string | Buffer,
 ): Promise<Res> {
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method, headers, agent: false }, (res) => {
@@ -59,22 +62,43 @@ export async function makePortal(extra: Partial<PortalOptions> = {}): Promise<Te
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'portal-test-'));
   let clock = T0;
   const { app, ctx, url } = await startPortal({
-    dbPath: path.join(dir, 'portal.sqlite'), key: KEY, publicBase: BASE, now: () => clock, walkMs: 0, port: 0,
-    rateLimits: relaxedLimits(100), ...extra,
+    dbPath: path.join(dir, 'portal.sqlite'),
+    key: KEY,
+    publicBase: BASE,
+    now: () => clock,
+    walkMs: 0,
+    port: 0,
+    rateLimits: relaxedLimits(100),
+    ...extra,
   });
   // Links in replies carry BASE; requests go to the real port.
   const address = app.server.address();
   const origin = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : url;
   const auth = (token?: string): Record<string, string> => (token ? { 'x-qh-token': token } : {});
   return {
-    url: origin, app, ctx, dir,
-    advance: (ms) => { clock += ms; },
+    url: origin,
+    app,
+    ctx,
+    dir,
+    advance: (ms) => {
+      clock += ms;
+    },
     get: (p, token, headers = {}) =>
       request(origin + REST + p, 'GET', { 'x-qh': '1', accept: 'application/json', ...auth(token), ...headers }),
     post: (p, body = {}, token) =>
-      request(origin + REST + p, 'POST', { 'x-qh': '1', accept: 'application/json', 'content-type': 'application/json', ...auth(token) }, JSON.stringify(body)),
+      request(
+        origin + REST + p,
+        'POST',
+        { 'x-qh': '1', accept: 'application/json', 'content-type': 'application/json', ...auth(token) },
+        JSON.stringify(body),
+      ),
     dev: (method, p, body) =>
-      request(origin + '/dev' + p, method, { 'x-portal-key': KEY, ...(body ? { 'content-type': 'application/json' } : {}) }, body ? JSON.stringify(body) : undefined),
+      request(
+        origin + '/dev' + p,
+        method,
+        { 'x-portal-key': KEY, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body ? JSON.stringify(body) : undefined,
+      ),
     close: async () => {
       await app.close();
       fs.rmSync(dir, { recursive: true, force: true });
@@ -83,8 +107,15 @@ export async function makePortal(extra: Partial<PortalOptions> = {}): Promise<Te
 }
 
 export const guest = {
-  mode: 'book', service: 'plot-visit', name: 'Ahmed Khan', email: 'ahmed@example.com', phone: '+44 7700 900123',
-  country: 'United Kingdom', details: { where: 'House 12, Street 4, DHA Phase 5', notes: 'Check the gate' }, city: 'Lahore', lang: 'en',
+  mode: 'book',
+  service: 'plot-visit',
+  name: 'Ahmed Khan',
+  email: 'ahmed@example.com',
+  phone: '+44 7700 900123',
+  country: 'United Kingdom',
+  details: { where: 'House 12, Street 4, DHA Phase 5', notes: 'Check the gate' },
+  city: 'Lahore',
+  lang: 'en',
 };
 
 /** The newest e-mail code sent to `to`. */
@@ -95,7 +126,9 @@ export async function mailedCode(p: TestPortal, to: string): Promise<string> {
 
 /** A guest booking through every proof; returns the customer's token and the booking's reference. */
 export async function bookAsGuest(
-  p: TestPortal, over: Partial<typeof guest> = {}, withPhone = true,
+  p: TestPortal,
+  over: Partial<typeof guest> = {},
+  withPhone = true,
 ): Promise<{ token: string; ref: string }> {
   const g = { ...guest, ...over };
   const start = (await p.post('/start', g)).json();
@@ -118,10 +151,16 @@ export async function consoleBrowser(p: TestPortal) {
   const token = (page: string) => /name="_csrf" value="([^"]+)"/.exec(page)?.[1] ?? '';
   const csrf = token((await request(`${p.url}/console`, 'GET', jar)).body);
   return {
-    jar, csrf, token,
+    jar,
+    csrf,
+    token,
     get: (path: string) => request(p.url + path, 'GET', jar),
     post: (path: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) =>
-      request(p.url + path, 'POST', { ...jar, ...FORM, origin: p.url, ...headers },
-        new URLSearchParams({ _csrf: csrf, ...fields }).toString()),
+      request(
+        p.url + path,
+        'POST',
+        { ...jar, ...FORM, origin: p.url, ...headers },
+        new URLSearchParams({ _csrf: csrf, ...fields }).toString(),
+      ),
   };
 }

@@ -16,7 +16,10 @@ import type { AppObjects } from './startUp';
 
 // The web knows no insets before it has measured them; starting from none draws the first frame at
 // once, the same on the server and in the browser, and the measured insets follow.
-const NO_INSETS: Metrics = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 0, height: 0 } };
+const NO_INSETS: Metrics = {
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
 const FIRST_METRICS = initialWindowMetrics ?? (Platform.OS === 'web' ? NO_INSETS : null);
 
 const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'undefined' && location.pathname === p;
@@ -27,7 +30,9 @@ const onWebPage = (p: string) => Platform.OS === 'web' && typeof location !== 'u
  * EXPO_PUBLIC_KIT_GALLERY=1; fetched only when its address is opened.
  */
 const KitGallery =
-  __DEV__ || process.env.EXPO_PUBLIC_KIT_GALLERY === '1' ? lazyPage(() => import('../dev/KitGallery').then((m) => m.default)) : undefined;
+  __DEV__ || process.env.EXPO_PUBLIC_KIT_GALLERY === '1'
+    ? lazyPage(() => import('../dev/KitGallery').then((m) => m.default))
+    : undefined;
 
 /** Everything inside follows the settings at once: a change re-renders from here. */
 function Screens() {

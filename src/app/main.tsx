@@ -16,10 +16,13 @@ export function Main({ started }: { started?: AppObjects }) {
   useEffect(() => {
     if (objects) return;
     mark('qh-js-start');
-    startUp().then((o) => {
-      mark('qh-started');
-      setObjects(o);
-    }, (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)));
+    startUp().then(
+      (o) => {
+        mark('qh-started');
+        setObjects(o);
+      },
+      (e: unknown) => setFailure(e instanceof Error ? e.message : String(e)),
+    );
     // Start-up runs once, whatever it was given.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -20,7 +20,9 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 async function mount(live: { status: number; msgs: unknown[] } | null) {
   const prefs = new MemoryPrefs(live ? { 'qh-live': '{"id":3,"token":"t"}' } : {});
   // Sends find no network: only the conversation's reads answer.
-  const http = fakeHttp((req) => (live && req.method === 'GET' && req.url.includes('/chat/3') ? [live.status, { msgs: live.msgs }] : undefined));
+  const http = fakeHttp((req) =>
+    live && req.method === 'GET' && req.url.includes('/chat/3') ? [live.status, { msgs: live.msgs }] : undefined,
+  );
   const api = new Api(prefs, { http, siteBase: 'https://site.example' });
   const appState = await AppState.load(prefs);
   const engine = new ChatEngine(api, http, () => appState.lang, strings, prefs);

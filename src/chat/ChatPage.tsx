@@ -36,7 +36,9 @@ function Entry({ m }: { m: ChatMessage }) {
       <Bubble
         text={m.text}
         mine={false}
-        footer={<Text style={[typo.body(pal.green, 11.5, 0.9, 700), styles.footer]}>{teamFooter(m.by, tr('chat_team'))}</Text>}
+        footer={
+          <Text style={[typo.body(pal.green, 11.5, 0.9, 700), styles.footer]}>{teamFooter(m.by, tr('chat_team'))}</Text>
+        }
       />
     );
   }
@@ -70,10 +72,25 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     setText('');
   };
 
-  const words = { sending: tr('chat_sending'), refused: tr('chat_not_sent'), waiting: tr('chat_waiting'), cancel: tr('chat_cancel') };
+  const words = {
+    sending: tr('chat_sending'),
+    refused: tr('chat_not_sent'),
+    waiting: tr('chat_waiting'),
+    cancel: tr('chat_cancel'),
+  };
   const field = typo.body(pal.ink, 15, 0.8);
   return (
-    <View style={[styles.page, { backgroundColor: pal.background, paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: pal.background,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
       <PageBackground />
       <View style={styles.header}>
         <Q7MAvatar />
@@ -113,7 +130,13 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         )}
       </ScrollView>
       {engine.liveId === undefined ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips} testID="quick-replies">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
+          contentContainerStyle={styles.chips}
+          testID="quick-replies"
+        >
           {QUICK_REPLIES.map((key) => (
             <Pressable
               key={key}
@@ -121,7 +144,9 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
               onPress={() => engine.quickReply(key)}
               style={[styles.chip, { backgroundColor: pal.card }]}
             >
-              <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={typo.body(pal.ink, 13, 0.8, 600)}>{tr('qr_' + key)}</Text>
+              <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={typo.body(pal.ink, 13, 0.8, 600)}>
+                {tr('qr_' + key)}
+              </Text>
             </Pressable>
           ))}
         </ScrollView>
@@ -143,7 +168,11 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           autoCapitalize="none"
           autoCorrect
           testID="chat-input"
-          style={[field, styles.field, { backgroundColor: pal.card, borderColor: focused ? pal.green : pal.line, color: pal.ink }]}
+          style={[
+            field,
+            styles.field,
+            { backgroundColor: pal.card, borderColor: focused ? pal.green : pal.line, color: pal.ink },
+          ]}
         />
         <Pressable
           accessibilityRole="button"
@@ -163,7 +192,14 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingStart: 16, paddingTop: 14, paddingEnd: 8, paddingBottom: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingStart: 16,
+    paddingTop: 14,
+    paddingEnd: 8,
+    paddingBottom: 14,
+  },
   headText: { marginStart: 10 },
   rule: { height: 1, alignSelf: 'stretch' },
   list: { paddingHorizontal: 14, paddingTop: 6, paddingBottom: 14 },
@@ -187,5 +223,12 @@ const styles = StyleSheet.create({
   blocked: { opacity: 0.45 },
   field: { flex: 1, borderWidth: 1, borderRadius: 999, paddingHorizontal: 16, paddingVertical: 13, marginEnd: 8 },
   flip: { transform: [{ scaleX: -1 }] },
-  send: { width: 46, height: 46, borderRadius: 23, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
+  send: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -152,7 +152,19 @@ const chatWritten = [...en.keys()].some((k) => k.startsWith('b_'));
 
 (chatWritten ? it : it.skip)('the English file has every assistant and quick-reply key', () => {
   const answers = ['greet', 'lead', 'human', 'human_auto', 'sent', 'fail', 'human_live', 'human_off', 'other'];
-  const topics = ['contact', 'property', 'parents', 'gift', 'legal', 'paperwork', 'price', 'how', 'where', 'trust', 'thanks'];
+  const topics = [
+    'contact',
+    'property',
+    'parents',
+    'gift',
+    'legal',
+    'paperwork',
+    'price',
+    'how',
+    'where',
+    'trust',
+    'thanks',
+  ];
   const fields = ['name', 'phone', 'country', 'task'];
   const keys = [
     ...[...answers, ...topics].map((k) => 'b_' + k),

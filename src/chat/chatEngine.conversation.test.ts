@@ -7,16 +7,49 @@ import { ChatEngine } from './chatEngine';
 
 // Every assistant text is its own key, so the shown texts read as the keys asked for.
 const KEYS = [
-  'greet', 'lead', 'human', 'human_auto', 'sent', 'fail', 'human_live', 'human_off', 'other',
-  'contact', 'property', 'parents', 'gift', 'legal', 'paperwork', 'price', 'how', 'where', 'trust', 'thanks',
-  'q_name', 'q_phone', 'q_country', 'q_task', 'bad_name', 'bad_phone', 'bad_country', 'bad_task',
+  'greet',
+  'lead',
+  'human',
+  'human_auto',
+  'sent',
+  'fail',
+  'human_live',
+  'human_off',
+  'other',
+  'contact',
+  'property',
+  'parents',
+  'gift',
+  'legal',
+  'paperwork',
+  'price',
+  'how',
+  'where',
+  'trust',
+  'thanks',
+  'q_name',
+  'q_phone',
+  'q_country',
+  'q_task',
+  'bad_name',
+  'bad_phone',
+  'bad_country',
+  'bad_task',
 ].map((k) => 'b_' + k);
 const QR = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'];
 
 function strings(drop: string[] = []): Strings {
-  const en = new Map<string, string>([...KEYS.map((k) => [k, k] as [string, string]), ...QR.map((k) => ['qr_' + k, 'label ' + k] as [string, string])]);
+  const en = new Map<string, string>([
+    ...KEYS.map((k) => [k, k] as [string, string]),
+    ...QR.map((k) => ['qr_' + k, 'label ' + k] as [string, string]),
+  ]);
   for (const k of drop) en.delete(k);
-  return new Strings(new Map([['en', en], ['ur', new Map([['b_greet', 'ur greet']])]]));
+  return new Strings(
+    new Map([
+      ['en', en],
+      ['ur', new Map([['b_greet', 'ur greet']])],
+    ]),
+  );
 }
 
 /** An HTTP client that answers from a function and records what was sent. */
@@ -43,7 +76,9 @@ function setUp(opts: { drop?: string[]; lead?: number; start?: { status: number;
   const lead = fakeHttp(() => ({ status: opts.lead ?? 302 }));
   const prefs = new MemoryPrefs();
   const api = new Api(prefs, { siteBase: 'http://127.0.0.1:9', http: rest.client });
-  const engine = new ChatEngine(api, lead.client, () => lang, strings(opts.drop), prefs, { mailDomain: 'example.test' });
+  const engine = new ChatEngine(api, lead.client, () => lang, strings(opts.drop), prefs, {
+    mailDomain: 'example.test',
+  });
   let notified = 0;
   engine.addListener(() => notified++);
   return {
@@ -104,7 +139,10 @@ describe('typed messages outside a conversation', () => {
     await wait(1);
     expect(texts()).toEqual(['> thanks', 'b_thanks']);
     expect(engine.transcript).toEqual(['Visitor: thanks', 'Assistant: b_thanks']);
-    expect(engine.log).toEqual([{ s: 'v', t: 'thanks' }, { s: 'b', t: 'b_thanks' }]);
+    expect(engine.log).toEqual([
+      { s: 'v', t: 'thanks' },
+      { s: 'b', t: 'b_thanks' },
+    ]);
     expect(engine.messages[0]).toEqual({ mine: true, text: 'thanks', by: '', team: false, system: false });
     expect(engine.messages[1]).toEqual({ mine: false, text: 'b_thanks', by: '', team: false, system: false });
     expect(notified()).toBe(2);
@@ -135,7 +173,7 @@ describe('typed messages outside a conversation', () => {
     expect(texts()).toEqual(['> ' + q, 'b_human_auto', 'b_q_name']);
   });
 
-  it('adds the catalogue\'s price line after the topic answer, and only there', async () => {
+  it("adds the catalogue's price line after the topic answer, and only there", async () => {
     const { engine, texts } = setUp();
     const asked: string[] = [];
     engine.priceQuote = (text) => (asked.push(text), text.includes('plot') ? 'Plot visit: $25 one time' : '');
@@ -219,7 +257,12 @@ describe('the booking conversation', () => {
     expect(engine.flow).toBeUndefined();
     await wait(0);
     expect(texts().slice(-2)).toEqual(['> plot visit in DHA', 'b_sent']);
-    expect(Object.fromEntries(engine.known)).toEqual({ name: 'Ali Khan', phone: '+923001234567', country: 'UK', task: 'plot visit in DHA' });
+    expect(Object.fromEntries(engine.known)).toEqual({
+      name: 'Ali Khan',
+      phone: '+923001234567',
+      country: 'UK',
+      task: 'plot visit in DHA',
+    });
     expect(lead.sent).toHaveLength(1);
     expect(leadFields(lead.sent[0]).get('author')).toBe('Ali Khan');
   });
@@ -257,7 +300,10 @@ describe('the booking conversation', () => {
     expect(texts()).not.toContain('b_q_phone');
     expect(engine.known.get('phone')).toBe('+447911123456');
 
-    engine.setAccount([['name', 'Sara Ahmed Khan'], ['phone', '+447911123456']]);
+    engine.setAccount([
+      ['name', 'Sara Ahmed Khan'],
+      ['phone', '+447911123456'],
+    ]);
     expect(engine.known.get('name')).toBe('Sara Ahmed Khan');
     engine.know('country', 'UK');
     engine.setAccount([]);
@@ -267,7 +313,13 @@ describe('the booking conversation', () => {
 
   it('shows b_fail when the lead is refused', async () => {
     const { engine, texts } = setUp({ lead: 500 });
-    for (const [f, v] of [['name', 'Ali Khan'], ['phone', '+923001234567'], ['country', 'UK'], ['task', 'plot visit']]) engine.know(f, v);
+    for (const [f, v] of [
+      ['name', 'Ali Khan'],
+      ['phone', '+923001234567'],
+      ['country', 'UK'],
+      ['task', 'plot visit'],
+    ])
+      engine.know(f, v);
     engine.send('order');
     await wait(350);
     expect(texts().slice(-1)).toEqual(['b_fail']);
@@ -291,7 +343,10 @@ describe('the person conversation', () => {
       page: 'Mobile app',
       lang: 'English',
       reason: 'asked',
-      log: [{ s: 'v', t: 'I want a real person' }, { s: 'b', t: 'b_human' }],
+      log: [
+        { s: 'v', t: 'I want a real person' },
+        { s: 'b', t: 'b_human' },
+      ],
     });
     expect(engine.liveId).toBe(5);
     expect(JSON.parse(prefs.getString('qh-live') ?? '')).toEqual({ id: 5, token: 'tk' });

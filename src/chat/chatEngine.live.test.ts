@@ -6,8 +6,21 @@ import { Api } from '../portal/api';
 import { closedPort, json, startServer, type SeenRequest, type TestServer } from '../testing/httpServer';
 import { ChatEngine } from './chatEngine';
 
-const KEYS = ['greet', 'other', 'human', 'human_auto', 'human_live', 'human_off', 'fail', 'thanks', 'q_name', 'q_phone'];
-const texts = new Strings(new Map([['en', new Map([...KEYS.map((k) => 'b_' + k), 'chat_closed'].map((k) => [k, k] as [string, string]))]]));
+const KEYS = [
+  'greet',
+  'other',
+  'human',
+  'human_auto',
+  'human_live',
+  'human_off',
+  'fail',
+  'thanks',
+  'q_name',
+  'q_phone',
+];
+const texts = new Strings(
+  new Map([['en', new Map([...KEYS.map((k) => 'b_' + k), 'chat_closed'].map((k) => [k, k] as [string, string]))]]),
+);
 
 type Reply = [number, unknown?];
 interface Routes {
@@ -97,7 +110,8 @@ async function until(cond: () => boolean, what: string): Promise<void> {
   }
 }
 
-const shown = (e: ChatEngine) => e.messages.map((m) => (m.mine ? '> ' : m.team ? `[${m.by}] ` : m.system ? '~ ' : '') + m.text);
+const shown = (e: ChatEngine) =>
+  e.messages.map((m) => (m.mine ? '> ' : m.team ? `[${m.by}] ` : m.system ? '~ ' : '') + m.text);
 const last = (e: ChatEngine) => e.messages[e.messages.length - 1]?.text;
 const reqs = (p: string) => server.requests.filter((r) => new URL(r.url, 'http://x').pathname === p);
 const polled = () => reqs('/wp-json/q7m/v1/chat/7').filter((r) => r.method === 'GET');
@@ -129,7 +143,13 @@ async function handedOver(engine: ChatEngine): Promise<void> {
 describe('lead post', () => {
   it('sends the five form fields in order, without REST headers or token', async () => {
     const { engine } = engineOn(new MemoryPrefs({ 'qh-token': 'SECRET' }));
-    for (const [f, v] of [['name', 'Ali Khan'], ['phone', '+923001234567'], ['country', 'UK'], ['task', 'plot visit']]) engine.know(f, v);
+    for (const [f, v] of [
+      ['name', 'Ali Khan'],
+      ['phone', '+923001234567'],
+      ['country', 'UK'],
+      ['task', 'plot visit'],
+    ])
+      engine.know(f, v);
     engine.send('thanks');
     await jest.advanceTimersByTimeAsync(450);
 
@@ -279,7 +299,11 @@ describe('live conversation', () => {
     expect(shown(engine).slice(3)).toEqual(['[] Hello', '[Sara] I am Sara']);
 
     // The server repeats everything; only the new notice is added.
-    msgs.push({ id: 6, side: 'system', text: 'Sara left' }, { id: 7, side: 'visitor', text: 'from the web' }, { id: 8, side: 'other', text: 'odd' });
+    msgs.push(
+      { id: 6, side: 'system', text: 'Sara left' },
+      { id: 7, side: 'visitor', text: 'from the web' },
+      { id: 8, side: 'other', text: 'odd' },
+    );
     expect(await pollAfter(polls, 15_000)).toBe(1);
     expect(polled()[1].url).toMatch(/after=5&/);
     expect(shown(engine).slice(5)).toEqual(['~ Sara left', '> from the web', 'odd']);
@@ -304,7 +328,17 @@ describe('live conversation', () => {
   });
 
   it('asks "after" the largest id seen, even below zero', async () => {
-    routes.start = () => [200, { id: 7, token: 't', msgs: [{ id: -9, side: 'visitor', text: 'call me' }, { id: -4, side: 'system', text: 'queued' }] }];
+    routes.start = () => [
+      200,
+      {
+        id: 7,
+        token: 't',
+        msgs: [
+          { id: -9, side: 'visitor', text: 'call me' },
+          { id: -4, side: 'system', text: 'queued' },
+        ],
+      },
+    ];
     const { engine, polls } = engineOn();
     await handedOver(engine);
     await pollAfter(polls, 15_000);
@@ -335,11 +369,24 @@ describe('live conversation', () => {
   it('sends typed text to the live service and shows a team reply from the send reply only once', async () => {
     const { engine, polls } = engineOn();
     await handedOver(engine);
-    routes.send = () => [200, { msgs: [{ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' }] }];
+    routes.send = () => [
+      200,
+      {
+        msgs: [
+          { id: 10, side: 'visitor', text: 'hello' },
+          { id: 11, side: 'team', text: 'Hi!', by: 'Sara' },
+        ],
+      },
+    ];
     engine.send('hello');
     await until(() => engine.seen.has(11), 'the send reply');
     const [r] = reqs('/wp-json/q7m/v1/chat/7');
-    expect(JSON.parse(r.body.toString())).toEqual({ token: 'tok/+=', text: 'hello', after: 3, idem_key: expect.any(String) });
+    expect(JSON.parse(r.body.toString())).toEqual({
+      token: 'tok/+=',
+      text: 'hello',
+      after: 3,
+      idem_key: expect.any(String),
+    });
     expect(engine.unread).toBe(1);
 
     msgs.push({ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' });
@@ -356,7 +403,10 @@ describe('live conversation', () => {
     await handedOver(engine);
     routes.send = () => [500];
     engine.send('are you there');
-    await until(() => reqs('/wp-json/q7m/v1/chat/7').some((r) => r.method === 'POST') && engine.waiting[0]?.state === 'waiting', 'the failed send');
+    await until(
+      () => reqs('/wp-json/q7m/v1/chat/7').some((r) => r.method === 'POST') && engine.waiting[0]?.state === 'waiting',
+      'the failed send',
+    );
     expect(engine.liveId).toBe(7);
     expect(shown(engine)).not.toContain('> are you there');
     expect(shown(engine)).not.toContain('b_fail');
@@ -370,10 +420,13 @@ describe('live conversation', () => {
 
   it.each([
     ['a poll', async (e: ChatEngine, polls: jest.SpyInstance) => void (await pollAfter(polls, 15_000))],
-    ['a send', async (e: ChatEngine) => {
-      e.send('still there?');
-      await until(() => e.liveId === undefined, 'the end');
-    }],
+    [
+      'a send',
+      async (e: ChatEngine) => {
+        e.send('still there?');
+        await until(() => e.liveId === undefined, 'the end');
+      },
+    ],
   ])('says so in the thread when the team closed the conversation and %s finds out', async (_what, find) => {
     const { engine, prefs, polls } = engineOn();
     await handedOver(engine);
@@ -421,7 +474,10 @@ describe('live conversation', () => {
     expect(engine.liveId).toBeUndefined();
 
     routes.start = () => [200, { id: 7, token: 'new', msgs: [{ id: 1, side: 'visitor', text: 'call me' }] }];
-    msgs = [{ id: 1, side: 'visitor', text: 'call me' }, { id: 2, side: 'team', text: 'second', by: 'Omar' }];
+    msgs = [
+      { id: 1, side: 'visitor', text: 'call me' },
+      { id: 2, side: 'team', text: 'second', by: 'Omar' },
+    ];
     routes.poll = (q) => [200, { msgs: msgs.filter((m) => (m.id as number) > Number(q.get('after'))) }];
     engine.send('call me');
     await jest.advanceTimersByTimeAsync(350);
@@ -486,15 +542,17 @@ describe('resume', () => {
     expect(jest.getTimerCount()).toBe(1);
   });
 
-  it.each([['not json'], [JSON.stringify({ id: '7', token: 't' })], [JSON.stringify({ id: 7 })], [JSON.stringify([7, 't'])]])(
-    'ignores a damaged entry %s',
-    async (raw) => {
-      const { engine } = engineOn(new MemoryPrefs({ 'qh-live': raw }));
-      expect(engine.liveId).toBeUndefined();
-      await immediate();
-      expect(server.requests).toHaveLength(0);
-    },
-  );
+  it.each([
+    ['not json'],
+    [JSON.stringify({ id: '7', token: 't' })],
+    [JSON.stringify({ id: 7 })],
+    [JSON.stringify([7, 't'])],
+  ])('ignores a damaged entry %s', async (raw) => {
+    const { engine } = engineOn(new MemoryPrefs({ 'qh-live': raw }));
+    expect(engine.liveId).toBeUndefined();
+    await immediate();
+    expect(server.requests).toHaveLength(0);
+  });
 
   it('dispose stops polling and keeps "qh-live" for the next engine', async () => {
     const { engine, prefs, polls } = engineOn();
@@ -509,13 +567,17 @@ describe('resume', () => {
 describe('live lines that wait for the network', () => {
   /** The server keeps lines by key, as the portal does: a repeat gets the first answer. */
   let stored: { key: string; text: string }[];
-  const storing = (cut = () => false) => (body: Record<string, unknown>): Reply => {
-    const key = String(body.idem_key);
-    if (!stored.some((s) => s.key === key)) stored.push({ key, text: String(body.text) });
-    return cut() ? [0] : [200, { msgs: [] }];
-  };
+  const storing =
+    (cut = () => false) =>
+    (body: Record<string, unknown>): Reply => {
+      const key = String(body.idem_key);
+      if (!stored.some((s) => s.key === key)) stored.push({ key, text: String(body.text) });
+      return cut() ? [0] : [200, { msgs: [] }];
+    };
   const keysSent = () =>
-    reqs('/wp-json/q7m/v1/chat/7').filter((r) => r.method === 'POST').map((r) => (JSON.parse(r.body.toString()) as { idem_key: string }).idem_key);
+    reqs('/wp-json/q7m/v1/chat/7')
+      .filter((r) => r.method === 'POST')
+      .map((r) => (JSON.parse(r.body.toString()) as { idem_key: string }).idem_key);
 
   beforeEach(() => {
     stored = [];
@@ -556,7 +618,7 @@ describe('live lines that wait for the network', () => {
     expect(shown(engine).filter((t) => t === '> only once')).toHaveLength(1);
   });
 
-  it('shows a line once when a poll brought it back before the resend\'s reply did', async () => {
+  it("shows a line once when a poll brought it back before the resend's reply did", async () => {
     const { engine, polls } = engineOn();
     await handedOver(engine);
     // The server stored the line but its reply was lost; the next poll carries it.
@@ -565,7 +627,15 @@ describe('live lines that wait for the network', () => {
     await until(() => keysSent().length === 1 && engine.waiting[0]?.state === 'waiting', 'the cut reply');
     msgs.push({ id: 10, side: 'visitor', text: 'hello' });
     await pollAfter(polls, 15_000);
-    routes.send = () => [200, { msgs: [{ id: 10, side: 'visitor', text: 'hello' }, { id: 11, side: 'team', text: 'Hi!', by: 'Sara' }] }];
+    routes.send = () => [
+      200,
+      {
+        msgs: [
+          { id: 10, side: 'visitor', text: 'hello' },
+          { id: 11, side: 'team', text: 'Hi!', by: 'Sara' },
+        ],
+      },
+    ];
     // The first waits out a timer's try that may still be on its way; the second sends.
     await engine.outbox.flush();
     await engine.outbox.flush();
@@ -585,7 +655,10 @@ describe('live lines that wait for the network', () => {
     first.dispose();
 
     routes.send = storing();
-    msgs = [{ id: 3, side: 'visitor', text: 'call me' }, { id: 4, side: 'team', by: 'Sara', text: 'Hello' }];
+    msgs = [
+      { id: 3, side: 'visitor', text: 'call me' },
+      { id: 4, side: 'team', by: 'Sara', text: 'Hello' },
+    ];
     const again = engineOn(prefs).engine;
     await until(() => again.waiting.length === 0 && stored.length === 1, 'the kept line');
     expect(stored.map((s) => s.text)).toEqual(['after the restart']);

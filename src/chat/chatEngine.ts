@@ -71,8 +71,33 @@ export function isRealQuestion(text: string): boolean {
 }
 
 const JUNK = new Set([
-  'test', 'testing', 'tester', 'asdf', 'asd', 'sdf', 'dfg', 'qwe', 'qwer', 'qwerty', 'zxc', 'zxcv', 'abc', 'abcd',
-  'xyz', 'adf', 'aaa', 'name', 'fake', 'none', 'null', 'demo', 'hello', 'hi', 'ok', 'no', 'yes',
+  'test',
+  'testing',
+  'tester',
+  'asdf',
+  'asd',
+  'sdf',
+  'dfg',
+  'qwe',
+  'qwer',
+  'qwerty',
+  'zxc',
+  'zxcv',
+  'abc',
+  'abcd',
+  'xyz',
+  'adf',
+  'aaa',
+  'name',
+  'fake',
+  'none',
+  'null',
+  'demo',
+  'hello',
+  'hi',
+  'ok',
+  'no',
+  'yes',
 ]);
 
 const NAME_BAD = /[0-9@_#$%^&*=+<>/\\|~`!?:;,"(){}[\]]/;
@@ -428,7 +453,9 @@ export class ChatEngine extends ChangeNotifier {
     const author = (person ? '[PERSON] ' : '') + (name || 'App visitor');
     const leadId = this.now().toString(36) + String(Math.floor(this.random() * 9999));
     // The person's answers name the request; the transcript grows with every try.
-    const key = this.leadKey.for([kind, ...(['name', 'phone', 'country', 'task'] as const).map((f) => this.known.get(f) ?? '')].join('\n'));
+    const key = this.leadKey.for(
+      [kind, ...(['name', 'phone', 'country', 'task'] as const).map((f) => this.known.get(f) ?? '')].join('\n'),
+    );
     try {
       const reply = await this.leadClient.send(
         {
@@ -507,7 +534,12 @@ export class ChatEngine extends ChangeNotifier {
     if (this.liveId !== id) throw new ApiError(this.t('chat_closed'), 'qh_chat_closed', 404);
     let reply: Json | undefined;
     try {
-      reply = await this.api.post(path`/chat/${id}`, { token: this.liveToken ?? '', text: item.text, after: this._last, [IDEM_FIELD]: item.key });
+      reply = await this.api.post(path`/chat/${id}`, {
+        token: this.liveToken ?? '',
+        text: item.text,
+        after: this._last,
+        [IDEM_FIELD]: item.key,
+      });
     } catch (error) {
       // The team closed it: the thread says so, which also tells why this line went nowhere.
       this._gone(error, id);

@@ -7,14 +7,32 @@
 
 /** The keyword table: first match wins, so the order matters. */
 export const INTENTS: readonly (readonly [string, string])[] = [
-  ['human', 'real person|human|agent|representative|someone real|team member|talk to (a |your )?(person|team|someone)|insaan|insan|banda|bande|kisi se baat|call me|انسان|بندہ|بندے|نمائندہ|ایجنٹ|ميمبر|غړي|استازی'],
+  [
+    'human',
+    'real person|human|agent|representative|someone real|team member|talk to (a |your )?(person|team|someone)|insaan|insan|banda|bande|kisi se baat|call me|انسان|بندہ|بندے|نمائندہ|ایجنٹ|ميمبر|غړي|استازی',
+  ],
   ['book', 'book|order|hire|karwana|karwani|بُک|بک|آرڈر'],
-  ['contact', 'phone|number|mobile|call|e-?mail|contact|rabta|raabta|فون|نمبر|موبائل|کال|ای میل|رابطہ|رابطو|اړیکه|شمېره|زنګ|اي ميل|موبائيل'],
-  ['property', 'plot|property|house|home|ghar|qabza|construction|tameer|tamir|rent|kiray|tenant|پلاٹ|گھر|قبضہ|قبضے|تعمیر|کرایہ|اساری|کور|ځمکه|جایداد|گهر|پلاٽ|قبضو|اڏاوت|ڪرايو'],
-  ['parents', 'ammi|abbu|amma|abba|parent|mother|father|doctor|dawai|medicine|walid|امی|ابو|ابے|والد|ماں|ڈاکٹر|دوا|مور|پلار|ډاکټر|درمل|ماءُ|پيءُ|ڊاڪٽر'],
-  ['gift', 'gift|tohfa|cake|flower|birthday|salgirah|eid|shaadi|wedding|تحفہ|تحفے|سالگرہ|عید|شادی|ویاہ|پھول|کیک|ډالۍ|کالیزه|اختر|واده|تحفو|سالگرهه|عيد|شادي'],
+  [
+    'contact',
+    'phone|number|mobile|call|e-?mail|contact|rabta|raabta|فون|نمبر|موبائل|کال|ای میل|رابطہ|رابطو|اړیکه|شمېره|زنګ|اي ميل|موبائيل',
+  ],
+  [
+    'property',
+    'plot|property|house|home|ghar|qabza|construction|tameer|tamir|rent|kiray|tenant|پلاٹ|گھر|قبضہ|قبضے|تعمیر|کرایہ|اساری|کور|ځمکه|جایداد|گهر|پلاٽ|قبضو|اڏاوت|ڪرايو',
+  ],
+  [
+    'parents',
+    'ammi|abbu|amma|abba|parent|mother|father|doctor|dawai|medicine|walid|امی|ابو|ابے|والد|ماں|ڈاکٹر|دوا|مور|پلار|ډاکټر|درمل|ماءُ|پيءُ|ڊاڪٽر',
+  ],
+  [
+    'gift',
+    'gift|tohfa|cake|flower|birthday|salgirah|eid|shaadi|wedding|تحفہ|تحفے|سالگرہ|عید|شادی|ویاہ|پھول|کیک|ډالۍ|کالیزه|اختر|واده|تحفو|سالگرهه|عيد|شادي',
+  ],
   ['legal', 'tax|legal|lawyer|court|case|wakeel|qanoon|قانون|ٹیکس|وکیل|مالیه|مالیاتي|حقوقي|ٽيڪس|وڪيل|قانوني'],
-  ['paperwork', 'paper|document|bill|bank|office|nadra|daftar|kaghaz|کاغذ|بل|بینک|دفتر|اسناد|بلونه|بانک|ڪاغذ|بينڪ|آفيس'],
+  [
+    'paperwork',
+    'paper|document|bill|bank|office|nadra|daftar|kaghaz|کاغذ|بل|بینک|دفتر|اسناد|بلونه|بانک|ڪاغذ|بينڪ|آفيس',
+  ],
   ['price', 'price|cost|fee|charges|qeemat|kitne|paise|rate|قیمت|فیس|پیسے|بیه|قيمت|پئسا'],
   ['how', 'how|kaise|process|step|طریقہ|کیسے|کیویں|څنګه|ڪيئن'],
   ['where', 'where|country|uk|uae|saudi|usa|canada|kahan|ملک|کہاں|هېواد|ملڪ'],

@@ -7,7 +7,26 @@ const PRICE_WORDS = new RegExp(`${INTENTS.find(([k]) => k === 'price')?.[1] ?? '
 const QUESTION = /[?؟]/;
 
 // Words of service texts too common to tell one service from another.
-const PLAIN = new Set(['and', 'the', 'your', 'you', 'our', 'with', 'for', 'from', 'that', 'them', 'what', 'who', 'each', 'every', 'after', 'before', 'other', 'days']);
+const PLAIN = new Set([
+  'and',
+  'the',
+  'your',
+  'you',
+  'our',
+  'with',
+  'for',
+  'from',
+  'that',
+  'them',
+  'what',
+  'who',
+  'each',
+  'every',
+  'after',
+  'before',
+  'other',
+  'days',
+]);
 
 function tokens(text: string): string[] {
   const out: string[] = [];
@@ -20,7 +39,8 @@ function tokens(text: string): string[] {
 }
 
 // "bill" and "bills", "month" and "monthly" are the same word here; short words must be equal.
-const sameWord = (a: string, b: string) => a === b || (Math.min(a.length, b.length) >= 4 && (a.startsWith(b) || b.startsWith(a)));
+const sameWord = (a: string, b: string) =>
+  a === b || (Math.min(a.length, b.length) >= 4 && (a.startsWith(b) || b.startsWith(a)));
 
 /**
  * The catalogue service a message names, if any: it names one when it holds all the words
@@ -32,10 +52,11 @@ export function namedService(text: string, catalog: Catalog): Service | undefine
   if (said.length === 0) return undefined;
   const services = catalog.categories.flatMap((c) => c.services);
   const wordsOf = new Map(services.map((s) => [s, { title: new Set(tokens(s.title)), text: new Set(tokens(s.text)) }]));
-  const users = (word: string) => services.filter((s) => {
-    const w = wordsOf.get(s);
-    return !!w && [...w.title, ...w.text].some((x) => x === word);
-  }).length;
+  const users = (word: string) =>
+    services.filter((s) => {
+      const w = wordsOf.get(s);
+      return !!w && [...w.title, ...w.text].some((x) => x === word);
+    }).length;
   let best: Service | undefined;
   let bestScore = 0;
   for (const s of services) {

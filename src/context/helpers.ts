@@ -13,7 +13,10 @@ export function useTr(): (key: string) => string {
   const { code, dir } = appState.lang;
   // Native text views need the mark; the web's texts follow the direction scope.
   const mark = Platform.OS !== 'web' && dir === 'rtl';
-  return useCallback((key: string) => (mark ? withDir(strings.get(code, key), dir) : strings.get(code, key)), [strings, code, dir, mark]);
+  return useCallback(
+    (key: string) => (mark ? withDir(strings.get(code, key), dir) : strings.get(code, key)),
+    [strings, code, dir, mark],
+  );
 }
 
 /** Chooses a language, reading its texts first when they are not at hand yet. */

@@ -1,5 +1,14 @@
 export { isPhoneWidth, isTabletWidth } from './breakpoints';
 export { DirectionScope, LTR_BOX, RLM, useDir, useDirText, withDir } from './direction';
 export { useAppState, useIsPhone, useIsTablet, usePickLang, useScreenWidth, useTr } from './helpers';
-export { AppScope, FileScope, PortalScope, useAppScope, useAppScopeRead, useFileApi, usePortal, usePortalRead } from './scopes';
+export {
+  AppScope,
+  FileScope,
+  PortalScope,
+  useAppScope,
+  useAppScopeRead,
+  useFileApi,
+  usePortal,
+  usePortalRead,
+} from './scopes';
 export { useListen } from './useListen';

@@ -8,7 +8,9 @@ import { useListen } from './useListen';
 
 function need<T>(value: T | null, scope: string, hook: string): T {
   if (value === null) {
-    throw new Error(`${hook} was called outside ${scope}. Wrap the tree in <${scope}> (Q7MHalvekApp does this for every screen).`);
+    throw new Error(
+      `${hook} was called outside ${scope}. Wrap the tree in <${scope}> (Q7MHalvekApp does this for every screen).`,
+    );
   }
   return value;
 }

@@ -4,6 +4,10 @@ import type { ChangeNotifier } from '../platform/changeNotifier';
 
 /** Re-renders the caller on every notify of the model and returns the model. */
 export function useListen<T extends ChangeNotifier>(model: T): T {
-  useSyncExternalStore(model.subscribe, () => model.version, () => model.version);
+  useSyncExternalStore(
+    model.subscribe,
+    () => model.version,
+    () => model.version,
+  );
   return model;
 }

@@ -37,7 +37,9 @@ export function GalleryPortal() {
         <PortalPage
           title="Booking Q7M-2041 and a long title that gets cut"
           subtitle="Plot visit · DHA Phase 6, Lahore"
-          actions={[<RoundIcon key="n" icon="bell-outline" label="Notices" badge={3} onTap={() => toast('Notices tapped.')} />]}
+          actions={[
+            <RoundIcon key="n" icon="bell-outline" label="Notices" badge={3} onTap={() => toast('Notices tapped.')} />,
+          ]}
           body={
             <View style={styles.pad}>
               <PCard>
@@ -58,7 +60,11 @@ export function GalleryPortal() {
       <Label text="PButton: kinds, icon, busy, disabled, small, expand" />
       <View style={styles.stack}>
         <PButton label="Book this service" icon="calendar-check" onTap={() => toast('Booking started.')} />
-        <PButton label="Show toast" kind="line" onTap={() => toast('This toast replaces the one before and hides after 4 s.')} />
+        <PButton
+          label="Show toast"
+          kind="line"
+          onTap={() => toast('This toast replaces the one before and hides after 4 s.')}
+        />
         <PButton label="Delete account" kind="danger" icon="trash-can-outline" onTap={() => toast('Danger tapped.')} />
         <PButton label="Open WhatsApp" kind="whatsapp" icon="whatsapp" expand onTap={() => toast('WhatsApp.')} />
         <View style={styles.row}>
@@ -74,17 +80,49 @@ export function GalleryPortal() {
         <Text style={tx(13.5, { color: pal.muted })}>The whole card, empty parts too, takes the tap.</Text>
       </PCard>
       <View style={styles.stack}>
-        <PField label="Your name" value={name} onChangeText={setName} hint="Full name" autofill={['name']} caps="words" />
-        <PField label="Notes" optional value={note} onChangeText={setNote} hint="Anything the representative should know" lines={3} help="Shown to the team only." />
-        <PField label="" value={code} onChangeText={setCode} hint="000000" code keyboard="number-pad" maxLength={6} formatters={[(t) => t.replace(/\D/g, '')]} />
+        <PField
+          label="Your name"
+          value={name}
+          onChangeText={setName}
+          hint="Full name"
+          autofill={['name']}
+          caps="words"
+        />
+        <PField
+          label="Notes"
+          optional
+          value={note}
+          onChangeText={setNote}
+          hint="Anything the representative should know"
+          lines={3}
+          help="Shown to the team only."
+        />
+        <PField
+          label=""
+          value={code}
+          onChangeText={setCode}
+          hint="000000"
+          code
+          keyboard="number-pad"
+          maxLength={6}
+          formatters={[(t) => t.replace(/\D/g, '')]}
+        />
       </View>
 
       <Label text="ErrorBox · NoteBox · Spinner · EmptyBox" />
       <ErrorBox message="The server could not be reached. Check the connection and try again." />
       <View style={styles.gap} />
-      <NoteBox icon="information-outline" text="Prices are in US dollars; the amount in your currency is approximate." />
+      <NoteBox
+        icon="information-outline"
+        text="Prices are in US dollars; the amount in your currency is approximate."
+      />
       <Spinner label="Loading bookings…" />
-      <EmptyBox icon="calendar-blank-outline" title="No bookings yet" text="Book a service and follow it here." action={<PButton label="Browse services" small onTap={() => toast('Browse.')} />} />
+      <EmptyBox
+        icon="calendar-blank-outline"
+        title="No bookings yet"
+        text="Book a service and follow it here."
+        action={<PButton label="Browse services" small onTap={() => toast('Browse.')} />}
+      />
 
       <Label text="StatusPill (6 + unknown) · Pill · ProgressLine 0 / 45 / 130" />
       <View style={[styles.row, styles.wrap]}>

@@ -36,10 +36,16 @@ export default function KitGallery() {
           <View>
             <PortalFrame>
               <View style={styles.bar}>
-              <PButton small kind="line" icon={dark ? 'white-balance-sunny' : 'weather-night'} label={dark ? 'Light' : 'Dark'} onTap={() => setDark(!dark)} />
-              {GALLERY_LANGS.map((c) => (
-                <PButton key={c} small kind={c === code ? 'primary' : 'line'} label={c} onTap={() => setCode(c)} />
-              ))}
+                <PButton
+                  small
+                  kind="line"
+                  icon={dark ? 'white-balance-sunny' : 'weather-night'}
+                  label={dark ? 'Light' : 'Dark'}
+                  onTap={() => setDark(!dark)}
+                />
+                {GALLERY_LANGS.map((c) => (
+                  <PButton key={c} small kind={c === code ? 'primary' : 'line'} label={c} onTap={() => setCode(c)} />
+                ))}
               </View>
             </PortalFrame>
           </View>

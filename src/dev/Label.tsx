@@ -10,4 +10,6 @@ export function Label({ text }: { text: string }) {
   return <Text style={[Typo.latin.raw(pal.muted, 11, 1.4, 0.08, 700), styles.label]}>{text.toUpperCase()}</Text>;
 }
 
-const styles = StyleSheet.create({ label: { marginTop: 28, marginBottom: 10, textAlign: 'left', writingDirection: 'ltr' } });
+const styles = StyleSheet.create({
+  label: { marginTop: 28, marginBottom: 10, textAlign: 'left', writingDirection: 'ltr' },
+});

@@ -53,4 +53,5 @@ const PS: Samples = {
   quote: 'موږ هر کار داسې کوو لکه د خپل مور او پلار لپاره چې وي',
 };
 
-export const samplesFor = (script: Script): Samples => (script === Script.nastaliq ? UR : script === Script.naskh ? PS : EN);
+export const samplesFor = (script: Script): Samples =>
+  script === Script.nastaliq ? UR : script === Script.naskh ? PS : EN;

@@ -16,7 +16,13 @@ import { cardName } from '../portal/ui/a11yState';
 export function BookingCard({ booking, onTap }: { booking: Booking; onTap: () => void }) {
   return (
     <View style={styles.gap}>
-      <PortalFrame>{showsMap(booking) ? <MapCard booking={booking} onTap={onTap} /> : <PlainCard booking={booking} onTap={onTap} />}</PortalFrame>
+      <PortalFrame>
+        {showsMap(booking) ? (
+          <MapCard booking={booking} onTap={onTap} />
+        ) : (
+          <PlainCard booking={booking} onTap={onTap} />
+        )}
+      </PortalFrame>
     </View>
   );
 }
@@ -39,10 +45,19 @@ function PlainCard({ booking: b, onTap }: { booking: Booking; onTap: () => void 
   const { pal } = brand;
   const [percent, sentence] = progressOf(b.status);
   return (
-    <Pressable accessibilityRole="button" {...cardName(label(b))} onPress={onTap} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable
+      accessibilityRole="button"
+      {...cardName(label(b))}
+      onPress={onTap}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
       <Glass kind="panel" radius={22} shadow padding={16}>
         <View style={styles.row}>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 16, { weight: 800, height: 1.3 }), styles.fill]}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[tx(brand, 16, { weight: 800, height: 1.3 }), styles.fill]}
+          >
             {b.title}
           </Text>
           <StatusPill status={b.status} />

@@ -28,9 +28,7 @@ export function GiftBanner({ onTap }: { onTap: () => void }) {
       <View style={styles.words}>
         <Text style={typo.kicker(12)}>{typo.caps(tr('k_gift'))}</Text>
         <Text style={typo.head(WHITE, 24, undefined, 0.6)}>{tr('gift_h')}</Text>
-        <Text style={typo.body(argb(0xeeffffff), 13.5)}>
-          {tr('gift_s')}
-        </Text>
+        <Text style={typo.body(argb(0xeeffffff), 13.5)}>{tr('gift_s')}</Text>
         <View style={styles.pill}>
           <Text numberOfLines={1} style={typo.body(BRAND_GREEN, 14, 1, 800)}>
             {tr('gift_btn')}

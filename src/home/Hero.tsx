@@ -13,7 +13,17 @@ import { shadowStyle } from '../widgets/styleKit';
 const GRADIENT = [argb(0xff06331f), argb(0xff006039), argb(0xff0a7a4c)] as const;
 const GLOW = shadowStyle({ color: argb(0x47006039), dy: 18, blur: 40 });
 
-export function HeroButton({ label, icon, solid, onTap }: { label: string; icon: keyof typeof GLYPHS; solid: boolean; onTap: () => void }) {
+export function HeroButton({
+  label,
+  icon,
+  solid,
+  onTap,
+}: {
+  label: string;
+  icon: keyof typeof GLYPHS;
+  solid: boolean;
+  onTap: () => void;
+}) {
   const typo = useTypo();
   const ink = solid ? BRAND_GREEN : WHITE;
   return (
@@ -24,9 +34,7 @@ export function HeroButton({ label, icon, solid, onTap }: { label: string; icon:
       style={({ pressed }) => [styles.button, solid ? styles.solid : styles.clear, pressed && styles.pressed]}
     >
       <Icon name={icon} size={18} color={ink} />
-      <Text style={[typo.body(ink, 14.5, 0.9, 800), styles.shrink]}>
-        {label}
-      </Text>
+      <Text style={[typo.body(ink, 14.5, 0.9, 800), styles.shrink]}>{label}</Text>
     </Pressable>
   );
 }
@@ -62,7 +70,19 @@ const styles = StyleSheet.create({
   // Side by side they would squeeze their labels to a letter or two.
   stacked: { flexDirection: 'column' },
   // Tight insides so both labels fit on a phone in one line; a longer one wraps and the button grows.
-  button: { flex: 1, flexBasis: 0, minWidth: 0, minHeight: 48, paddingVertical: 6, borderRadius: 24, paddingHorizontal: 8, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  button: {
+    flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    minHeight: 48,
+    paddingVertical: 6,
+    borderRadius: 24,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
   solid: { backgroundColor: WHITE },
   clear: { backgroundColor: withOpacity(WHITE, 0.14), borderWidth: 1, borderColor: argb(0x66ffffff) },
   shrink: { flexShrink: 1, textAlign: 'center' },

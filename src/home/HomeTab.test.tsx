@@ -35,14 +35,24 @@ jest.mock('../portal/screens/map/JobMap', () => ({
     mockPage(`map ${p.caption} ${p.height} ${String(p.interactive)} ${p.track.length}`),
 }));
 jest.mock('../portal/screens/booking/BookingPage', () => ({
-  BookingPage: ({ ref, justBooked }: { ref: string; justBooked?: boolean }) => mockPage(`booking page ${ref} ${String(justBooked)}`),
+  BookingPage: ({ ref, justBooked }: { ref: string; justBooked?: boolean }) =>
+    mockPage(`booking page ${ref} ${String(justBooked)}`),
 }));
-jest.mock('../portal/screens/notifications/NotificationsPage', () => ({ NotificationsPage: () => mockPage('notifications page') }));
+jest.mock('../portal/screens/notifications/NotificationsPage', () => ({
+  NotificationsPage: () => mockPage('notifications page'),
+}));
 
 const ARRIVED = { lat: 31.5, lng: 74.3 };
 const BOOKINGS = [
   { ref: 'QH0', title: 'Old visit', status: 'completed', tracking: true },
-  { ref: 'QH1', title: 'Plot visit', status: 'assigned', staff: 'Bilal', tracking: true, track_last: [31.5, 74.3, 0, '2031-03-05T10:00:00Z'] },
+  {
+    ref: 'QH1',
+    title: 'Plot visit',
+    status: 'assigned',
+    staff: 'Bilal',
+    tracking: true,
+    track_last: [31.5, 74.3, 0, '2031-03-05T10:00:00Z'],
+  },
   { ref: 'QH2', title: 'Bank paperwork', status: 'in_progress', arrived: ARRIVED },
   { ref: 'QH9', title: 'Refunded gift', status: 'cancelled' },
   { ref: 'QH3', title: 'Legal advice', status: 'received' },
@@ -50,7 +60,10 @@ const BOOKINGS = [
   { ref: 'QH5', title: 'Tax return', status: 'received' },
 ];
 type Reply = [number, unknown];
-const ok = (bookings: unknown[] = BOOKINGS, unread = 3): Reply => [200, { me: { name: 'Ayesha Malik' }, bookings, unread }];
+const ok = (bookings: unknown[] = BOOKINGS, unread = 3): Reply => [
+  200,
+  { me: { name: 'Ayesha Malik' }, bookings, unread },
+];
 const DOWN: Reply = [503, { code: 'busy', message: 'The portal is busy. Try again soon.' }];
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 20, left: 0, right: 0, bottom: 0 } };
@@ -134,7 +147,8 @@ describe('HomeTab signed out', () => {
     expect(screen.getByText('YOUR TRUSTED PARTNER IN PAKISTAN')).toBeTruthy();
     expect(screen.getByText('Living abroad?')).toBeTruthy();
     expect(screen.getByText('We get it done in Pakistan.')).toBeTruthy();
-    for (const head of ['What do you need?', 'How it works', 'Why families trust us']) expect(screen.getByRole('header', { name: head })).toBeTruthy();
+    for (const head of ['What do you need?', 'How it works', 'Why families trust us'])
+      expect(screen.getByRole('header', { name: head })).toBeTruthy();
     expect(screen.getByText('GIFT DELIVERY')).toBeTruthy();
     expect(screen.getByText('You see the proof')).toBeTruthy();
     expect(screen.getByText('Always reachable')).toBeTruthy();
@@ -183,7 +197,11 @@ describe('HomeTab signed in', () => {
     await settle();
 
     const cards = screen.getAllByRole('button', { name: /^[\w ]+ QH\d$/ });
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['Plot visit QH1', 'Bank paperwork QH2', 'Legal advice QH3']);
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Plot visit QH1',
+      'Bank paperwork QH2',
+      'Legal advice QH3',
+    ]);
     expect(within(cards[0]).getByText('map Bilal is on the way · QH1 170 false 1')).toBeTruthy();
     expect(within(cards[1]).getByText('map Your representative is at the place · QH2 170 false 0')).toBeTruthy();
     const plain = within(cards[2]);

@@ -70,8 +70,14 @@ export function HomeTab() {
       <PageBackground />
       <ScrollView
         style={styles.page}
-        contentContainerStyle={[styles.list, READABLE, { paddingTop: insets.top + 8, paddingBottom: BAR_SPACE + 24, backgroundColor: 'transparent' }]}
-        refreshControl={<RefreshControl refreshing={pulling} onRefresh={_pull} tintColor={pal.green} colors={[pal.green]} />}
+        contentContainerStyle={[
+          styles.list,
+          READABLE,
+          { paddingTop: insets.top + 8, paddingBottom: BAR_SPACE + 24, backgroundColor: 'transparent' },
+        ]}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={_pull} tintColor={pal.green} colors={[pal.green]} />
+        }
       >
         <View style={styles.header}>
           <BrandLogo height={34} />
@@ -80,7 +86,12 @@ export function HomeTab() {
           {signedIn ? (
             <View style={styles.bell}>
               <PortalFrame>
-                <RoundIcon icon="bell-outline" label="Notifications" badge={session.unread} onTap={() => shell?.push(accountPage(portalRoute(<NotificationsPage />)))} />
+                <RoundIcon
+                  icon="bell-outline"
+                  label="Notifications"
+                  badge={session.unread}
+                  onTap={() => shell?.push(accountPage(portalRoute(<NotificationsPage />)))}
+                />
               </PortalFrame>
             </View>
           ) : null}

@@ -33,6 +33,13 @@ export function HowSteps() {
 const styles = StyleSheet.create({
   list: { gap: 18 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 14 },
-  circle: { width: 34, height: 34, borderRadius: 17, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   fill: { flex: 1, minWidth: 0 },
 });

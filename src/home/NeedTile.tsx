@@ -19,7 +19,12 @@ export interface NeedTileProps {
 export function NeedTile({ title, text, photo, alignment, onTap }: NeedTileProps) {
   const { pal, typo } = useBrand();
   return (
-    <Pressable accessibilityRole="button" {...cardName(title)} onPress={onTap} style={({ pressed }) => [styles.fill, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      {...cardName(title)}
+      onPress={onTap}
+      style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
+    >
       <Glass kind="panel" radius={22} shadow style={styles.fill} contentStyle={styles.clip}>
         <NetPhoto file={photo} alignment={alignment} style={styles.photo} />
         <View style={styles.words}>

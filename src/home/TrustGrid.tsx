@@ -15,7 +15,15 @@ export function TrustGrid() {
   return (
     <PairGrid>
       {TRUST_POINTS.map((p) => (
-        <Glass key={p.prefix} kind="panel" radius={22} shadow padding={16} style={styles.fill} contentStyle={styles.column}>
+        <Glass
+          key={p.prefix}
+          kind="panel"
+          radius={22}
+          shadow
+          padding={16}
+          style={styles.fill}
+          contentStyle={styles.column}
+        >
           <Icon name={p.icon} size={28} color={pal.green} />
           <Text style={[typo.body(pal.ink, 15, 1, 800), styles.title]}>{tr(titleKey(p.prefix))}</Text>
           <Text style={typo.body(pal.muted, 13)}>{tr(textKey(p.prefix))}</Text>

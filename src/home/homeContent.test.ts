@@ -2,7 +2,8 @@
 import { Booking } from '../portal/models';
 import { homeBookings, mapCaption, refLine, showsMap } from './homeContent';
 
-const booking = (o: Record<string, unknown>) => new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
+const booking = (o: Record<string, unknown>) =>
+  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
 
 describe('homeBookings', () => {
   it('keeps the first three active bookings in the session order, never finished ones', () => {
@@ -25,7 +26,12 @@ describe('the booking card', () => {
   it.each([
     ['on the way, named', { tracking: true, staff: 'Bilal' }, true, 'Bilal is on the way · QH1'],
     ['on the way, nobody named yet', { tracking: true }, true, 'Your representative is on the way · QH1'],
-    ['arrived while in progress', { status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' }, true, 'Bilal is at the place · QH1'],
+    [
+      'arrived while in progress',
+      { status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' },
+      true,
+      'Bilal is at the place · QH1',
+    ],
     ['arrived, but the job is not running', { status: 'assigned', arrived: ARRIVED }, false, undefined],
     ['in progress without an arrival', { status: 'in_progress' }, false, undefined],
   ])('%s', (_, fields, map, caption) => {

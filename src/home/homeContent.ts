@@ -50,11 +50,11 @@ export const stepKey = (n: number): string => `st${n}`;
 export const HOME_BOOKINGS = 3;
 
 /** The first few active bookings, in the session's order. */
-export const homeBookings = (bookings: readonly Booking[]): Booking[] => bookings.filter((b) => b.active).slice(0, HOME_BOOKINGS);
+export const homeBookings = (bookings: readonly Booking[]): Booking[] =>
+  bookings.filter((b) => b.active).slice(0, HOME_BOOKINGS);
 
 /** The representative is on the way, or has checked in while the job runs. */
 export const showsMap = (b: Booking): boolean => b.tracking || (b.arrived !== undefined && b.status === 'in_progress');
-
 
 export const mapCaption = (b: Booking): string => `${whereabouts(listMapInput(b))} · ${b.ref}`;
 

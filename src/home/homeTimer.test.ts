@@ -2,7 +2,8 @@
 import { Booking } from '../portal/models';
 import { HomeTabState, type HomeSession } from './homeTimer';
 
-const booking = (o: Record<string, unknown>) => new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
+const booking = (o: Record<string, unknown>) =>
+  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
 
 function fakeSession(bookings: Booking[], loggedIn = true) {
   const session = {
@@ -37,9 +38,17 @@ describe('HomeTabState timer', () => {
     ['a booking waiting for its visit', fakeSession([booking({})]), 2],
     ['a representative on the way', fakeSession([booking({ tracking: true })]), 24],
     // At the place: the card shows the map, but nothing moves any more.
-    ['arrived while in progress, tracking off', fakeSession([booking({ status: 'in_progress', arrived: { lat: 31.5, lng: 74.3 } })]), 2],
+    [
+      'arrived while in progress, tracking off',
+      fakeSession([booking({ status: 'in_progress', arrived: { lat: 31.5, lng: 74.3 } })]),
+      2,
+    ],
     // A finished job whose tracking flag was left on does not keep the fast pace.
-    ['a completed booking still flagged as tracking', fakeSession([booking({ status: 'completed', tracking: true })]), 2],
+    [
+      'a completed booking still flagged as tracking',
+      fakeSession([booking({ status: 'completed', tracking: true })]),
+      2,
+    ],
   ])('over two minutes, %s: %i refreshes', async (_, session, expected) => {
     expect(await run(session, 120)).toBe(expected);
   });

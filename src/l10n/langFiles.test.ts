@@ -21,28 +21,86 @@ const arabicLetter = /(?=\p{Script=Arabic})\p{L}/u;
 const REQUIRED = [
   'app_name',
   // tab bar
-  'tab_home', 'nav_services', 'tab_bookings', 'tab_chat', 'tab_more',
+  'tab_home',
+  'nav_services',
+  'tab_bookings',
+  'tab_chat',
+  'tab_more',
   // chat screen
-  'chat_title', 'chat_online', 'chat_person', 'chat_ph', 'chat_team',
+  'chat_title',
+  'chat_online',
+  'chat_person',
+  'chat_ph',
+  'chat_team',
   // assistant: conversation openings, questions, rejections, outcomes
-  'b_greet', 'b_lead', 'b_human', 'b_human_auto',
-  'b_q_name', 'b_q_phone', 'b_q_country', 'b_q_task',
-  'b_bad_name', 'b_bad_phone', 'b_bad_country', 'b_bad_task',
-  'b_sent', 'b_fail', 'b_human_live', 'b_human_off',
+  'b_greet',
+  'b_lead',
+  'b_human',
+  'b_human_auto',
+  'b_q_name',
+  'b_q_phone',
+  'b_q_country',
+  'b_q_task',
+  'b_bad_name',
+  'b_bad_phone',
+  'b_bad_country',
+  'b_bad_task',
+  'b_sent',
+  'b_fail',
+  'b_human_live',
+  'b_human_off',
   // assistant: topic answers (also the answers for the five catalogue categories)
-  'b_contact', 'b_property', 'b_parents', 'b_gift', 'b_legal', 'b_paperwork',
-  'b_price', 'b_how', 'b_where', 'b_trust', 'b_thanks', 'b_other',
+  'b_contact',
+  'b_property',
+  'b_parents',
+  'b_gift',
+  'b_legal',
+  'b_paperwork',
+  'b_price',
+  'b_how',
+  'b_where',
+  'b_trust',
+  'b_thanks',
+  'b_other',
   // quick replies
-  'qr_book', 'qr_property', 'qr_parents', 'qr_paperwork', 'qr_gift', 'qr_price', 'qr_how',
+  'qr_book',
+  'qr_property',
+  'qr_parents',
+  'qr_paperwork',
+  'qr_gift',
+  'qr_price',
+  'qr_how',
   // home tab
-  'eyebrow', 'h1a', 'h1b', 'home_book', 'cta_chat', 'home_yours', 'home_see_all', 'home_need',
+  'eyebrow',
+  'h1a',
+  'h1b',
+  'home_book',
+  'cta_chat',
+  'home_yours',
+  'home_see_all',
+  'home_need',
   ...[1, 2, 3, 4, 5, 6].flatMap((n) => [`s${n}t`, `s${n}d`]),
-  'k_gift', 'gift_h', 'gift_s', 'gift_btn',
-  'how_h', 'how_s', ...[1, 2, 3, 4].flatMap((n) => [`st${n}t`, `st${n}d`]),
-  'trust_h', ...[1, 2, 3, 4].flatMap((n) => [`tr${n}t`, `tr${n}d`]),
+  'k_gift',
+  'gift_h',
+  'gift_s',
+  'gift_btn',
+  'how_h',
+  'how_s',
+  ...[1, 2, 3, 4].flatMap((n) => [`st${n}t`, `st${n}d`]),
+  'trust_h',
+  ...[1, 2, 3, 4].flatMap((n) => [`tr${n}t`, `tr${n}d`]),
   // about page
-  'nav_about', 'worries_h', 'worries_s', 'w1', 'w2', 'w3', 'w4',
-  'k_founder', 'founder_q', 'founder_name', 'founder_role',
+  'nav_about',
+  'worries_h',
+  'worries_s',
+  'w1',
+  'w2',
+  'w3',
+  'w4',
+  'k_founder',
+  'founder_q',
+  'founder_name',
+  'founder_role',
 ];
 
 /** Letters foreign to a language's own orthography (typed with the wrong keyboard layout). */
@@ -59,7 +117,9 @@ const FOREIGN: Record<string, RegExp> = {
 describe('language files', () => {
   it('have only well-formed lines and no repeated key', () => {
     for (const l of LANGS) {
-      const lines = raw(l.code).split('\n').filter((s) => s.trim() !== '');
+      const lines = raw(l.code)
+        .split('\n')
+        .filter((s) => s.trim() !== '');
       const bad = lines.filter((s) => !s.includes(': '));
       expect({ code: l.code, bad }).toEqual({ code: l.code, bad: [] });
       expect({ code: l.code, keys: files.get(l.code)!.size }).toEqual({ code: l.code, keys: lines.length });

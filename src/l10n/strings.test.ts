@@ -54,11 +54,14 @@ describe('Strings.get', () => {
   it('reads only English and the languages asked for, and the others once when first needed', async () => {
     const asked: string[] = [];
     let fail = true;
-    const strings = await Strings.load(async (code) => {
-      asked.push(code);
-      if (code === 'sd' && fail) throw new Error('offline');
-      return `k: ${code}`;
-    }, ['ur']);
+    const strings = await Strings.load(
+      async (code) => {
+        asked.push(code);
+        if (code === 'sd' && fail) throw new Error('offline');
+        return `k: ${code}`;
+      },
+      ['ur'],
+    );
     expect([asked, strings.get('pa', 'k')]).toEqual([['en', 'ur'], 'en']);
     await Promise.all([strings.ensure('pa'), strings.ensure('pa'), strings.ensure('ur')]);
     expect([asked, strings.get('pa', 'k')]).toEqual([['en', 'ur', 'pa'], 'pa']);
@@ -84,7 +87,12 @@ describe('language table', () => {
     expect(Script.naskh > Script.nastaliq && Script.nastaliq > Script.latin).toBe(true);
   });
 
-  it.each([['sd', 'sd'], ['xx', 'en'], [undefined, 'en'], ['', 'en']])('langByCode(%j) → %s', (code, want) => {
+  it.each([
+    ['sd', 'sd'],
+    ['xx', 'en'],
+    [undefined, 'en'],
+    ['', 'en'],
+  ])('langByCode(%j) → %s', (code, want) => {
     expect(langByCode(code).code).toBe(want);
   });
 });

@@ -30,7 +30,8 @@ it('tells the story in the chosen language and goes back through the navigator',
     </AppScope>,
   );
   expect(screen.getByRole('header', { name: withDir(strings.get('ur', 'nav_about'), 'rtl') })).toBeTruthy();
-  for (const key of ['w4', 'st4t', 'tr4t', 'founder_role']) expect(screen.getByText(withDir(strings.get('ur', key), 'rtl'))).toBeTruthy();
+  for (const key of ['w4', 'st4t', 'tr4t', 'founder_role'])
+    expect(screen.getByText(withDir(strings.get('ur', key), 'rtl'))).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(nav.goBack).toHaveBeenCalledTimes(1);
 });

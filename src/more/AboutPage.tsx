@@ -26,7 +26,10 @@ export function AboutPage() {
   return (
     <View style={[styles.page, { backgroundColor: pal.background }]}>
       <PageBackground />
-      <ScrollView {...KEY_SCROLL} contentContainerStyle={[styles.list, READABLE, { paddingTop: insets.top + 64, paddingBottom: BAR_SPACE + 24 }]}>
+      <ScrollView
+        {...KEY_SCROLL}
+        contentContainerStyle={[styles.list, READABLE, { paddingTop: insets.top + 64, paddingBottom: BAR_SPACE + 24 }]}
+      >
         <WorriesSection />
         <HowSection />
         <TrustSection />
@@ -45,7 +48,12 @@ export function AboutPage() {
             <RoundIcon icon={rtl ? 'arrow-right' : 'arrow-left'} label="Back" onTap={() => nav?.goBack()} />
           </PortalFrame>
         </View>
-        <Text accessibilityRole="header" maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[typo.head(pal.ink, 22), styles.title]}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={LABEL_SCALE_CAP}
+          numberOfLines={1}
+          style={[typo.head(pal.ink, 22), styles.title]}
+        >
           {tr('nav_about')}
         </Text>
       </View>

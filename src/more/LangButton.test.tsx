@@ -51,7 +51,14 @@ describe('language button and menu', () => {
     await mount('ur');
     expect(screen.queryByTestId('language-menu')).toBeNull();
     const menu = await open('اردو');
-    expect(menu.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['English', 'Urdu', 'Roman Urdu', 'Punjabi', 'Pashto', 'Sindhi']);
+    expect(menu.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'English',
+      'Urdu',
+      'Roman Urdu',
+      'Punjabi',
+      'Pashto',
+      'Sindhi',
+    ]);
     expect(within(menu.getByRole('button', { name: 'Urdu' })).getByText('icon:check')).toBeTruthy();
     expect(within(menu.getByRole('button', { name: 'English' })).queryByText('icon:check')).toBeNull();
   });

@@ -31,7 +31,9 @@ export function LangButton() {
       >
         <Glass kind="page" radius={23} padding={{ h: 12 }} style={styles.pill} contentStyle={styles.row}>
           <Icon name="web" size={18} color={pal.ink} />
-          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={name}>{lang.native}</Text>
+          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={name}>
+            {lang.native}
+          </Text>
           <Icon name="chevron-down" size={18} color={pal.muted} />
         </Glass>
       </Pressable>

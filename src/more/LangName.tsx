@@ -8,7 +8,11 @@ import { Typo } from '../theme/typo';
 const FAMILY: Record<Script, string> = { [Script.latin]: INTER, [Script.nastaliq]: GULZAR, [Script.naskh]: NASKH };
 
 /** A language's own name in its own script's style, optionally at another weight or size. */
-export function langNameStyle(lang: Lang, color: string, { weight, size }: { weight?: number; size?: number } = {}): TextStyle {
+export function langNameStyle(
+  lang: Lang,
+  color: string,
+  { weight, size }: { weight?: number; size?: number } = {},
+): TextStyle {
   const style: TextStyle = { ...Typo.langName(lang, color) };
   if (weight !== undefined) Object.assign(style, familyFont(FAMILY[lang.script], weight));
   if (size !== undefined) style.fontSize = size;

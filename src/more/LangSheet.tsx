@@ -30,7 +30,10 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
       <DirectionScope dir={dir}>
         <View style={styles.layer}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
-          <View testID="language-sheet" style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
+          <View
+            testID="language-sheet"
+            style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}
+          >
             {LANGS.map((lang) => {
               const current = lang.code === app.lang.code;
               const english = secondName(lang);
@@ -62,7 +65,15 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 10, paddingHorizontal: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 11, minHeight: 48, borderRadius: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    minHeight: 48,
+    borderRadius: 14,
+  },
   // Each name hugs its text, so a right-to-left name still starts at the row's start.
   grow: { flex: 1, alignItems: 'flex-start' },
   pressed: { opacity: 0.7 },

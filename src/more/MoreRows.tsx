@@ -38,7 +38,8 @@ function Row({ icon, title, value, trailing, onTap }: RowProps) {
   const { pal } = brand;
   // A row holding its own control (the look switch): on the web the control is
   // what the keyboard and screen readers reach, the row only widens the target.
-  const role = trailing !== undefined && Platform.OS === 'web' ? { focusable: false } : { accessibilityRole: 'button' as const };
+  const role =
+    trailing !== undefined && Platform.OS === 'web' ? { focusable: false } : { accessibilityRole: 'button' as const };
   return (
     <Pressable
       {...role}
@@ -65,7 +66,14 @@ export const _Row = Row;
 
 const styles = StyleSheet.create({
   divider: { height: 1, marginStart: 56 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 18, paddingHorizontal: 16, paddingVertical: 14, minHeight: 56 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 18,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 56,
+  },
   // The title keeps its words; a long value (an address) takes the room left and may wrap between its parts.
   title: { flexShrink: 0, maxWidth: '50%' },
   end: { flexShrink: 1, marginStart: 'auto', flexDirection: 'row', alignItems: 'center', gap: 10 },

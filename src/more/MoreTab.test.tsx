@@ -25,7 +25,9 @@ jest.mock('../widgets/Icon', () => {
   return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
-jest.mock('../portal/screens/notifications/NotificationsPage', () => ({ NotificationsPage: () => mockPage('notifications page') }));
+jest.mock('../portal/screens/notifications/NotificationsPage', () => ({
+  NotificationsPage: () => mockPage('notifications page'),
+}));
 jest.mock('../portal/screens/profile/ProfilePage', () => ({ ProfilePage: () => mockPage('profile page') }));
 jest.mock('./AboutPage', () => ({ AboutPage: () => mockPage('about page') }));
 
@@ -59,11 +61,18 @@ function Looks({ children }: { children: ReactNode }) {
   );
 }
 
-async function mount({ signedIn = true, me = { name: 'Ayesha Malik', email: 'ayesha@mail.pk', country: 'Pakistan' }, unread = 0, businessWa = '', logoutFails = false }: Setup = {}) {
+async function mount({
+  signedIn = true,
+  me = { name: 'Ayesha Malik', email: 'ayesha@mail.pk', country: 'Pakistan' },
+  unread = 0,
+  businessWa = '',
+  logoutFails = false,
+}: Setup = {}) {
   const http = fakeHttp((req) => {
     const p = new URL(req.url).pathname.replace(REST, '');
     if (p === '/me') return [200, { me, bookings: [], unread }];
-    if (p === '/logout') return logoutFails ? [500, { code: 'qh_fault', message: 'The server is busy.' }] : [200, { ok: true }];
+    if (p === '/logout')
+      return logoutFails ? [500, { code: 'qh_fault', message: 'The server is busy.' }] : [200, { ok: true }];
     return undefined;
   });
   const prefs = new MemoryPrefs(signedIn ? { 'qh-token': 'T' } : {});
@@ -130,7 +139,8 @@ describe('more tab, signed out', () => {
     // The card's title and the group heading.
     expect(screen.getAllByText('Your account')).toHaveLength(2);
     expect(screen.getByText(/No password needed\.$/)).toBeTruthy();
-    for (const gone of [/^Notifications/, /^Profile/, 'Log out']) expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    for (const gone of [/^Notifications/, /^Profile/, 'Log out'])
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
     await tap('Log in or create an account');
     await tap('My bookings');
     expect(shell.go.mock.calls).toEqual([[AppTab.bookings], [AppTab.bookings]]);
@@ -174,7 +184,10 @@ describe('more tab, signed in', () => {
     await tap('Delete my account');
     expect(openURL.mock.calls).toEqual([['https://wa.me/923001234567'], [`mailto:${Config.supportEmail}`]]);
     expect(shell.openChat).toHaveBeenCalledWith();
-    expect(jest.mocked(openBrowserAsync).mock.calls).toEqual([[`${Config.siteBase}/privacy-policy/`], [`${Config.siteBase}/delete-account/`]]);
+    expect(jest.mocked(openBrowserAsync).mock.calls).toEqual([
+      [`${Config.siteBase}/privacy-policy/`],
+      [`${Config.siteBase}/delete-account/`],
+    ]);
   });
 
   it('has no WhatsApp row without a business number, and survives a link nothing can open', async () => {
@@ -222,7 +235,11 @@ describe('settings', () => {
   it('chooses a currency, goes back to automatic, and ignores a dismissed sheet', async () => {
     const { prefs } = await mount();
     const sheet = () => within(screen.getByTestId('currency-sheet'));
-    const checked = () => sheet().getAllByRole('button').filter((b) => b.props.accessibilityState?.selected).map((b) => b.props.accessibilityLabel);
+    const checked = () =>
+      sheet()
+        .getAllByRole('button')
+        .filter((b) => b.props.accessibilityState?.selected)
+        .map((b) => b.props.accessibilityLabel);
 
     await tap('Currency, Automatic (PKR)');
     expect(sheet().getByText('From your country')).toBeTruthy();
@@ -249,12 +266,25 @@ describe('settings', () => {
     const { appState, prefs } = await mount();
     await tap('Language, English');
     const sheet = within(screen.getByTestId('language-sheet'));
-    expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['English', 'Urdu', 'Roman Urdu', 'Punjabi', 'Pashto', 'Sindhi']);
-    for (const [native, english] of [['اردو', 'Urdu'], ['پنجابی', 'Punjabi'], ['پښتو', 'Pashto'], ['سنڌي', 'Sindhi']]) {
+    expect(sheet.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'English',
+      'Urdu',
+      'Roman Urdu',
+      'Punjabi',
+      'Pashto',
+      'Sindhi',
+    ]);
+    for (const [native, english] of [
+      ['اردو', 'Urdu'],
+      ['پنجابی', 'Punjabi'],
+      ['پښتو', 'Pashto'],
+      ['سنڌي', 'Sindhi'],
+    ]) {
       expect(within(sheet.getByRole('button', { name: english })).getByText(native)).toBeTruthy();
       expect(within(sheet.getByRole('button', { name: english })).getByText(english)).toBeTruthy();
     }
-    for (const same of ['English', 'Roman Urdu']) expect(within(sheet.getByRole('button', { name: same })).getAllByText(same)).toHaveLength(1);
+    for (const same of ['English', 'Roman Urdu'])
+      expect(within(sheet.getByRole('button', { name: same })).getAllByText(same)).toHaveLength(1);
     expect(within(sheet.getByRole('button', { name: 'English' })).getByText('icon:check')).toBeTruthy();
 
     await tap('Sindhi');

@@ -18,7 +18,18 @@ import { BAR_SPACE } from '../widgets/BottomTabs';
 import { Icon } from '../widgets/Icon';
 import { AboutPage } from './AboutPage';
 import { LangSheet } from './LangSheet';
-import { accountCard, chooseCurrency, DELETE_PATH, LOGGED_OUT, mailLink, moreGroups, PRIVACY_PATH, sitePage, whatsAppLink, type RowKey } from './moreMenu';
+import {
+  accountCard,
+  chooseCurrency,
+  DELETE_PATH,
+  LOGGED_OUT,
+  mailLink,
+  moreGroups,
+  PRIVACY_PATH,
+  sitePage,
+  whatsAppLink,
+  type RowKey,
+} from './moreMenu';
 import { _Group, _Row } from './MoreRows';
 import { cardName } from '../portal/ui/a11yState';
 
@@ -129,7 +140,13 @@ export function MoreTab() {
               <Text style={[tx(brand, 14, { color: pal.muted }), styles.invite]}>
                 Log in to follow your bookings live, see photos and reports, and message our team. No password needed.
               </Text>
-              <PButton kind="primary" icon="login" label="Log in or create an account" expand onTap={() => shell?.go(AppTab.bookings)} />
+              <PButton
+                kind="primary"
+                icon="login"
+                label="Log in or create an account"
+                expand
+                onTap={() => shell?.go(AppTab.bookings)}
+              />
             </PCard>
           )}
 
@@ -151,13 +168,21 @@ export function MoreTab() {
             </View>
           ))}
 
-          {signedIn ? <PButton kind="line" icon="logout" label="Log out" expand onTap={logout.start} style={styles.logout} /> : null}
+          {signedIn ? (
+            <PButton kind="line" icon="logout" label="Log out" expand onTap={logout.start} style={styles.logout} />
+          ) : null}
           {logout.dialog}
 
           <Text style={[tx(brand, 11, { color: pal.muted, height: 1.5 }), styles.footer]}>{DISCLAIMER}</Text>
 
           <LangSheet open={sheet === 'language'} onClose={() => setSheet(null)} />
-          <CurrencySheet open={sheet === 'currency'} choice={session.currencyChoice} autoHint="From your country" onPick={_pickCurrency} onDismiss={() => setSheet(null)} />
+          <CurrencySheet
+            open={sheet === 'currency'}
+            choice={session.currencyChoice}
+            autoHint="From your country"
+            onPick={_pickCurrency}
+            onDismiss={() => setSheet(null)}
+          />
         </ScrollView>
       }
     />

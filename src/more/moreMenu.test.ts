@@ -13,7 +13,8 @@ const FACTS: MoreFacts = {
   supportEmail: 'help@site.example',
 };
 
-const rows = (over: Partial<MoreFacts>) => moreGroups({ ...FACTS, ...over }).map((g) => [g.heading, g.rows.map((r) => r.key)]);
+const rows = (over: Partial<MoreFacts>) =>
+  moreGroups({ ...FACTS, ...over }).map((g) => [g.heading, g.rows.map((r) => r.key)]);
 const row = (over: Partial<MoreFacts>, key: string) =>
   moreGroups({ ...FACTS, ...over })
     .flatMap((g) => g.rows)
@@ -57,7 +58,11 @@ describe('more tab rows', () => {
 
 describe('account card', () => {
   it.each([
-    ['name and e-mail', { name: 'Ayesha Malik', email: 'a@x.pk' }, { initialsOf: 'Ayesha Malik', title: 'Ayesha Malik', email: 'a@x.pk' }],
+    [
+      'name and e-mail',
+      { name: 'Ayesha Malik', email: 'a@x.pk' },
+      { initialsOf: 'Ayesha Malik', title: 'Ayesha Malik', email: 'a@x.pk' },
+    ],
     ['e-mail only', { name: '', email: 'a@x.pk' }, { initialsOf: 'a@x.pk', title: 'My account', email: 'a@x.pk' }],
     ['blank name, no e-mail', { name: '   ', email: '' }, { initialsOf: 'Q7M', title: 'My account', email: '' }],
     ['no account record yet', undefined, { initialsOf: 'Q7M', title: 'My account', email: '' }],

@@ -59,7 +59,8 @@ export function chooseCurrency(session: { currencyChoice: string }, code: string
 
 export const unreadValue = (unread: number): string | undefined => (unread > 0 ? `${unread} new` : undefined);
 
-export const currencyValue = (choice: string, currency: string): string => (choice !== '' ? currency : `Automatic (${currency})`);
+export const currencyValue = (choice: string, currency: string): string =>
+  choice !== '' ? currency : `Automatic (${currency})`;
 
 /** The card at the top: an invitation to log in, or who is signed in. */
 export type AccountCard = { signedIn: false } | { signedIn: true; initialsOf: string; title: string; email: string };
@@ -78,7 +79,8 @@ export function moreGroups(f: MoreFacts): MoreGroup[] {
     account.push({ key: 'profile', icon: 'account-outline', title: 'Profile' });
   }
   const company: MoreRow[] = [{ key: 'about', icon: 'information-outline', title: 'About us' }];
-  if (f.businessWa !== '') company.push({ key: 'whatsapp', icon: 'whatsapp', title: 'WhatsApp us', value: fmtPhone('+' + f.businessWa) });
+  if (f.businessWa !== '')
+    company.push({ key: 'whatsapp', icon: 'whatsapp', title: 'WhatsApp us', value: fmtPhone('+' + f.businessWa) });
   company.push(
     { key: 'email', icon: 'email-outline', title: 'Email us', value: f.supportEmail },
     { key: 'chat', icon: 'message-outline', title: 'Chat with us', value: '24/7' },

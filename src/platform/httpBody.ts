@@ -1,7 +1,10 @@
 import type { FileReader, HttpRequest } from './httpTypes';
 
 /** Encodes a request body for fetch or XMLHttpRequest. */
-export async function encodeBody(body: HttpRequest['body'], readFile: FileReader): Promise<string | FormData | undefined> {
+export async function encodeBody(
+  body: HttpRequest['body'],
+  readFile: FileReader,
+): Promise<string | FormData | undefined> {
   if (body === undefined || typeof body === 'string') return body;
   if (body.kind === 'form') return new URLSearchParams(body.fields).toString();
   const form = new FormData();

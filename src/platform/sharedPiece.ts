@@ -13,7 +13,9 @@ interface Plan {
 }
 
 /** Wraps the bundle loader of `scope` so a piece that needs the shared one gets it too; once. */
-export function loadSharedWithPieces(scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): void {
+export function loadSharedWithPieces(
+  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): void {
   const plan = scope[SHARED_GLOBAL] as Plan | undefined;
   const key = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const load = scope[key] as Load | undefined;
@@ -35,6 +37,7 @@ export function loadSharedWithPieces(scope: Record<string, unknown> = globalThis
       shared = undefined;
       throw e;
     }));
-  const wrapped: Load = (path) => (needs.has(path) ? Promise.all([sharedOnce(), load(path)]).then(() => undefined) : load(path));
+  const wrapped: Load = (path) =>
+    needs.has(path) ? Promise.all([sharedOnce(), load(path)]).then(() => undefined) : load(path);
   scope[key] = Object.assign(wrapped, { shared: true as const });
 }

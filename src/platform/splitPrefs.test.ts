@@ -1,7 +1,10 @@
 /** @jest-environment node */
 import { openSplitPrefs, type KeyStore, type PlainStore } from './splitPrefs';
 
-function store(initial: Record<string, string> = {}, failWrites = false): KeyStore & PlainStore & { data: Map<string, string> } {
+function store(
+  initial: Record<string, string> = {},
+  failWrites = false,
+): KeyStore & PlainStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,
@@ -23,7 +26,11 @@ describe('split device store', () => {
     const plain = store({ 'qh-lang': 'ur', 'other-app': 'x' });
     const secure = store({ 'qh-token': 'T1' });
     const prefs = await openSplitPrefs(plain, secure);
-    expect([prefs.getString('qh-lang'), prefs.getString('qh-token'), prefs.getString('other-app')]).toEqual(['ur', 'T1', undefined]);
+    expect([prefs.getString('qh-lang'), prefs.getString('qh-token'), prefs.getString('other-app')]).toEqual([
+      'ur',
+      'T1',
+      undefined,
+    ]);
     await prefs.setString('qh-live', live);
     await prefs.setString('qh-look', 'dark');
     await prefs.remove('qh-token');

@@ -22,7 +22,11 @@ export interface PlainStore extends KeyStore {
  * already) and is wiped from the plain store, so it is read in the clear
  * at most once more.
  */
-export async function openSplitPrefs(plain: PlainStore, secure: KeyStore, secrets: ReadonlySet<string> = SECRET_KEYS): Promise<Prefs> {
+export async function openSplitPrefs(
+  plain: PlainStore,
+  secure: KeyStore,
+  secrets: ReadonlySet<string> = SECRET_KEYS,
+): Promise<Prefs> {
   const initial: Record<string, string> = {};
   const keys = (await plain.keys()).filter((k) => k.startsWith(PREFIX));
   for (const [k, v] of await plain.getMany(keys.filter((k) => !secrets.has(k)))) if (v != null) initial[k] = v;

@@ -11,7 +11,12 @@ const UA = 'Q7MHalvekApp (react-native xhr)';
 
 function setUp(now: () => number = () => 0) {
   const xhrs = standInFactory();
-  const http = makeXhrHttpClient({ newXhr: xhrs.newXhr, readFile: async () => new Blob(['bytes']), userAgent: UA, now });
+  const http = makeXhrHttpClient({
+    newXhr: xhrs.newXhr,
+    readFile: async () => new Blob(['bytes']),
+    userAgent: UA,
+    now,
+  });
   const api = new Api(new MemoryPrefs({ 'qh-token': 'T1' }), { siteBase: SITE, http, now: () => 5 });
   return { xhrs, http, api };
 }
@@ -23,14 +28,39 @@ const REACH = "This phone can't reach h.example right now.";
 describe('the platform error text chooses the sentence', () => {
   // The texts Android's OkHttp and iOS's URL loading system report, as React Native passes them on.
   it.each([
-    ['Android certificate', 'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.', false, SECURE],
-    ['Android handshake', 'SSL handshake aborted: ssl=0x7b2c1e08: I/O error during system call, Connection reset by peer', false, SECURE],
-    ['Android host name', 'Hostname h.example not verified:\n    certificate: sha256/AAAA\n    DN: CN=other.example', false, SECURE],
+    [
+      'Android certificate',
+      'java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      false,
+      SECURE,
+    ],
+    [
+      'Android handshake',
+      'SSL handshake aborted: ssl=0x7b2c1e08: I/O error during system call, Connection reset by peer',
+      false,
+      SECURE,
+    ],
+    [
+      'Android host name',
+      'Hostname h.example not verified:\n    certificate: sha256/AAAA\n    DN: CN=other.example',
+      false,
+      SECURE,
+    ],
     ['Android unknown host', 'Unable to resolve host "h.example": No address associated with hostname', false, FIND],
     ['Android refused', 'Failed to connect to h.example/203.0.113.9:443', false, REACH],
-    ['Android connect time-out', 'failed to connect to h.example/203.0.113.9 (port 443) from /10.0.2.16 (port 40312) after 10000ms', true, REACH],
+    [
+      'Android connect time-out',
+      'failed to connect to h.example/203.0.113.9 (port 443) from /10.0.2.16 (port 40312) after 10000ms',
+      true,
+      REACH,
+    ],
     ['iOS -1200', 'An SSL error has occurred and a secure connection to the server cannot be made.', false, SECURE],
-    ['iOS -1202', 'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “h.example” which could put your confidential information at risk.', false, SECURE],
+    [
+      'iOS -1202',
+      'The certificate for this server is invalid. You might be connecting to a server that is pretending to be “h.example” which could put your confidential information at risk.',
+      false,
+      SECURE,
+    ],
     ['iOS -1003', 'A server with the specified hostname could not be found.', false, FIND],
     ['iOS -1004', 'Could not connect to the server.', false, REACH],
     ['iOS -1001 before the overall limit', 'The request timed out.', true, REACH],
@@ -67,7 +97,12 @@ describe('the exchange', () => {
     const { xhrs, api } = setUp();
     const reply = api.get('/config');
     const x = await xhrs.sent(0);
-    expect([x.method, x.url, x.responseType, x.timeout]).toEqual(['GET', `${SITE}/wp-json/q7m/v1/config?_=5`, 'text', 45_000]);
+    expect([x.method, x.url, x.responseType, x.timeout]).toEqual([
+      'GET',
+      `${SITE}/wp-json/q7m/v1/config?_=5`,
+      'text',
+      45_000,
+    ]);
     expect(x.headers).toMatchObject({ 'X-QH': '1', Accept: 'application/json', 'X-QH-Token': 'T1', 'User-Agent': UA });
     x.reply(200, '{"name":"قاسم"}', { 'Content-Type': 'application/json' });
     expect(await reply).toEqual({ name: 'قاسم' });
@@ -79,14 +114,22 @@ describe('the exchange', () => {
     const x = await xhrs.sent(0);
     x.reply(200, '\u00ff\u0000', {});
     expect(Array.from((await reply).body)).toEqual([0xc3, 0xbf, 0x00]);
-    expect(parseHeaders('Set-Cookie: a=1\r\nset-cookie: b=2\r\nX-Y:  z \r\n')).toEqual({ 'set-cookie': 'a=1, b=2', 'x-y': 'z' });
+    expect(parseHeaders('Set-Cookie: a=1\r\nset-cookie: b=2\r\nX-Y:  z \r\n')).toEqual({
+      'set-cookie': 'a=1, b=2',
+      'x-y': 'z',
+    });
   });
 
   it('reports a redirect the caller refused instead of the page it led to', async () => {
     const { xhrs, http } = setUp();
     const refused = http.send({ method: 'GET', url: `${SITE}/a`, followRedirects: false, reply: 'text' }, 1000);
     (await xhrs.sent(0)).reply(200, 'secret page', {}, 'https://elsewhere.example/b');
-    expect(await refused).toEqual({ status: 302, headers: { location: 'https://elsewhere.example/b' }, body: new Uint8Array(0), redirected: true });
+    expect(await refused).toEqual({
+      status: 302,
+      headers: { location: 'https://elsewhere.example/b' },
+      body: new Uint8Array(0),
+      redirected: true,
+    });
 
     const followed = http.send({ method: 'GET', url: `${SITE}/a`, reply: 'text' }, 1000);
     (await xhrs.sent(1)).reply(200, 'ok', {}, `${SITE}/b`);
@@ -178,7 +221,9 @@ describe('upload progress and cancel', () => {
     const { xhrs, api } = setUp();
     const stop = new AbortController();
     const seen: number[] = [];
-    const result = failure(api.upload('/bookings/Q1/messages', files, 'hi', { signal: stop.signal, onProgress: (f) => seen.push(f) }));
+    const result = failure(
+      api.upload('/bookings/Q1/messages', files, 'hi', { signal: stop.signal, onProgress: (f) => seen.push(f) }),
+    );
     const x = await xhrs.sent(0);
     x.progress(100, 1000);
     stop.abort();

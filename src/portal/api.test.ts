@@ -13,7 +13,10 @@ const nodeFiles = makeHttpClient({ readFile: async (p) => new Blob([readFileSync
 
 /** Counts the exchanges the Api starts, over a real client. */
 function counting(inner: HttpClient) {
-  const c = { sent: 0, client: { ...inner, send: (r: Parameters<HttpClient['send']>[0], l: number) => (c.sent++, inner.send(r, l)) } };
+  const c = {
+    sent: 0,
+    client: { ...inner, send: (r: Parameters<HttpClient['send']>[0], l: number) => (c.sent++, inner.send(r, l)) },
+  };
   return c;
 }
 
@@ -26,7 +29,8 @@ beforeEach(() => {
   server.requests.length = 0;
 });
 
-const apiOn = (prefs = new MemoryPrefs(), http: HttpClient = nodeFiles) => new Api(prefs, { siteBase: server.url, http, now: () => 1700000000123 });
+const apiOn = (prefs = new MemoryPrefs(), http: HttpClient = nodeFiles) =>
+  new Api(prefs, { siteBase: server.url, http, now: () => 1700000000123 });
 
 describe('requests', () => {
   beforeEach(() => server.setHandler((_q, res) => json(res, 200, { ok: true })));
@@ -99,17 +103,42 @@ describe('replies', () => {
   ])('%s fails a post and an upload: a write is done only when the server says so', async (_w, status, body, type) => {
     server.setHandler((_q, res) => res.writeHead(status, { 'Content-Type': type }).end(body));
     const api = apiOn();
-    for (const write of [api.post('/bookings/QH1/messages', { text: 'hi' }), api.upload('/bookings/QH1/messages', [], 'hi')]) {
+    for (const write of [
+      api.post('/bookings/QH1/messages', { text: 'hi' }),
+      api.upload('/bookings/QH1/messages', [], 'hi'),
+    ]) {
       const e = await failure(write);
-      expect([e.message, e.code, e.status]).toEqual(["The server's answer could not be read. What you wrote is kept; please try again.", 'qh_unreadable', status]);
+      expect([e.message, e.code, e.status]).toEqual([
+        "The server's answer could not be read. What you wrote is kept; please try again.",
+        'qh_unreadable',
+        status,
+      ]);
     }
   });
 
   it.each([
     ['a non-JSON 500', 500, 'Internal error', 'Something went wrong. Please try again, or chat with us.', ''],
-    ['a JSON 404 with message', 404, JSON.stringify({ code: 'qh_none', message: 'No account.' }), 'No account.', 'qh_none'],
-    ['a JSON 410 without message', 410, JSON.stringify({ code: 'qh_flow' }), 'Something went wrong. Please try again, or chat with us.', 'qh_flow'],
-    ['a JSON 400 with an empty message', 400, JSON.stringify({ code: 'qh_x', message: '' }), 'Something went wrong. Please try again, or chat with us.', 'qh_x'],
+    [
+      'a JSON 404 with message',
+      404,
+      JSON.stringify({ code: 'qh_none', message: 'No account.' }),
+      'No account.',
+      'qh_none',
+    ],
+    [
+      'a JSON 410 without message',
+      410,
+      JSON.stringify({ code: 'qh_flow' }),
+      'Something went wrong. Please try again, or chat with us.',
+      'qh_flow',
+    ],
+    [
+      'a JSON 400 with an empty message',
+      400,
+      JSON.stringify({ code: 'qh_x', message: '' }),
+      'Something went wrong. Please try again, or chat with us.',
+      'qh_x',
+    ],
   ])('%s throws its sentence and code', async (_w, status, body, message, code) => {
     server.setHandler((_q, res) => res.writeHead(status).end(body));
     const e = await failure(apiOn().get('/x'));
@@ -137,7 +166,9 @@ describe('network failures', () => {
     const api = new Api(new MemoryPrefs(), { siteBase: `http://127.0.0.1:${port}`, http: c.client });
     const e = await failure(api.get('/config'));
     expect(c.sent).toBe(2);
-    expect(e.message).toBe("This phone can't reach 127.0.0.1 right now. Check the internet, or switch between Wi-Fi and mobile data, and try again.");
+    expect(e.message).toBe(
+      "This phone can't reach 127.0.0.1 right now. Check the internet, or switch between Wi-Fi and mobile data, and try again.",
+    );
     expect([e.code, e.status]).toEqual(['', 0]);
     const p = await failure(api.post('/logout'));
     expect(c.sent).toBe(3);
@@ -177,7 +208,9 @@ describe('network failures', () => {
 describe('redirects: the token stays home', () => {
   let other: TestServer;
   beforeAll(async () => {
-    other = await startServer((q, res) => (q.url.includes('file') ? res.end('FOREIGN') : json(res, 200, { ok: true, stolen: true })));
+    other = await startServer((q, res) =>
+      q.url.includes('file') ? res.end('FOREIGN') : json(res, 200, { ok: true, stolen: true }),
+    );
   });
   afterAll(() => other.close());
   beforeEach(() => {
@@ -185,7 +218,11 @@ describe('redirects: the token stays home', () => {
   });
 
   const redirecting = (status: number, to: (q: { url: string }) => string) =>
-    server.setHandler((q, res) => (q.url.includes('/moved') ? json(res, 200, { ok: true, at: q.url }) : res.writeHead(status, { Location: to(q) }).end()));
+    server.setHandler((q, res) =>
+      q.url.includes('/moved')
+        ? json(res, 200, { ok: true, at: q.url })
+        : res.writeHead(status, { Location: to(q) }).end(),
+    );
 
   it.each([
     ['a GET', 301, (api: Api) => api.get('/me')],
@@ -211,7 +248,10 @@ describe('redirects: the token stays home', () => {
     redirecting(302, () => `${other.url}/file.jpg`);
     const bytes = await apiOn(new MemoryPrefs({ 'qh-token': 'SECRET' })).download(`${server.url}/files/1/a.jpg`);
     expect(Buffer.from(bytes).toString()).toBe('FOREIGN');
-    expect([server.requests[0].headers['x-qh-token'], other.requests[0].headers['x-qh-token']]).toEqual(['SECRET', undefined]);
+    expect([server.requests[0].headers['x-qh-token'], other.requests[0].headers['x-qh-token']]).toEqual([
+      'SECRET',
+      undefined,
+    ]);
   });
 });
 

@@ -24,8 +24,10 @@ export const UNREADABLE = 'qh_unreadable';
 const SLOW = 'The connection is slow. Please try again.';
 const FALLBACK = 'Something went wrong. Please try again, or chat with us.';
 const FILE_REFUSED = 'This file could not be opened.';
-const STORE_FAILED = 'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
-const REDIRECTED = 'The site sent this request to another address, so it was not sent there. If you are on a hotel or public Wi-Fi, open its sign-in page first, then try again.';
+const STORE_FAILED =
+  'This phone could not update its saved sign-in. You are signed out for now; please sign out again after restarting the app.';
+const REDIRECTED =
+  'The site sent this request to another address, so it was not sent there. If you are on a hotel or public Wi-Fi, open its sign-in page first, then try again.';
 const UNREADABLE_MSG = "The server's answer could not be read. What you wrote is kept; please try again.";
 const CANCELLED = 'Not sent. Your message and files are still here.';
 
@@ -88,7 +90,8 @@ export function outcomeUnknown(e: ApiError): boolean {
 
 export const isObject = (v: unknown): v is JsonObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-const textOf = (v: Json | undefined): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonText(v));
+const textOf = (v: Json | undefined): string =>
+  v === undefined || v === null ? '' : typeof v === 'string' ? v : jsonText(v);
 
 /** What an account call gives when the token changed while it was out: the reply is someone else's. */
 export const STALE: unique symbol = Symbol('stale');
@@ -199,13 +202,19 @@ export class Api {
   }
 
   async post(p: string, body: JsonObject = {}): Promise<Json | undefined> {
-    return this.send(() => ({
-      method: 'POST',
-      url: this.uri(p),
-      headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
-      body: JSON.stringify(body),
-      reply: 'text',
-    }), false, READ_LIMIT, undefined, true);
+    return this.send(
+      () => ({
+        method: 'POST',
+        url: this.uri(p),
+        headers: { 'X-QH': '1', Accept: 'application/json', 'Content-Type': 'application/json', ...this.authHeaders },
+        body: JSON.stringify(body),
+        reply: 'text',
+      }),
+      false,
+      READ_LIMIT,
+      undefined,
+      true,
+    );
   }
 
   /** A multipart post of `text`, `files[]` and any further fields; never retried here. */
@@ -227,7 +236,12 @@ export class Api {
           fields: [['text', text], ...fields],
           files: files
             .filter((f) => !!f.path)
-            .map((f) => ({ field: 'files[]', filename: f.name, path: f.path as string, type: 'application/octet-stream' })),
+            .map((f) => ({
+              field: 'files[]',
+              filename: f.name,
+              path: f.path as string,
+              type: 'application/octet-stream',
+            })),
         },
         reply: 'text',
       }),
@@ -248,7 +262,12 @@ export class Api {
     for (let hop = 0; hop <= MAX_HOPS; hop++) {
       const own = this.ownOrigin(target);
       // Without the token the platform may follow redirects wherever they lead.
-      const reply = await this.fetchFile({ method: 'GET', url: target, headers: own ? this.authHeaders : {}, followRedirects: !own });
+      const reply = await this.fetchFile({
+        method: 'GET',
+        url: target,
+        headers: own ? this.authHeaders : {},
+        followRedirects: !own,
+      });
       if (!own || !isRedirect(reply.status)) return fileBytes(reply);
       const location = reply.headers.location;
       // A browser hides where a redirect leads: the platform follows it, without the token.
@@ -301,7 +320,13 @@ export class Api {
    * gives undefined ("none"); a write is done only when the server says so
    * in a JSON object, so anything else fails and the caller keeps its content.
    */
-  private async send(make: () => HttpRequest, retry = false, limit = READ_LIMIT, options?: SendOptions, write = false): Promise<Json | undefined> {
+  private async send(
+    make: () => HttpRequest,
+    retry = false,
+    limit = READ_LIMIT,
+    options?: SendOptions,
+    write = false,
+  ): Promise<Json | undefined> {
     let reply: HttpResponse;
     const request = make();
     try {

@@ -23,7 +23,8 @@ afterEach(() => p.close());
 /** A session of the same device, reaching the portal or, with `offline`, a port where nothing answers. */
 const device = (prefs: MemoryPrefs, blobs: MemoryBlobStore, offline = false) =>
   new Session(new Api(prefs, { siteBase: offline ? nowhere : p.url }), prefs, { blobs });
-const feedOf = (s: Session, ref: string, now = () => 1_000) => new BookingFeed(s.api, ref, () => undefined, undefined, s.kept, now);
+const feedOf = (s: Session, ref: string, now = () => 1_000) =>
+  new BookingFeed(s.api, ref, () => undefined, undefined, s.kept, now);
 
 describe('a booking read offline', () => {
   it('shows the last loaded state, with its time, to the login that loaded it only', async () => {
@@ -39,7 +40,12 @@ describe('a booking read offline', () => {
     expect(online.booking?.staff).toBe('Bilal Ahmed');
 
     const away = feedOf(device(prefs, blobs, true), a.ref);
-    expect([away.booking?.status, away.booking?.staff, away.updatedAt, away.offline]).toEqual(['assigned', 'Bilal Ahmed', 5_000, false]);
+    expect([away.booking?.status, away.booking?.staff, away.updatedAt, away.offline]).toEqual([
+      'assigned',
+      'Bilal Ahmed',
+      5_000,
+      false,
+    ]);
     expect(away.events.map((e) => e.body)).toEqual(online.events.map((e) => e.body));
     expect(away.events.map((e) => e.body)).toContain('We visit on Tuesday at 10:30.');
     await away.load();
@@ -47,7 +53,10 @@ describe('a booking read offline', () => {
     away.dispose();
 
     // Another login on the same device sees nothing of it.
-    const other = new MemoryPrefs({ ...Object.fromEntries([`qh-kept-${a.ref}`, 'qh-kept'].map((k) => [k, prefs.getString(k) ?? ''])), 'qh-token': 'someone-else' });
+    const other = new MemoryPrefs({
+      ...Object.fromEntries([`qh-kept-${a.ref}`, 'qh-kept'].map((k) => [k, prefs.getString(k) ?? ''])),
+      'qh-token': 'someone-else',
+    });
     expect(feedOf(device(other, blobs, true), a.ref).booking).toBeUndefined();
     expect(accountTag(a.token)).not.toBe(accountTag('someone-else'));
   });
@@ -62,7 +71,11 @@ describe('a booking read offline', () => {
     expect(await s.kept.picture('https://site.example/files/1.jpg')).toEqual(new Uint8Array([1, 2, 3]));
     await s.logout();
     await new Promise((r) => setTimeout(r, 0));
-    expect([prefs.getString(`qh-kept-${a.ref}`), prefs.getString('qh-kept'), blobs.map.size]).toEqual([undefined, undefined, 0]);
+    expect([prefs.getString(`qh-kept-${a.ref}`), prefs.getString('qh-kept'), blobs.map.size]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
 
     // A login the server no longer knows is signed out by the next call, and its copy goes too.
     const b = await bookAsGuest(p, { email: 'sara@example.com' });

@@ -56,7 +56,12 @@ export class BookingCache {
     try {
       const o = mapOf(JSON.parse(this.prefs.getString(keyOf(ref)) ?? 'null') as Json);
       if (o.account !== tag || typeof o.at !== 'number') return undefined;
-      return { at: o.at, booking: mapOf(o.booking), events: Array.isArray(o.events) ? o.events : [], track: Array.isArray(o.track) ? o.track : [] };
+      return {
+        at: o.at,
+        booking: mapOf(o.booking),
+        events: Array.isArray(o.events) ? o.events : [],
+        track: Array.isArray(o.track) ? o.track : [],
+      };
     } catch {
       return undefined;
     }
@@ -65,10 +70,17 @@ export class BookingCache {
   write(ref: string, kept: KeptBooking): void {
     const tag = accountTag(this.token());
     if (tag === '') return;
-    const value = { account: tag, at: kept.at, booking: kept.booking, events: kept.events.slice(-KEPT_EVENTS), track: kept.track };
+    const value = {
+      account: tag,
+      at: kept.at,
+      booking: kept.booking,
+      events: kept.events.slice(-KEPT_EVENTS),
+      track: kept.track,
+    };
     void this.prefs.setString(keyOf(ref), JSON.stringify(value)).catch(() => undefined);
     const refs = this.refs();
-    if (!refs.includes(ref)) void this.prefs.setString(KEPT_INDEX_KEY, JSON.stringify([...refs, ref])).catch(() => undefined);
+    if (!refs.includes(ref))
+      void this.prefs.setString(KEPT_INDEX_KEY, JSON.stringify([...refs, ref])).catch(() => undefined);
   }
 
   async keepPicture(url: string, bytes: Uint8Array): Promise<void> {

@@ -40,7 +40,11 @@ describe('timeline records', () => {
   });
 
   it('counts only the boolean true as seen', () => {
-    expect([new Note({ seen: true }).seen, new Note({ seen: 1 }).seen, new Note({ seen: 'true' }).seen]).toEqual([true, false, false]);
+    expect([new Note({ seen: true }).seen, new Note({ seen: 1 }).seen, new Note({ seen: 'true' }).seen]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

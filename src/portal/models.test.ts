@@ -19,7 +19,12 @@ describe('readers that never fail', () => {
   });
 
   it.each([
-    '2026-02-30T10:00:00Z', '2026-02-29', '2025-04-31', '2026-03-10T24:00:00Z', '2026-03-10T10:60', '2026-00-10',
+    '2026-02-30T10:00:00Z',
+    '2026-02-29',
+    '2025-04-31',
+    '2026-03-10T24:00:00Z',
+    '2026-03-10T10:60',
+    '2026-00-10',
   ])('refuse the impossible date %s instead of rolling it over', (text) => expect(timeOf(text)).toBeUndefined());
 
   it.each([
@@ -72,7 +77,13 @@ describe('records', () => {
       arrived: { dist: '42.9', ok: 'yes' },
       last: 'not an object',
     });
-    expect([b.ref, b.active, b.paid, b.tracking, b.where]).toEqual(['QH1042', true, false, true, 'DHA Phase 6, Lahore']);
+    expect([b.ref, b.active, b.paid, b.tracking, b.where]).toEqual([
+      'QH1042',
+      true,
+      false,
+      true,
+      'DHA Phase 6, Lahore',
+    ]);
     expect([b.track_last?.lat, b.track_last?.lng, b.track_last?.at]).toEqual([0, 0, undefined]);
     expect([b.place?.lat, b.place?.lng, b.place?.src]).toEqual([31.47, 74.4, 'address']);
     expect([b.arrived?.dist, b.arrived?.ok]).toEqual([42, undefined]);
@@ -91,7 +102,13 @@ describe('records', () => {
     });
     expect([c.city, c.rules]).toEqual(['Lahore', []]);
     const s = c.find('visit');
-    expect([s?.price, s?.unit, s?.category, s?.categoryTitle, s?.monthly]).toEqual([25, 'once', 'property', 'Property', false]);
+    expect([s?.price, s?.unit, s?.category, s?.categoryTitle, s?.monthly]).toEqual([
+      25,
+      'once',
+      'property',
+      'Property',
+      false,
+    ]);
     expect(c.categories[0].services[1].key).toBe('');
     expect(c.find('none')).toBeUndefined();
   });

@@ -1,6 +1,15 @@
 /** @jest-environment node */
 import { Service } from './models';
-import { CURRENCIES, currencyOfCountry, currencyOfRegion, formatMoney, liveRegion, Money, priceLines, usd } from './money';
+import {
+  CURRENCIES,
+  currencyOfCountry,
+  currencyOfRegion,
+  formatMoney,
+  liveRegion,
+  Money,
+  priceLines,
+  usd,
+} from './money';
 
 const service = (o: Record<string, string | number>) => new Service(o);
 const rates = new Map([
@@ -32,8 +41,12 @@ describe('formatMoney', () => {
   ])('%s %d gives %s', (currency, amount, text) => expect(formatMoney(currency, amount)).toBe(text));
 
   it('keeps the sign outside the grouping and never shows a negative zero', () => {
-    expect([formatMoney('PKR', -100), formatMoney('PKR', -1390), formatMoney('EUR', -0.001), formatMoney('USD', -2.5)])
-      .toEqual(['PKR -100', 'PKR -1,390', '€0.00', '$-2.50']);
+    expect([
+      formatMoney('PKR', -100),
+      formatMoney('PKR', -1390),
+      formatMoney('EUR', -0.001),
+      formatMoney('USD', -2.5),
+    ]).toEqual(['PKR -100', 'PKR -1,390', '€0.00', '$-2.50']);
   });
 });
 
@@ -103,7 +116,12 @@ describe('Money', () => {
     ['USD chosen', new Money('USD', new Map([['USD', 1], ...rates]))],
     ['a currency without a rate', new Money('NOK', rates)],
   ])('in dollars with %s', (_w, money) => {
-    expect([money.local, money.parts(once), money.official(once), money.of(12.5)]).toEqual([false, ['$25', 'one time'], '', '$12.5']);
+    expect([money.local, money.parts(once), money.official(once), money.of(12.5)]).toEqual([
+      false,
+      ['$25', 'one time'],
+      '',
+      '$12.5',
+    ]);
   });
 
   it.each([
@@ -118,18 +136,40 @@ describe('Money', () => {
   });
 
   it.each([
-    ['a monthly price ignores per', { price: 40, unit: 'month', per: 'visit' }, ['$40', 'per month'], ['≈ PKR 11,140', 'per month']],
-    ['a starting price has no sub text', { price: 25, unit: 'from', per: 'visit' }, ['from $25', ''], ['from ≈ PKR 6,963', '']],
+    [
+      'a monthly price ignores per',
+      { price: 40, unit: 'month', per: 'visit' },
+      ['$40', 'per month'],
+      ['≈ PKR 11,140', 'per month'],
+    ],
+    [
+      'a starting price has no sub text',
+      { price: 25, unit: 'from', per: 'visit' },
+      ['from $25', ''],
+      ['from ≈ PKR 6,963', ''],
+    ],
     ['per names the unit', { price: 15, per: 'hour' }, ['$15', 'per hour'], ['≈ PKR 4,178', 'per hour']],
-    ['a share of rent stays, its minimum converts', { price: 8, unit: 'percent', min: 30 }, ['8%', 'of rent, min $30/month'], ['8%', 'of rent, min ≈ PKR 8,355/month']],
-    ['a fractional share keeps its decimals', { price: 7.5, unit: 'percent', min: 22.5 }, ['7.5%', 'of rent, min $22.5/month'], ['7.5%', 'of rent, min ≈ PKR 6,266/month']],
+    [
+      'a share of rent stays, its minimum converts',
+      { price: 8, unit: 'percent', min: 30 },
+      ['8%', 'of rent, min $30/month'],
+      ['8%', 'of rent, min ≈ PKR 8,355/month'],
+    ],
+    [
+      'a fractional share keeps its decimals',
+      { price: 7.5, unit: 'percent', min: 22.5 },
+      ['7.5%', 'of rent, min $22.5/month'],
+      ['7.5%', 'of rent, min ≈ PKR 6,266/month'],
+    ],
   ])('%s', (_w, o, inDollars, inRupees) => {
     expect(new Money('USD', rates).parts(service(o))).toEqual(inDollars);
     expect(new Money('PKR', rates).parts(service(o))).toEqual(inRupees);
   });
 
   it('gives a share of rent the official dollar minimum', () => {
-    expect(new Money('PKR', rates).official(service({ price: 8, unit: 'percent', min: 30 }))).toBe('min US$30/month official price');
+    expect(new Money('PKR', rates).official(service({ price: 8, unit: 'percent', min: 30 }))).toBe(
+      'min US$30/month official price',
+    );
     expect(new Money('USD', rates).official(service({ price: 8, unit: 'percent', min: 30 }))).toBe('');
   });
 });
@@ -151,7 +191,7 @@ describe('server price texts', () => {
   });
 });
 
-describe('the rate\'s date', () => {
+describe("the rate's date", () => {
   const NOW = new Date(2026, 11, 30, 9).getTime();
   const DAY = 86_400_000;
   it.each([

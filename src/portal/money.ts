@@ -27,7 +27,28 @@ export const CURRENCIES: readonly { code: string; name: string }[] = [
   { code: 'PKR', name: 'Pakistani rupee' },
 ];
 
-const EURO_REGIONS = new Set(['IT', 'ES', 'DE', 'FR', 'GR', 'NL', 'BE', 'IE', 'PT', 'AT', 'FI', 'LU', 'MT', 'SK', 'SI', 'EE', 'LV', 'LT', 'HR', 'CY']);
+const EURO_REGIONS = new Set([
+  'IT',
+  'ES',
+  'DE',
+  'FR',
+  'GR',
+  'NL',
+  'BE',
+  'IE',
+  'PT',
+  'AT',
+  'FI',
+  'LU',
+  'MT',
+  'SK',
+  'SI',
+  'EE',
+  'LV',
+  'LT',
+  'HR',
+  'CY',
+]);
 
 const REGION_CURRENCY: ReadonlyMap<string, string> = new Map([
   ['SA', 'SAR'],
@@ -210,7 +231,8 @@ export class Money {
 
   parts(service: Service): [main: string, sub: string] {
     // A share of the rent is the same in every currency; only its dollar minimum converts.
-    if (service.unit === 'percent') return [plainNumber(service.price) + '%', `of rent, min ${this.about(service.min)}/month`];
+    if (service.unit === 'percent')
+      return [plainNumber(service.price) + '%', `of rent, min ${this.about(service.min)}/month`];
     const main = this.about(service.price);
     if (service.unit === 'month') return [main, 'per month'];
     if (service.unit === 'from') return ['from ' + main, ''];
@@ -239,7 +261,9 @@ export class Money {
   line(service: Service): string {
     const [main, sub] = this.parts(service);
     const extra = service.extra === '' ? '' : `+ ${service.extra}`;
-    return [sub === '' ? main : `${main} ${sub}`, this.official(service), this.rateNote(), extra].filter((p) => p !== '').join(' · ');
+    return [sub === '' ? main : `${main} ${sub}`, this.official(service), this.rateNote(), extra]
+      .filter((p) => p !== '')
+      .join(' · ');
   }
 
   /** Whether the rates are older than a day while they cannot be refreshed. */

@@ -1,7 +1,9 @@
 import { errorDetail, HttpFailure } from '../platform/http';
 
-const SECURE = /\b(tls|ssl|certificate|certification path|CertPath|cert_|handshake|secure connection|x509|self[- ]signed|trust anchor)/i;
-const LOOKUP = /Failed host lookup|No address associated|ENOTFOUND|EAI_AGAIN|getaddrinfo|Unable to resolve host|could not be resolved|hostname could not be found|ERR_NAME_NOT_RESOLVED|UnknownHostException/i;
+const SECURE =
+  /\b(tls|ssl|certificate|certification path|CertPath|cert_|handshake|secure connection|x509|self[- ]signed|trust anchor)/i;
+const LOOKUP =
+  /Failed host lookup|No address associated|ENOTFOUND|EAI_AGAIN|getaddrinfo|Unable to resolve host|could not be resolved|hostname could not be found|ERR_NAME_NOT_RESOLVED|UnknownHostException/i;
 
 /** One of three plain sentences for a failed exchange, naming the site's host. */
 export function netProblem(error: unknown, host: string): string {

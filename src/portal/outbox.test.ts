@@ -74,7 +74,10 @@ describe('the outbox', () => {
     expect(await feed.send('Second: please call my brother')).toBe(true);
     feed.addFiles([{ name: 'deed.pdf', path: picked, size: 9 }]);
     expect(await feed.send('')).toBe(true);
-    expect([feed.pending.length, first.outbox.forBooking(a.ref).map((i) => i.state)]).toEqual([0, ['waiting', 'waiting', 'waiting']]);
+    expect([feed.pending.length, first.outbox.forBooking(a.ref).map((i) => i.state)]).toEqual([
+      0,
+      ['waiting', 'waiting', 'waiting'],
+    ]);
     feed.dispose();
     first.outbox.dispose();
 
@@ -97,7 +100,11 @@ describe('the outbox', () => {
     expect(again.outbox.forBooking(a.ref).map((i) => i.state)).toEqual(['waiting', 'waiting', 'waiting']);
     await again.outbox.flush();
     expect(again.outbox.count).toBe(0);
-    expect(await clientLines(a.ref, a.token)).toEqual(['First, the gate code is 4411', 'Second: please call my brother', 'deed.pdf']);
+    expect(await clientLines(a.ref, a.token)).toEqual([
+      'First, the gate code is 4411',
+      'Second: please call my brother',
+      'deed.pdf',
+    ]);
     expect((p.ctx.db.prepare('SELECT COUNT(*) n FROM files').get() as { n: number }).n).toBe(1);
     expect(blobs.map.size).toBe(0);
     again.outbox.dispose();
@@ -131,14 +138,17 @@ describe('the outbox', () => {
     outbox.dispose();
   });
 
-  it('keeps a visitor\'s chat line for the account they sign in to, and no one else\'s', async () => {
+  it("keeps a visitor's chat line for the account they sign in to, and no one else's", async () => {
     const prefs = new MemoryPrefs();
     const api = new Api(prefs, { siteBase: p.url });
     const outbox = new Outbox(api, prefs, undefined);
     outbox.addChat('7', 'written before signing in');
     await api.setToken('tok-a');
     outbox.addChat('7', 'written as A');
-    expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([2, ['written before signing in', 'written as A']]);
+    expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([
+      2,
+      ['written before signing in', 'written as A'],
+    ]);
     await api.setToken('tok-b');
     expect([outbox.count, outbox.chatLines.map((i) => i.text)]).toEqual([1, ['written before signing in']]);
     outbox.dispose();
@@ -154,12 +164,16 @@ describe('the outbox', () => {
     const picked = join(dir, 'photo.jpg');
     writeFileSync(picked, 'JPEG');
     const released: string[] = [];
-    await outbox.add(a.ref, 'the photo', [{ name: 'photo.jpg', path: picked, size: 4 }], undefined, (f) => released.push(f.name));
+    await outbox.add(a.ref, 'the photo', [{ name: 'photo.jpg', path: picked, size: 4 }], undefined, (f) =>
+      released.push(f.name),
+    );
     expect(released).toEqual([]);
     outbox.dispose();
 
     const after = start(a.token, prefs, memoryOnly).outbox;
-    expect(after.items.map((i) => [i.state, i.note])).toEqual([['refused', expect.stringMatching(/could not be kept/)]]);
+    expect(after.items.map((i) => [i.state, i.note])).toEqual([
+      ['refused', expect.stringMatching(/could not be kept/)],
+    ]);
     after.dispose();
     // Sent before a restart, the held file goes with it and is let go afterwards.
     net.state.on = true;

@@ -54,13 +54,25 @@ function itemOf(v: Json): OutboxItem | undefined {
   if (typeof o.id !== 'string' || typeof o.ref !== 'string' || typeof o.key !== 'string') return undefined;
   const files = (Array.isArray(o.files) ? o.files : []).map((f) => {
     const m = mapOf(f);
-    return { name: String(m.name ?? ''), size: Number(m.size ?? 0), ...(typeof m.blob === 'string' ? { blob: m.blob } : {}) };
+    return {
+      name: String(m.name ?? ''),
+      size: Number(m.size ?? 0),
+      ...(typeof m.blob === 'string' ? { blob: m.blob } : {}),
+    };
   });
   // A send cut off by a restart is sent again, under the same key.
   const state: OutboxState = o.state === 'refused' ? 'refused' : 'waiting';
   return {
-    id: o.id, ...(o.kind === 'chat' ? { kind: 'chat' as const } : {}), account: String(o.account ?? ''), ref: o.ref, text: String(o.text ?? ''), files, key: o.key,
-    at: Number(o.at ?? 0), state, ...(typeof o.note === 'string' ? { note: o.note } : {}),
+    id: o.id,
+    ...(o.kind === 'chat' ? { kind: 'chat' as const } : {}),
+    account: String(o.account ?? ''),
+    ref: o.ref,
+    text: String(o.text ?? ''),
+    files,
+    key: o.key,
+    at: Number(o.at ?? 0),
+    state,
+    ...(typeof o.note === 'string' ? { note: o.note } : {}),
   };
 }
 
@@ -94,7 +106,8 @@ export class Outbox extends ChangeNotifier {
       this.items = [];
     }
     for (const item of this.items) {
-      if (item.state === 'waiting' && item.files.some((f) => !f.blob)) Object.assign(item, { state: 'refused', note: LOST });
+      if (item.state === 'waiting' && item.files.some((f) => !f.blob))
+        Object.assign(item, { state: 'refused', note: LOST });
     }
     api.net.addListener(() => {
       if (api.net.online) void this.flush();
@@ -137,7 +150,17 @@ export class Outbox extends ChangeNotifier {
 
   /** Takes a live chat line over; it goes under one key however many tries it takes. */
   addChat(conversation: string, text: string, key: string = newIdemKey()): OutboxItem {
-    return this.enqueue({ id: this.newId(), kind: 'chat', account: this.account, ref: conversation, text, files: [], key, at: this.now(), state: 'waiting' });
+    return this.enqueue({
+      id: this.newId(),
+      kind: 'chat',
+      account: this.account,
+      ref: conversation,
+      text,
+      files: [],
+      key,
+      at: this.now(),
+      state: 'waiting',
+    });
   }
 
   /** How many messages and chat lines of this login have not gone yet. */

@@ -36,7 +36,11 @@ describe('a pending key', () => {
 describe('resending after a reply lost once the server stored the write', () => {
   it('keeps a booking message and its file once, and a new text is a new message', async () => {
     const a = await bookAsGuest(p);
-    const feed = new BookingFeed(new Api(new MemoryPrefs({ 'qh-token': a.token }), { siteBase: p.url, http: nodeFiles }), a.ref, () => undefined);
+    const feed = new BookingFeed(
+      new Api(new MemoryPrefs({ 'qh-token': a.token }), { siteBase: p.url, http: nodeFiles }),
+      a.ref,
+      () => undefined,
+    );
     const dir = mkdtempSync(join(tmpdir(), 'resend-'));
     writeFileSync(join(dir, 'deed.pdf'), 'PDF');
     feed.addFiles([{ name: 'deed.pdf', path: join(dir, 'deed.pdf'), size: 3 }]);
@@ -48,8 +52,13 @@ describe('resending after a reply lost once the server stored the write', () => 
     expect(await feed.send('Thanks')).toBe(false);
     expect(await feed.send('Thanks!')).toBe(true);
     expect(await feed.send('Thanks!')).toBe(true);
-    const texts = (p.ctx.db.prepare("SELECT e.body, f.name FROM events e LEFT JOIN files f ON f.id = e.file_id WHERE side = 'client' ORDER BY e.id").all() as { body: string; name: string | null }[])
-      .map((e) => e.body || e.name);
+    const texts = (
+      p.ctx.db
+        .prepare(
+          "SELECT e.body, f.name FROM events e LEFT JOIN files f ON f.id = e.file_id WHERE side = 'client' ORDER BY e.id",
+        )
+        .all() as { body: string; name: string | null }[]
+    ).map((e) => e.body || e.name);
     expect(texts).toEqual(['Here is the deed', 'deed.pdf', 'Thanks', 'Thanks!', 'Thanks!']);
     expect(rows('SELECT COUNT(*) n FROM files')).toBe(1);
     feed.dispose();
@@ -57,15 +66,32 @@ describe('resending after a reply lost once the server stored the write', () => 
 
   it('keeps a live chat line once: its automatic resend carries its key, and the same words typed later are a new line', async () => {
     const prefs = new MemoryPrefs();
-    const strings = new Strings(new Map([['en', new Map([['b_fail', 'fail'], ['b_human_live', 'live']])]]));
-    const engine = new ChatEngine(new Api(prefs, { siteBase: p.url }), makeHttpClient(), () => langByCode('en'), strings, prefs);
+    const strings = new Strings(
+      new Map([
+        [
+          'en',
+          new Map([
+            ['b_fail', 'fail'],
+            ['b_human_live', 'live'],
+          ]),
+        ],
+      ]),
+    );
+    const engine = new ChatEngine(
+      new Api(prefs, { siteBase: p.url }),
+      makeHttpClient(),
+      () => langByCode('en'),
+      strings,
+      prefs,
+    );
     const started = (await p.post('/chat/start', { name: 'Ali' })).json();
     engine.liveId = started.id;
     engine.liveToken = started.token;
     await cutNext(`/chat/${started.id}`);
     const sent = () => rows("SELECT COUNT(*) n FROM chat_msgs WHERE side = 'visitor'");
     const settled = async () => {
-      for (let i = 0; i < 100 && engine.waiting.some((w) => w.state === 'sending'); i++) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 100 && engine.waiting.some((w) => w.state === 'sending'); i++)
+        await new Promise((r) => setTimeout(r, 10));
     };
     await new Promise((r) => setTimeout(r, 10));
     engine.send('Is anyone there?');

@@ -6,7 +6,10 @@ import { Connectivity } from './connectivity';
 import { RATES_MAX_AGE, ratesFrom, Session, SIGNED_OUT_NOTE } from './session';
 
 const NOW = 1_800_000_000_000;
-const CATALOG = { city: 'Lahore', categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', price: 25 }] }] };
+const CATALOG = {
+  city: 'Lahore',
+  categories: [{ key: 'property', title: 'Property', services: [{ key: 'visit', price: 25 }] }],
+};
 
 let server: TestServer;
 /** A captive portal's page instead of the server's answer. */
@@ -19,7 +22,10 @@ beforeAll(async () => {
     const r = replies[p];
     if (!r) return json(res, 404, { code: 'rest_no_route', message: 'No route.' });
     const [status, body] = r();
-    if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Please log in to the Wi-Fi</body></html>');
+    if (body === HTML)
+      res
+        .writeHead(status, { 'Content-Type': 'text/html' })
+        .end('<html><body>Please log in to the Wi-Fi</body></html>');
     else json(res, status, body);
   });
 });
@@ -48,32 +54,48 @@ describe('Session.load', () => {
     const silent = await startServer(() => undefined);
     try {
       const session = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: silent.url });
-      expect([session.catalog.city, session.catalog.categories.length, session.loggedIn, session.me]).toEqual(['Lahore', 0, true, undefined]);
+      expect([session.catalog.city, session.catalog.categories.length, session.loggedIn, session.me]).toEqual([
+        'Lahore',
+        0,
+        true,
+        undefined,
+      ]);
     } finally {
       await silent.close();
     }
   });
 
   it('reads the cache and stops silently at damaged JSON', async () => {
-    const prefs = new MemoryPrefs({ 'qh-catalog': '{"categories": [', 'qh-bwa': '923001234567', 'qh-rates': '{"rates":{"PKR":280}}' });
+    const prefs = new MemoryPrefs({
+      'qh-catalog': '{"categories": [',
+      'qh-bwa': '923001234567',
+      'qh-rates': '{"rates":{"PKR":280}}',
+    });
     const down = await Session.load(prefs, { siteBase: 'http://127.0.0.1:9' });
     expect([down.catalog.categories.length, down.business_wa, down.rates.size]).toEqual([0, '', 0]);
-    const ok = await Session.load(new MemoryPrefs({ 'qh-catalog': JSON.stringify(CATALOG), 'qh-bwa': '92300', 'qh-rates': '{"rates":{"PKR":280}}' }), {
-      siteBase: 'http://127.0.0.1:9',
-    });
+    const ok = await Session.load(
+      new MemoryPrefs({
+        'qh-catalog': JSON.stringify(CATALOG),
+        'qh-bwa': '92300',
+        'qh-rates': '{"rates":{"PKR":280}}',
+      }),
+      {
+        siteBase: 'http://127.0.0.1:9',
+      },
+    );
     expect([ok.catalog.find('visit')?.price, ok.business_wa, ok.rates.get('PKR')]).toEqual([25, '92300', 280]);
   });
 
   it('on a first start without network keeps the defaults and stays signed in', async () => {
     const session = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: 'http://127.0.0.1:9' });
     await session.starting;
-    expect([session.catalog.city, session.catalog.categories.length, session.rates.size, session.loggedIn, session.me]).toEqual([
-      'Lahore',
-      0,
-      0,
-      true,
-      undefined,
-    ]);
+    expect([
+      session.catalog.city,
+      session.catalog.categories.length,
+      session.rates.size,
+      session.loggedIn,
+      session.me,
+    ]).toEqual(['Lahore', 0, 0, true, undefined]);
   });
 });
 
@@ -92,14 +114,27 @@ describe('refreshes', () => {
     expect(session.catalog.categories.length).toBe(1);
   });
 
-  it.each([['an HTML page', HTML], ['an empty object', {}]])('/config and /me answered by %s keep what is shown', async (_w, body) => {
+  it.each([
+    ['an HTML page', HTML],
+    ['an empty object', {}],
+  ])('/config and /me answered by %s keep what is shown', async (_w, body) => {
     const { prefs, session } = await loaded({ 'qh-token': 'T' });
     replies['/config'] = () => [200, body];
     replies['/me'] = () => [200, body];
     await session.loadConfig();
     await session.refresh();
-    expect([session.business_wa, prefs.getString('qh-bwa'), session.phone_on, session.catalog.categories.length]).toEqual(['923001234567', '923001234567', true, 1]);
-    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual(['Ayesha', ['QH7'], 3, true]);
+    expect([
+      session.business_wa,
+      prefs.getString('qh-bwa'),
+      session.phone_on,
+      session.catalog.categories.length,
+    ]).toEqual(['923001234567', '923001234567', true, 1]);
+    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual([
+      'Ayesha',
+      ['QH7'],
+      3,
+      true,
+    ]);
   });
 
   it('keeps only numeric, positive rates', () => {
@@ -128,7 +163,13 @@ describe('refreshes', () => {
     const again = await Session.load(prefs, { siteBase: 'http://127.0.0.1:9', now: () => NOW });
     expect(again.ratesAt).toBe(updated);
     // An older store holds only the arrival time; a date in the future is not believed.
-    expect((await Session.load(new MemoryPrefs({ 'qh-rates': '{"rates":{"PKR":280}}', 'qh-rates-at': NOW - 5 }), { siteBase: 'http://127.0.0.1:9' })).ratesAt).toBe(NOW - 5);
+    expect(
+      (
+        await Session.load(new MemoryPrefs({ 'qh-rates': '{"rates":{"PKR":280}}', 'qh-rates-at': NOW - 5 }), {
+          siteBase: 'http://127.0.0.1:9',
+        })
+      ).ratesAt,
+    ).toBe(NOW - 5);
     replies['/rates'] = () => [200, { rates: { PKR: 278.5 }, updated: new Date(NOW + 86_400_000).toISOString() }];
     expect((await loaded()).session.ratesAt).toBe(NOW);
   });
@@ -155,7 +196,12 @@ describe('refreshes', () => {
 
   it('signed in, start loads the account; signed out it does not ask', async () => {
     const { session } = await loaded({ 'qh-token': 'T' });
-    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual(['Ayesha', ['QH7'], 3, true]);
+    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual([
+      'Ayesha',
+      ['QH7'],
+      3,
+      true,
+    ]);
     server.requests.length = 0;
     await loaded();
     expect(paths()).toEqual(['/config', '/rates']);
@@ -177,12 +223,23 @@ describe('signing out', () => {
   it('logout keeps catalog, rates and switches', async () => {
     const { prefs, session } = await loaded({ 'qh-token': 'T' });
     await session.logout();
-    expect([session.loggedIn, session.me, session.bookings, session.unread, session.loaded]).toEqual([false, undefined, [], 0, false]);
-    expect([session.catalog.categories.length, session.rates.size, session.business_wa, session.phone_on]).toEqual([1, 1, '923001234567', true]);
+    expect([session.loggedIn, session.me, session.bookings, session.unread, session.loaded]).toEqual([
+      false,
+      undefined,
+      [],
+      0,
+      false,
+    ]);
+    expect([session.catalog.categories.length, session.rates.size, session.business_wa, session.phone_on]).toEqual([
+      1,
+      1,
+      '923001234567',
+      true,
+    ]);
     expect(prefs.getString('qh-token')).toBeUndefined();
   });
 
-  it('forgets the customer\'s files on a sign-out and on one forced by the server', async () => {
+  it("forgets the customer's files on a sign-out and on one forced by the server", async () => {
     const { session } = await loaded({ 'qh-token': 'T' });
     let cleared = 0;
     session.onSignedOut = () => cleared++;
@@ -261,14 +318,28 @@ describe('display currency', () => {
     let notes = 0;
     session.addListener(() => notes++);
     session.currencyChoice = 'PKR';
-    expect([prefs.getString('qh-cur'), session.currencyChoice, session.currency, notes]).toEqual(['PKR', 'PKR', 'PKR', 1]);
+    expect([prefs.getString('qh-cur'), session.currencyChoice, session.currency, notes]).toEqual([
+      'PKR',
+      'PKR',
+      'PKR',
+      1,
+    ]);
     session.currencyChoice = '';
-    expect([prefs.snapshot()['qh-cur'], session.currencyChoice, session.currency, notes]).toEqual([undefined, '', 'AED', 2]);
+    expect([prefs.snapshot()['qh-cur'], session.currencyChoice, session.currency, notes]).toEqual([
+      undefined,
+      '',
+      'AED',
+      2,
+    ]);
   });
 
   it('follows the device region when the customer changes it while the app runs', async () => {
     let region: string | undefined = 'GB';
-    const session = await Session.load(new MemoryPrefs(), { siteBase: server.url, now: () => NOW, region: () => region });
+    const session = await Session.load(new MemoryPrefs(), {
+      siteBase: server.url,
+      now: () => NOW,
+      region: () => region,
+    });
     await session.starting;
     expect(session.currency).toBe('GBP');
     let notes = 0;
@@ -295,17 +366,30 @@ describe('replies belong to the customer who asked', () => {
   async function twoCustomers() {
     let open: () => void = () => undefined;
     const gate = new Promise<void>((ok) => (open = ok));
-    const account = (who: string) => ({ name: `${who} Customer`, country: who === 'A' ? 'United Kingdom' : 'Pakistan' });
+    const account = (who: string) => ({
+      name: `${who} Customer`,
+      country: who === 'A' ? 'United Kingdom' : 'Pakistan',
+    });
     const srv = await startServer(async (q, res) => {
       const who = String(q.headers['x-qh-token'] ?? '');
-        const p = q.url.replace('/wp-json/q7m/v1', '').split('?')[0];
+      const p = q.url.replace('/wp-json/q7m/v1', '').split('?')[0];
       if (who === 'A' && p !== '/logout') await gate;
-      if (p === '/config') return json(res, 200, { catalog: CATALOG, phone_on: true, business_wa: '923001234567', ...(who ? { me: account(who) } : {}) });
-      if (p === '/me') return json(res, 200, { me: account(who), bookings: [{ ref: `QH-${who}` }], unread: who === 'A' ? 5 : 0 });
+      if (p === '/config')
+        return json(res, 200, {
+          catalog: CATALOG,
+          phone_on: true,
+          business_wa: '923001234567',
+          ...(who ? { me: account(who) } : {}),
+        });
+      if (p === '/me')
+        return json(res, 200, { me: account(who), bookings: [{ ref: `QH-${who}` }], unread: who === 'A' ? 5 : 0 });
       if (p === '/notifications') return json(res, 401, { code: 'qh_login', message: 'Please sign in again.' });
       json(res, 200, {});
     });
-    const session = new Session(new Api(new MemoryPrefs({ 'qh-token': 'A' }), { siteBase: srv.url }), new MemoryPrefs());
+    const session = new Session(
+      new Api(new MemoryPrefs({ 'qh-token': 'A' }), { siteBase: srv.url }),
+      new MemoryPrefs(),
+    );
     return { srv, session, open };
   }
 
@@ -321,8 +405,13 @@ describe('replies belong to the customer who asked', () => {
       await session.signIn('B');
       open();
       await late;
-      expect([session.api.token, session.me?.name, session.bookings.map((b) => b.ref), session.unread, session.currency])
-        .toEqual(['B', 'B Customer', ['QH-B'], 0, 'PKR']);
+      expect([
+        session.api.token,
+        session.me?.name,
+        session.bookings.map((b) => b.ref),
+        session.unread,
+        session.currency,
+      ]).toEqual(['B', 'B Customer', ['QH-B'], 0, 'PKR']);
     } finally {
       open();
       await srv.close();
@@ -331,7 +420,10 @@ describe('replies belong to the customer who asked', () => {
 
   it('a forced sign-out tells the customer why, even when the store cannot forget the token', async () => {
     replies['/me'] = () => [401, { code: 'qh_login', message: 'Please sign in again.' }];
-    const failing = new CachedPrefs({ 'qh-token': 'T' }, { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) });
+    const failing = new CachedPrefs(
+      { 'qh-token': 'T' },
+      { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) },
+    );
     const session = new Session(new Api(failing, { siteBase: server.url }), failing);
     const e = await session.refresh().catch((x: unknown) => x);
     expect([e instanceof ApiError, (e as ApiError).code]).toEqual([true, 'qh_login']);
@@ -342,11 +434,18 @@ describe('replies belong to the customer who asked', () => {
   });
 
   it('signing out completes and says so when the store cannot forget the token', async () => {
-    const failing = new CachedPrefs({ 'qh-token': 'T' }, { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) });
+    const failing = new CachedPrefs(
+      { 'qh-token': 'T' },
+      { write: async () => undefined, delete: () => Promise.reject(new Error('keystore locked')) },
+    );
     const session = new Session(new Api(failing, { siteBase: server.url }), failing);
     await session.refresh();
     await expect(session.logout()).resolves.toBeUndefined();
-    expect([session.loggedIn, session.me, session.signedOutNote]).toEqual([false, undefined, expect.stringMatching(/could not update its saved sign-in/)]);
+    expect([session.loggedIn, session.me, session.signedOutNote]).toEqual([
+      false,
+      undefined,
+      expect.stringMatching(/could not update its saved sign-in/),
+    ]);
     // A sign-out of one's own choosing says nothing when all went well.
     const fine = (await loaded({ 'qh-token': 'T' })).session;
     await fine.logout();

@@ -218,7 +218,12 @@ export class Session extends ChangeNotifier {
 
   /** The display currency, worked out afresh on every read. */
   get currency(): string {
-    return this.currencyChoice || currencyOfCountry(this.me?.country ?? '') || currencyOfRegion(liveRegion(this.region)) || 'USD';
+    return (
+      this.currencyChoice ||
+      currencyOfCountry(this.me?.country ?? '') ||
+      currencyOfRegion(liveRegion(this.region)) ||
+      'USD'
+    );
   }
 
   /** Prices in the display currency with the rates in use, their date and whether they can be refreshed. */

@@ -56,7 +56,11 @@ export function FounderCard() {
           <Glass kind="dark" radius={24} shadow padding={{ h: 18, v: 18 }}>
             <Text style={[typo.kicker(12.5), styles.center]}>{typo.caps(tr('k_founder'))}</Text>
             <View style={styles.quote}>
-              <BalancedText text={tr('founder_q')} style={typo.head(WHITE, 22, 1.1 * typo.headHeight, 0.6)} align="center" />
+              <BalancedText
+                text={tr('founder_q')}
+                style={typo.head(WHITE, 22, 1.1 * typo.headHeight, 0.6)}
+                align="center"
+              />
             </View>
             <Text style={[typo.body(WHITE, 16, 1, 700), styles.center]}>{name}</Text>
             <Text style={[typo.body(ROLE, 13), styles.center]}>{tr('founder_role')}</Text>

@@ -39,7 +39,14 @@ export function HowSection() {
 }
 
 const styles = StyleSheet.create({
-  circle: { width: 46, height: 46, borderRadius: 23, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { textAlign: 'center' },
   title: { marginTop: 16 },
   text: { marginTop: 6 },

@@ -21,7 +21,8 @@ const POINTS: readonly [prefix: string, icon: IconName][] = [
 const TINT = argb(0x1a00965a);
 
 /** Only a large screen has room for the founder beside the trust points. */
-export const founderBeside = (screenWidth: number): boolean => !isPhoneWidth(screenWidth) && !isTabletWidth(screenWidth);
+export const founderBeside = (screenWidth: number): boolean =>
+  !isPhoneWidth(screenWidth) && !isTabletWidth(screenWidth);
 
 function TrustBlock() {
   const tr = useTr();
@@ -72,7 +73,14 @@ export function TrustSection() {
 
 const styles = StyleSheet.create({
   card: { justifyContent: 'center' },
-  badge: { width: 54, height: 54, borderRadius: 18, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 54,
+    height: 54,
+    borderRadius: 18,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   center: { textAlign: 'center' },
   title: { marginTop: 16 },
   text: { marginTop: 6 },

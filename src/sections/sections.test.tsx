@@ -52,7 +52,8 @@ async function mount(ui: ReactElement, { code = 'en', width = 390 }: { code?: st
 
 // As a native text view gets it: right-to-left texts carry their mark.
 const tr = (code: string, key: string) => withDir(strings.get(code, key), langByCode(code).dir);
-const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('trust section layout', () => {
   it.each([

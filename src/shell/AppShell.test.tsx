@@ -45,7 +45,8 @@ jest.mock('./TabRoot', () => {
   return { TabRoot: ({ tab }: { tab: number }) => (tab === 0 ? <HomeProbe /> : <actual.TabRoot tab={tab} />) };
 });
 
-const EN = 'tab_home: Home\nnav_services: Services\ntab_bookings: Bookings\ntab_chat: Chat\ntab_more: More\nchat_title: Assistant\nb_greet: Hello there\nchat_team: team';
+const EN =
+  'tab_home: Home\nnav_services: Services\ntab_bookings: Bookings\ntab_chat: Chat\ntab_more: More\nchat_title: Assistant\nb_greet: Hello there\nchat_team: team';
 const strings = new Strings(new Map([['en', Strings.parse(EN)]]));
 const CATALOG = {
   city: 'Lahore',
@@ -55,7 +56,10 @@ const CATALOG = {
   ],
 };
 
-const initialMetrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const initialMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 interface LiveScript {
   msgs: { id: number; side: string; text: string; by?: string }[];
@@ -72,7 +76,8 @@ async function mount(live?: LiveScript, account?: { me: typeof ME }) {
   const http = fakeHttp((req: HttpRequest) => {
     if (account && req.url.includes('/me')) return [200, { me: account.me, bookings: [] }];
     if (req.url.includes('/logout')) return [200, { ok: true }];
-    if (req.url.includes('/booking')) return [200, { booking: { ref: 'QH1', title: 'Plot visit', status: 'received' }, events: [] }];
+    if (req.url.includes('/booking'))
+      return [200, { booking: { ref: 'QH1', title: 'Plot visit', status: 'received' }, events: [] }];
     if (live && req.url.includes('/chat/7')) {
       const after = Number(/after=(\d+)/.exec(req.url)?.[1] ?? 0);
       return [200, { msgs: live.msgs.filter((m) => m.id > after) }];
@@ -113,11 +118,19 @@ afterEach(() => jest.useRealTimers());
 describe('AppShell', () => {
   it('builds tabs on first visit and keeps them', async () => {
     await mount();
-    expect(screen.queryByText('Fixed prices for Lahore · photos and reports with every job', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText('Fixed prices for Lahore · photos and reports with every job', {
+        includeHiddenElements: true,
+      }),
+    ).toBeNull();
     await tap(1);
     expect(screen.getByText('Fixed prices for Lahore · photos and reports with every job')).toBeTruthy();
     await tap(0);
-    expect(screen.queryByText('Fixed prices for Lahore · photos and reports with every job', { includeHiddenElements: true })).not.toBeNull();
+    expect(
+      screen.queryByText('Fixed prices for Lahore · photos and reports with every job', {
+        includeHiddenElements: true,
+      }),
+    ).not.toBeNull();
   });
 
   it('tapping the shown tab returns it to its first page', async () => {

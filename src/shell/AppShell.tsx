@@ -54,7 +54,9 @@ function PushedPage({ route }: NativeStackScreenProps<StackParams, 'page'>) {
   return pageById(id)?.render() ?? null;
 }
 
-const Service = ({ route }: NativeStackScreenProps<StackParams, 'service'>) => <ServiceRoute serviceKey={route.params.key} />;
+const Service = ({ route }: NativeStackScreenProps<StackParams, 'service'>) => (
+  <ServiceRoute serviceKey={route.params.key} />
+);
 const Booking = ({ route }: NativeStackScreenProps<StackParams, 'booking'>) => (
   <BookingRoute bookingRef={route.params.ref} justBooked={route.params.justBooked === true} />
 );
@@ -143,7 +145,9 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
 
   // The engine exists from the shell's first render, so a saved live chat resumes at once.
   const [chat] = useState(() => {
-    const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs, { outbox: session.outbox });
+    const engine = new ChatEngine(session.api, makeHttpClient(), () => appState.lang, strings, session.prefs, {
+      outbox: session.outbox,
+    });
     engine.priceQuote = (text) => priceQuote(text, session.catalog, session.money);
     return engine;
   });
@@ -244,7 +248,10 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
           const first = stack.routes.findIndex(isAccountRoute);
           if (first < 1) continue;
           const routes = stack.routes.slice(0, first);
-          nav.dispatch({ ...CommonActions.reset({ ...stack, routes, index: routes.length - 1 } as never), target: stack.key });
+          nav.dispatch({
+            ...CommonActions.reset({ ...stack, routes, index: routes.length - 1 } as never),
+            target: stack.key,
+          });
         }
       },
     };
@@ -323,7 +330,9 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
               backBehavior="firstRoute"
               screenOptions={{ headerShown: false, lazy: true, sceneStyle: { backgroundColor: 'transparent' } }}
               tabBar={() =>
-                keyboard ? null : <BottomTabs index={tab} dot={dot} onTap={(i) => ops.go(TABS[i])} onHeight={setBarHeight} />
+                keyboard ? null : (
+                  <BottomTabs index={tab} dot={dot} onTap={(i) => ops.go(TABS[i])} onHeight={setBarHeight} />
+                )
               }
             >
               {TABS.map((t) => (

@@ -16,7 +16,12 @@ export function ShownOnly({ children }: { children: ReactNode }) {
     if (el) el.inert = !shown;
   }, [shown]);
   return (
-    <View ref={box} style={styles.fill} importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'} accessibilityElementsHidden={!shown}>
+    <View
+      ref={box}
+      style={styles.fill}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+    >
       {children}
     </View>
   );

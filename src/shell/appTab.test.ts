@@ -9,7 +9,15 @@ describe('shell rules', () => {
   ])('unread %i on tab %s: dot %s', (unread, tab, dot) => expect(dotFor(unread, tab)).toBe(dot));
 
   it.each([
-    ['Ayesha Malik', '+447700900123', true, [['name', 'Ayesha Malik'], ['phone', '+447700900123']]],
+    [
+      'Ayesha Malik',
+      '+447700900123',
+      true,
+      [
+        ['name', 'Ayesha Malik'],
+        ['phone', '+447700900123'],
+      ],
+    ],
     ['  Ayesha  ', '+447700900123', true, [['phone', '+447700900123']]],
     ['Ayesha Malik', '+447700900123', false, [['name', 'Ayesha Malik']]],
     ['Bilal Ahmed', '', true, [['name', 'Bilal Ahmed']]],

@@ -15,5 +15,9 @@ export function ServiceRoute({ serviceKey }: { serviceKey: string }) {
 /** A booking opened by its address: signed out, the sign-in comes first, then the booking. */
 export function BookingRoute({ bookingRef, justBooked }: { bookingRef: string; justBooked: boolean }) {
   const session = usePortal();
-  return <PortalFrame>{session.loggedIn ? <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} /> : <AccountPage />}</PortalFrame>;
+  return (
+    <PortalFrame>
+      {session.loggedIn ? <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} /> : <AccountPage />}
+    </PortalFrame>
+  );
 }

@@ -32,28 +32,54 @@ describe('addresses', () => {
     expect(stateOfPath('/')).toEqual(parsedState('/'));
   });
 
-  it.each(['/?b=../../x', '/?b=', '/?b=%3Cscript%3E', '/bookings/a%2Fb', '/nowhere/at/all'])('%s names no page of its own', (path) => {
-    const o = opened(path);
-    // Either nothing, or a tab's first page: never a page built from the odd value.
-    if (o) expect(o[1]).toEqual(['root']);
-  });
+  it.each(['/?b=../../x', '/?b=', '/?b=%3Cscript%3E', '/bookings/a%2Fb', '/nowhere/at/all'])(
+    '%s names no page of its own',
+    (path) => {
+      const o = opened(path);
+      // Either nothing, or a tab's first page: never a page built from the odd value.
+      if (o) expect(o[1]).toEqual(['root']);
+    },
+  );
 
-  it.each(['/?b=QH', '/?b=qh1041', '/?b=QH 1041', '/?ab=QH1041', '/bookings/QH1041x'])('%s is not a booking link', (path) => {
-    expect(rewriteLink(path)).not.toMatch(/^\/bookings\/QH\d+$/);
-    expect(opened(path)?.[1] ?? ['root']).toEqual(['root']);
-  });
+  it.each(['/?b=QH', '/?b=qh1041', '/?b=QH 1041', '/?ab=QH1041', '/bookings/QH1041x'])(
+    '%s is not a booking link',
+    (path) => {
+      expect(rewriteLink(path)).not.toMatch(/^\/bookings\/QH\d+$/);
+      expect(opened(path)?.[1] ?? ['root']).toEqual(['root']);
+    },
+  );
 
   const stateOf = (tab: string, routes: { name: string; params?: object }[], signed = true) =>
-    pathOfState({ index: 0, routes: [{ name: tab, key: tab, state: { index: routes.length - 1, routes: routes.map((r, i) => ({ key: `${i}`, ...r })) } }] } as never, signed);
+    pathOfState(
+      {
+        index: 0,
+        routes: [
+          {
+            name: tab,
+            key: tab,
+            state: { index: routes.length - 1, routes: routes.map((r, i) => ({ key: `${i}`, ...r })) },
+          },
+        ],
+      } as never,
+      signed,
+    );
 
   it.each([
     ['home', [{ name: 'root' }], '/'],
     ['services', [{ name: 'root' }, { name: 'service', params: { key: 'plot-visit' } }], '/services/plot-visit'],
     // What the booking page was told on arrival is not part of its address.
-    ['services', [{ name: 'root' }, { name: 'booking', params: { ref: 'QH1', justBooked: true } }], '/services/booking/QH1'],
+    [
+      'services',
+      [{ name: 'root' }, { name: 'booking', params: { ref: 'QH1', justBooked: true } }],
+      '/services/booking/QH1',
+    ],
     ['bookings', [{ name: 'root' }, { name: 'booking', params: { ref: 'QH1' } }], '/bookings/QH1'],
     // A page without an address shows the address of the page it was opened from.
-    ['services', [{ name: 'root' }, { name: 'service', params: { key: 'plot-visit' } }, { name: 'page', params: { id: 'p3' } }], '/services/plot-visit'],
+    [
+      'services',
+      [{ name: 'root' }, { name: 'service', params: { key: 'plot-visit' } }, { name: 'page', params: { id: 'p3' } }],
+      '/services/plot-visit',
+    ],
     ['more', [{ name: 'root' }, { name: 'page', params: { id: 'p1' } }], '/more'],
   ])('%s %j is at %s', (tab, routes, path) => {
     expect(stateOf(tab, routes)).toBe(path);

@@ -56,7 +56,10 @@ export function pathOfState(root: AnyState | undefined, signedIn: boolean): stri
  * start a good part of its first render. A new object each time, as a parse would give.
  */
 const homeState = () =>
-  ({ index: 0, routes: [{ name: tabName(TABS[0]), state: { index: 0, routes: [{ name: 'root', path: '' }] } }] }) as PartialState<NavigationState>;
+  ({
+    index: 0,
+    routes: [{ name: tabName(TABS[0]), state: { index: 0, routes: [{ name: 'root', path: '' }] } }],
+  }) as PartialState<NavigationState>;
 
 /** The state an address opens, or undefined when it names nothing the app has. */
 export function stateOfPath(path: string): PartialState<NavigationState> | undefined {
@@ -74,5 +77,8 @@ export function parsedState(path: string): PartialState<NavigationState> | undef
     return safeParam(r.name, (r.params as Record<string, unknown> | undefined)?.[paramOf(r.name)]);
   });
   if (routes.length === 0 || routes[0].name !== 'root') routes.unshift({ name: 'root' });
-  return { index: 0, routes: [{ name: tab.name, state: { index: routes.length - 1, routes } }] } as PartialState<NavigationState>;
+  return {
+    index: 0,
+    routes: [{ name: tab.name, state: { index: routes.length - 1, routes } }],
+  } as PartialState<NavigationState>;
 }

@@ -35,7 +35,11 @@ export function useShellMaybe(): ShellOps | null {
 }
 
 /** The three shell operations; each does nothing where no shell is above. */
-export function useShellContext(): { goTab(tab: AppTab): void; openChat(topic?: string): void; openServices(category?: string): void } {
+export function useShellContext(): {
+  goTab(tab: AppTab): void;
+  openChat(topic?: string): void;
+  openServices(category?: string): void;
+} {
   const shell = useShellMaybe();
   return useMemo(
     () => ({

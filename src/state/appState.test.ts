@@ -30,7 +30,8 @@ describe('AppState', () => {
   it('switches language once its texts are read; the last pick wins and a failed read changes nothing', async () => {
     const app = await AppState.load(new MemoryPrefs());
     const waits: Record<string, () => void> = {};
-    const ready = (code: string) => (code === 'ps' ? Promise.reject(new Error('offline')) : new Promise<void>((ok) => (waits[code] = ok)));
+    const ready = (code: string) =>
+      code === 'ps' ? Promise.reject(new Error('offline')) : new Promise<void>((ok) => (waits[code] = ok));
     const first = app.pickLang(langByCode('ur'), ready);
     const second = app.pickLang(langByCode('sd'), ready);
     expect(app.lang.code).toBe('en');

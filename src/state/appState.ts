@@ -20,7 +20,11 @@ export class AppState extends ChangeNotifier {
   static async load(prefs: Prefs | Promise<Prefs>): Promise<AppState> {
     const store = await prefs;
     const theme = store.getString(THEME_KEY);
-    return new AppState(store, langByCode(store.getString(LANG_KEY)), theme === undefined ? undefined : theme === 'dark');
+    return new AppState(
+      store,
+      langByCode(store.getString(LANG_KEY)),
+      theme === undefined ? undefined : theme === 'dark',
+    );
   }
 
   get lang(): Lang {

@@ -4,7 +4,13 @@
 jest.mock('react-native-maps', () => {
   const { createElement } = jest.requireActual('react');
   const host = (name: string) => (props: object) => createElement(name, props);
-  return { __esModule: true, default: host('NativeMap'), Marker: host('Marker'), Polyline: host('Polyline'), UrlTile: host('UrlTile') };
+  return {
+    __esModule: true,
+    default: host('NativeMap'),
+    Marker: host('Marker'),
+    Polyline: host('Polyline'),
+    UrlTile: host('UrlTile'),
+  };
 });
 
 // Pages fetched on first use in the app are plain imports here, so a screen
@@ -33,10 +39,36 @@ jest.mock('../portal/screens/map/LazyJobMap', () => ({ LazyJobMap: require('../p
 {
   const rn = require('react-native');
   for (const name of [
-    'View', 'Text', 'StyleSheet', 'Pressable', 'ScrollView', 'FlatList', 'VirtualizedList', 'RefreshControl', 'TextInput',
-    'Image', 'ActivityIndicator', 'Switch', 'Modal', 'Animated', 'PanResponder', 'Keyboard', 'KeyboardAvoidingView',
-    'Linking', 'BackHandler', 'DeviceEventEmitter', 'I18nManager', 'PixelRatio', 'Dimensions', 'AccessibilityInfo',
-    'AppState', 'Easing', 'LayoutAnimation', 'TouchableOpacity', 'TouchableWithoutFeedback', 'StatusBar',
+    'View',
+    'Text',
+    'StyleSheet',
+    'Pressable',
+    'ScrollView',
+    'FlatList',
+    'VirtualizedList',
+    'RefreshControl',
+    'TextInput',
+    'Image',
+    'ActivityIndicator',
+    'Switch',
+    'Modal',
+    'Animated',
+    'PanResponder',
+    'Keyboard',
+    'KeyboardAvoidingView',
+    'Linking',
+    'BackHandler',
+    'DeviceEventEmitter',
+    'I18nManager',
+    'PixelRatio',
+    'Dimensions',
+    'AccessibilityInfo',
+    'AppState',
+    'Easing',
+    'LayoutAnimation',
+    'TouchableOpacity',
+    'TouchableWithoutFeedback',
+    'StatusBar',
   ]) {
     void rn[name];
   }

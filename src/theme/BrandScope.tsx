@@ -15,10 +15,22 @@ const BrandContext = createContext<Brand | null>(null);
  * Carries the look and the typography to every screen. The root places it
  * around each screen; `dark` unset means the user never chose, which is dark.
  */
-export function BrandScope({ dark, script, children }: { dark: boolean | undefined; script: Script; children: ReactNode }) {
+export function BrandScope({
+  dark,
+  script,
+  children,
+}: {
+  dark: boolean | undefined;
+  script: Script;
+  children: ReactNode;
+}) {
   const pal = paletteFor(dark);
   const typo = Typo.of(script);
-  return <BrandOverride pal={pal} typo={typo}>{children}</BrandOverride>;
+  return (
+    <BrandOverride pal={pal} typo={typo}>
+      {children}
+    </BrandOverride>
+  );
 }
 
 /** Replaces palette or typography for a subtree (the portal frame keeps the palette, takes Latin). */
@@ -31,7 +43,9 @@ export function BrandOverride({ pal, typo, children }: { pal: Palette; typo: Typ
 export function useBrand(): Brand {
   const brand = useContext(BrandContext);
   if (!brand) {
-    throw new Error('usePal/useTypo was called outside BrandScope. The root wraps every screen in <BrandScope>; tests and galleries must too.');
+    throw new Error(
+      'usePal/useTypo was called outside BrandScope. The root wraps every screen in <BrandScope>; tests and galleries must too.',
+    );
   }
   return brand;
 }

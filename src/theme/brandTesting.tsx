@@ -5,7 +5,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { Script } from '../l10n/strings';
 import { BrandScope } from './BrandScope';
 
-export function renderBranded(ui: ReactElement, { dark = true, script = Script.latin }: { dark?: boolean; script?: Script } = {}) {
+export function renderBranded(
+  ui: ReactElement,
+  { dark = true, script = Script.latin }: { dark?: boolean; script?: Script } = {},
+) {
   const Wrapper = ({ children }: { children: ReactNode }) => (
     <BrandScope dark={dark} script={script}>
       {children}

@@ -32,7 +32,9 @@ export function fontFaceCss(): string {
     return `@font-face{font-family:"${f.family}";src:url("${uriOf(FONT_FILES[f.nativeName])}") format("truetype");font-weight:${weight};font-style:normal;font-display:swap;}`;
   });
   // The icons have no fallback worth showing: block until the glyphs are in.
-  faces.push(`@font-face{font-family:"${ICON_FAMILY}";src:url("${uriOf(Object.values(Icon.font)[0])}") format("truetype");font-display:block;}`);
+  faces.push(
+    `@font-face{font-family:"${ICON_FAMILY}";src:url("${uriOf(Object.values(Icon.font)[0])}") format("truetype");font-display:block;}`,
+  );
   return faces.join('\n');
 }
 
@@ -50,13 +52,20 @@ function loadFace(f: (typeof FACES)[number]): Promise<unknown> {
   const id = `${f.family} ${f.weight}`;
   let p = started.get(id);
   if (!p) {
-    p = typeof document !== 'undefined' && document.fonts ? document.fonts.load(`${f.weight} 16px "${f.family}"`, f.family === INTER ? 'a' : 'ب') : Promise.resolve();
+    p =
+      typeof document !== 'undefined' && document.fonts
+        ? document.fonts.load(`${f.weight} 16px "${f.family}"`, f.family === INTER ? 'a' : 'ب')
+        : Promise.resolve();
     started.set(id, p);
   }
   return p;
 }
 
-const SCRIPT_FAMILY: Record<Script, string> = { [Script.latin]: INTER, [Script.nastaliq]: GULZAR, [Script.naskh]: NASKH };
+const SCRIPT_FAMILY: Record<Script, string> = {
+  [Script.latin]: INTER,
+  [Script.nastaliq]: GULZAR,
+  [Script.naskh]: NASKH,
+};
 
 /**
  * Waits for Inter, the current script's family and the icon font, which the
@@ -66,7 +75,10 @@ const SCRIPT_FAMILY: Record<Script, string> = { [Script.latin]: INTER, [Script.n
 function loadFor(script: Script): Promise<unknown> {
   installFaces();
   const needed = FACES.filter((f) => f.family === INTER || f.family === SCRIPT_FAMILY[script]);
-  const icons = typeof document !== 'undefined' && document.fonts ? document.fonts.load(`16px "${ICON_FAMILY}"`, String.fromCodePoint(0xf0004)) : Promise.resolve();
+  const icons =
+    typeof document !== 'undefined' && document.fonts
+      ? document.fonts.load(`16px "${ICON_FAMILY}"`, String.fromCodePoint(0xf0004))
+      : Promise.resolve();
   const first = Promise.allSettled([...needed.map(loadFace), icons]);
   void first.then(() => FACES.forEach(loadFace));
   return first;

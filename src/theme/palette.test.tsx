@@ -21,7 +21,10 @@ describe('colours', () => {
   });
 
   it('both looks carry the same 18 colours, and the brand green is fixed', () => {
-    const roles = (p: object) => Object.keys(p).filter((k) => k !== 'dark').sort();
+    const roles = (p: object) =>
+      Object.keys(p)
+        .filter((k) => k !== 'dark')
+        .sort();
     expect(roles(LIGHT)).toHaveLength(18);
     expect(roles(DARK)).toEqual(roles(LIGHT));
     for (const r of roles(LIGHT) as ColorRole[]) expect(LIGHT[r]).toMatch(/^rgba\(/);
@@ -39,7 +42,9 @@ describe('BrandScope', () => {
   function Probe() {
     const pal = usePal();
     const typo = useTypo();
-    return <Text>{`${pal.dark ? 'dark' : 'light'} ${typo === Typo.naskh ? 'naskh' : typo === Typo.latin ? 'latin' : 'other'}`}</Text>;
+    return (
+      <Text>{`${pal.dark ? 'dark' : 'light'} ${typo === Typo.naskh ? 'naskh' : typo === Typo.latin ? 'latin' : 'other'}`}</Text>
+    );
   }
 
   it('gives the look and the script row; unset is dark', () => {

@@ -73,9 +73,15 @@ describe('fonts', () => {
   it('web: Latin first with the script fallback, and Naskh 700 serves 800 and 900', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const web = require('./fontFamilies.web') as typeof import('./fontFamilies.web');
-    expect(web.scriptFont(Script.latin, 700)).toEqual({ fontFamily: '"Inter", "Noto Naskh Arabic"', fontWeight: '700' });
+    expect(web.scriptFont(Script.latin, 700)).toEqual({
+      fontFamily: '"Inter", "Noto Naskh Arabic"',
+      fontWeight: '700',
+    });
     expect(web.scriptFont(Script.nastaliq, 400).fontFamily).toBe('"Inter", "Gulzar"');
-    expect(web.scriptFont(Script.naskh, 800)).toEqual({ fontFamily: '"Inter", "Noto Naskh Arabic"', fontWeight: '800' });
+    expect(web.scriptFont(Script.naskh, 800)).toEqual({
+      fontFamily: '"Inter", "Noto Naskh Arabic"',
+      fontWeight: '800',
+    });
     const naskh = FACES.filter((f) => f.family === 'Noto Naskh Arabic');
     const serving = (w: number) => naskh.filter((f) => f.weight <= w && w <= f.upTo).map((f) => f.weight);
     expect([serving(800), serving(900), serving(700)]).toEqual([[700], [700], [700]]);

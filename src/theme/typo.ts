@@ -41,9 +41,36 @@ export class Typo implements TypoRow {
     Object.freeze(this);
   }
 
-  static readonly latin = new Typo({ script: Script.latin, bodyScale: 1.0, headScale: 1.0, bodyHeight: 1.5, headHeight: 1.06, headTracking: -0.035, kickerTracking: 0.14, upper: true });
-  static readonly nastaliq = new Typo({ script: Script.nastaliq, bodyScale: 1.14, headScale: 0.88, bodyHeight: 2.0, headHeight: 1.75, headTracking: 0, kickerTracking: 0, upper: false });
-  static readonly naskh = new Typo({ script: Script.naskh, bodyScale: 1.05, headScale: 0.82, bodyHeight: 1.85, headHeight: 1.5, headTracking: 0, kickerTracking: 0, upper: false });
+  static readonly latin = new Typo({
+    script: Script.latin,
+    bodyScale: 1.0,
+    headScale: 1.0,
+    bodyHeight: 1.5,
+    headHeight: 1.06,
+    headTracking: -0.035,
+    kickerTracking: 0.14,
+    upper: true,
+  });
+  static readonly nastaliq = new Typo({
+    script: Script.nastaliq,
+    bodyScale: 1.14,
+    headScale: 0.88,
+    bodyHeight: 2.0,
+    headHeight: 1.75,
+    headTracking: 0,
+    kickerTracking: 0,
+    upper: false,
+  });
+  static readonly naskh = new Typo({
+    script: Script.naskh,
+    bodyScale: 1.05,
+    headScale: 0.82,
+    bodyHeight: 1.85,
+    headHeight: 1.5,
+    headTracking: 0,
+    kickerTracking: 0,
+    upper: false,
+  });
 
   static of(script: Script): Typo {
     return script === Script.nastaliq ? Typo.nastaliq : script === Script.naskh ? Typo.naskh : Typo.latin;

@@ -11,7 +11,15 @@ export interface BalancedTextProps {
 }
 
 /** The visible text of a BalancedText for a plan (null: still measuring, shown plainly). */
-export function BalancedShow({ text, style, plan }: { text: string; style?: StyleProp<TextStyle>; plan: BalancePlan | null }) {
+export function BalancedShow({
+  text,
+  style,
+  plan,
+}: {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  plan: BalancePlan | null;
+}) {
   const body = (
     <Text testID="balanced-text" style={[style, styles.center]}>
       {text}

@@ -34,7 +34,9 @@ export function BalancedText({ text, style }: BalancedTextProps) {
       if (r.key !== key || r.plan) return r;
       if (!r.search) {
         const first = firstPlan(room ?? NaN, lines);
-        return first instanceof BalanceSearch ? { ...r, search: first, step: r.step + 1 } : { ...r, plan: first, step: r.step + 1 };
+        return first instanceof BalanceSearch
+          ? { ...r, search: first, step: r.step + 1 }
+          : { ...r, plan: first, step: r.step + 1 };
       }
       const search = r.search.next(lines);
       return { ...r, search, plan: search.done ? search.plan : null, step: r.step + 1 };

@@ -10,7 +10,6 @@ import { argb } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { Glass } from './Glass';
 
-
 /** Icon per tab: selected form, then the plain one. */
 const ICONS: readonly [IconName, IconName][] = [
   ['home', 'home-outline'],
@@ -54,13 +53,21 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
       onPress={() => onTap(i)}
       style={styles.item}
     >
-      <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: pal.glassTop, opacity: fill }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: pal.glassTop, opacity: fill }]}
+      />
       <View>
         <Icon name={ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
         {dot && i === CHAT_INDEX ? <View testID="chat-dot" style={styles.dot} /> : null}
       </View>
       {iconsOnly ? null : (
-        <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} ellipsizeMode="tail" style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}>
+        <Text
+          maxFontSizeMultiplier={LABEL_SCALE_CAP}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={[typo.raw(pal.ink, 11 * typo.bodyScale, 1.5, 0, 700), styles.label]}
+        >
           {label}
         </Text>
       )}
@@ -74,7 +81,10 @@ export function BottomTabs({ index, onTap, dot, onHeight }: BottomTabsProps) {
   return (
     <View
       role="navigation"
-      style={[styles.bar, { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom }]}
+      style={[
+        styles.bar,
+        { paddingLeft: 12 + insets.left, paddingRight: 12 + insets.right, paddingBottom: 8 + insets.bottom },
+      ]}
       pointerEvents="box-none"
       onLayout={onHeight ? (e) => onHeight(e.nativeEvent.layout.height) : undefined}
     >
@@ -95,7 +105,14 @@ export const BAR_SPACE = 96;
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 4 },
   row: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 7, paddingHorizontal: 2, borderRadius: 999 },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 7,
+    paddingHorizontal: 2,
+    borderRadius: 999,
+  },
   pill: { borderRadius: 999 },
   label: { marginTop: 1, textAlign: 'center' },
   dot: { position: 'absolute', top: -2, end: -4, width: 10, height: 10, borderRadius: 5, backgroundColor: DOT },

@@ -16,7 +16,10 @@ export function Bubble({ text, mine, footer }: { text: string; mine: boolean; fo
   const shape = mine ? styles.mine : styles.theirs;
   return (
     <View style={[styles.row, { alignItems: mine ? 'flex-end' : 'flex-start' }]}>
-      <View testID={mine ? 'bubble-mine' : 'bubble-theirs'} style={[styles.bubble, shape, mine ? { backgroundColor: BRAND_GREEN } : [{ backgroundColor: pal.card }, FAINT]]}>
+      <View
+        testID={mine ? 'bubble-mine' : 'bubble-theirs'}
+        style={[styles.bubble, shape, mine ? { backgroundColor: BRAND_GREEN } : [{ backgroundColor: pal.card }, FAINT]]}
+      >
         <Text style={typo.body(mine ? WHITE : pal.ink, 14.5, 0.95)}>{mine ? text : dirText(text)}</Text>
         {footer}
       </View>

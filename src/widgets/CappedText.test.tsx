@@ -79,7 +79,8 @@ describe('multi-line field under a text size setting', () => {
     [1.3, 1.3],
     [3, TEXT_SCALE_CAP],
   ])('font scale %d grows the box by %d', (fontScale, grown) => {
-    const scaleTo = (to: number) => act(() => Dimensions.set({ window: { ...window, fontScale: to }, screen: Dimensions.get('screen') }));
+    const scaleTo = (to: number) =>
+      act(() => Dimensions.set({ window: { ...window, fontScale: to }, screen: Dimensions.get('screen') }));
     renderBranded(<PField label="Notes" value="" onChangeText={() => {}} lines={4} testID="notes" />);
     const height = () => StyleSheet.flatten(screen.getByTestId('notes').props.style).minHeight as number;
     scaleTo(1);

@@ -3,7 +3,13 @@
 // On the web the platform has no font scale (browser zoom scales the whole page), so
 // the cap changes nothing there.
 import { forwardRef } from 'react';
-import { Text as RNText, TextInput as RNTextInput, useWindowDimensions, type TextInputProps, type TextProps } from 'react-native';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  useWindowDimensions,
+  type TextInputProps,
+  type TextProps,
+} from 'react-native';
 
 /**
  * Body copy, titles and fields: one and a half times the designed size. That covers

@@ -30,7 +30,11 @@ export function glassLook(kind: GlassKind, pal: Palette): GlassLook {
       return { from: pal.menuFill, to: pal.menuFill, edge: pal.glassEdge };
     case 'bar':
       // Floats over photos and maps: a tint of the page colour keeps its labels at 4.5:1 over anything.
-      return { from: withOpacity(pal.background, BAR_TINT), to: withOpacity(pal.background, BAR_TINT), edge: pal.glassEdge };
+      return {
+        from: withOpacity(pal.background, BAR_TINT),
+        to: withOpacity(pal.background, BAR_TINT),
+        edge: pal.glassEdge,
+      };
     default:
       return { from: pal.glassTop, to: pal.glassBottom, edge: pal.glassEdge };
   }
@@ -40,7 +44,8 @@ export function glassLook(kind: GlassKind, pal: Palette): GlassLook {
 export const BAR_TINT = 0.85;
 
 /** Glass over photos or on dark captions would only muddy them: no shadow there. */
-export const glassCastsShadow = (kind: GlassKind, shadow: boolean): boolean => shadow && kind !== 'photo' && kind !== 'dark';
+export const glassCastsShadow = (kind: GlassKind, shadow: boolean): boolean =>
+  shadow && kind !== 'photo' && kind !== 'dark';
 
 const SHEEN: readonly Glow[] = [{ x: -0.6, y: -1.2, radius: 1.1, color: argb(0x33ffffff), fadeAt: 0.6 }];
 
@@ -57,7 +62,16 @@ export interface GlassProps {
 }
 
 /** A frosted panel: blur of what lies behind, the kind's tint and edge, a light sheen. */
-export function Glass({ children, radius = 0, padding, kind = 'page', shadow = false, style, contentStyle, testID }: GlassProps) {
+export function Glass({
+  children,
+  radius = 0,
+  padding,
+  kind = 'page',
+  shadow = false,
+  style,
+  contentStyle,
+  testID,
+}: GlassProps) {
   const pal = usePal();
   const look = glassLook(kind, pal);
   const round = { borderRadius: radius };
@@ -68,7 +82,12 @@ export function Glass({ children, radius = 0, padding, kind = 'page', shadow = f
     >
       <View style={[StyleSheet.absoluteFill, round, styles.clip]} pointerEvents="none">
         <GlassBlur dark={pal.dark} radius={radius} />
-        <LinearGradient colors={[look.from, look.to]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={[look.from, look.to]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={StyleSheet.absoluteFill}
+        />
         <View style={[StyleSheet.absoluteFill, round, styles.edge, { borderColor: look.edge }]} />
         {/* The sheen lies over the edge too. */}
         <RadialGlows glows={SHEEN} />

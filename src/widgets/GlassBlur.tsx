@@ -4,5 +4,11 @@ import { BlurView } from 'expo-blur';
 import { StyleSheet } from 'react-native';
 
 export function GlassBlur({ dark, radius }: { dark: boolean; radius: number }) {
-  return <BlurView intensity={40} tint={dark ? 'dark' : 'light'} style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]} />;
+  return (
+    <BlurView
+      intensity={40}
+      tint={dark ? 'dark' : 'light'}
+      style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}
+    />
+  );
 }

@@ -6,5 +6,12 @@ import { StyleSheet, View } from 'react-native';
 const BLUR = 'blur(14px)';
 
 export function GlassBlur({ radius }: { dark: boolean; radius: number }) {
-  return <View style={[StyleSheet.absoluteFill, { borderRadius: radius, backdropFilter: BLUR, WebkitBackdropFilter: BLUR } as object]} />;
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        { borderRadius: radius, backdropFilter: BLUR, WebkitBackdropFilter: BLUR } as object,
+      ]}
+    />
+  );
 }

@@ -20,7 +20,12 @@ export function GreenButton({ label, onTap, height = 54, size = 16 }: GreenButto
   const typo = useTypo();
   const round = { height, borderRadius: height / 2 };
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} style={({ pressed }) => [styles.hug, round, GLOW, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      style={({ pressed }) => [styles.hug, round, GLOW, pressed && styles.pressed]}
+    >
       <LinearGradient colors={GREEN_GRADIENT} style={[styles.fill, round]}>
         <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={typo.body(WHITE, size, 1, 700)}>
           {label}

@@ -32,4 +32,7 @@ export function Icon({ name, size = 12, color = 'black', style, ...props }: Icon
 }
 
 /** The icon font's family and file, for the page's font rules. */
-Icon.font = { [FAMILY]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as unknown };
+Icon.font = {
+  [FAMILY]:
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as unknown,
+};

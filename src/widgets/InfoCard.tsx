@@ -8,7 +8,15 @@ import { padStyle, shadowStyle, type Pad } from './styleKit';
 const SOFT = shadowStyle({ color: argb(0x0a000000), dy: 1, blur: 2 }, { color: argb(0x0f000000), dy: 10, blur: 30 });
 
 /** A white (or dark) card that fills its grid cell. */
-export function InfoCard({ children, padding = { h: 22, v: 28 }, style }: { children: ReactNode; padding?: Pad; style?: StyleProp<ViewStyle> }) {
+export function InfoCard({
+  children,
+  padding = { h: 22, v: 28 },
+  style,
+}: {
+  children: ReactNode;
+  padding?: Pad;
+  style?: StyleProp<ViewStyle>;
+}) {
   const pal = usePal();
   return <View style={[styles.card, { backgroundColor: pal.card }, SOFT, padStyle(padding), style]}>{children}</View>;
 }

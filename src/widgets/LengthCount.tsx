@@ -12,7 +12,11 @@ export function LengthCount({ text, style }: { text: string; style: StyleProp<Te
   const note = lengthNote(text);
   if (!note.shown) return null;
   return (
-    <Text accessibilityLiveRegion="polite" testID="length-count" style={[style, styles.count, note.over && styles.over]}>
+    <Text
+      accessibilityLiveRegion="polite"
+      testID="length-count"
+      style={[style, styles.count, note.over && styles.over]}
+    >
       {note.over ? `${note.label} !` : note.label}
     </Text>
   );

@@ -20,7 +20,11 @@ export function pageGlows(pal: Palette): Glow[] {
 export function PageBackground() {
   const pal = usePal();
   return (
-    <View testID="page-background" style={[StyleSheet.absoluteFill, { backgroundColor: pal.background }]} pointerEvents="none">
+    <View
+      testID="page-background"
+      style={[StyleSheet.absoluteFill, { backgroundColor: pal.background }]}
+      pointerEvents="none"
+    >
       <RadialGlows glows={pageGlows(pal)} />
     </View>
   );

@@ -14,7 +14,9 @@ const LETTERS = Typo.latin.raw(WHITE, 13, undefined, 0, 800);
 export function Q7MAvatar() {
   return (
     <LinearGradient colors={GREEN_GRADIENT} style={[styles.circle, LTR_BOX]}>
-      <Text allowFontScaling={false} style={[LETTERS, styles.ltr]}>Q7M</Text>
+      <Text allowFontScaling={false} style={[LETTERS, styles.ltr]}>
+        Q7M
+      </Text>
     </LinearGradient>
   );
 }

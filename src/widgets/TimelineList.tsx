@@ -6,7 +6,17 @@ import type { TimelineListProps } from './timelineProps';
 export type { TimelineHandle, TimelineListProps } from './timelineProps';
 
 /** Native: the virtualised list recycles its cells. */
-export function TimelineList<T>({ ref, data, renderItem, keyExtractor, getItemType, header, empty, footer, ...rest }: TimelineListProps<T>) {
+export function TimelineList<T>({
+  ref,
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  header,
+  empty,
+  footer,
+  ...rest
+}: TimelineListProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
   useImperativeHandle(ref, () => ({ scrollToEnd: (options) => list.current?.scrollToEnd(options) }), []);
   return (

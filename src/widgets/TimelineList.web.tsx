@@ -4,7 +4,18 @@
 // so scrolling does not render on every frame. When a row above the view
 // turns out taller or shorter than guessed, the browser's scroll anchoring
 // keeps the view where it was.
-import { memo, startTransition, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useState, type CSSProperties, type ReactElement } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { View } from 'react-native';
 
 import { TimelineWindow } from './timelineWindow.web';
@@ -15,7 +26,18 @@ export type { TimelineHandle, TimelineListProps } from './timelineProps';
 /** Rows drawn before the first measurement, enough to fill a phone's screen. */
 const FIRST_ROWS = 12;
 
-const SCROLLER: CSSProperties = { display: 'flex', flexDirection: 'column', flex: '1 1 0%', minHeight: 0, minWidth: 0, overflowX: 'hidden', overflowY: 'auto', position: 'relative', transform: 'translateZ(0)', contain: 'strict' };
+const SCROLLER: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: '1 1 0%',
+  minHeight: 0,
+  minWidth: 0,
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  position: 'relative',
+  transform: 'translateZ(0)',
+  contain: 'strict',
+};
 // Rows stack in block flow: a flex column would size every drawn row again whenever one is added.
 const STACK: CSSProperties = { display: 'block', flexShrink: 0 };
 // A row is a flex box so its bubble can stand at either side, and keeps its bubble's margins inside.
@@ -86,7 +108,17 @@ function Rows<T>({ data, renderItem, keyExtractor, getItemType, view }: RowsProp
  * Web: a virtualised list without recycling; its rows are drawn once and kept while near the view.
  * `refreshing` and `onRefresh` are for phones: a browser has no pull to refresh, and the page polls.
  */
-export function TimelineList<T>({ ref, data, renderItem, keyExtractor, getItemType, header, empty, footer, contentContainerStyle }: TimelineListProps<T>) {
+export function TimelineList<T>({
+  ref,
+  data,
+  renderItem,
+  keyExtractor,
+  getItemType,
+  header,
+  empty,
+  footer,
+  contentContainerStyle,
+}: TimelineListProps<T>) {
   const [view] = useState(() => new TimelineWindow(Math.min(data.length, FIRST_ROWS)));
   useImperativeHandle(ref, () => ({ scrollToEnd: (options) => view.scrollToEnd(options?.animated ?? false) }), [view]);
   const attachScroller = useCallback((el: HTMLDivElement | null) => view.attachScroller(el), [view]);

@@ -34,7 +34,13 @@ export class BalanceSearch {
   next(linesAtMid: number): BalanceSearch {
     if (this.done) return this;
     const wider = linesAtMid > this.lines;
-    return new BalanceSearch(this.room, this.lines, wider ? this.mid : this.lo, wider ? this.hi : this.mid, this.steps + 1);
+    return new BalanceSearch(
+      this.room,
+      this.lines,
+      wider ? this.mid : this.lo,
+      wider ? this.hi : this.mid,
+      this.steps + 1,
+    );
   }
 
   get plan(): BalancePlan {

@@ -13,7 +13,11 @@ export interface Rect {
   height: number;
 }
 
-export function coverRect(box: { width: number; height: number }, image: { width: number; height: number }, align: Alignment): Rect {
+export function coverRect(
+  box: { width: number; height: number },
+  image: { width: number; height: number },
+  align: Alignment,
+): Rect {
   const scale = Math.max(box.width / image.width, box.height / image.height);
   const width = image.width * scale;
   const height = image.height * scale;

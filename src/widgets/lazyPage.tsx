@@ -60,7 +60,10 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  * the same props at the same size, so nothing moves when the real part lands.
  * If the fetch fails the part says so and offers to fetch again.
  */
-export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Hold: ComponentType<P>): ComponentType<P> {
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Hold: ComponentType<P>,
+): ComponentType<P> {
   const fresh = () =>
     lazy(async () => {
       try {

@@ -4,7 +4,10 @@ import { pickWindow, RowSizes, type Span } from './listWindow';
 function measuredRows(n: number, height: number): RowSizes {
   const sizes = new RowSizes();
   const keys = Array.from({ length: n }, (_, i) => `r${i}`);
-  sizes.setRows(keys, keys.map(() => 'a'));
+  sizes.setRows(
+    keys,
+    keys.map(() => 'a'),
+  );
   keys.forEach((k) => sizes.measure(k, 'a', height));
   return sizes;
 }
@@ -63,7 +66,10 @@ describe('pickWindow', () => {
     expect(pickWindow(tops, current, 4800, 700, 500)).toBe(current);
     expect(pickWindow(tops, current, 5300, 700, 500)).not.toBe(current);
     // A window left over from a longer list is replaced.
-    expect(pickWindow(measuredRows(20, 100).offsets(), { first: 30, end: 40 }, 0, 700, 500)).toEqual({ first: 0, end: 12 });
+    expect(pickWindow(measuredRows(20, 100).offsets(), { first: 30, end: 40 }, 0, 700, 500)).toEqual({
+      first: 0,
+      end: 12,
+    });
   });
 
   it('covers the view on every frame of a steady scroll while redrawing only every several frames', () => {

@@ -103,7 +103,14 @@ function rowsIn(tops: Float64Array, top: number, bottom: number): Span {
  * either side, else the rows within `reach` of the view. A list no taller than
  * twice `reach` is drawn whole.
  */
-export function pickWindow(tops: Float64Array, current: Span, viewTop: number, viewHeight: number, reach: number, keep = reach / 2): Span {
+export function pickWindow(
+  tops: Float64Array,
+  current: Span,
+  viewTop: number,
+  viewHeight: number,
+  reach: number,
+  keep = reach / 2,
+): Span {
   const n = tops.length - 1;
   if (n === 0) return current.first === 0 && current.end === 0 ? current : NO_ROWS;
   const total = tops[n];

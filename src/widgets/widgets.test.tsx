@@ -23,7 +23,8 @@ jest.mock('../context/helpers', () => ({
   useScreenWidth: () => mockScreenWidth,
 }));
 
-const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('Glass', () => {
   it.each<[GlassKind, boolean]>([
@@ -75,12 +76,20 @@ describe('Grid', () => {
   it('leaves the last row short with empty cells; stacks on a phone', () => {
     const five = [1, 2, 3, 4, 5].map((n) => <Text key={n}>{`cell ${n}`}</Text>);
     mockScreenWidth = 1200;
-    renderBranded(<Grid columns={2} gap={12}>{five}</Grid>);
+    renderBranded(
+      <Grid columns={2} gap={12}>
+        {five}
+      </Grid>,
+    );
     expect(screen.getAllByTestId('grid-row')).toHaveLength(3);
     expect(screen.getAllByTestId('grid-cell')).toHaveLength(5);
     expect(screen.getAllByTestId('grid-empty')).toHaveLength(1);
     mockScreenWidth = 390;
-    screen.rerender(<Grid columns={2} gap={12}>{five}</Grid>);
+    screen.rerender(
+      <Grid columns={2} gap={12}>
+        {five}
+      </Grid>,
+    );
     expect(screen.queryAllByTestId('grid-row')).toHaveLength(0);
     expect(screen.getByText('cell 5')).toBeTruthy();
   });
@@ -100,7 +109,8 @@ describe('NetPhoto', () => {
     jest.useFakeTimers();
     try {
       renderBranded(<NetPhoto file="a.jpg" />);
-      const load = () => fireEvent(screen.getByTestId('net-photo'), 'load', { nativeEvent: { source: { width: 10, height: 10 } } });
+      const load = () =>
+        fireEvent(screen.getByTestId('net-photo'), 'load', { nativeEvent: { source: { width: 10, height: 10 } } });
       expect(flat(screen.getByTestId('net-photo')).opacity).toBe(0);
       load();
       act(() => jest.advanceTimersByTime(400));
@@ -115,9 +125,18 @@ describe('NetPhoto', () => {
   });
 
   it.each([
-    [{ x: 0, y: 0 }, { left: 0, top: -50, width: 200, height: 200 }],
-    [{ x: 0, y: -1 }, { left: 0, top: 0, width: 200, height: 200 }],
-    [{ x: 0, y: 1 }, { left: 0, top: -100, width: 200, height: 200 }],
+    [
+      { x: 0, y: 0 },
+      { left: 0, top: -50, width: 200, height: 200 },
+    ],
+    [
+      { x: 0, y: -1 },
+      { left: 0, top: 0, width: 200, height: 200 },
+    ],
+    [
+      { x: 0, y: 1 },
+      { left: 0, top: -100, width: 200, height: 200 },
+    ],
   ])('covers its box at alignment %j', (align, rect) => {
     expect(coverRect({ width: 200, height: 100 }, { width: 1000, height: 1000 }, align)).toEqual(rect);
   });
@@ -138,7 +157,9 @@ describe('BalancedText on native', () => {
 
   function settle(text: string, room: number) {
     renderBranded(<BalancedText text={text} style={{ fontSize: 20 }} />);
-    fireEvent(screen.getByTestId('balanced'), 'layout', { nativeEvent: { layout: { width: room, height: 40, x: 0, y: 0 } } });
+    fireEvent(screen.getByTestId('balanced'), 'layout', {
+      nativeEvent: { layout: { width: room, height: 40, x: 0, y: 0 } },
+    });
     let layouts = 0;
     for (;;) {
       const m = screen.queryByTestId('balanced-measure', { includeHiddenElements: true });
@@ -201,31 +222,40 @@ describe('lazyPart', () => {
     return strings;
   }
 
-  it.each(['en', 'ur'])('code that does not arrive says so (%s) and is fetched again on a tap, not left blank', async (code) => {
-    const loads: (() => void)[] = [];
-    let fail = true;
-    const Part = lazyPart(
-      () => new Promise<() => React.JSX.Element>((ok, no) => loads.push(() => (fail ? no(new Error('Loading module failed')) : ok(() => <Text>the page</Text>)))),
-      () => <Text>holding</Text>,
-    );
-    const strings = await inApp(<Part />, code);
-    await act(async () => loads.shift()?.());
-    // As a native text view gets it: right-to-left texts carry their mark.
-    const tr = (key: string) => withDir(strings.get(code, key), langByCode(code).dir);
-    const message = tr('load_fail');
-    expect(await screen.findByText(message)).toBeTruthy();
-    fail = false;
-    fireEvent.press(screen.getByRole('button', { name: tr('load_retry') }));
-    await act(async () => loads.shift()?.());
-    expect(await screen.findByText('the page')).toBeTruthy();
-    expect(screen.queryByText(message)).toBeNull();
-  });
+  it.each(['en', 'ur'])(
+    'code that does not arrive says so (%s) and is fetched again on a tap, not left blank',
+    async (code) => {
+      const loads: (() => void)[] = [];
+      let fail = true;
+      const Part = lazyPart(
+        () =>
+          new Promise<() => React.JSX.Element>((ok, no) =>
+            loads.push(() => (fail ? no(new Error('Loading module failed')) : ok(() => <Text>the page</Text>))),
+          ),
+        () => <Text>holding</Text>,
+      );
+      const strings = await inApp(<Part />, code);
+      await act(async () => loads.shift()?.());
+      // As a native text view gets it: right-to-left texts carry their mark.
+      const tr = (key: string) => withDir(strings.get(code, key), langByCode(code).dir);
+      const message = tr('load_fail');
+      expect(await screen.findByText(message)).toBeTruthy();
+      fail = false;
+      fireEvent.press(screen.getByRole('button', { name: tr('load_retry') }));
+      await act(async () => loads.shift()?.());
+      expect(await screen.findByText('the page')).toBeTruthy();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('a part that breaks while drawing is not passed off as a network failure', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const Part = lazyPart(async () => () => {
-      throw new Error('a bug');
-    }, () => <Text>holding</Text>);
+    const Part = lazyPart(
+      async () => () => {
+        throw new Error('a bug');
+      },
+      () => <Text>holding</Text>,
+    );
     await expect(
       (async () => {
         await inApp(<Part />, 'en');

@@ -6,5 +6,7 @@ import { lazyPage } from '../../widgets/lazyPage';
 export const BookingPage = lazyPage(() => import('./booking/BookingPage').then((m) => m.BookingPage));
 export const ServicePage = lazyPage(() => import('./services/ServicePage').then((m) => m.ServicePage));
 export const BookPage = lazyPage(() => import('./book/BookPage').then((m) => m.BookPage));
-export const NotificationsPage = lazyPage(() => import('./notifications/NotificationsPage').then((m) => m.NotificationsPage));
+export const NotificationsPage = lazyPage(() =>
+  import('./notifications/NotificationsPage').then((m) => m.NotificationsPage),
+);
 export const ProfilePage = lazyPage(() => import('./profile/ProfilePage').then((m) => m.ProfilePage));

@@ -38,7 +38,11 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
       ]}
     >
       {icon ? <Icon name={icon} size={17} color={selected ? on : pal.green} /> : null}
-      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={tx(brand, 14, { color: selected ? on : pal.ink, weight: 700, height: 1.2 })}>
+      <Text
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        numberOfLines={1}
+        style={tx(brand, 14, { color: selected ? on : pal.ink, weight: 700, height: 1.2 })}
+      >
         {label}
       </Text>
     </Pressable>
@@ -46,6 +50,14 @@ export function ChoiceChip({ label, selected, onTap, icon, fill = BRAND_GREEN, i
 }
 
 const styles = StyleSheet.create({
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 7, height: 44, paddingHorizontal: 14, borderRadius: 22, borderWidth: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 7,
+    height: 44,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    borderWidth: 1,
+  },
   pressed: { opacity: 0.85 },
 });

@@ -26,7 +26,13 @@ export interface ConfirmDialogProps {
 function Action({ label, color, onTap }: { label: string; color: string; onTap: () => void }) {
   const brand = useBrand();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onTap} style={({ pressed }) => [styles.action, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onTap}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
       <Text style={tx(brand, 15.5, { color, weight: 700 })}>{label}</Text>
     </Pressable>
   );
@@ -37,9 +43,20 @@ export function ConfirmDialog({ open, title, text, yes, no, onClose, label, chil
   const brand = useBrand();
   const { pal } = brand;
   return (
-    <BackModal accessibilityLabel={label ?? title} transparent animationType="fade" visible={open} onRequestClose={() => onClose(false)}>
+    <BackModal
+      accessibilityLabel={label ?? title}
+      transparent
+      animationType="fade"
+      visible={open}
+      onRequestClose={() => onClose(false)}
+    >
       <View style={styles.layer}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={() => onClose(false)} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.shade}
+          onPress={() => onClose(false)}
+        />
         {open ? (
           <View accessibilityViewIsModal style={[styles.card, { backgroundColor: pal.card }]}>
             <Text accessibilityRole="header" style={tx(brand, 19, { weight: 800, height: 1.3 })}>

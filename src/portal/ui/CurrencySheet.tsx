@@ -21,7 +21,17 @@ export interface CurrencySheetProps {
   onDismiss: () => void;
 }
 
-function Entry({ title, subtitle, checked, onTap }: { title: string; subtitle?: string; checked: boolean; onTap: () => void }) {
+function Entry({
+  title,
+  subtitle,
+  checked,
+  onTap,
+}: {
+  title: string;
+  subtitle?: string;
+  checked: boolean;
+  onTap: () => void;
+}) {
   const brand = useBrand();
   const { pal } = brand;
   return (
@@ -46,14 +56,28 @@ export function CurrencySheet({ open, choice, autoHint, onPick, onDismiss }: Cur
   const { pal } = useBrand();
   const insets = useInsets();
   return (
-    <BackModal accessibilityLabel="Currency" transparent animationType="slide" visible={open} onRequestClose={onDismiss}>
+    <BackModal
+      accessibilityLabel="Currency"
+      transparent
+      animationType="slide"
+      visible={open}
+      onRequestClose={onDismiss}
+    >
       <View style={styles.layer}>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onDismiss} />
-        <View testID="currency-sheet" style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}>
+        <View
+          testID="currency-sheet"
+          style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 12 }]}
+        >
           <ScrollView contentContainerStyle={styles.list}>
             <Entry title="Automatic" subtitle={autoHint} checked={choice === ''} onTap={() => onPick('')} />
             {CURRENCIES.map((c) => (
-              <Entry key={c.code} title={`${c.code} · ${c.name}`} checked={choice === c.code} onTap={() => onPick(c.code)} />
+              <Entry
+                key={c.code}
+                title={`${c.code} · ${c.name}`}
+                checked={choice === c.code}
+                onTap={() => onPick(c.code)}
+              />
             ))}
           </ScrollView>
         </View>
@@ -67,7 +91,14 @@ const styles = StyleSheet.create({
   shade: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.35)' },
   sheet: { maxHeight: '75%', borderTopLeftRadius: 22, borderTopRightRadius: 22, paddingTop: 10 },
   list: { paddingHorizontal: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 13, borderRadius: 14 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    borderRadius: 14,
+  },
   grow: { flex: 1 },
   pressed: { opacity: 0.7 },
 });

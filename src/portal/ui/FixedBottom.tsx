@@ -16,7 +16,15 @@ export function useBottomClearance(): number {
 
 /** A bar at a page's foot (buttons, a message box), always fully above the tab bar. */
 /** `gap` is the space kept between the bar and what floats below it. */
-export function FixedBottom({ style, gap = 0, children }: { style?: StyleProp<ViewStyle>; gap?: number; children: ReactNode }) {
+export function FixedBottom({
+  style,
+  gap = 0,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  gap?: number;
+  children: ReactNode;
+}) {
   const clearance = useBottomClearance() + gap;
   return (
     <View testID="fixed-bottom" style={[style, { marginBottom: clearance }]}>

@@ -8,7 +8,10 @@ import { tx } from './tx';
 
 /** First letters of the first and last words; the brand letter for no name. */
 export function initialsOf(name: string): string {
-  const parts = name.trim().split(/\s+/).filter((p) => p !== '');
+  const parts = name
+    .trim()
+    .split(/\s+/)
+    .filter((p) => p !== '');
   if (parts.length === 0) return 'Q';
   const first = Array.from(parts[0])[0];
   const last = parts.length > 1 ? Array.from(parts[parts.length - 1])[0] : '';
@@ -22,8 +25,18 @@ const CUSTOMER = [argb(0xffe2c27d), argb(0xffb8893a)] as const;
 export function Initials({ name, size, green = false }: { name: string; size: number; green?: boolean }) {
   const brand = useBrand();
   return (
-    <LinearGradient colors={green ? STAFF : CUSTOMER} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, size * 0.34, { color: WHITE, height: 1.1, weight: 800 })}>{initialsOf(name)}</Text>
+    <LinearGradient
+      colors={green ? STAFF : CUSTOMER}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <Text
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        style={tx(brand, size * 0.34, { color: WHITE, height: 1.1, weight: 800 })}
+      >
+        {initialsOf(name)}
+      </Text>
     </LinearGradient>
   );
 }

@@ -53,7 +53,16 @@ export interface PButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-export function PButton({ label, onTap, kind = 'primary', icon, busy = false, expand = false, small = false, style }: PButtonProps) {
+export function PButton({
+  label,
+  onTap,
+  kind = 'primary',
+  icon,
+  busy = false,
+  expand = false,
+  small = false,
+  style,
+}: PButtonProps) {
   const brand = useBrand();
   const look = buttonLook(kind, brand.pal);
   const disabled = !onTap || busy;
@@ -69,8 +78,16 @@ export function PButton({ label, onTap, kind = 'primary', icon, busy = false, ex
   };
   const content = (
     <View style={styles.content}>
-      {busy ? <Indicator size={18} color={look.ink} /> : icon ? <Icon name={icon} size={small ? 17 : 19} color={look.ink} /> : null}
-      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[tx(brand, small ? 14 : 15.5, { color: look.ink, height: 1.1, weight: 700 }), styles.label]}>
+      {busy ? (
+        <Indicator size={18} color={look.ink} />
+      ) : icon ? (
+        <Icon name={icon} size={small ? 17 : 19} color={look.ink} />
+      ) : null}
+      <Text
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        numberOfLines={1}
+        style={[tx(brand, small ? 14 : 15.5, { color: look.ink, height: 1.1, weight: 700 }), styles.label]}
+      >
         {label}
       </Text>
     </View>

@@ -15,7 +15,15 @@ export interface PCardProps {
   accessibilityLabel?: string;
 }
 
-export function PCard({ children, padding = 18, margin = { bottom: 14 }, onTap, color, style, accessibilityLabel }: PCardProps) {
+export function PCard({
+  children,
+  padding = 18,
+  margin = { bottom: 14 },
+  onTap,
+  color,
+  style,
+  accessibilityLabel,
+}: PCardProps) {
   const pal = usePal();
   const card = [
     styles.card,
@@ -27,7 +35,12 @@ export function PCard({ children, padding = 18, margin = { bottom: 14 }, onTap, 
   ];
   if (!onTap) return <View style={card}>{children}</View>;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onTap} style={({ pressed }) => [card, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onTap}
+      style={({ pressed }) => [card, pressed && styles.pressed]}
+    >
       {children}
     </Pressable>
   );

@@ -91,9 +91,16 @@ export function PField(p: PFieldProps) {
         style={[
           styles.field,
           textStyle,
-          { backgroundColor: pal.card, borderColor: p.invalid ? REFUSED : focused ? FOCUS : pal.line, borderWidth: focused || p.invalid ? 1.6 : 1 },
+          {
+            backgroundColor: pal.card,
+            borderColor: p.invalid ? REFUSED : focused ? FOCUS : pal.line,
+            borderWidth: focused || p.invalid ? 1.6 : 1,
+          },
           // A 0.6 px thicker border must not shift the text.
-          { paddingHorizontal: focused || p.invalid ? 13.4 : 14, paddingVertical: focused || p.invalid ? PAD_V - 0.6 : PAD_V },
+          {
+            paddingHorizontal: focused || p.invalid ? 13.4 : 14,
+            paddingVertical: focused || p.invalid ? PAD_V - 0.6 : PAD_V,
+          },
           multi && { minHeight: lines * line + PAD_V * 2, maxHeight: 7 * line + PAD_V * 2, textAlignVertical: 'top' },
         ]}
       />

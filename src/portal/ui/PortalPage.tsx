@@ -1,4 +1,9 @@
-import { NavigationContext, NavigationRouteContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -45,12 +50,23 @@ export function PortalPage({ title, subtitle, body, actions = [], bottom }: Port
     <View style={[styles.page, { backgroundColor: pal.background }]}>
       <StatusBar style={pal.dark ? 'light' : 'dark'} />
       <PageBackground />
-      <View style={[styles.fill, READABLE, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[
+          styles.fill,
+          READABLE,
+          { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+      >
         <View style={styles.header}>
           {/* goBack lets a page refuse through its beforeRemove listener. */}
           {canBack ? <RoundIcon icon="arrow-left" label="Back" onTap={() => nav?.goBack()} /> : null}
           <View style={styles.titles}>
-            <Text accessibilityRole="header" maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={tx(brand, 21, { weight: 800, height: 1.2 })}>
+            <Text
+              accessibilityRole="header"
+              maxFontSizeMultiplier={LABEL_SCALE_CAP}
+              numberOfLines={1}
+              style={tx(brand, 21, { weight: 800, height: 1.2 })}
+            >
               {title}
             </Text>
             {subtitle ? (
@@ -73,6 +89,13 @@ export function PortalPage({ title, subtitle, body, actions = [], bottom }: Port
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingTop: 10, paddingBottom: 12 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 12,
+  },
   titles: { flex: 1, minWidth: 0 },
 });

@@ -14,7 +14,8 @@ import { Session } from '../session';
 import { PriceTag } from './PriceTag';
 import { useMoney } from './useMoney';
 
-const flat = (text: string): Record<string, unknown> => StyleSheet.flatten(screen.getByText(text).props.style as never) ?? {};
+const flat = (text: string): Record<string, unknown> =>
+  StyleSheet.flatten(screen.getByText(text).props.style as never) ?? {};
 const rates = new Map([['PKR', 278.5]]);
 const weight = (w: number) => scriptFont(Script.latin, w).fontFamily;
 
@@ -25,16 +26,29 @@ describe('PriceTag', () => {
     expect(flat('≈ PKR 6,963')).toMatchObject({ color: LIGHT.green, fontSize: 24, fontFamily: weight(800) });
     expect(flat('per visit')).toMatchObject({ color: LIGHT.muted, fontSize: 12 });
     expect(flat('US$25 official price')).toMatchObject({ color: LIGHT.muted, fontSize: 11.5 });
-    expect(flat('+ travel outside Lahore')).toMatchObject({ color: LIGHT.gold, fontSize: 11.5, fontFamily: weight(600) });
+    expect(flat('+ travel outside Lahore')).toMatchObject({
+      color: LIGHT.gold,
+      fontSize: 11.5,
+      fontFamily: weight(600),
+    });
     expect(StyleSheet.flatten(screen.getByTestId('price-tag').props.style)).toMatchObject({ alignItems: 'flex-end' });
   });
 
   it('dates the conversion, and marks it old in gold once offline with day-old rates', () => {
     const service = new Service({ price: 25 });
     const now = new Date(2026, 11, 30, 9).getTime();
-    const { rerender } = renderBranded(<PriceTag service={service} money={new Money('PKR', rates, { at: now - 3_600_000, online: true, now })} />, { dark: false });
+    const { rerender } = renderBranded(
+      <PriceTag service={service} money={new Money('PKR', rates, { at: now - 3_600_000, online: true, now })} />,
+      { dark: false },
+    );
     expect(flat('rate of 30 Dec')).toMatchObject({ color: LIGHT.muted, fontSize: 11.5 });
-    rerender(<PriceTag service={service} money={new Money('PKR', rates, { at: now - 2 * 86_400_000, online: false, now })} align="start" />);
+    rerender(
+      <PriceTag
+        service={service}
+        money={new Money('PKR', rates, { at: now - 2 * 86_400_000, online: false, now })}
+        align="start"
+      />,
+    );
     expect(flat('old conversion, rate of 28 Dec')).toMatchObject({ color: LIGHT.gold });
     expect(StyleSheet.flatten(screen.getByTestId('price-tag').props.style)).toMatchObject({ alignItems: 'flex-start' });
   });

@@ -11,7 +11,17 @@ import { tx } from './tx';
  * rate it was converted with, and any extra. `align` "start" lays it under a title instead of
  * beside it, so a long converted price leaves the title its width.
  */
-export function PriceTag({ service, money, big = false, align = 'end' }: { service: Service; money: Money; big?: boolean; align?: 'start' | 'end' }) {
+export function PriceTag({
+  service,
+  money,
+  big = false,
+  align = 'end',
+}: {
+  service: Service;
+  money: Money;
+  big?: boolean;
+  align?: 'start' | 'end';
+}) {
   const brand = useBrand();
   const { muted } = brand.pal;
   const [main, sub] = money.parts(service);
@@ -25,9 +35,24 @@ export function PriceTag({ service, money, big = false, align = 'end' }: { servi
       {sub !== '' && <Text style={[tx(brand, 12, { color: muted, height: 1.3 }), text]}>{sub}</Text>}
       {official !== '' && <Text style={[tx(brand, 11.5, { color: muted, height: 1.3 }), text]}>{official}</Text>}
       {note !== '' && (
-        <Text style={[tx(brand, 11.5, money.old ? { color: brand.pal.gold, weight: 700, height: 1.3 } : { color: muted, height: 1.3 }), text]}>{note}</Text>
+        <Text
+          style={[
+            tx(
+              brand,
+              11.5,
+              money.old ? { color: brand.pal.gold, weight: 700, height: 1.3 } : { color: muted, height: 1.3 },
+            ),
+            text,
+          ]}
+        >
+          {note}
+        </Text>
       )}
-      {service.extra !== '' && <Text style={[tx(brand, 11.5, { color: brand.pal.gold, weight: 600, height: 1.3 }), text]}>{`+ ${service.extra}`}</Text>}
+      {service.extra !== '' && (
+        <Text
+          style={[tx(brand, 11.5, { color: brand.pal.gold, weight: 600, height: 1.3 }), text]}
+        >{`+ ${service.extra}`}</Text>
+      )}
     </View>
   );
 }

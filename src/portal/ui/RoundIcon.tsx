@@ -22,13 +22,24 @@ export function RoundIcon({ icon, label, onTap, badge = 0 }: RoundIconProps) {
   const brand = useBrand();
   const count = badgeText(badge);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onTap} hitSlop={4} style={({ pressed }) => [styles.box, pressed && styles.pressed]}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onTap}
+      hitSlop={4}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed]}
+    >
       <Glass kind="page" shadow radius={22} style={styles.circle} contentStyle={styles.center}>
         <Icon name={icon} size={22} color={brand.pal.ink} />
       </Glass>
       {count ? (
         <View testID="round-icon-badge" style={[styles.badge, { borderColor: brand.pal.background }]}>
-          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, 10.5, { color: WHITE, height: 1.2, weight: 800 })}>{count}</Text>
+          <Text
+            maxFontSizeMultiplier={LABEL_SCALE_CAP}
+            style={tx(brand, 10.5, { color: WHITE, height: 1.2, weight: 800 })}
+          >
+            {count}
+          </Text>
         </View>
       ) : null}
     </Pressable>

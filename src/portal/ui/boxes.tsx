@@ -42,7 +42,17 @@ export function Spinner({ label }: { label?: string }) {
   );
 }
 
-export function EmptyBox({ icon, title, text, action }: { icon: IconName; title: string; text: string; action?: ReactNode }) {
+export function EmptyBox({
+  icon,
+  title,
+  text,
+  action,
+}: {
+  icon: IconName;
+  title: string;
+  text: string;
+  action?: ReactNode;
+}) {
   const brand = useBrand();
   const { pal } = brand;
   return (
@@ -75,7 +85,14 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   spinLabel: { marginTop: 12 },
-  emptyIcon: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 14 },
+  emptyIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 14,
+  },
   centreText: { textAlign: 'center' },
   emptyTitle: { marginBottom: 6 },
   emptyAction: { marginTop: 16 },

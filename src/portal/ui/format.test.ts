@@ -52,27 +52,82 @@ describe('fmtTime where both clocks agree', () => {
 const VISITS: [string, string, Date, string][] = [
   ['London, winter', 'Europe/London', pk(2027, 1, 5, 10, 30), 'Tue 5 Jan, 05:30 your time · 10:30 in Lahore'],
   ['London, summer time', 'Europe/London', pk(2026, 7, 7, 10, 30), 'Tue 7 Jul, 06:30 your time · 10:30 in Lahore'],
-  ['London, last hour before the clocks go forward', 'Europe/London', pk(2026, 3, 29, 5, 30), 'Sun 29 Mar, 00:30 your time · 05:30 in Lahore'],
-  ['London, first hour after the clocks go forward', 'Europe/London', pk(2026, 3, 29, 6, 30), 'Sun 29 Mar, 02:30 your time · 06:30 in Lahore'],
-  ['London, the repeated hour in autumn', 'Europe/London', pk(2026, 10, 25, 6, 30), 'Sun 25 Oct, 01:30 your time · 06:30 in Lahore'],
+  [
+    'London, last hour before the clocks go forward',
+    'Europe/London',
+    pk(2026, 3, 29, 5, 30),
+    'Sun 29 Mar, 00:30 your time · 05:30 in Lahore',
+  ],
+  [
+    'London, first hour after the clocks go forward',
+    'Europe/London',
+    pk(2026, 3, 29, 6, 30),
+    'Sun 29 Mar, 02:30 your time · 06:30 in Lahore',
+  ],
+  [
+    'London, the repeated hour in autumn',
+    'Europe/London',
+    pk(2026, 10, 25, 6, 30),
+    'Sun 25 Oct, 01:30 your time · 06:30 in Lahore',
+  ],
   ['New York, same date', 'America/New_York', pk(2027, 1, 5, 10, 30), 'Tue 5 Jan, 00:30 your time · 10:30 in Lahore'],
-  ['New York, the evening before', 'America/New_York', pk(2027, 1, 5, 8, 0), 'Mon 4 Jan, 22:00 your time · Tue 5 Jan, 08:00 in Lahore'],
-  ['New York, summer time', 'America/New_York', pk(2026, 7, 7, 8, 0), 'Mon 6 Jul, 23:00 your time · Tue 7 Jul, 08:00 in Lahore'],
+  [
+    'New York, the evening before',
+    'America/New_York',
+    pk(2027, 1, 5, 8, 0),
+    'Mon 4 Jan, 22:00 your time · Tue 5 Jan, 08:00 in Lahore',
+  ],
+  [
+    'New York, summer time',
+    'America/New_York',
+    pk(2026, 7, 7, 8, 0),
+    'Mon 6 Jul, 23:00 your time · Tue 7 Jul, 08:00 in Lahore',
+  ],
   ['Dubai', 'Asia/Dubai', pk(2027, 1, 5, 10, 30), 'Tue 5 Jan, 09:30 your time · 10:30 in Lahore'],
-  ['Dubai, just after Pakistan midnight', 'Asia/Dubai', pk(2027, 1, 6, 0, 30), 'Tue 5 Jan, 23:30 your time · Wed 6 Jan, 00:30 in Lahore'],
-  ['Dubai, just before Pakistan midnight', 'Asia/Dubai', pk(2027, 1, 5, 23, 59), 'Tue 5 Jan, 22:59 your time · 23:59 in Lahore'],
+  [
+    'Dubai, just after Pakistan midnight',
+    'Asia/Dubai',
+    pk(2027, 1, 6, 0, 30),
+    'Tue 5 Jan, 23:30 your time · Wed 6 Jan, 00:30 in Lahore',
+  ],
+  [
+    'Dubai, just before Pakistan midnight',
+    'Asia/Dubai',
+    pk(2027, 1, 5, 23, 59),
+    'Tue 5 Jan, 22:59 your time · 23:59 in Lahore',
+  ],
   ['Pakistan itself: one clock', PKZ, pk(2027, 1, 5, 10, 30), 'Tue 5 Jan, 10:30'],
   ['Tashkent, same offset: one clock', 'Asia/Tashkent', pk(2027, 1, 5, 10, 30), 'Tue 5 Jan, 10:30'],
-  ['Toronto, across the year end', 'America/Toronto', pk(2027, 1, 1, 9, 15), 'Thu 31 Dec, 23:15 your time · Fri 1 Jan, 09:15 in Lahore'],
+  [
+    'Toronto, across the year end',
+    'America/Toronto',
+    pk(2027, 1, 1, 9, 15),
+    'Thu 31 Dec, 23:15 your time · Fri 1 Jan, 09:15 in Lahore',
+  ],
 ];
 
 // Event times seen "now" = Tue 5 Jan 2027, 17:00 in Pakistan.
 const EVENT_NOW = pk(2027, 1, 5, 17, 0);
 const EVENTS: [string, string, Date, string][] = [
   ['London, today', 'Europe/London', pk(2027, 1, 5, 9, 0), '04:00 your time · 09:00 in Lahore'],
-  ['New York, yesterday there, today in Pakistan', 'America/New_York', pk(2027, 1, 5, 9, 0), '4 Jan, 23:00 your time · 5 Jan, 09:00 in Lahore'],
-  ['Dubai, today there, tomorrow in Pakistan', 'Asia/Dubai', pk(2027, 1, 6, 0, 10), '23:10 your time · 6 Jan, 00:10 in Lahore'],
-  ['Toronto, last year there, this year in Pakistan', 'America/Toronto', pk(2027, 1, 1, 9, 15), '31 Dec 2026, 23:15 your time · 1 Jan, 09:15 in Lahore'],
+  [
+    'New York, yesterday there, today in Pakistan',
+    'America/New_York',
+    pk(2027, 1, 5, 9, 0),
+    '4 Jan, 23:00 your time · 5 Jan, 09:00 in Lahore',
+  ],
+  [
+    'Dubai, today there, tomorrow in Pakistan',
+    'Asia/Dubai',
+    pk(2027, 1, 6, 0, 10),
+    '23:10 your time · 6 Jan, 00:10 in Lahore',
+  ],
+  [
+    'Toronto, last year there, this year in Pakistan',
+    'America/Toronto',
+    pk(2027, 1, 1, 9, 15),
+    '31 Dec 2026, 23:15 your time · 1 Jan, 09:15 in Lahore',
+  ],
 ];
 
 describe('both clocks', () => {
@@ -87,7 +142,10 @@ describe('both clocks', () => {
   // The screens pass no zone: the device's own clock is used. A Jest worker cannot change its
   // own time zone, so a plain Node process sets TZ before each case and formats without a zone.
   it('the device zone gives the same texts as the named zone', () => {
-    const cases = [...VISITS.map(([, zone, t]) => ['visit', zone, t.getTime()]), ...EVENTS.map(([, zone, t]) => ['time', zone, t.getTime()])];
+    const cases = [
+      ...VISITS.map(([, zone, t]) => ['visit', zone, t.getTime()]),
+      ...EVENTS.map(([, zone, t]) => ['time', zone, t.getTime()]),
+    ];
     const script = `
       import { fmtTime, fmtVisit } from ${JSON.stringify(path.join(__dirname, 'format.ts'))};
       const out = [];

@@ -46,7 +46,15 @@ const offsetFormats = new Map<string, Intl.DateTimeFormat>();
 function zoneOffsetMs(t: Date, zone: string): number {
   let f = offsetFormats.get(zone);
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', { timeZone: zone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric' });
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    });
     offsetFormats.set(zone, f);
   }
   const p: Record<string, number> = {};
@@ -58,7 +66,14 @@ function zoneOffsetMs(t: Date, zone: string): number {
 /** The wall clock of `t` in `zone`, or in the device's zone when none is given. */
 export function wallClock(t: Date, zone?: string): Wall {
   if (zone === undefined) {
-    return { year: t.getFullYear(), month: t.getMonth(), day: t.getDate(), weekday: t.getDay(), hour: t.getHours(), minute: t.getMinutes() };
+    return {
+      year: t.getFullYear(),
+      month: t.getMonth(),
+      day: t.getDate(),
+      weekday: t.getDay(),
+      hour: t.getHours(),
+      minute: t.getMinutes(),
+    };
   }
   return utcWall(new Date(t.getTime() + zoneOffsetMs(t, zone)));
 }
@@ -155,7 +170,12 @@ export interface LengthNote {
 
 export function lengthNote(text: string, max = MAX_MESSAGE): LengthNote {
   const count = Array.from(text.trim()).length;
-  return { count, over: count > max, shown: count > max - COUNT_FROM, label: `${thousands(count)} / ${thousands(max)}` };
+  return {
+    count,
+    over: count > max,
+    shown: count > max - COUNT_FROM,
+    label: `${thousands(count)} / ${thousands(max)}`,
+  };
 }
 
 /** Said when a message is too long to send: the same sentence the server gives. */

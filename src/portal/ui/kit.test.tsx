@@ -21,7 +21,8 @@ jest.mock('../../widgets/Icon', () => {
   return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 
-const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(el.props.style as never) ?? {};
 
 describe('Initials', () => {
   it.each([
@@ -102,7 +103,12 @@ describe('status pills', () => {
   });
 
   it('category icons fall back to a briefcase', () => {
-    expect(['property', 'legal', 'toString', 'other'].map(categoryIcon)).toEqual(['home-outline', 'gavel', 'briefcase-outline', 'briefcase-outline']);
+    expect(['property', 'legal', 'toString', 'other'].map(categoryIcon)).toEqual([
+      'home-outline',
+      'gavel',
+      'briefcase-outline',
+      'briefcase-outline',
+    ]);
   });
 });
 
@@ -131,7 +137,12 @@ describe('PortalPage', () => {
     );
     renderBranded(
       <NavigationContainer>
-        <Tabs.Navigator initialRouteName="bookings" backBehavior="firstRoute" screenOptions={{ headerShown: false }} tabBar={() => null}>
+        <Tabs.Navigator
+          initialRouteName="bookings"
+          backBehavior="firstRoute"
+          screenOptions={{ headerShown: false }}
+          tabBar={() => null}
+        >
           <Tabs.Screen name="home" component={Home} />
           <Tabs.Screen name="bookings" component={BookingsStack} />
         </Tabs.Navigator>

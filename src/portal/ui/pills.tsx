@@ -13,7 +13,11 @@ export function StatusPill({ status }: { status: string }) {
   const look = statusLook(status, brand.pal);
   return (
     <View testID="status-pill" style={[styles.pill, { backgroundColor: look.background }]}>
-      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={tx(brand, 12, { color: look.text, weight: 800, height: 1.3 })}>
+      <Text
+        maxFontSizeMultiplier={LABEL_SCALE_CAP}
+        numberOfLines={1}
+        style={tx(brand, 12, { color: look.text, weight: 800, height: 1.3 })}
+      >
         {look.label}
       </Text>
     </View>
@@ -31,12 +35,15 @@ export function Pill() {
   return (
     <View style={[styles.pill, styles.row, { backgroundColor: withOpacity(VERIFIED, 0.12) }]}>
       <Icon name="check" size={13} color={ink} />
-      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, 12, { color: ink, weight: 700, height: 1.3 })}>Verified</Text>
+      <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={tx(brand, 12, { color: ink, weight: 700, height: 1.3 })}>
+        Verified
+      </Text>
     </View>
   );
 }
 
-export const clampPercent = (percent: number): number => Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
+export const clampPercent = (percent: number): number =>
+  Math.max(0, Math.min(100, Number.isFinite(percent) ? percent : 0));
 
 const FILL = [argb(0xff0a7a4c), argb(0xff2bb673)] as const;
 
@@ -51,7 +58,13 @@ export function ProgressLine({ percent, label = 'Progress' }: { percent: number;
       accessibilityValue={{ min: 0, max: 100, now: p }}
       style={[styles.track, { backgroundColor: pal.line }]}
     >
-      <LinearGradient testID="progress-fill" colors={FILL} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={[styles.fill, { width: `${p}%` }]} />
+      <LinearGradient
+        testID="progress-fill"
+        colors={FILL}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.fill, { width: `${p}%` }]}
+      />
     </View>
   );
 }

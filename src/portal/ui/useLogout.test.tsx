@@ -55,7 +55,9 @@ describe('useLogout', () => {
   it('asks first while messages wait, and only a yes logs out', async () => {
     const { logOut, session } = await setUp(2);
     fireEvent.press(screen.getByText('Log out'));
-    expect(screen.getByText('2 messages have not reached our team yet. Logging out deletes them from this device.')).toBeTruthy();
+    expect(
+      screen.getByText('2 messages have not reached our team yet. Logging out deletes them from this device.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Stay signed in' }));
     expect(logOut).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('Log out'));

@@ -25,10 +25,21 @@ jest.mock('../../../widgets/Icon', () => {
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve({ type: 'opened' })) }));
 jest.mock('../booking/BookingPage', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { BookingPage: (p: { ref: string; justBooked?: boolean }) => <T>{`booking ${p.ref}${p.justBooked ? ' just booked' : ''}`}</T> };
+  return {
+    BookingPage: (p: { ref: string; justBooked?: boolean }) => (
+      <T>{`booking ${p.ref}${p.justBooked ? ' just booked' : ''}`}</T>
+    ),
+  };
 });
 
-const svc = (key: string, title: string, ask: string[], extra: object = {}) => ({ key, title, text: `About ${title}.`, price: 30, ask, ...extra });
+const svc = (key: string, title: string, ask: string[], extra: object = {}) => ({
+  key,
+  title,
+  text: `About ${title}.`,
+  price: 30,
+  ask,
+  ...extra,
+});
 const CATALOG = {
   city: 'Karachi',
   rules: ['Prices are **fixed in US dollars** and cover the city.'],
@@ -36,7 +47,10 @@ const CATALOG = {
     {
       key: 'property',
       title: 'Property',
-      services: [svc('plot-visit', 'Plot visit', ['where', 'when', 'who']), svc('rent', 'Rent collection', ['where'], { unit: 'percent', min: 30 })],
+      services: [
+        svc('plot-visit', 'Plot visit', ['where', 'when', 'who']),
+        svc('rent', 'Rent collection', ['where'], { unit: 'percent', min: 30 }),
+      ],
     },
     { key: 'paperwork', title: 'Paperwork', services: [svc('nadra', 'NADRA errand', ['where', 'who'])] },
     { key: 'legal', title: 'Legal and tax', services: [svc('court', 'Court case', ['where', 'who'])] },
@@ -100,7 +114,9 @@ describe('pick step', () => {
     expect(screen.getByRole('button', { name: 'Lahore', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Another city' }));
     expect(screen.getByPlaceholderText('Which city?')).toBeTruthy();
-    expect(screen.getByText('These prices are for Lahore. For another city we confirm the price with you before we start.')).toBeTruthy();
+    expect(
+      screen.getByText('These prices are for Lahore. For another city we confirm the price with you before we start.'),
+    ).toBeTruthy();
   });
 
   it('shows the spinner while there is no price list', async () => {
@@ -113,10 +129,28 @@ describe('pick step', () => {
 
 describe('details step', () => {
   it.each([
-    ['plot-visit', 'Address of the property', 'Person to meet there (name and phone)', true, 'House or plot number, street, area'],
-    ['nadra', 'Which office, bank or address?', 'Name of the person (and phone)', true, 'House or plot number, street, area'],
+    [
+      'plot-visit',
+      'Address of the property',
+      'Person to meet there (name and phone)',
+      true,
+      'House or plot number, street, area',
+    ],
+    [
+      'nadra',
+      'Which office, bank or address?',
+      'Name of the person (and phone)',
+      true,
+      'House or plot number, street, area',
+    ],
     ['court', 'City and area of the property or case', 'Name (and phone)', true, 'House or plot number, street, area'],
-    ['parent-visit', 'Your parent’s address', 'Your parent’s name and phone', false, 'House or plot number, street, area'],
+    [
+      'parent-visit',
+      'Your parent’s address',
+      'Your parent’s name and phone',
+      false,
+      'House or plot number, street, area',
+    ],
     ['eid-gift', 'Delivery address', 'Who receives the gift (name and phone)', false, 'House, street, area, city'],
     ['vet', 'Address', 'Person to meet', true, 'House or plot number, street, area'],
   ])('%s asks for %j and %j', async (key, where, who, whoOptional, hint) => {
@@ -188,7 +222,11 @@ describe('guest walk', () => {
     // The subtitle and the card's heading.
     await waitFor(() => expect(screen.getAllByText('Check your email')).toHaveLength(2));
     expect(screen.getByText('ahmed@example.com')).toBeTruthy();
-    expect(bodyOf(http.sent.find((r) => pathOf(r) === '/start')!)).toMatchObject({ country: 'United Arab Emirates', phone: '+447700900123', city: 'Lahore' });
+    expect(bodyOf(http.sent.find((r) => pathOf(r) === '/start')!)).toMatchObject({
+      country: 'United Arab Emirates',
+      phone: '+447700900123',
+      city: 'Lahore',
+    });
 
     fireEvent.changeText(screen.getByPlaceholderText('••••••'), '12a3456');
     await waitFor(() => expect(screen.getByText('That code is not right.')).toBeTruthy());
@@ -269,7 +307,11 @@ describe('signed in, inside a navigator', () => {
     fireEvent.changeText(screen.getByLabelText('Address of the property'), ' House 12, DHA ');
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     subtitle('Confirm');
-    const rows = screen.getAllByTestId('confirm-row').map((r) => within(r).getAllByText(/./).map((t) => t.props.children));
+    const rows = screen.getAllByTestId('confirm-row').map((r) =>
+      within(r)
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    );
     expect(rows).toEqual([
       ['Name', 'Ayesha Malik'],
       ['Email', 'ayesha@example.com'],

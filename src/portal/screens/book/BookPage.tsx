@@ -1,4 +1,10 @@
-import { NavigationContext, NavigationRouteContext, type NavigationProp, type NavigationState, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContext,
+  NavigationRouteContext,
+  type NavigationProp,
+  type NavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -80,7 +86,11 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
       title="Book a service"
       subtitle={SUBTITLE[flow.step]}
       body={
-        <ScrollView key={flow.step} keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.body, { paddingBottom: clearance + 30 }]}>
+        <ScrollView
+          key={flow.step}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[styles.body, { paddingBottom: clearance + 30 }]}
+        >
           <StepView flow={flow} />
         </ScrollView>
       }

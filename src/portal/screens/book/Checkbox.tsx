@@ -6,7 +6,15 @@ import { Icon } from '../../../widgets/Icon';
 import { a11yState } from '../../ui/a11yState';
 
 /** A square tick box; the caller's label sits beside it. */
-export function Checkbox({ checked, onChange, label }: { checked: boolean; onChange: (checked: boolean) => void; label: string }) {
+export function Checkbox({
+  checked,
+  onChange,
+  label,
+}: {
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  label: string;
+}) {
   const pal = usePal();
   return (
     <Pressable
@@ -16,7 +24,14 @@ export function Checkbox({ checked, onChange, label }: { checked: boolean; onCha
       onPress={() => onChange(!checked)}
       style={styles.target}
     >
-      <View style={[styles.box, checked ? { backgroundColor: pal.green, borderColor: pal.green } : { borderColor: pal.muted, backgroundColor: pal.card }]}>
+      <View
+        style={[
+          styles.box,
+          checked
+            ? { backgroundColor: pal.green, borderColor: pal.green }
+            : { borderColor: pal.muted, backgroundColor: pal.card },
+        ]}
+      >
         {checked ? <Icon name="check-bold" size={16} color={WHITE} /> : null}
       </View>
     </Pressable>

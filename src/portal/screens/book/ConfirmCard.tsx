@@ -24,7 +24,13 @@ export function ConfirmCard({ flow }: { flow: BookFlow }) {
           </View>
         ))}
         {flow.error ? <ErrorBox message={flow.error} /> : null}
-        <PButton label="Confirm booking" expand busy={flow.busy} onTap={() => void flow._bookLoggedIn()} style={styles.button} />
+        <PButton
+          label="Confirm booking"
+          expand
+          busy={flow.busy}
+          onTap={() => void flow._bookLoggedIn()}
+          style={styles.button}
+        />
       </PCard>
     </View>
   );

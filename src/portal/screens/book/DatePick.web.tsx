@@ -4,7 +4,15 @@ import { useEffect, useRef } from 'react';
 import { _ymd } from './bookFlow';
 import type { DatePickProps } from './dateChoice';
 
-const HIDDEN = { position: 'absolute', width: 1, height: 1, opacity: 0, border: 0, padding: 0, pointerEvents: 'none' } as const;
+const HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  opacity: 0,
+  border: 0,
+  padding: 0,
+  pointerEvents: 'none',
+} as const;
 
 function parse(text: string): Date | null {
   const m = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(text);

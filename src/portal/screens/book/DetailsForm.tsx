@@ -53,13 +53,27 @@ export function DetailsForm({ flow }: { flow: BookFlow }) {
             <Text style={[tx(brand, 14, { weight: 600 }), styles.label]}>City</Text>
             <View style={styles.chips}>
               {[LAHORE, OTHER_CITY].map((c) => (
-                <ChoiceChip key={c} label={c} selected={flow.cityChoice === c} fill={pal.green} ink={WHITE} onTap={() => flow.setCity(c)} />
+                <ChoiceChip
+                  key={c}
+                  label={c}
+                  selected={flow.cityChoice === c}
+                  fill={pal.green}
+                  ink={WHITE}
+                  onTap={() => flow.setCity(c)}
+                />
               ))}
             </View>
           </View>
           {flow.cityChoice !== LAHORE ? (
             <View>
-              <PField label="" hint="Which city?" caps="words" invalid={flow.refused === 'otherCity'} value={flow.otherCity} onChangeText={(t) => flow.setText('otherCity', t)} />
+              <PField
+                label=""
+                hint="Which city?"
+                caps="words"
+                invalid={flow.refused === 'otherCity'}
+                value={flow.otherCity}
+                onChangeText={(t) => flow.setText('otherCity', t)}
+              />
               <Text style={[tx(brand, 12.5, { color: pal.muted }), styles.note]}>
                 These prices are for Lahore. For another city we confirm the price with you before we start.
               </Text>
@@ -147,15 +161,30 @@ function DateBox({ flow }: { flow: BookFlow }) {
           style={styles.open}
         >
           <Icon name="calendar-month-outline" size={20} color={pal.green} />
-          <Text style={[tx(brand, 16, { color: date ? pal.ink : pal.muted, height: 1.35 }), styles.grow]}>{date ? fmtDate(date) : 'Choose a date'}</Text>
+          <Text style={[tx(brand, 16, { color: date ? pal.ink : pal.muted, height: 1.35 }), styles.grow]}>
+            {date ? fmtDate(date) : 'Choose a date'}
+          </Text>
         </Pressable>
         {date ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear the date" hitSlop={10} onPress={() => flow.setDate(undefined)} style={styles.clear}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear the date"
+            hitSlop={10}
+            onPress={() => flow.setDate(undefined)}
+            style={styles.clear}
+          >
             <Icon name="close" size={20} color={pal.muted} />
           </Pressable>
         ) : null}
       </View>
-      <DatePick request={request} value={range.shown} picked={date !== undefined} min={range.first} max={range.last} onPick={(d) => flow.setDate(d)} />
+      <DatePick
+        request={request}
+        value={range.shown}
+        picked={date !== undefined}
+        min={range.first}
+        max={range.last}
+        onPick={(d) => flow.setDate(d)}
+      />
     </View>
   );
 }

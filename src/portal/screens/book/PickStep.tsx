@@ -23,7 +23,8 @@ export function PickStep({ flow }: { flow: BookFlow }) {
   const { catalog } = usePortal();
   const money = useMoney();
   const categories = catalog.categories;
-  if (categories.length === 0) return flow.error ? <ErrorBox message={flow.error} /> : <Spinner label="Loading the price list…" />;
+  if (categories.length === 0)
+    return flow.error ? <ErrorBox message={flow.error} /> : <Spinner label="Loading the price list…" />;
   const selected = categories.find((c) => c.key === flow.categoryKey) ?? categories[0];
   // On the light green of the dark look, white would not read.
   const chipInk = pal.dark ? pal.background : WHITE;
@@ -32,16 +33,36 @@ export function PickStep({ flow }: { flow: BookFlow }) {
       <Text style={[tx(brand, 14.5, { color: pal.muted }), styles.lead]}>
         {`Fixed prices for ${catalog.city}. Photos, video and reports are always included.`}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.strip}
+        contentContainerStyle={styles.chips}
+      >
         {categories.map((c) => (
-          <ChoiceChip key={c.key} label={c.title} icon={categoryIcon(c.key)} selected={c === selected} fill={pal.green} ink={chipInk} onTap={() => flow.setCategory(c.key)} />
+          <ChoiceChip
+            key={c.key}
+            label={c.title}
+            icon={categoryIcon(c.key)}
+            selected={c === selected}
+            fill={pal.green}
+            ink={chipInk}
+            onTap={() => flow.setCategory(c.key)}
+          />
         ))}
       </ScrollView>
       {selected.services.map((s) => (
         <PCard key={s.key} onTap={() => flow.choose(s)} {...cardName(s.title)} padding={16}>
           <View style={styles.row}>
             <View style={styles.texts}>
-              {s.monthly ? <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={[tx(brand, 11, { color: pal.gold, weight: 800 }), styles.plan]}>{'MONTHLY PLAN'}</Text> : null}
+              {s.monthly ? (
+                <Text
+                  maxFontSizeMultiplier={LABEL_SCALE_CAP}
+                  style={[tx(brand, 11, { color: pal.gold, weight: 800 }), styles.plan]}
+                >
+                  {'MONTHLY PLAN'}
+                </Text>
+              ) : null}
               <Text style={tx(brand, 16, { weight: 700, height: 1.3 })}>{s.title}</Text>
               <Text style={[tx(brand, 13.5, { color: pal.muted }), styles.text]}>{s.text}</Text>
               {money.local ? <PriceTag service={s} money={money} align="start" /> : null}

@@ -37,7 +37,15 @@ export function YouForm({ flow }: { flow: BookFlow }) {
       {flow.service ? <SummaryCard service={flow.service} /> : null}
       <PCard>
         <View style={styles.column}>
-          <PField label="Full name" hint="Ahmed Khan" caps="words" autofill={['name']} invalid={flow.refused === 'name'} value={flow.name} onChangeText={(t) => flow.setText('name', t)} />
+          <PField
+            label="Full name"
+            hint="Ahmed Khan"
+            caps="words"
+            autofill={['name']}
+            invalid={flow.refused === 'name'}
+            value={flow.name}
+            onChangeText={(t) => flow.setText('name', t)}
+          />
           <PField
             label="Email"
             hint="you@example.com"
@@ -60,7 +68,14 @@ export function YouForm({ flow }: { flow: BookFlow }) {
             onChangeText={(t) => flow.setText('phone', t)}
           />
           <View>
-            <PField label="Country you live in" hint="United Kingdom" caps="words" invalid={flow.refused === 'country'} value={flow.country} onChangeText={(t) => flow.setText('country', t)} />
+            <PField
+              label="Country you live in"
+              hint="United Kingdom"
+              caps="words"
+              invalid={flow.refused === 'country'}
+              value={flow.country}
+              onChangeText={(t) => flow.setText('country', t)}
+            />
             <View style={styles.pills}>
               {COUNTRIES.map((c) => (
                 <Pressable

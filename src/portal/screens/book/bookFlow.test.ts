@@ -5,7 +5,18 @@ import { json, startServer, type TestServer } from '../../../testing/httpServer'
 import { Api, type JsonObject } from '../../api';
 import { Catalog, Me, Service } from '../../models';
 import { Session } from '../../session';
-import { _ymd, BookFlow, CODE_MSG, DATE_MSG, dateInRange, detailsProblem, guestProblem, OTHER_CITY, phoneDigits, type Step } from './bookFlow';
+import {
+  _ymd,
+  BookFlow,
+  CODE_MSG,
+  DATE_MSG,
+  dateInRange,
+  detailsProblem,
+  guestProblem,
+  OTHER_CITY,
+  phoneDigits,
+  type Step,
+} from './bookFlow';
 
 const NOW = new Date(2026, 2, 1, 15, 30).getTime();
 
@@ -33,7 +44,12 @@ function makeFlow(siteBase: string, serviceKey?: string | null, token?: string):
   return { flow, session, toasts, refs, close: () => flow.detach() };
 }
 
-const GUEST = { name: '  Ahmed   Khan ', email: ' ahmed@example.com ', phone: '0044 (7700) 900-123', country: ' United Kingdom ' };
+const GUEST = {
+  name: '  Ahmed   Khan ',
+  email: ' ahmed@example.com ',
+  phone: '0044 (7700) 900-123',
+  country: ' United Kingdom ',
+};
 
 function fillGuest(flow: BookFlow, over: Partial<typeof GUEST> = {}) {
   for (const [k, v] of Object.entries({ ...GUEST, ...over })) flow.setText(k as keyof typeof GUEST, v);
@@ -63,22 +79,43 @@ describe('values sent', () => {
 });
 
 describe('form checks', () => {
-  const base = { ask: ['where', 'who'], category: 'property', where: 'House 12', who: '', cityChoice: 'Lahore', otherCity: '' };
+  const base = {
+    ask: ['where', 'who'],
+    category: 'property',
+    where: 'House 12',
+    who: '',
+    cityChoice: 'Lahore',
+    otherCity: '',
+  };
   it.each([
     ['where of 5 characters', { where: ' 12345 ' }, 'Please write the address or place.'],
     ['where of 6 characters', { where: '123456' }, null],
     ['where not asked', { ask: ['who'], where: '' }, null],
     ['property: who is optional', { who: '' }, null],
-    ['parents: who of 2 characters', { category: 'parents', who: ' Am ' }, 'Please write your parent’s name and phone.'],
+    [
+      'parents: who of 2 characters',
+      { category: 'parents', who: ' Am ' },
+      'Please write your parent’s name and phone.',
+    ],
     ['parents: who of 3 characters', { category: 'parents', who: 'Ami' }, null],
     ['gift: no recipient', { category: 'gift', who: '' }, 'Please tell us who receives the gift.'],
     ['gift: who not asked', { category: 'gift', ask: ['where'] }, null],
-    ['the address is checked before the person', { category: 'gift', where: '', who: '' }, 'Please write the address or place.'],
+    [
+      'the address is checked before the person',
+      { category: 'gift', where: '', who: '' },
+      'Please write the address or place.',
+    ],
     ['another city left empty', { cityChoice: OTHER_CITY, otherCity: ' K ' }, 'Please write the city.'],
     ['another city typed', { cityChoice: OTHER_CITY, otherCity: 'Multan' }, null],
   ])('details: %s', (_what, over, message) => expect(detailsProblem({ ...base, ...over })).toBe(message));
 
-  const guest = { name: 'Ahmed Khan', email: 'ahmed@example.com', phone: '+44 7700 900123', country: 'UK', agreed: true };
+  const guest = {
+    name: 'Ahmed Khan',
+    email: 'ahmed@example.com',
+    phone: '+44 7700 900123',
+    country: 'UK',
+    agreed: true,
+  };
   const NAME = 'Please write your full name, first and last name (for example: Ahmed Khan).';
   const COUNTRY = 'Please tell us which country you live in.';
   it.each([
@@ -87,7 +124,11 @@ describe('form checks', () => {
     ['Al Bo', { name: 'Al  Bo' }, null],
     ['an address without a domain ending', { email: 'a@b.c' }, 'Please check your email address.'],
     ['an address with a blank', { email: 'a b@example.com' }, 'Please check your email address.'],
-    ['a short number', { phone: '+44 7700' }, 'Please write your WhatsApp number with the country code, for example +44 7700 900123.'],
+    [
+      'a short number',
+      { phone: '+44 7700' },
+      'Please write your WhatsApp number with the country code, for example +44 7700 900123.',
+    ],
     ['U', { country: ' U ' }, COUNTRY],
     ['Area 51', { country: 'Area 51' }, COUNTRY],
     ['no agreement', { agreed: false }, 'Please agree to the privacy policy.'],
@@ -154,7 +195,11 @@ describe('answers', () => {
     session.me = new Me({ name: 'Ayesha Malik', email: 'ayesha@example.com', phone: '+447700900123' });
     flow.setDate(new Date(2026, 2, 9));
     flow.setText('notes', 'Ring twice');
-    expect(flow.confirmRows.slice(0, 3).map(([, v]) => v)).toEqual(['Ayesha Malik', 'ayesha@example.com', '+447700900123']);
+    expect(flow.confirmRows.slice(0, 3).map(([, v]) => v)).toEqual([
+      'Ayesha Malik',
+      'ayesha@example.com',
+      '+447700900123',
+    ]);
     expect(flow.confirmRows.slice(4)).toEqual([
       ['Place', 'House 9, Gulberg'],
       ['Date', '9 Mar 2026'],
@@ -165,7 +210,11 @@ describe('answers', () => {
   it('the date picker spans today to 365 days ahead and opens on the chosen day or tomorrow', () => {
     const { flow } = makeFlow('http://127.0.0.1:9');
     const r = flow.pickRange();
-    expect([r.first.getTime(), r.shown.getTime(), r.last.getTime()]).toEqual([NOW, NOW + 86_400_000, NOW + 31_536_000_000]);
+    expect([r.first.getTime(), r.shown.getTime(), r.last.getTime()]).toEqual([
+      NOW,
+      NOW + 86_400_000,
+      NOW + 31_536_000_000,
+    ]);
     flow.setDate(new Date(2026, 5, 1));
     expect(flow.pickRange().shown).toEqual(new Date(2026, 5, 1));
   });
@@ -191,9 +240,13 @@ describe('answers', () => {
 
   it('the WhatsApp sentence names the typed number', () => {
     const { flow } = makeFlow('http://127.0.0.1:9');
-    expect(flow.phoneMessage).toBe('Last step. Send us one WhatsApp message from your number to prove it’s yours. It’s free.');
+    expect(flow.phoneMessage).toBe(
+      'Last step. Send us one WhatsApp message from your number to prove it’s yours. It’s free.',
+    );
     flow.setText('phone', ' +44 7700 900123 ');
-    expect(flow.phoneMessage).toBe('Last step. Send us one WhatsApp message from +44 7700 900123 to prove it’s yours. It’s free.');
+    expect(flow.phoneMessage).toBe(
+      'Last step. Send us one WhatsApp message from +44 7700 900123 to prove it’s yours. It’s free.',
+    );
   });
 });
 
@@ -250,8 +303,16 @@ let replies: Record<string, (body: JsonObject) => [number, unknown] | Promise<[n
 const CATALOG = {
   city: 'Lahore',
   categories: [
-    { key: 'property', title: 'Property', services: [{ key: 'plot-visit', title: 'Plot visit', price: 25, ask: ['where'] }] },
-    { key: 'gift', title: 'Gifts', services: [{ key: 'eid-gift', title: 'Eid gift', price: 40, ask: ['where', 'who'] }] },
+    {
+      key: 'property',
+      title: 'Property',
+      services: [{ key: 'plot-visit', title: 'Plot visit', price: 25, ask: ['where'] }],
+    },
+    {
+      key: 'gift',
+      title: 'Gifts',
+      services: [{ key: 'eid-gift', title: 'Eid gift', price: 40, ask: ['where', 'who'] }],
+    },
   ],
 };
 
@@ -290,13 +351,24 @@ describe('start-up', () => {
   it('an unknown service opens the pick step on the first category', async () => {
     const { flow } = makeFlow(server.url, 'no-such-service');
     await flow.startUp();
-    expect([flow.step, flow.categoryKey, flow.service, flow.closable, flow.error]).toEqual(['pick', 'property', undefined, true, null]);
+    expect([flow.step, flow.categoryKey, flow.service, flow.closable, flow.error]).toEqual([
+      'pick',
+      'property',
+      undefined,
+      true,
+      null,
+    ]);
   });
 
   it('a known service opens its details with its category, and loads the catalog once', async () => {
     const { flow } = makeFlow(server.url, 'eid-gift');
     await Promise.all([flow.startUp(), flow.startUp()]);
-    expect([flow.step, flow.service?.title, flow.categoryKey, flow.closable]).toEqual(['details', 'Eid gift', 'gift', true]);
+    expect([flow.step, flow.service?.title, flow.categoryKey, flow.closable]).toEqual([
+      'details',
+      'Eid gift',
+      'gift',
+      true,
+    ]);
     expect(sent()).toEqual(['/config']);
   });
 
@@ -343,7 +415,12 @@ describe('guest flow with scripted replies', () => {
     await atYou(m);
     m.flow.setText('country', 'Area 51');
     await m.flow._start();
-    expect([m.flow.step, m.flow.error, m.flow.busy, sent()]).toEqual(['you', 'Please tell us which country you live in.', false, []]);
+    expect([m.flow.step, m.flow.error, m.flow.busy, sent()]).toEqual([
+      'you',
+      'Please tell us which country you live in.',
+      false,
+      [],
+    ]);
   });
 
   it('/start answering next "" goes straight to /finish and signs in', async () => {
@@ -370,22 +447,39 @@ describe('guest flow with scripted replies', () => {
       }),
     );
     expect(bodyOf('/finish')).toEqual({ flow: 'F1', idem_key: expect.any(String) });
-    expect([m.flow.sentTo, m.refs, m.session.api.token, m.session.me?.name]).toEqual(['ahmed@example.com', ['QH1050'], 'TOK', 'Ahmed Khan']);
+    expect([m.flow.sentTo, m.refs, m.session.api.token, m.session.me?.name]).toEqual([
+      'ahmed@example.com',
+      ['QH1050'],
+      'TOK',
+      'Ahmed Khan',
+    ]);
   });
 
   it('a failing /finish lands on the guest form with its message; a new send opens a new flow', async () => {
     let n = 0;
     replies['/start'] = () => [200, { flow: `F${++n}`, email: 'ahmed@example.com', next: 'email' }];
     replies['/email/verify'] = () => [200, { next: '' }];
-    replies['/finish'] = () => [409, { code: 'qh_proof', message: 'Please finish checking your email and WhatsApp number first.' }];
+    replies['/finish'] = () => [
+      409,
+      { code: 'qh_proof', message: 'Please finish checking your email and WhatsApp number first.' },
+    ];
     const m = makeFlow(server.url);
     await atYou(m);
     await m.flow._start();
     m.flow.typeCode('123456');
     await until(() => m.flow.step === 'you');
-    expect([m.flow.step, m.flow.error, m.flow.busy, m.refs]).toEqual(['you', 'Please finish checking your email and WhatsApp number first.', false, []]);
+    expect([m.flow.step, m.flow.error, m.flow.busy, m.refs]).toEqual([
+      'you',
+      'Please finish checking your email and WhatsApp number first.',
+      false,
+      [],
+    ]);
     await m.flow._start();
-    expect([m.flow.step, m.flow.flow, sent()]).toEqual(['email', 'F2', ['/start', '/email/verify', '/finish', '/start']]);
+    expect([m.flow.step, m.flow.flow, sent()]).toEqual([
+      'email',
+      'F2',
+      ['/start', '/email/verify', '/finish', '/start'],
+    ]);
   });
 
   it('a failing /start keeps the form with its message', async () => {
@@ -393,7 +487,12 @@ describe('guest flow with scripted replies', () => {
     const m = makeFlow(server.url);
     await atYou(m);
     await m.flow._start();
-    expect([m.flow.step, m.flow.error, m.flow.busy, m.flow.flow]).toEqual(['you', 'Please check your email address.', false, '']);
+    expect([m.flow.step, m.flow.error, m.flow.busy, m.flow.flow]).toEqual([
+      'you',
+      'Please check your email address.',
+      false,
+      '',
+    ]);
   });
 
   it('the code: too short asks again without a request; a wrong one is cleared; typing six digits checks once', async () => {
@@ -449,14 +548,19 @@ describe('guest flow with scripted replies', () => {
 
   it('resending tells how it went and leaves the message on the step alone', async () => {
     let ok = true;
-    replies['/email/resend'] = () => (ok ? [200, { ok: true }] : [429, { code: 'qh_tries', message: 'We have sent several codes already.' }]);
+    replies['/email/resend'] = () =>
+      ok ? [200, { ok: true }] : [429, { code: 'qh_tries', message: 'We have sent several codes already.' }];
     const m = makeFlow(server.url);
     m.flow.flow = 'F9';
     m.flow.error = 'Shown';
     await m.flow.resend();
     ok = false;
     await m.flow.resend();
-    expect([m.toasts, m.flow.error, bodyOf('/email/resend')]).toEqual([['We sent a new code.', 'We have sent several codes already.'], 'Shown', { flow: 'F9' }]);
+    expect([m.toasts, m.flow.error, bodyOf('/email/resend')]).toEqual([
+      ['We sent a new code.', 'We have sent several codes already.'],
+      'Shown',
+      { flow: 'F9' },
+    ]);
     m.close();
     await m.flow.resend();
     expect(m.toasts).toHaveLength(2);
@@ -500,7 +604,12 @@ describe('signed in with scripted replies', () => {
     expect(m.flow.closable).toBe(false);
     await m.flow._bookLoggedIn();
     expect(m.flow.closable).toBe(true); // the booking's page may now take the wizard's place
-    expect(bodyOf('/book')).toEqual({ service: 'eid-gift', details: { where: 'House 12, DHA', who: 'Ammi 0300' }, city: 'Lahore', idem_key: expect.any(String) });
+    expect(bodyOf('/book')).toEqual({
+      service: 'eid-gift',
+      details: { where: 'House 12, DHA', who: 'Ammi 0300' },
+      city: 'Lahore',
+      idem_key: expect.any(String),
+    });
     expect([sent(), m.refs, m.session.bookings.map((b) => b.ref)]).toEqual([['/book', '/me'], ['QH1070'], ['QH1070']]);
   });
 
@@ -588,7 +697,11 @@ describe('with the portal server', () => {
 
     expect(m.toasts).toEqual(['Verified +923001112233: the number that sent the code.']);
     expect(m.refs).toHaveLength(1);
-    expect([m.session.loggedIn, m.session.me?.name, m.session.bookings.map((b) => b.ref)]).toEqual([true, 'Ahmed Khan', m.refs]);
+    expect([m.session.loggedIn, m.session.me?.name, m.session.bookings.map((b) => b.ref)]).toEqual([
+      true,
+      'Ahmed Khan',
+      m.refs,
+    ]);
     const b = await booking(m.refs[0]);
     expect([b.booking.details, b.booking.city, b.customer.phone]).toEqual([
       { where: 'House 12, Street 4, DHA Phase 5', when: '2026-03-09', notes: 'Check the gate' },
@@ -651,7 +764,8 @@ describe('with the portal server', () => {
     ['/book', 'garbage'],
   ])('a %s whose reply is lost (%s) books once when the customer tries again', async (call, mode) => {
     await p.dev('POST', '/settings', { phone_on: false });
-    const { token } = call === '/book' ? await bookAsGuest(p, { email: 'sara@example.com' }, false) : { token: undefined };
+    const { token } =
+      call === '/book' ? await bookAsGuest(p, { email: 'sara@example.com' }, false) : { token: undefined };
     const m = await catalogued('fbr-return', token);
     if (token) await m.session.refresh();
     m.flow._detailsNext();
@@ -670,7 +784,9 @@ describe('with the portal server', () => {
     }
     await until(() => m.refs.length > 0);
     const all = (await p.dev('GET', '/bookings')).json() as { ref: string; email: string }[];
-    expect(all.filter((b) => b.email === (token ? 'sara@example.com' : 'ahmed@example.com')).map((b) => b.ref)).toEqual(token ? [...m.refs, expect.any(String)] : m.refs);
+    expect(all.filter((b) => b.email === (token ? 'sara@example.com' : 'ahmed@example.com')).map((b) => b.ref)).toEqual(
+      token ? [...m.refs, expect.any(String)] : m.refs,
+    );
     expect(m.session.loggedIn).toBe(true);
   });
 });

@@ -16,7 +16,8 @@ const YEAR_MS = 31_536_000_000;
 export const CODE_MSG = 'Please type the 6-digit code from the email.';
 
 /** The wizard's typed texts. */
-export type TextName = 'otherCity' | 'where' | 'who' | 'qty' | 'message' | 'notes' | 'name' | 'email' | 'phone' | 'country' | 'code';
+export type TextName =
+  'otherCity' | 'where' | 'who' | 'qty' | 'message' | 'notes' | 'name' | 'email' | 'phone' | 'country' | 'code';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -62,7 +63,10 @@ type Refusal = [FieldName, string];
 export function detailsRefusal(a: DetailsAnswers): Refusal | null {
   if (a.ask.includes('where') && a.where.trim().length < 6) return ['where', 'Please write the address or place.'];
   if (a.ask.includes('who') && needsWho(a.category) && a.who.trim().length < 3) {
-    return ['who', a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.'];
+    return [
+      'who',
+      a.category === 'gift' ? 'Please tell us who receives the gift.' : 'Please write your parent’s name and phone.',
+    ];
   }
   if (a.cityChoice !== LAHORE && a.otherCity.trim().length < 2) return ['otherCity', 'Please write the city.'];
   return null;

@@ -24,11 +24,27 @@ export function AttachSheet({ open, onClose }: { open: boolean; onClose: (key?: 
   const { pal } = brand;
   const insets = useInsets();
   return (
-    <BackModal accessibilityLabel="Attach" visible={open} transparent animationType="slide" onRequestClose={() => onClose()}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close" style={[styles.scrim, { backgroundColor: withOpacity(0xff000000, 0.35) }]} onPress={() => onClose()} />
+    <BackModal
+      accessibilityLabel="Attach"
+      visible={open}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose()}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={[styles.scrim, { backgroundColor: withOpacity(0xff000000, 0.35) }]}
+        onPress={() => onClose()}
+      />
       <View style={[styles.sheet, { backgroundColor: pal.card, paddingBottom: insets.bottom + 16 }]}>
         {ROWS.map(([key, label, icon]) => (
-          <Pressable key={key} accessibilityRole="button" onPress={() => onClose(key)} style={({ pressed }) => [styles.row, pressed && { backgroundColor: pal.line }]}>
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            onPress={() => onClose(key)}
+            style={({ pressed }) => [styles.row, pressed && { backgroundColor: pal.line }]}
+          >
             <Icon name={icon} size={24} color={pal.green} />
             <Text style={tx(brand, 16, { weight: 600 })}>{label}</Text>
           </Pressable>

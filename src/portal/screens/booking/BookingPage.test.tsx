@@ -16,7 +16,13 @@ jest.mock('../../../widgets/Icon', () => {
   return { Icon: ({ name }: { name: string }) => <T>{`icon:${name}`}</T> };
 });
 
-const ev = (id: number, body = `Message ${id}`) => ({ id, side: id % 2 ? 'team' : 'client', kind: 'message', body, by: 'Bilal' });
+const ev = (id: number, body = `Message ${id}`) => ({
+  id,
+  side: id % 2 ? 'team' : 'client',
+  kind: 'message',
+  body,
+  by: 'Bilal',
+});
 const REF = 'QH1042';
 const BOOKING = { ref: REF, title: 'Plot visit', status: 'in_progress' };
 
@@ -24,7 +30,8 @@ function setUp(events: unknown[]) {
   const state = { full: events, after: [] as unknown[] };
   const http = fakeHttp((req: HttpRequest) => {
     if (req.url.includes('/bookings/QH1042/messages')) return [200, { ok: true }];
-    if (req.url.includes('/bookings/QH1042')) return [200, { booking: BOOKING, events: req.url.includes('after=') ? state.after : state.full, track: [] }];
+    if (req.url.includes('/bookings/QH1042'))
+      return [200, { booking: BOOKING, events: req.url.includes('after=') ? state.after : state.full, track: [] }];
     return undefined;
   });
   const prefs = new MemoryPrefs({ 'qh-token': 'T' });
@@ -56,7 +63,11 @@ describe('BookingPage timeline', () => {
     state.after = [ev(2), ev(3)];
     await act(async () => jest.advanceTimersByTimeAsync(9000));
     expect(http.sent.some((r) => r.url.includes('after=2'))).toBe(true);
-    expect(screen.getAllByText(/^Message \d$/).map((t) => t.props.children)).toEqual(['Message 1', 'Message 2', 'Message 3']);
+    expect(screen.getAllByText(/^Message \d$/).map((t) => t.props.children)).toEqual([
+      'Message 1',
+      'Message 2',
+      'Message 3',
+    ]);
   });
 
   it('says so when there are no messages yet, and shows a sent one after the send', async () => {

@@ -29,7 +29,12 @@ import { Composer } from './Composer';
 const renderEvent = ({ item }: { item: Event }) => <_EventRow event={item} />;
 const eventKey = (e: Event) => String(e.id);
 
-const PICKERS = { photo: () => Pick.photo(), video: () => Pick.video(), gallery: () => Pick.gallery(), docs: () => Pick.documents(toast) } as const;
+const PICKERS = {
+  photo: () => Pick.photo(),
+  video: () => Pick.video(),
+  gallery: () => Pick.gallery(),
+  docs: () => Pick.documents(toast),
+} as const;
 
 /** The WhatsApp chat with the business, opened with a greeting about this booking. */
 export function whatsAppLink(number: string, ref: string): string {
@@ -52,7 +57,9 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const clearance = useBottomClearance();
   const brand = useBrand();
   const { pal } = brand;
-  const [feed] = useState(() => new BookingFeed(session.api, ref, toast, releaseFile, session.kept, Date.now, session.outbox));
+  const [feed] = useState(
+    () => new BookingFeed(session.api, ref, toast, releaseFile, session.kept, Date.now, session.outbox),
+  );
   const [text, setTextState] = useState(() => drafts.get(feed.ref) ?? '');
   // Send reads the latest keystroke, not the one of the last render.
   const typed = useRef(text);
@@ -72,7 +79,10 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const count = feed.events.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the length is what changes
   const events = useMemo(() => feed.events.slice(), [feed, count]);
-  const media = useMemo(() => events.flatMap((e) => (e.file && (e.file.image || e.file.video) ? [e.file] : [])), [events]);
+  const media = useMemo(
+    () => events.flatMap((e) => (e.file && (e.file.image || e.file.video) ? [e.file] : [])),
+    [events],
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -199,7 +209,10 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                   <NoteBox icon="cloud-off" text={`Offline: last updated at ${fmtOwnTime(new Date(feed.updatedAt))}`} />
                 ) : null}
                 {justBooked ? (
-                  <NoteBox icon="check-circle" text="Booking received! We will confirm it shortly. You can follow every step, photo and message here." />
+                  <NoteBox
+                    icon="check-circle"
+                    text="Booking received! We will confirm it shortly. You can follow every step, photo and message here."
+                  />
                 ) : null}
                 <_StatusCard booking={b} />
                 <_Representative booking={b} onWhatsApp={session.business_wa ? () => void call() : undefined} />
@@ -213,7 +226,9 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                     status={b.status}
                     height={230}
                     interactive
-                    caption={b.tracking || (b.arrived && b.active) ? 'Where is your representative?' : 'Service location'}
+                    caption={
+                      b.tracking || (b.arrived && b.active) ? 'Where is your representative?' : 'Service location'
+                    }
                     onPin={b.active ? movePin : undefined}
                   />
                 ) : null}
@@ -222,7 +237,11 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                 <Heading title="Updates and messages" />
               </>
             }
-            empty={waiting.length === 0 ? <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text> : null}
+            empty={
+              waiting.length === 0 ? (
+                <Text style={tx(brand, 14, { color: pal.muted })}>No messages yet. Write to our team below.</Text>
+              ) : null
+            }
             // Messages not sent yet stand after the timeline, in the order they will go.
             footer={
               waiting.length > 0 ? (

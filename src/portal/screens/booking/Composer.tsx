@@ -27,7 +27,17 @@ export interface ComposerProps {
 }
 
 /** The bar at the page's foot: chosen files, attach, the message field and send. */
-export function Composer({ text, onText, files, onRemove, sending, progress, onCancel, onAttach, onSend }: ComposerProps) {
+export function Composer({
+  text,
+  onText,
+  files,
+  onRemove,
+  sending,
+  progress,
+  onCancel,
+  onAttach,
+  onSend,
+}: ComposerProps) {
   const brand = useBrand();
   const { pal } = brand;
   // Four lines of the message before it scrolls, at any text size.
@@ -45,7 +55,13 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
               <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[tx(brand, 13), styles.chipText]}>
                 {f.size >= 1 ? `${f.name} · ${fileSize(f.size)}` : f.name}
               </Text>
-              <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${f.name}`} disabled={sending} onPress={() => onRemove(i)} hitSlop={8}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Remove ${f.name}`}
+                disabled={sending}
+                onPress={() => onRemove(i)}
+                hitSlop={8}
+              >
                 <Icon name="close" size={16} color={sending ? pal.line : pal.muted} />
               </Pressable>
             </View>
@@ -70,7 +86,12 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
           placeholderTextColor={pal.muted}
           autoCapitalize="sentences"
           multiline
-          style={[tx(brand, 15, { height: 1.35 }), styles.input, tallest, { borderColor: pal.line, backgroundColor: pal.card }]}
+          style={[
+            tx(brand, 15, { height: 1.35 }),
+            styles.input,
+            tallest,
+            { borderColor: pal.line, backgroundColor: pal.card },
+          ]}
         />
         {percent !== undefined && onCancel ? (
           <Pressable
@@ -90,7 +111,11 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
             onPress={sending || tooLong ? undefined : onSend}
             style={[styles.send, { backgroundColor: BRAND_GREEN }, tooLong && styles.blocked]}
           >
-            {sending ? <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} /> : <Icon name="send" size={20} color={WHITE} />}
+            {sending ? (
+              <ActivityIndicator accessibilityLabel="Sending" size="small" color={WHITE} />
+            ) : (
+              <Icon name="send" size={20} color={WHITE} />
+            )}
           </Pressable>
         )}
       </View>
@@ -102,7 +127,16 @@ export function Composer({ text, onText, files, onRemove, sending, progress, onC
 const styles = StyleSheet.create({
   bar: { borderTopWidth: 1, paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10 },
   chips: { gap: 8, paddingBottom: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderWidth: 1, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 6, maxWidth: 260 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    maxWidth: 260,
+  },
   chipText: { flexShrink: 1 },
   row: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
   attach: { width: 44, height: 46, alignItems: 'center', justifyContent: 'center' },

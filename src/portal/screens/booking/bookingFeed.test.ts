@@ -14,7 +14,14 @@ let reply: (url: string) => [number, unknown];
 let readGate: Promise<void> = Promise.resolve();
 
 describe('a reply that is not JSON (a captive portal)', () => {
-  const tracked = { ref: 'QH1042', title: 'Plot visit', status: 'in_progress', tracking: true, staff: 'Bilal', place: { lat: 31.5, lng: 74.3, src: 'pin' } };
+  const tracked = {
+    ref: 'QH1042',
+    title: 'Plot visit',
+    status: 'in_progress',
+    tracking: true,
+    staff: 'Bilal',
+    place: { lat: 31.5, lng: 74.3, src: 'pin' },
+  };
 
   it('to a poll leaves the page as it was and keeps the 3 s pace', async () => {
     reply = () => [200, { booking: tracked, events: [ev(5)], track: [[31.5, 74.3, 0, '2026-12-29T10:00:00Z']] }];
@@ -22,8 +29,15 @@ describe('a reply that is not JSON (a captive portal)', () => {
     await f.load();
     reply = () => [200, HTML];
     await f.load(true);
-    expect([f.booking?.title, f.booking?.status, f.booking?.staff, f.booking?.place?.lat, f.events.length, f.track.length, f.error])
-      .toEqual(['Plot visit', 'in_progress', 'Bilal', 31.5, 1, 1, undefined]);
+    expect([
+      f.booking?.title,
+      f.booking?.status,
+      f.booking?.staff,
+      f.booking?.place?.lat,
+      f.events.length,
+      f.track.length,
+      f.error,
+    ]).toEqual(['Plot visit', 'in_progress', 'Bilal', 31.5, 1, 1, undefined]);
     expect([f.tick(), f.tick()].every((t) => t !== undefined)).toBe(true);
   });
 
@@ -41,7 +55,10 @@ beforeAll(async () => {
   server = await startServer(async (q, res) => {
     if (q.method === 'GET') await readGate;
     const [status, body] = reply(q.url.replace('/wp-json/q7m/v1', ''));
-    if (body === HTML) res.writeHead(status, { 'Content-Type': 'text/html' }).end('<html><body>Hotel Wi-Fi: please log in</body></html>');
+    if (body === HTML)
+      res
+        .writeHead(status, { 'Content-Type': 'text/html' })
+        .end('<html><body>Hotel Wi-Fi: please log in</body></html>');
     else json(res, status, body);
   });
 });
@@ -54,7 +71,12 @@ const urls = () => server.requests.map((q) => q.url.replace('/wp-json/q7m/v1', '
 function feed(toasts: string[] = [], released: string[] = []) {
   server.requests.length = 0;
   const api = new Api(new MemoryPrefs({ 'qh-token': 't' }), { siteBase: server.url });
-  return new BookingFeed(api, 'QH1042', (m) => toasts.push(m), (f) => released.push(f.name));
+  return new BookingFeed(
+    api,
+    'QH1042',
+    (m) => toasts.push(m),
+    (f) => released.push(f.name),
+  );
 }
 
 describe('sending', () => {
@@ -68,7 +90,10 @@ describe('sending', () => {
   it('frees the composer once the server took the message, while the reload is still out', async () => {
     let open: () => void = () => undefined;
     readGate = new Promise((ok) => (open = ok));
-    reply = (u) => (u.endsWith('/messages') ? [200, { ok: true, events: [] }] : [200, { booking: { ref: 'QH1042' }, events: [ev(9, 'Hello')] }]);
+    reply = (u) =>
+      u.endsWith('/messages')
+        ? [200, { ok: true, events: [] }]
+        : [200, { booking: { ref: 'QH1042' }, events: [ev(9, 'Hello')] }];
     const f = feed();
     try {
       expect(await f.send('Hello')).toBe(true);
@@ -89,7 +114,14 @@ describe('following a booking', () => {
     reply = (u) =>
       u.includes('after=')
         ? [200, { booking: { ref: 'QH1042', status: 'assigned' }, events: [ev(57), ev(58)], track: [] }]
-        : [200, { booking: { ref: 'QH1042', status: 'received' }, events: [ev(3), ev(57)], track: [[31.5, 74.3, 0, '2026-12-29T10:00:00Z']] }];
+        : [
+            200,
+            {
+              booking: { ref: 'QH1042', status: 'received' },
+              events: [ev(3), ev(57)],
+              track: [[31.5, 74.3, 0, '2026-12-29T10:00:00Z']],
+            },
+          ];
     const f = feed();
     await f.load();
     expect(f.booking?.status).toBe('received');
@@ -134,7 +166,10 @@ describe('following a booking', () => {
     expect(await f.send('   ')).toBe(false);
     expect(server.requests).toHaveLength(0);
     expect(await f.send('  Hello team  ')).toBe(true);
-    expect(JSON.parse(server.requests[0].body.toString())).toEqual({ text: 'Hello team', idem_key: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(JSON.parse(server.requests[0].body.toString())).toEqual({
+      text: 'Hello team',
+      idem_key: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
     reply = () => [403, { code: 'qh_login', message: 'Please sign in again.' }];
     expect(await f.send('Again')).toBe(false);
     expect([toasts, f.sending]).toEqual([['Please sign in again.'], false]);
@@ -144,7 +179,8 @@ describe('following a booking', () => {
     const toasts: string[] = [];
     const released: string[] = [];
     const f = feed(toasts, released);
-    reply = (u) => (u.startsWith('/photo.jpg') ? [200, 'JPEGBYTES'] : [200, { booking: { ref: 'QH1042' }, events: [] }]);
+    reply = (u) =>
+      u.startsWith('/photo.jpg') ? [200, 'JPEGBYTES'] : [200, { booking: { ref: 'QH1042' }, events: [] }];
     f.addFiles([{ name: 'photo.jpg', path: `${server.url}/photo.jpg`, size: 11 }]);
     expect(await f.send('   ')).toBe(true);
     const up = server.requests.find((q) => q.method === 'POST');
@@ -155,9 +191,14 @@ describe('following a booking', () => {
     expect([f.pending, released]).toEqual([[], ['photo.jpg']]);
 
     f.addFiles([{ name: 'a.pdf', path: `${server.url}/photo.jpg`, size: 3 }]);
-    reply = (u) => (u.startsWith('/photo.jpg') ? [200, 'x'] : [413, { code: 'qh_too_big', message: 'That file is too big.' }]);
+    reply = (u) =>
+      u.startsWith('/photo.jpg') ? [200, 'x'] : [413, { code: 'qh_too_big', message: 'That file is too big.' }];
     expect(await f.send('')).toBe(false);
-    expect([toasts, f.pending.map((p) => p.name), released]).toEqual([['That file is too big.'], ['a.pdf'], ['photo.jpg']]);
+    expect([toasts, f.pending.map((p) => p.name), released]).toEqual([
+      ['That file is too big.'],
+      ['a.pdf'],
+      ['photo.jpg'],
+    ]);
     f.removeFile(0);
     expect([f.pending, released]).toEqual([[], ['photo.jpg', 'a.pdf']]);
   });
@@ -166,7 +207,9 @@ describe('following a booking', () => {
     const toasts: string[] = [];
     const xhrs = standInFactory();
     const http = makeXhrHttpClient({ newXhr: xhrs.newXhr, readFile: async () => new Blob(['x']) });
-    const f = new BookingFeed(new Api(new MemoryPrefs(), { siteBase: 'https://h.example', http }), 'QH1042', (m) => toasts.push(m));
+    const f = new BookingFeed(new Api(new MemoryPrefs(), { siteBase: 'https://h.example', http }), 'QH1042', (m) =>
+      toasts.push(m),
+    );
     const file = { name: 'big.mp4', path: 'file:///big.mp4', size: 11_000_000 };
     f.addFiles([file]);
     const sent = f.send('Here is the video');

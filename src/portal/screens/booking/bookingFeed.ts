@@ -1,5 +1,17 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
-import { ApiError, CANCELLED_CODE, isObject, outcomeUnknown, path, STALE, UNREADABLE, type Api, type Json, type JsonObject, type UploadFile } from '../../api';
+import {
+  ApiError,
+  CANCELLED_CODE,
+  isObject,
+  outcomeUnknown,
+  path,
+  STALE,
+  UNREADABLE,
+  type Api,
+  type Json,
+  type JsonObject,
+  type UploadFile,
+} from '../../api';
 import type { BookingCache } from '../../bookingCache';
 import type { Outbox } from '../../outbox';
 import { IDEM_FIELD, PendingKey } from '../../idem';
@@ -184,7 +196,10 @@ export class BookingFeed extends ChangeNotifier {
     const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
     try {
       // Offline, or behind messages still waiting: it waits too, in its turn.
-      if (this.outbox && (!this.api.net.online || this.outbox.forBooking(this.ref).some((i) => i.state !== 'refused'))) {
+      if (
+        this.outbox &&
+        (!this.api.net.online || this.outbox.forBooking(this.ref).some((i) => i.state !== 'refused'))
+      ) {
         await this.queue(t, files, key);
         return true;
       }

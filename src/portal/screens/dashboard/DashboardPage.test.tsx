@@ -30,21 +30,57 @@ function mockPage(label: string) {
 jest.mock('../login/LoginPage', () => ({ LoginPage: () => mockPage('sign-in page') }));
 jest.mock('../book/BookPage', () => ({ BookPage: () => mockPage('book page') }));
 jest.mock('../booking/BookingPage', () => ({
-  BookingPage: ({ ref, justBooked }: { ref: string; justBooked?: boolean }) => mockPage(`booking page ${ref} ${String(justBooked)}`),
+  BookingPage: ({ ref, justBooked }: { ref: string; justBooked?: boolean }) =>
+    mockPage(`booking page ${ref} ${String(justBooked)}`),
 }));
 jest.mock('../notifications/NotificationsPage', () => ({ NotificationsPage: () => mockPage('notifications page') }));
 jest.mock('../profile/ProfilePage', () => ({ ProfilePage: () => mockPage('profile page') }));
 
 const SOON = new Date(2031, 2, 5, 14, 7).toISOString();
 const BOOKINGS = [
-  { ref: 'QH1', title: 'Plot visit', category: 'property', price: '$25', status: 'assigned', tracking: true, visit_at: SOON },
-  { ref: 'QH2', title: 'Bank paperwork', category: 'paperwork', price: '$40', status: 'in_progress', staff: 'Bilal', arrived: { lat: 31.5, lng: 74.3 }, last: { side: 'customer', text: 'Thanks!' } },
-  { ref: 'QH3', title: 'Gift delivery', category: 'gift', price: '$30', status: 'cancelled', last: { side: 'team', text: 'Refund sent' } },
-  { ref: 'QH4', title: 'Legal advice', category: 'legal', price: '$60', status: 'completed', visit_at: SOON, last: { side: 'team', text: '' } },
+  {
+    ref: 'QH1',
+    title: 'Plot visit',
+    category: 'property',
+    price: '$25',
+    status: 'assigned',
+    tracking: true,
+    visit_at: SOON,
+  },
+  {
+    ref: 'QH2',
+    title: 'Bank paperwork',
+    category: 'paperwork',
+    price: '$40',
+    status: 'in_progress',
+    staff: 'Bilal',
+    arrived: { lat: 31.5, lng: 74.3 },
+    last: { side: 'customer', text: 'Thanks!' },
+  },
+  {
+    ref: 'QH3',
+    title: 'Gift delivery',
+    category: 'gift',
+    price: '$30',
+    status: 'cancelled',
+    last: { side: 'team', text: 'Refund sent' },
+  },
+  {
+    ref: 'QH4',
+    title: 'Legal advice',
+    category: 'legal',
+    price: '$60',
+    status: 'completed',
+    visit_at: SOON,
+    last: { side: 'team', text: '' },
+  },
 ];
 
 type Me = [number, unknown];
-const ok = (bookings: unknown[] = BOOKINGS, unread = 12): Me => [200, { me: { name: '  Ayesha   Malik ', email: 'ayesha@mail.pk' }, bookings, unread }];
+const ok = (bookings: unknown[] = BOOKINGS, unread = 12): Me => [
+  200,
+  { me: { name: '  Ayesha   Malik ', email: 'ayesha@mail.pk' }, bookings, unread },
+];
 const DOWN: Me = [503, { code: 'busy', message: 'The portal is busy. Try again soon.' }];
 
 function setUp(token: string | null = 'T') {
@@ -190,7 +226,9 @@ describe('DashboardPage', () => {
     expect(screen.queryByText('The portal is busy. Try again soon.')).toBeNull();
     expect(screen.queryByText('Loading your bookings…')).toBeNull();
     expect(screen.getByText('No bookings yet')).toBeTruthy();
-    expect(screen.getByText('Book a service and follow every step here: updates, photos, videos and messages.')).toBeTruthy();
+    expect(
+      screen.getByText('Book a service and follow every step here: updates, photos, videos and messages.'),
+    ).toBeTruthy();
   });
 
   it('keeps the bookings below the error of a failed pull, and holds the pull spinner until it returns', async () => {

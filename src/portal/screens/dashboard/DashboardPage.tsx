@@ -38,8 +38,10 @@ export function DashboardPage() {
   }, [dash]);
 
   // Whatever the opened page did, the list may have changed when it closes.
-  const _open = (page: ReactElement) => shell?.push(accountPage(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{page}</OnClose>)));
-  const book = () => shell?.push(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{<BookPage />}</OnClose>));
+  const _open = (page: ReactElement) =>
+    shell?.push(accountPage(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{page}</OnClose>)));
+  const book = () =>
+    shell?.push(portalRoute(<OnClose onClose={() => void dash.refresh(true)}>{<BookPage />}</OnClose>));
   // A booking has an address of its own; the list is read again when the customer comes back from it.
   const nav = useContext(NavigationContext);
   const fromBooking = useRef(false);
@@ -67,7 +69,13 @@ export function DashboardPage() {
       title="My bookings"
       subtitle={session.me?.email}
       actions={[
-        <RoundIcon key="bell" icon="bell-outline" label="Notifications" badge={session.unread} onTap={() => _open(<NotificationsPage />)} />,
+        <RoundIcon
+          key="bell"
+          icon="bell-outline"
+          label="Notifications"
+          badge={session.unread}
+          onTap={() => _open(<NotificationsPage />)}
+        />,
         <RoundIcon key="me" icon="account-outline" label="Profile" onTap={() => _open(<ProfilePage />)} />,
       ]}
       body={

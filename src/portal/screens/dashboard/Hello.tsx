@@ -24,7 +24,12 @@ export function Hello({ name, active, onBook }: { name: string; active: number; 
         {name}
       </Text>
       <Text style={tx(brand, 14.5, { color: WHITE })}>{workingOn(active)}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Book a service" onPress={onBook} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Book a service"
+        onPress={onBook}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
         <Icon name="plus" size={18} color={GREEN} />
         <Text style={tx(brand, 14, { color: GREEN, weight: 700, height: 1.1 })}>Book a service</Text>
       </Pressable>

@@ -12,7 +12,12 @@ export function Stat({ value, label }: { value: number; label: string }) {
     <PCard padding={14} margin={0} style={styles.card}>
       <View accessible accessibilityLabel={`${value} ${label}`}>
         <Text style={tx(brand, 24, { weight: 800, height: 1.2 })}>{value}</Text>
-        <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} ellipsizeMode="tail" style={tx(brand, 12.5, { color: brand.pal.muted })}>
+        <Text
+          maxFontSizeMultiplier={LABEL_SCALE_CAP}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          style={tx(brand, 12.5, { color: brand.pal.muted })}
+        >
           {label}
         </Text>
       </View>

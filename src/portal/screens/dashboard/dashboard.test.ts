@@ -5,9 +5,21 @@ import { Api } from '../../api';
 import { Booking, Me } from '../../models';
 import { Session } from '../../session';
 import { jobPoints, listMapInput, repLine } from '../map/jobMapModel';
-import { Dashboard, fastPace, greetName, isLive, lastLine, liveBookings, liveCaption, tally, TICK_MS, workingOn } from './dashboard';
+import {
+  Dashboard,
+  fastPace,
+  greetName,
+  isLive,
+  lastLine,
+  liveBookings,
+  liveCaption,
+  tally,
+  TICK_MS,
+  workingOn,
+} from './dashboard';
 
-const booking = (o: Record<string, unknown>) => new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
+const booking = (o: Record<string, unknown>) =>
+  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
 const ARRIVED = { at: '2026-03-05T10:00:00', lat: 31.5, lng: 74.3 };
 const PIN = { lat: 31.5204, lng: 74.3587, src: 'pin' };
 const NOW_ISO = new Date().toISOString();
@@ -61,16 +73,51 @@ describe('texts', () => {
 
   it('captions the live card by tracking and names the representative when known', () => {
     expect(liveCaption(booking({ tracking: true }))).toBe('Your representative is on the way');
-    expect(liveCaption(booking({ status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' }))).toBe('Bilal is at the place');
+    expect(liveCaption(booking({ status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' }))).toBe(
+      'Bilal is at the place',
+    );
   });
 
   it.each([
     // Checked in with the live position still shared: at the place, not on the way.
-    ['checked in, still sharing', { tracking: true, status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' }, 'Bilal is at the place'],
-    ['sharing, within reach of the pin', { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.5205, 74.3587, 0, NOW_ISO] }, 'Bilal is at the place'],
-    ['checked in at the pin, the live point lagging', { tracking: true, status: 'in_progress', staff: 'Bilal', place: PIN, arrived: { ...ARRIVED, dist: 10, ok: true }, track_last: [31.55, 74.3587, 0, NOW_ISO] }, 'Bilal is at the place'],
-    ['checked in far from the pin', { tracking: true, status: 'in_progress', staff: 'Bilal', place: PIN, arrived: { ...ARRIVED, dist: 1500, ok: false } }, 'Bilal has checked in'],
-    ['sharing, far from the pin', { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.55, 74.3587, 0, NOW_ISO] }, 'Bilal is on the way'],
+    [
+      'checked in, still sharing',
+      { tracking: true, status: 'in_progress', arrived: ARRIVED, staff: 'Bilal' },
+      'Bilal is at the place',
+    ],
+    [
+      'sharing, within reach of the pin',
+      { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.5205, 74.3587, 0, NOW_ISO] },
+      'Bilal is at the place',
+    ],
+    [
+      'checked in at the pin, the live point lagging',
+      {
+        tracking: true,
+        status: 'in_progress',
+        staff: 'Bilal',
+        place: PIN,
+        arrived: { ...ARRIVED, dist: 10, ok: true },
+        track_last: [31.55, 74.3587, 0, NOW_ISO],
+      },
+      'Bilal is at the place',
+    ],
+    [
+      'checked in far from the pin',
+      {
+        tracking: true,
+        status: 'in_progress',
+        staff: 'Bilal',
+        place: PIN,
+        arrived: { ...ARRIVED, dist: 1500, ok: false },
+      },
+      'Bilal has checked in',
+    ],
+    [
+      'sharing, far from the pin',
+      { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.55, 74.3587, 0, NOW_ISO] },
+      'Bilal is on the way',
+    ],
   ])('one rule for the sentence under the map and the caption: %s', (_, fields, caption) => {
     const b = booking(fields);
     expect(liveCaption(b)).toBe(caption);
@@ -110,7 +157,10 @@ describe('Dashboard against the server', () => {
   });
   afterAll(() => server.close());
 
-  const reply = (bookings: unknown[]): [number, unknown] => [200, { me: { name: 'Ayesha', email: 'a@x.pk' }, bookings, unread: 2 }];
+  const reply = (bookings: unknown[]): [number, unknown] => [
+    200,
+    { me: { name: 'Ayesha', email: 'a@x.pk' }, bookings, unread: 2 },
+  ];
   const down: [number, unknown] = [503, { code: 'busy', message: 'The portal is busy. Try again soon.' }];
 
   let dashes: Dashboard[] = [];

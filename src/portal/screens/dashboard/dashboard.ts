@@ -23,7 +23,8 @@ export function tally(bookings: readonly Booking[]): Tally {
 }
 
 /** On the way (tracked) or at the place (arrived while in progress). */
-export const isLive = (b: Booking): boolean => b.active && (b.tracking || (b.arrived !== undefined && b.status === 'in_progress'));
+export const isLive = (b: Booking): boolean =>
+  b.active && (b.tracking || (b.arrived !== undefined && b.status === 'in_progress'));
 
 export const liveBookings = (bookings: readonly Booking[]): Booking[] => bookings.filter(isLive);
 

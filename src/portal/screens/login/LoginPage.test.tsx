@@ -21,11 +21,17 @@ jest.mock('../../../widgets/Icon', () => {
 // Both have their own tests; here only what this screen hands them matters.
 jest.mock('../verify/WhatsAppVerify', () => {
   const { Text } = jest.requireActual('react-native');
-  return { WhatsAppVerify: ({ flow, message }: { flow: string; message: string }) => <Text>{`verify ${flow}: ${message}`}</Text> };
+  return {
+    WhatsAppVerify: ({ flow, message }: { flow: string; message: string }) => (
+      <Text>{`verify ${flow}: ${message}`}</Text>
+    ),
+  };
 });
 jest.mock('../book/BookPage', () => {
   const { Text } = jest.requireActual('react-native');
-  return { BookPage: ({ serviceKey }: { serviceKey?: string | null }) => <Text>{`book page ${String(serviceKey)}`}</Text> };
+  return {
+    BookPage: ({ serviceKey }: { serviceKey?: string | null }) => <Text>{`book page ${String(serviceKey)}`}</Text>,
+  };
 });
 
 type Reply = [number, unknown];
@@ -111,7 +117,9 @@ describe('the e-mail panel', () => {
   it('opens the WhatsApp panel with this attempt and the account sentence, and leaves it again', async () => {
     mount({ replies: { '/start': [200, { flow: 'W1', email: '' }] } });
     await press('Log in with WhatsApp');
-    expect(screen.getByText('verify W1: Send us one WhatsApp message from the number on your account. It’s free.')).toBeTruthy();
+    expect(
+      screen.getByText('verify W1: Send us one WhatsApp message from the number on your account. It’s free.'),
+    ).toBeTruthy();
     await press('Log in with email instead');
     expect(screen.getByText('Welcome back')).toBeTruthy();
   });
@@ -140,7 +148,9 @@ describe('the code panel', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), ' Zara@Example.org ');
     await press('Send my code');
     expect(screen.getByText('Check your email')).toBeTruthy();
-    expect(screen.getByText('We sent a 6-digit code to zara@example.org. It may take a minute. Check your spam folder too.')).toBeTruthy();
+    expect(
+      screen.getByText('We sent a 6-digit code to zara@example.org. It may take a minute. Check your spam folder too.'),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send a new code (45)' })).toBeDisabled();
 
     await act(async () => jest.advanceTimersByTimeAsync(44_000));

@@ -8,7 +8,18 @@ import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
 import { BrandLogo } from '../../../widgets/BrandLogo';
 import { Icon } from '../../../widgets/Icon';
-import { ErrorBox, NoteBox, PButton, PCard, PField, PortalPage, portalRoute, toast, tx, useBottomClearance } from '../../ui';
+import {
+  ErrorBox,
+  NoteBox,
+  PButton,
+  PCard,
+  PField,
+  PortalPage,
+  portalRoute,
+  toast,
+  tx,
+  useBottomClearance,
+} from '../../ui';
 import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
@@ -18,7 +29,14 @@ const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your a
 
 function Title({ text }: { text: string }) {
   const brand = useBrand();
-  return <Text accessibilityRole="header" style={[tx(brand, 22, { weight: 800, height: 1.25 }), styles.centre, styles.title]}>{text}</Text>;
+  return (
+    <Text
+      accessibilityRole="header"
+      style={[tx(brand, 22, { weight: 800, height: 1.25 }), styles.centre, styles.title]}
+    >
+      {text}
+    </Text>
+  );
 }
 
 function TextButton({ label, onTap, color }: { label: string; onTap: (() => void) | null; color: string }) {
@@ -73,11 +91,19 @@ function EmailPanel({ flow, phoneOn, onBook }: { flow: LoginFlow; phoneOn: boole
       </View>
       <PButton label="Send my code" onTap={() => void flow._send()} busy={flow.busy} expand style={styles.gap} />
       {flow.error ? <ErrorBox message={flow.error} /> : null}
-      {flow.noAccount ? <PButton label="Book your first service" kind="line" icon="plus" onTap={onBook} expand style={styles.gap} /> : null}
+      {flow.noAccount ? (
+        <PButton label="Book your first service" kind="line" icon="plus" onTap={onBook} expand style={styles.gap} />
+      ) : null}
       {phoneOn ? (
         <>
           <OrRule />
-          <PButton label="Log in with WhatsApp" kind="whatsapp" icon="chat" onTap={flow.busy ? null : () => void flow._whatsApp()} expand />
+          <PButton
+            label="Log in with WhatsApp"
+            kind="whatsapp"
+            icon="chat"
+            onTap={flow.busy ? null : () => void flow._whatsApp()}
+            expand
+          />
         </>
       ) : null}
     </View>
@@ -147,7 +173,9 @@ function NewHereCard({ onBook }: { onBook: () => void }) {
         </View>
         <View style={styles.grow}>
           <Text style={tx(brand, 16, { weight: 800, height: 1.3 })}>New here?</Text>
-          <Text style={tx(brand, 13.5, { color: pal.muted })}>Your account is created when you book your first service.</Text>
+          <Text style={tx(brand, 13.5, { color: pal.muted })}>
+            Your account is created when you book your first service.
+          </Text>
         </View>
         <Icon name="chevron-right" size={24} color={pal.muted} />
       </View>
@@ -167,7 +195,10 @@ export function LoginPage() {
   const _book = () => shell?.push(portalRoute(<BookPage />));
 
   const body = (
-    <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: clearance + 30 }]}>
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, { paddingBottom: clearance + 30 }]}
+    >
       {session.signedOutNote ? (
         <View accessibilityLiveRegion="polite" style={styles.note}>
           <NoteBox text={session.signedOutNote} icon="information-outline" />

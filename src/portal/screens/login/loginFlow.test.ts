@@ -28,7 +28,10 @@ function setUp(siteBase = portal.url, prefs: Prefs = new MemoryPrefs()) {
   const sent: Sent[] = [];
   const http: HttpClient = {
     send: (r: HttpRequest, limit: number) => {
-      sent.push({ call: `${r.method} ${new URL(r.url).pathname.replace(REST, '')}`, body: typeof r.body === 'string' ? r.body : '' });
+      sent.push({
+        call: `${r.method} ${new URL(r.url).pathname.replace(REST, '')}`,
+        body: typeof r.body === 'string' ? r.body : '',
+      });
       return real.send(r, limit);
     },
     close: () => real.close(),
@@ -70,8 +73,17 @@ describe('asking for a code', () => {
     flow.setEmail('  Ahmed@Example.COM \t');
     flow.setCode('12');
     await flow._send();
-    expect(calls('POST /start').map((s) => s.body)).toEqual(['{"mode":"login","email":"Ahmed@Example.COM","lang":"en"}']);
-    expect(flow).toMatchObject({ step: 'code', sentTo: 'ahmed@example.com', code: '', busy: false, error: null, secondsLeft: 45 });
+    expect(calls('POST /start').map((s) => s.body)).toEqual([
+      '{"mode":"login","email":"Ahmed@Example.COM","lang":"en"}',
+    ]);
+    expect(flow).toMatchObject({
+      step: 'code',
+      sentTo: 'ahmed@example.com',
+      code: '',
+      busy: false,
+      error: null,
+      secondsLeft: 45,
+    });
     expect(flow.flow).not.toBe('');
     flow.dispose();
   });
@@ -134,14 +146,24 @@ describe('checking the code', () => {
     flow.setCode(code);
     await until(session, () => session.me !== undefined);
     expect(calls('POST /email/verify').map((s) => JSON.parse(s.body))).toEqual([{ flow: flow.flow, code }]);
-    expect([session.loggedIn, session.me?.email, prefs.getString(TOKEN_KEY) !== undefined]).toEqual([true, guest.email, true]);
+    expect([session.loggedIn, session.me?.email, prefs.getString(TOKEN_KEY) !== undefined]).toEqual([
+      true,
+      guest.email,
+      true,
+    ]);
     // The bookings tab takes over; this screen stays as it was.
     expect([flow.busy, flow.step]).toEqual([true, 'code']);
     flow.dispose();
   });
 
   it('signs in for this run, with no unhandled rejection, when the device store refuses every write', async () => {
-    const refusing = new CachedPrefs({}, { write: () => Promise.reject(new Error('keystore locked')), delete: () => Promise.reject(new Error('keystore locked')) });
+    const refusing = new CachedPrefs(
+      {},
+      {
+        write: () => Promise.reject(new Error('keystore locked')),
+        delete: () => Promise.reject(new Error('keystore locked')),
+      },
+    );
     const stray: unknown[] = [];
     const onStray = (e: unknown) => stray.push(e);
     process.on('unhandledRejection', onStray);
@@ -182,14 +204,22 @@ describe('checking the code', () => {
     ['no token', { next: '' }, NO_TOKEN],
     ['a list', [{ token: 'T' }], "The server's answer could not be read. What you wrote is kept; please try again."],
   ])('a reply with %s signs nobody in', async (_what, reply, said) => {
-    const odd = await startServer((q, res) => json(res, 200, q.url.endsWith('/start') ? { flow: 'F1', email: 'x@example.com' } : reply));
+    const odd = await startServer((q, res) =>
+      json(res, 200, q.url.endsWith('/start') ? { flow: 'F1', email: 'x@example.com' } : reply),
+    );
     try {
       const { flow, session, calls } = setUp(odd.url);
       flow.setEmail('x@example.com');
       await flow._send();
       flow.setCode('123456');
       await until(flow, () => !flow.busy);
-      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([said, '', 'code', false, 0]);
+      expect([flow.error, flow.code, flow.step, session.loggedIn, calls('GET /me').length]).toEqual([
+        said,
+        '',
+        'code',
+        false,
+        0,
+      ]);
       flow.dispose();
     } finally {
       await odd.close();
@@ -325,7 +355,9 @@ describe('signing in with WhatsApp', () => {
   });
 
   it('shows why an attempt could not open and stays on the address', async () => {
-    const down = await startServer((_q, res) => json(res, 503, { code: 'qh_down', message: 'We are updating the site.' }));
+    const down = await startServer((_q, res) =>
+      json(res, 503, { code: 'qh_down', message: 'We are updating the site.' }),
+    );
     try {
       const { flow } = setUp(down.url);
       await flow._whatsApp();

@@ -15,6 +15,15 @@ export function Attribution() {
 
 const styles = StyleSheet.create({
   // Above Leaflet's panes and controls on the web.
-  strip: { position: 'absolute', right: 6, bottom: 4, zIndex: 1000, backgroundColor: argb(0xb3ffffff), paddingHorizontal: 4, paddingVertical: 1, borderRadius: 3 },
+  strip: {
+    position: 'absolute',
+    right: 6,
+    bottom: 4,
+    zIndex: 1000,
+    backgroundColor: argb(0xb3ffffff),
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+    borderRadius: 3,
+  },
   text: { fontSize: 10, color: argb(0xff444444) },
 });

@@ -34,7 +34,16 @@ const PIN = new Place({ lat: 31.4697, lng: 74.4083, src: 'customer' });
 const at = (lat: number, lng: number) => new TrackPoint([lat, lng, 0, new Date().toISOString()]);
 
 function props(o: Partial<JobMapProps> = {}): JobMapProps {
-  return { track: [], tracking: false, staff: 'Bilal', status: 'assigned', height: 230, interactive: true, caption: 'Service location', ...o };
+  return {
+    track: [],
+    tracking: false,
+    staff: 'Bilal',
+    status: 'assigned',
+    height: 230,
+    interactive: true,
+    caption: 'Service location',
+    ...o,
+  };
 }
 
 describe('job map card', () => {
@@ -58,8 +67,17 @@ describe('job map card', () => {
   });
 
   it('shows the live line and the arrival box, in that order, instead of the pin line', () => {
-    const arrival = new Arrival({ at: new Date().toISOString(), lat: 31.48, lng: 74.4, by: 'Usman', dist: 1240, ok: false });
-    renderBranded(<JobMap {...props({ track: [at(31.48, 74.4)], tracking: true, place: PIN, arrival, status: 'in_progress' })} />);
+    const arrival = new Arrival({
+      at: new Date().toISOString(),
+      lat: 31.48,
+      lng: 74.4,
+      by: 'Usman',
+      dist: 1240,
+      ok: false,
+    });
+    renderBranded(
+      <JobMap {...props({ track: [at(31.48, 74.4)], tracking: true, place: PIN, arrival, status: 'in_progress' })} />,
+    );
     const live = screen.getByText(/^Bilal is 1\.\d km away · updated just now$/);
     const box = screen.getByText(/^⚠ Usman checked in at \d\d:\d\d, 1\.2 km from your pin\.$/);
     const drawn = JSON.stringify(screen.toJSON());

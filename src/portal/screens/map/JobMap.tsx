@@ -24,7 +24,18 @@ export interface JobMapProps {
 }
 
 /** Where the job is, where the representative is, and how the check-in compared with the pin. Keeps no state. */
-export function JobMap({ track, tracking, place, arrival, staff, status, height, interactive, caption, onPin }: JobMapProps) {
+export function JobMap({
+  track,
+  tracking,
+  place,
+  arrival,
+  staff,
+  status,
+  height,
+  interactive,
+  caption,
+  onPin,
+}: JobMapProps) {
   const brand = useBrand();
   const { pal } = brand;
   const m = jobMapModel({ track, tracking, place, arrival, staff, status, canPin: onPin !== undefined });
@@ -37,7 +48,14 @@ export function JobMap({ track, tracking, place, arrival, staff, status, height,
   return (
     <MapFrame caption={caption}>
       {/* A new key remounts the map, so only a change of the camera's facts moves the customer's view. */}
-      <MapView key={m.key} camera={m.camera} lines={m.lines} markers={m.markers} interactive={interactive} height={height} />
+      <MapView
+        key={m.key}
+        camera={m.camera}
+        lines={m.lines}
+        markers={m.markers}
+        interactive={interactive}
+        height={height}
+      />
       {below ? (
         <View style={styles.below}>
           {m.rep?.live ? (
@@ -54,7 +72,9 @@ export function JobMap({ track, tracking, place, arrival, staff, status, height,
             </View>
           ) : null}
           {m.pin ? <Text style={tx(brand, 14, { color: pal.muted })}>{m.pin}</Text> : null}
-          {onPin ? <PButton kind="line" small icon="map-marker-radius" label={pinButtonLabel(place)} onTap={onPin} /> : null}
+          {onPin ? (
+            <PButton kind="line" small icon="map-marker-radius" label={pinButtonLabel(place)} onTap={onPin} />
+          ) : null}
         </View>
       ) : null}
     </MapFrame>

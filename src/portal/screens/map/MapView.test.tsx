@@ -34,14 +34,21 @@ describe('native map view', () => {
     screen.getByText('© OpenStreetMap');
     layout(360, 180);
     const map = host('NativeMap')[0].props;
-    for (const gesture of ['scrollEnabled', 'zoomEnabled', 'zoomTapEnabled', 'rotateEnabled', 'pitchEnabled']) expect(map[gesture]).toBe(false);
+    for (const gesture of ['scrollEnabled', 'zoomEnabled', 'zoomTapEnabled', 'rotateEnabled', 'pitchEnabled'])
+      expect(map[gesture]).toBe(false);
     const r = map.initialRegion;
     for (const p of [PIN, REP]) {
       expect(Math.abs(p.lat - r.latitude)).toBeLessThan(r.latitudeDelta / 2);
       expect(Math.abs(p.lng - r.longitude)).toBeLessThan(r.longitudeDelta / 2);
     }
     expect(host('UrlTile')[0].props).toMatchObject({ tileSize: 256, maximumNativeZ: 19, minimumZ: 0 });
-    expect(host('Polyline')[0].props).toMatchObject({ coordinates: [{ latitude: REP.lat, longitude: REP.lng }, { latitude: PIN.lat, longitude: PIN.lng }], lineDashPattern: [8, 8] });
+    expect(host('Polyline')[0].props).toMatchObject({
+      coordinates: [
+        { latitude: REP.lat, longitude: REP.lng },
+        { latitude: PIN.lat, longitude: PIN.lng },
+      ],
+      lineDashPattern: [8, 8],
+    });
     const [pin, rep] = host('Marker').map((m: Node) => m.props);
     expect(pin.zIndex).toBeLessThan(rep.zIndex);
     expect(pin.anchor.y).toBeGreaterThan(0.9);
@@ -50,7 +57,9 @@ describe('native map view', () => {
 
   it('reports taps as points', () => {
     const onTap = jest.fn();
-    render(<MapView camera={{ kind: 'centre', centre: PIN, zoom: 17 }} lines={[]} markers={[]} interactive onTap={onTap} />);
+    render(
+      <MapView camera={{ kind: 'centre', centre: PIN, zoom: 17 }} lines={[]} markers={[]} interactive onTap={onTap} />,
+    );
     layout(390, 600);
     const map = host('NativeMap')[0].props;
     expect(map.scrollEnabled).toBe(true);
@@ -66,7 +75,15 @@ describe('an Android build without a maps key', () => {
       const os = jest.replaceProperty(Platform, 'OS', 'android');
       try {
         const { MapView: AndroidMap } = jest.requireActual<typeof import('./MapView')>('./MapView');
-        render(<AndroidMap camera={{ kind: 'centre', centre: PIN, zoom: 17 }} lines={[]} markers={[]} interactive height={180} />);
+        render(
+          <AndroidMap
+            camera={{ kind: 'centre', centre: PIN, zoom: 17 }}
+            lines={[]}
+            markers={[]}
+            interactive
+            height={180}
+          />,
+        );
       } finally {
         os.restore();
       }

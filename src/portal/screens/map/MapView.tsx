@@ -7,7 +7,16 @@ import NativeMap, { Marker, Polyline, UrlTile } from 'react-native-maps';
 import { Text } from '../../../widgets/CappedText';
 import { argb } from '../../../theme/color';
 import { Attribution } from './Attribution';
-import { MIN_ZOOM, regionOf, TILE_MAX_LEVEL, TILE_SIZE, tileTemplate, viewOf, type MapViewProps, type MarkerKind } from './geo';
+import {
+  MIN_ZOOM,
+  regionOf,
+  TILE_MAX_LEVEL,
+  TILE_SIZE,
+  tileTemplate,
+  viewOf,
+  type MapViewProps,
+  type MarkerKind,
+} from './geo';
 import { MarkerArt } from './MarkerArt';
 import { PIN_SIZE, PIN_TIP_Y } from './markerLook';
 
@@ -62,9 +71,20 @@ function TiledMap({ camera, lines, markers, interactive, onTap, height }: MapVie
           moveOnMarkerPress={false}
           showsCompass={false}
           showsPointsOfInterests={false}
-          onPress={onTap ? (e) => onTap({ lat: e.nativeEvent.coordinate.latitude, lng: e.nativeEvent.coordinate.longitude }) : undefined}
+          onPress={
+            onTap
+              ? (e) => onTap({ lat: e.nativeEvent.coordinate.latitude, lng: e.nativeEvent.coordinate.longitude })
+              : undefined
+          }
         >
-          <UrlTile urlTemplate={tileTemplate(true)} tileSize={TILE_SIZE} maximumNativeZ={TILE_MAX_LEVEL} minimumZ={MIN_ZOOM} shouldReplaceMapContent zIndex={-1} />
+          <UrlTile
+            urlTemplate={tileTemplate(true)}
+            tileSize={TILE_SIZE}
+            maximumNativeZ={TILE_MAX_LEVEL}
+            minimumZ={MIN_ZOOM}
+            shouldReplaceMapContent
+            zIndex={-1}
+          />
           {lines.map((l) => (
             <Polyline
               key={l.key}

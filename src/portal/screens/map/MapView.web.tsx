@@ -7,7 +7,15 @@ import { StyleSheet, View } from 'react-native';
 import { MapContainer, Marker, Polyline, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 
 import { Attribution } from './Attribution';
-import { MIN_ZOOM, TILE_MAX_LEVEL, TILE_SIZE, tileTemplate, type LatLng, type MapViewProps, type MarkerKind } from './geo';
+import {
+  MIN_ZOOM,
+  TILE_MAX_LEVEL,
+  TILE_SIZE,
+  tileTemplate,
+  type LatLng,
+  type MapViewProps,
+  type MarkerKind,
+} from './geo';
 import { markerHtml } from './markerLook';
 
 // Leaflet draws its zoom buttons at 30 pixels: too small a target for a finger.
@@ -110,7 +118,10 @@ export function MapView({ camera, lines, markers, interactive, onTap, height }: 
     () =>
       camera.kind === 'centre'
         ? { center: at(camera.centre), zoom: camera.zoom }
-        : { bounds: L.latLngBounds(camera.points.map(at)), boundsOptions: { padding: [camera.padding, camera.padding] as L.PointTuple, maxZoom: camera.maxZoom } },
+        : {
+            bounds: L.latLngBounds(camera.points.map(at)),
+            boundsOptions: { padding: [camera.padding, camera.padding] as L.PointTuple, maxZoom: camera.maxZoom },
+          },
     // Only the first camera counts; the owner remounts the map to move it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
@@ -131,17 +142,36 @@ export function MapView({ camera, lines, markers, interactive, onTap, height }: 
         keyboard={interactive}
       >
         {/* maxZoom on the layer lifts Leaflet's default limit of 18; tiles above level 19 are enlarged. */}
-        <TileLayer url={tileTemplate(false)} tileSize={TILE_SIZE} maxNativeZoom={TILE_MAX_LEVEL} maxZoom={Infinity} minZoom={MIN_ZOOM} />
+        <TileLayer
+          url={tileTemplate(false)}
+          tileSize={TILE_SIZE}
+          maxNativeZoom={TILE_MAX_LEVEL}
+          maxZoom={Infinity}
+          minZoom={MIN_ZOOM}
+        />
         {lines.map((l) => (
           <Polyline
             key={l.key}
             positions={l.points.map(at)}
             interactive={false}
-            pathOptions={{ color: l.color, opacity: 1, weight: l.width, dashArray: l.dash?.join(' '), lineCap: l.dash ? 'butt' : 'round' }}
+            pathOptions={{
+              color: l.color,
+              opacity: 1,
+              weight: l.width,
+              dashArray: l.dash?.join(' '),
+              lineCap: l.dash ? 'butt' : 'round',
+            }}
           />
         ))}
         {markers.map((m, i) => (
-          <Marker key={m.key} position={at(m.point)} icon={iconOf(m.kind)} interactive={false} keyboard={false} zIndexOffset={(i + 1) * 1000} />
+          <Marker
+            key={m.key}
+            position={at(m.point)}
+            icon={iconOf(m.kind)}
+            interactive={false}
+            keyboard={false}
+            zIndexOffset={(i + 1) * 1000}
+          />
         ))}
         {onTap ? <TapCatcher onTap={onTap} /> : null}
         {interactive ? <WheelZoom /> : null}

@@ -19,12 +19,32 @@ export function PlacePin({ fresh = false }: { fresh?: boolean }) {
 export function MarkerArt({ kind }: { kind: MarkerKind }) {
   if (kind === 'pin' || kind === 'freshPin') return <PlacePin fresh={kind === 'freshPin'} />;
   const { size, fill, border, shadow } = DOTS[kind];
-  return <View style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: fill, borderWidth: border, borderColor: WHITE }, shadow && styles.dotShadow]} />;
+  return (
+    <View
+      style={[
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: fill,
+          borderWidth: border,
+          borderColor: WHITE,
+        },
+        shadow && styles.dotShadow,
+      ]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
   pin: { width: PIN_SIZE, height: PIN_SIZE },
   pinShadow: { textShadowColor: 'rgba(0, 0, 0, 0.35)', textShadowOffset: { width: 0, height: 2 }, textShadowRadius: 3 },
   house: { position: 'absolute', left: PIN_SIZE / 2 - PIN_HOUSE_SIZE / 2, top: PIN_HEAD_Y - PIN_HOUSE_SIZE / 2 },
-  dotShadow: { shadowColor: '#000', shadowOpacity: 0.35, shadowRadius: 3, shadowOffset: { width: 0, height: 2 }, elevation: 4 },
+  dotShadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.35,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
 });

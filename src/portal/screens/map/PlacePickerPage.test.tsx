@@ -19,7 +19,15 @@ jest.mock('./MapView', () => ({
 
 const HINT = 'Zoom in and tap the gate or door.';
 const mount = (onDone: jest.Mock, o: { startPoint?: { lat: number; lng: number }; address?: string } = {}) =>
-  renderBranded(<PlacePickerPage title="Where should we come?" hint={HINT} address={o.address ?? ''} startPoint={o.startPoint} onDone={onDone} />);
+  renderBranded(
+    <PlacePickerPage
+      title="Where should we come?"
+      hint={HINT}
+      address={o.address ?? ''}
+      startPoint={o.startPoint}
+      onDone={onDone}
+    />,
+  );
 const saveButton = () => screen.getByRole('button', { name: 'Save this place' });
 const tap = (lat: number, lng: number) => act(() => seen.props?.onTap?.({ lat, lng }));
 
@@ -29,7 +37,11 @@ describe('place picker', () => {
     const page = mount(onDone);
     screen.getByText('Tap the exact place on the map');
     screen.getByText(HINT);
-    expect(seen.props).toMatchObject({ interactive: true, markers: [], camera: { kind: 'centre', centre: { lat: 31.5204, lng: 74.3587 }, zoom: 11 } });
+    expect(seen.props).toMatchObject({
+      interactive: true,
+      markers: [],
+      camera: { kind: 'centre', centre: { lat: 31.5204, lng: 74.3587 }, zoom: 11 },
+    });
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());
     expect(onDone).not.toHaveBeenCalled();

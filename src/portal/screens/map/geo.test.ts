@@ -55,8 +55,12 @@ describe('fitting points into a view', () => {
 describe('tiles and markers', () => {
   it('takes the tile template from the settings; native layers get a fixed sub-domain', () => {
     expect(tileTemplate(false)).toBe(Config.tileUrl);
-    expect(tileTemplate(true, 'https://{s}.tiles.example/{z}/{x}/{y}.png')).toBe('https://a.tiles.example/{z}/{x}/{y}.png');
-    expect(tileTemplate(false, 'https://{s}.tiles.example/{z}/{x}/{y}.png')).toBe('https://{s}.tiles.example/{z}/{x}/{y}.png');
+    expect(tileTemplate(true, 'https://{s}.tiles.example/{z}/{x}/{y}.png')).toBe(
+      'https://a.tiles.example/{z}/{x}/{y}.png',
+    );
+    expect(tileTemplate(false, 'https://{s}.tiles.example/{z}/{x}/{y}.png')).toBe(
+      'https://{s}.tiles.example/{z}/{x}/{y}.png',
+    );
   });
 
   it('stands the pin on its tip, centres the dots, and colours the pin by freshness', () => {

@@ -62,7 +62,13 @@ const lngOf = (x: number) => x * 360 - 180;
 const latOf = (y: number) => (360 / Math.PI) * Math.atan(Math.exp((0.5 - y) * 2 * Math.PI)) - 90;
 
 /** Centre and (fractional) zoom that show every point inside `padding` pixels of a width × height view. */
-export function fitView(points: LatLng[], width: number, height: number, padding: number, maxZoom: number): { centre: LatLng; zoom: number } {
+export function fitView(
+  points: LatLng[],
+  width: number,
+  height: number,
+  padding: number,
+  maxZoom: number,
+): { centre: LatLng; zoom: number } {
   const xs = points.map((p) => mercX(p.lng));
   const ys = points.map((p) => mercY(p.lat));
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];

@@ -10,7 +10,8 @@ const PER_M = 180 / (Math.PI * 6_371_000);
 
 const place = (src = 'customer', p = PIN) => new Place({ ...p, src });
 const point = (lat: number, lng: number, m = 2) => new TrackPoint([lat, lng, 0, minsAgo(m)]);
-const arrival = (o: Record<string, unknown>) => new Arrival({ at: new Date(2026, 2, 5, 13, 5).toISOString(), lat: 31.48, lng: 74.4, by: '', ...o });
+const arrival = (o: Record<string, unknown>) =>
+  new Arrival({ at: new Date(2026, 2, 5, 13, 5).toISOString(), lat: 31.48, lng: 74.4, by: '', ...o });
 
 function model(o: Partial<JobMapInput> = {}) {
   return jobMapModel({ track: [], tracking: false, staff: 'Bilal', status: 'in_progress', canPin: false, ...o }, NOW);
@@ -48,12 +49,18 @@ describe('the representative line', () => {
   ])('%d m from the pin: %s', (m, sentence) => {
     const here = point(PIN.lat + m * PER_M, PIN.lng, 5);
     expect(metres(here.lat, here.lng, PIN.lat, PIN.lng)).toBe(Math.round(m));
-    expect(model({ track: [here], tracking: true, place: place() }).rep).toEqual({ live: true, text: `${sentence} · updated 5 min ago` });
+    expect(model({ track: [here], tracking: true, place: place() }).rep).toEqual({
+      live: true,
+      text: `${sentence} · updated 5 min ago`,
+    });
   });
 
   it('names a nameless representative and says when there is no pin to measure to', () => {
     const m = model({ track: [point(31.5, 74.35, 0)], tracking: true, staff: '' });
-    expect(m.rep).toEqual({ live: true, text: 'Your representative is sharing their location live · updated just now' });
+    expect(m.rep).toEqual({
+      live: true,
+      text: 'Your representative is sharing their location live · updated just now',
+    });
     expect(m.pin).toBeUndefined();
   });
 
@@ -69,7 +76,15 @@ describe('track, line to the pin and camera', () => {
   it('a single point draws no track but a dashed line to the pin, and the camera fits both', () => {
     const here = point(31.48, 74.39);
     const m = model({ track: [here], tracking: true, place: place() });
-    expect(m.lines).toEqual([{ key: 'toPin', points: [{ lat: 31.48, lng: 74.39 }, PIN], color: 'rgba(201, 164, 92, 1)', width: 3, dash: [8, 8] }]);
+    expect(m.lines).toEqual([
+      {
+        key: 'toPin',
+        points: [{ lat: 31.48, lng: 74.39 }, PIN],
+        color: 'rgba(201, 164, 92, 1)',
+        width: 3,
+        dash: [8, 8],
+      },
+    ]);
     expect(m.camera).toEqual({ kind: 'fit', points: [{ lat: 31.48, lng: 74.39 }, PIN], padding: 40, maxZoom: 16 });
     expect(m.markers.map((k) => k.kind)).toEqual(['pin', 'rep']);
   });
@@ -77,7 +92,14 @@ describe('track, line to the pin and camera', () => {
   it('draws the whole track in order, the last point being the representative', () => {
     const track = [point(31.5, 74.35, 9), point(31.49, 74.37, 6), point(31.48, 74.39, 3)];
     const m = model({ track, tracking: true });
-    expect(m.lines).toEqual([{ key: 'track', points: track.map((p) => ({ lat: p.lat, lng: p.lng })), color: 'rgba(0, 96, 57, 0.75)', width: 4 }]);
+    expect(m.lines).toEqual([
+      {
+        key: 'track',
+        points: track.map((p) => ({ lat: p.lat, lng: p.lng })),
+        color: 'rgba(0, 96, 57, 0.75)',
+        width: 4,
+      },
+    ]);
     expect(m.camera).toEqual({ kind: 'centre', centre: { lat: 31.48, lng: 74.39 }, zoom: 15 });
   });
 
@@ -104,7 +126,10 @@ describe('the arrival check', () => {
     const m = model({ track: [point(31.481, 74.401)], place: place(), arrival: arrival({ dist: 1240, ok: false }) });
     expect(m.markers.map((k) => k.kind)).toEqual(['pin', 'arrival', 'rep']);
     expect(m.markers[1].point).toEqual({ lat: 31.48, lng: 74.4 });
-    expect(m.camera).toMatchObject({ kind: 'fit', points: [{ lat: 31.481, lng: 74.401 }, PIN, { lat: 31.48, lng: 74.4 }] });
+    expect(m.camera).toMatchObject({
+      kind: 'fit',
+      points: [{ lat: 31.481, lng: 74.401 }, PIN, { lat: 31.48, lng: 74.4 }],
+    });
   });
 
   it('fits pin and red dot even without a representative position', () => {
@@ -131,7 +156,12 @@ describe('the arrival check', () => {
   });
 
   it('once the booking is completed the box and the red dot go, and the last position is "last seen"', () => {
-    const m = model({ status: 'completed', track: [point(31.481, 74.401, 20)], place: place(), arrival: arrival({ dist: 1240, ok: false }) });
+    const m = model({
+      status: 'completed',
+      track: [point(31.481, 74.401, 20)],
+      place: place(),
+      arrival: arrival({ dist: 1240, ok: false }),
+    });
     expect(m.arrival).toBeUndefined();
     expect(m.markers.map((k) => k.kind)).toEqual(['pin', 'rep']);
     expect(m.rep).toEqual({ live: false, text: 'Last seen 20 min ago' });

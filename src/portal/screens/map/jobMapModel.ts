@@ -135,12 +135,24 @@ export function listMapInput(b: {
   staff: string;
   status: string;
 }): JobMapInput {
-  return { track: b.track_last ? [b.track_last] : [], tracking: b.tracking, place: b.place, arrival: b.arrived, staff: b.staff, status: b.status, canPin: false };
+  return {
+    track: b.track_last ? [b.track_last] : [],
+    tracking: b.tracking,
+    place: b.place,
+    arrival: b.arrived,
+    staff: b.staff,
+    status: b.status,
+    canPin: false,
+  };
 }
 
 export type Tone = 'plain' | 'good' | 'bad';
 
-export function arrivalBox(input: JobMapInput, points: JobPoints, now: Date = new Date()): { tone: Tone; text: string } | undefined {
+export function arrivalBox(
+  input: JobMapInput,
+  points: JobPoints,
+  now: Date = new Date(),
+): { tone: Tone; text: string } | undefined {
   const a = input.arrival;
   if (!a || !points.arrivalPending) return undefined;
   const time = fmtTime(a.at, now);
@@ -153,7 +165,10 @@ export function arrivalBox(input: JobMapInput, points: JobPoints, now: Date = ne
 export function pinLine(input: JobMapInput, points: JobPoints): string | undefined {
   if (points.current || points.arrivalPending) return undefined;
   if (!input.place) {
-    return 'No pin yet. ' + (input.canPin ? 'Tap "Put the pin" and choose the exact place on the map.' : 'The place is not on the map yet.');
+    return (
+      'No pin yet. ' +
+      (input.canPin ? 'Tap "Put the pin" and choose the exact place on the map.' : 'The place is not on the map yet.')
+    );
   }
   if (input.place.src === 'address') return 'The pin was found from the address. If it is not exactly right, move it.';
   return 'The place where we do the job.';

@@ -19,7 +19,12 @@ export function AttachmentTile({ file, mine }: { file: EventFile; mine: boolean 
   const onPress = () => void open(file);
   if (kind === 'image') {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel={`Photo ${file.name}`} onPress={onPress} style={styles.picture}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Photo ${file.name}`}
+        onPress={onPress}
+        style={styles.picture}
+      >
         <AuthImage url={file.url} fit="cover" style={StyleSheet.absoluteFill} />
       </Pressable>
     );

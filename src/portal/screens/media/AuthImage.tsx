@@ -54,5 +54,13 @@ function AuthImageOf({ url, fit, style }: AuthImageProps) {
 
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -20,11 +20,22 @@ export function BlackPage({ title, children }: { title: string; children: ReactN
       <StatusBar style="light" />
       <View style={styles.bar}>
         {nav?.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} onPress={() => nav.goBack()} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            hitSlop={8}
+            onPress={() => nav.goBack()}
+            style={styles.back}
+          >
             <Icon name="arrow-left" size={24} color={WHITE} />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" maxFontSizeMultiplier={LABEL_SCALE_CAP} numberOfLines={1} style={[TITLE, styles.title]}>
+        <Text
+          accessibilityRole="header"
+          maxFontSizeMultiplier={LABEL_SCALE_CAP}
+          numberOfLines={1}
+          style={[TITLE, styles.title]}
+        >
           {title}
         </Text>
       </View>
@@ -35,7 +46,14 @@ export function BlackPage({ title, children }: { title: string; children: ReactN
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000' },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 52, paddingHorizontal: 8, backgroundColor: '#000' },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    height: 52,
+    paddingHorizontal: 8,
+    backgroundColor: '#000',
+  },
   back: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, paddingHorizontal: 8 },
   body: { flex: 1 },

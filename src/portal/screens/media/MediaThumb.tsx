@@ -28,7 +28,9 @@ export function MediaThumb({ file, size }: { file: EventFile; size: number }) {
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
           <Icon name="play-circle" size={34} color={WHITE} />
-          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={WORD}>Video</Text>
+          <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={WORD}>
+            Video
+          </Text>
         </View>
       )}
       {/* The border sits over the picture so its edge stays crisp. */}

@@ -33,7 +33,8 @@ class SeekTrack {
 
   constructor() {
     const at = (e: GestureResponderEvent) => {
-      if (this.duration > 0 && this.width > 0) this.onSeek(clamp(e.nativeEvent.locationX / this.width, 0, 1) * this.duration);
+      if (this.duration > 0 && this.width > 0)
+        this.onSeek(clamp(e.nativeEvent.locationX / this.width, 0, 1) * this.duration);
     };
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,

@@ -66,7 +66,12 @@ export function VideoPage({ file }: { file: EventFile }) {
               )}
             </Pressable>
             <View style={styles.seek}>
-              <SeekBar time={view.time} buffered={view.buffered} duration={view.duration} onSeek={(s) => seekTo(player, s)} />
+              <SeekBar
+                time={view.time}
+                buffered={view.buffered}
+                duration={view.duration}
+                onSeek={(s) => seekTo(player, s)}
+              />
             </View>
           </View>
         ) : null}
@@ -81,6 +86,13 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
   black: { backgroundColor: '#000' },
   error: { padding: 24, textAlign: 'center' },
-  badge: { width: 70, height: 70, borderRadius: 35, backgroundColor: argb(0x88000000), alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: argb(0x88000000),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   seek: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

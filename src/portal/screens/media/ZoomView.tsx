@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Animated, PanResponder, Platform, ScrollView, StyleSheet, View, type GestureResponderEvent, type PanResponderInstance } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type PanResponderInstance,
+} from 'react-native';
 
 import { clampOffset, distance, MAX_SCALE, MIN_SCALE, pinchScale, TAP_SCALE, type Point } from './zoom';
 
@@ -116,7 +125,9 @@ function PinchView({ children }: { children: ReactNode }) {
       onLayout={(e) => pinch.measure(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
       {...pinch.responder.panHandlers}
     >
-      <Animated.View style={[styles.fill, { transform: [{ translateX: pinch.x }, { translateY: pinch.y }, { scale: pinch.scale }] }]}>
+      <Animated.View
+        style={[styles.fill, { transform: [{ translateX: pinch.x }, { translateY: pinch.y }, { scale: pinch.scale }] }]}
+      >
         {children}
       </Animated.View>
     </View>

@@ -12,7 +12,12 @@ export function kindOf(file: EventFile): FileKind {
 }
 
 const WORDS: Record<FileKind, string> = { image: 'Photo', video: 'Video', audio: 'Voice note', file: 'File' };
-const ICONS = { image: 'image-outline', video: 'play-circle', audio: 'waveform', file: 'file-document-outline' } as const;
+const ICONS = {
+  image: 'image-outline',
+  video: 'play-circle',
+  audio: 'waveform',
+  file: 'file-document-outline',
+} as const;
 
 export const kindWord = (kind: FileKind): string => WORDS[kind];
 export const kindIcon = (kind: FileKind): (typeof ICONS)[FileKind] => ICONS[kind];

@@ -35,7 +35,12 @@ function pushAndWait(shell: ShellOps, page: ReactElement): Promise<void> {
  * viewer is closed or the download has been handed on. `isShown` says whether
  * the asking view is still on screen, so a late download stays quiet.
  */
-export function openAttachment(shell: ShellOps | null, api: Api, file: EventFile, isShown: () => boolean): Promise<void> {
+export function openAttachment(
+  shell: ShellOps | null,
+  api: Api,
+  file: EventFile,
+  isShown: () => boolean,
+): Promise<void> {
   return openAttachmentWith(
     {
       show: (page, f) => {

@@ -8,7 +8,15 @@ import { closedPort, startServer, type TestServer } from '../../../testing/httpS
 import { Api } from '../../api';
 import { EventFile } from '../../events';
 import { downloadPath } from './fileName';
-import { NO_APP, NOT_OPENED, openAttachmentWith, outcomeOfError, saveAndOpenWith, type FileOpener, type OpenOutcome } from './openFlow';
+import {
+  NO_APP,
+  NOT_OPENED,
+  openAttachmentWith,
+  outcomeOfError,
+  saveAndOpenWith,
+  type FileOpener,
+  type OpenOutcome,
+} from './openFlow';
 
 let server: TestServer;
 let dir: string;
@@ -62,12 +70,17 @@ function setUp({ outcome = 'opened' as OpenOutcome, shown = true, base = server.
   return { ops, toasts, pages, opened, view };
 }
 
-const fileAt = (path: string, name: string, type = 'application/pdf') => new EventFile({ url: server.url + path, name, type, size: 10 });
+const fileAt = (path: string, name: string, type = 'application/pdf') =>
+  new EventFile({ url: server.url + path, name, type, size: 10 });
 
 describe('opening an attachment', () => {
   it('shows pictures in the viewer and video or sound in the player, without downloading', async () => {
     const t = setUp();
-    for (const [type, name] of [['image/png', 'a.png'], ['video/mp4', 'b.mp4'], ['audio/mpeg', 'c.mp3']]) {
+    for (const [type, name] of [
+      ['image/png', 'a.png'],
+      ['video/mp4', 'b.mp4'],
+      ['audio/mpeg', 'c.mp3'],
+    ]) {
       await openAttachmentWith(t.ops, fileAt('/files/x', name, type));
     }
     expect(t.pages).toEqual(['photo:a.png', 'player:b.mp4', 'player:c.mp3']);
@@ -143,7 +156,9 @@ describe('opening an attachment', () => {
   it('passes on failures that are not the client’s', async () => {
     const t = setUp();
     const boom = new TypeError('bug');
-    await expect(openAttachmentWith({ ...t.ops, download: () => Promise.reject(boom) }, fileAt('/files/x', 'x.pdf'))).rejects.toBe(boom);
+    await expect(
+      openAttachmentWith({ ...t.ops, download: () => Promise.reject(boom) }, fileAt('/files/x', 'x.pdf')),
+    ).rejects.toBe(boom);
   });
 });
 
@@ -161,7 +176,12 @@ describe('saving and opening', () => {
   });
 
   it.each([
-    [new Error("Call to function 'ExpoIntentLauncher.startActivity' has been rejected. → Caused by: android.content.ActivityNotFoundException: No Activity found to handle Intent"), 'no-app'],
+    [
+      new Error(
+        "Call to function 'ExpoIntentLauncher.startActivity' has been rejected. → Caused by: android.content.ActivityNotFoundException: No Activity found to handle Intent",
+      ),
+      'no-app',
+    ],
     [Object.assign(new Error('Unexpected'), { code: 'ERR_UNEXPECTED' }), 'failed'],
     ['IntentLauncher activity is already started.', 'failed'],
   ])('reads %s as %s', (error, outcome) => {

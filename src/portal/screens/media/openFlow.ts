@@ -17,7 +17,11 @@ export interface FileOpener {
 }
 
 /** Saves the bytes under a safe name and opens them; returns the sentence to show, if any. */
-export async function saveAndOpenWith(opener: FileOpener, name: string, bytes: Uint8Array): Promise<string | undefined> {
+export async function saveAndOpenWith(
+  opener: FileOpener,
+  name: string,
+  bytes: Uint8Array,
+): Promise<string | undefined> {
   const safe = safeFileName(name);
   let outcome: OpenOutcome;
   try {
@@ -32,7 +36,8 @@ export async function saveAndOpenWith(opener: FileOpener, name: string, bytes: U
 
 /** Android reports a missing viewer as an ActivityNotFoundException from the intent. */
 export function outcomeOfError(error: unknown): OpenOutcome {
-  const text = error instanceof Error ? `${error.message} ${String((error as { code?: unknown }).code ?? '')}` : String(error);
+  const text =
+    error instanceof Error ? `${error.message} ${String((error as { code?: unknown }).code ?? '')}` : String(error);
   return /ActivityNotFound|No Activity found/i.test(text) ? 'no-app' : 'failed';
 }
 

@@ -28,7 +28,11 @@ const device: FileOpener = {
     try {
       if (Platform.OS === 'android') {
         // Another app may only read our cache through a content:// address.
-        await startActivityAsync('android.intent.action.VIEW', { data: new File(saved).contentUri, type, flags: FLAG_GRANT_READ_URI_PERMISSION });
+        await startActivityAsync('android.intent.action.VIEW', {
+          data: new File(saved).contentUri,
+          type,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+        });
         return 'opened';
       }
       if (!(await isAvailableAsync())) return 'no-app';

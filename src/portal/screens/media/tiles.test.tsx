@@ -25,13 +25,16 @@ jest.mock('expo-image', () => {
 });
 
 const SITE = 'https://site.example';
-const file = (type: string, name: string, size = 12_000, url = `${SITE}/f/${name}`) => new EventFile({ url, name, type, size });
+const file = (type: string, name: string, size = 12_000, url = `${SITE}/f/${name}`) =>
+  new EventFile({ url, name, type, size });
 
 function setUp() {
   const http = fakeHttp((req) => (req.url.includes('/f/') ? [404, {}] : undefined));
   const api = new Api(new MemoryPrefs({ 'qh-token': 'T0K' }), { http, siteBase: SITE });
   const pushed: ReactElement[] = [];
-  const shell = { push: jest.fn((p: { render: () => ReactElement }) => pushed.push(p.render())) } as unknown as ShellOps;
+  const shell = {
+    push: jest.fn((p: { render: () => ReactElement }) => pushed.push(p.render())),
+  } as unknown as ShellOps;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <BrandScope dark={false} script={Script.latin}>
       <FileScope api={api}>

@@ -19,7 +19,16 @@ export interface PlayerView {
   error: string | undefined;
 }
 
-const START: PlayerView = { player: undefined, ready: false, playing: false, time: 0, buffered: 0, duration: 0, ratio: 0, error: undefined };
+const START: PlayerView = {
+  player: undefined,
+  ready: false,
+  playing: false,
+  time: 0,
+  buffered: 0,
+  duration: 0,
+  ratio: 0,
+  error: undefined,
+};
 
 const ratioOf = (p: VideoPlayer): number => {
   const size = p.videoTrack?.size;
@@ -70,7 +79,9 @@ export function usePlayer(file: EventFile): PlayerView {
         redraw();
       }),
       player.addListener('playingChange', ({ isPlaying }) => redraw({ playing: isPlaying })),
-      player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) => redraw({ time: currentTime, buffered: bufferedPosition })),
+      player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
+        redraw({ time: currentTime, buffered: bufferedPosition }),
+      ),
       player.addListener('sourceLoad', ({ duration }) => redraw({ duration })),
       player.addListener('videoTrackChange', () => redraw()),
     ];

@@ -60,7 +60,12 @@ const pull = async () => {
   await act(async () => undefined);
 };
 
-const note = (text: string, url: string, seen = false) => ({ text, url, seen, at: new Date(Date.now() - 5 * 60_000).toISOString() });
+const note = (text: string, url: string, seen = false) => ({
+  text,
+  url,
+  seen,
+  at: new Date(Date.now() - 5 * 60_000).toISOString(),
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -90,7 +95,10 @@ describe('NotificationsPage', () => {
 
   it('marks the notices seen but keeps their dots until a pull shows them seen', async () => {
     let seen = false;
-    const { session, paths } = await mount({ list: () => [200, [note('New photo', '', seen)]], seen: () => ((seen = true), [200, { ok: true }]) });
+    const { session, paths } = await mount({
+      list: () => [200, [note('New photo', '', seen)]],
+      seen: () => ((seen = true), [200, { ok: true }]),
+    });
     expect(paths()).toEqual(['/notifications', '/notifications/seen']);
     expect(session.unread).toBe(0);
     expect(screen.getByTestId('dot-unseen')).toBeTruthy();
@@ -103,7 +111,9 @@ describe('NotificationsPage', () => {
   it('shows "Nothing yet" for a reply that is not a list', async () => {
     await mount({ list: () => [200, { notes: [] }] });
     expect(screen.getByText('Nothing yet')).toBeTruthy();
-    expect(screen.getByText('When your representative sends an update, photos or a message, you see it here.')).toBeTruthy();
+    expect(
+      screen.getByText('When your representative sends an update, photos or a message, you see it here.'),
+    ).toBeTruthy();
   });
 
   it('shows a failed first load alone, then the list above which a later failure appears', async () => {

@@ -20,9 +20,17 @@ function NoteCard({ note, onOpen }: { note: Note; onOpen: (ref: string) => void 
   const { pal } = brand;
   const ref = note.ref;
   return (
-    <PCard padding={16} margin={{ bottom: 10 }} onTap={ref ? () => onOpen(ref) : undefined} {...cardName(ref ? note.text : undefined)}>
+    <PCard
+      padding={16}
+      margin={{ bottom: 10 }}
+      onTap={ref ? () => onOpen(ref) : undefined}
+      {...cardName(ref ? note.text : undefined)}
+    >
       <View style={styles.row}>
-        <View testID={note.seen ? 'dot-seen' : 'dot-unseen'} style={[styles.dot, { backgroundColor: note.seen ? pal.line : UNSEEN }]} />
+        <View
+          testID={note.seen ? 'dot-seen' : 'dot-unseen'}
+          style={[styles.dot, { backgroundColor: note.seen ? pal.line : UNSEEN }]}
+        />
         <View style={styles.texts}>
           <Text style={tx(brand, 14.5, { weight: note.seen ? 500 : 700 })}>{note.text}</Text>
           <Text style={[tx(brand, 12, { color: pal.muted }), styles.at]}>{ago(note.at)}</Text>
@@ -67,10 +75,16 @@ export function NotificationsPage() {
           {error !== undefined ? <ErrorBox message={error} /> : null}
           {notes === undefined && error === undefined ? <Spinner /> : null}
           {notes?.length === 0 ? (
-            <EmptyBox icon="bell-outline" title="Nothing yet" text="When your representative sends an update, photos or a message, you see it here." />
+            <EmptyBox
+              icon="bell-outline"
+              title="Nothing yet"
+              text="When your representative sends an update, photos or a message, you see it here."
+            />
           ) : null}
           {error !== undefined && notes?.length ? <View style={styles.gap} /> : null}
-          {notes?.map((note, i) => <NoteCard key={i} note={note} onOpen={open} />)}
+          {notes?.map((note, i) => (
+            <NoteCard key={i} note={note} onOpen={open} />
+          ))}
         </ScrollView>
       }
     />

@@ -106,7 +106,9 @@ describe('with a scripted server', () => {
   });
   afterAll(() => server.close());
 
-  const UNSEEN = [{ text: 'QH1042: new photo.', url: 'https://site/my-account/?b=QH1042', seen: false, at: '2026-03-01T10:00:00Z' }];
+  const UNSEEN = [
+    { text: 'QH1042: new photo.', url: 'https://site/my-account/?b=QH1042', seen: false, at: '2026-03-01T10:00:00Z' },
+  ];
 
   it.each([
     ['an object', { notes: UNSEEN }],

@@ -42,7 +42,8 @@ function headerSegments(b: Uint8Array): { segments: Segment[]; rest: number } | 
 }
 
 const startsWith = (b: Uint8Array, at: number, id: number[]) => id.every((v, i) => b[at + i] === v);
-const isMeta = (b: Uint8Array, s: Segment) => s.marker === APP1 && (startsWith(b, s.start + 4, EXIF_ID) || startsWith(b, s.start + 4, XMP_ID));
+const isMeta = (b: Uint8Array, s: Segment) =>
+  s.marker === APP1 && (startsWith(b, s.start + 4, EXIF_ID) || startsWith(b, s.start + 4, XMP_ID));
 
 /** Sets the upright orientation and the new pixel size in an Exif block (a copy). */
 function fixExif(segment: Uint8Array, width?: number, height?: number): Uint8Array {

@@ -2,7 +2,12 @@
 import { getDocumentAsync } from 'expo-document-picker';
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { CameraType, launchCameraAsync, launchImageLibraryAsync, requestCameraPermissionsAsync } from 'expo-image-picker';
+import {
+  CameraType,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+} from 'expo-image-picker';
 
 import { carryMetadata } from './jpegMeta';
 import { DOC_MIME_TYPES, PHOTO_QUALITY, VIDEO_MAX_SECONDS, type PickDevice } from './pickFlow';
@@ -19,7 +24,13 @@ export const pickDevice: PickDevice = {
         : { mediaTypes: ['videos'], cameraType: CameraType.back, videoMaxDuration: VIDEO_MAX_SECONDS },
     ),
   library: () =>
-    launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true, orderedSelection: true, quality: 1, exif: true }),
+    launchImageLibraryAsync({
+      mediaTypes: ['images', 'videos'],
+      allowsMultipleSelection: true,
+      orderedSelection: true,
+      quality: 1,
+      exif: true,
+    }),
   // A cached copy gives a file path that upload can stream, whatever provider the file came from.
   documents: () => getDocumentAsync({ type: [...DOC_MIME_TYPES], multiple: true, copyToCacheDirectory: true }),
   async shrink(uri, width) {

@@ -12,10 +12,16 @@ const bytesAt = async (uri: string) => new Uint8Array(await (await fetch(uri)).a
 export const pickDevice: PickDevice = {
   // The browser asks for the camera itself, when the input opens it.
   allowCamera: async () => true,
-  camera: (what) => launchCameraAsync({ mediaTypes: [what === 'photo' ? 'images' : 'videos'], cameraType: CameraType.back }),
+  camera: (what) =>
+    launchCameraAsync({ mediaTypes: [what === 'photo' ? 'images' : 'videos'], cameraType: CameraType.back }),
   library: () => launchImageLibraryAsync({ mediaTypes: ['images', 'videos'], allowsMultipleSelection: true }),
   // Extensions as well as types: browsers disagree on the types of Office files and sounds.
-  documents: () => getDocumentAsync({ type: [...DOC_MIME_TYPES, ...DOC_EXTENSIONS.map((e) => '.' + e)], multiple: true, base64: false }),
+  documents: () =>
+    getDocumentAsync({
+      type: [...DOC_MIME_TYPES, ...DOC_EXTENSIONS.map((e) => '.' + e)],
+      multiple: true,
+      base64: false,
+    }),
   async shrink(uri, width) {
     const image = await ImageManipulator.manipulate(uri).resize({ width }).renderAsync();
     const saved = await image.saveAsync({ compress: PHOTO_QUALITY, format: SaveFormat.JPEG });

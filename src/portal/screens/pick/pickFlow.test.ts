@@ -1,5 +1,13 @@
 /** @jest-environment node */
-import { makePick, PHOTO_MAX_WIDTH, PickRefused, type PickDevice, type Picked, type PickedDoc, type PickedItem } from './pickFlow';
+import {
+  makePick,
+  PHOTO_MAX_WIDTH,
+  PickRefused,
+  type PickDevice,
+  type Picked,
+  type PickedDoc,
+  type PickedItem,
+} from './pickFlow';
 
 const CANCELED = { canceled: true, assets: null };
 const chosen = <T>(...assets: T[]): Picked<T> => ({ canceled: false, assets });
@@ -50,13 +58,21 @@ describe('camera', () => {
   });
 
   it('scales a wide photo down and sends the smaller copy at its length on disk', async () => {
-    const { pick, calls } = device({ camera: async () => chosen(photo('file:///c/IMG_7.HEIC', 4032, 'IMG_7.HEIC')) }, { 'file:///c/IMG_7-small.jpg': 812_000 });
-    await expect(pick.photo()).resolves.toEqual([{ name: 'IMG_7.jpg', path: 'file:///c/IMG_7-small.jpg', size: 812_000 }]);
+    const { pick, calls } = device(
+      { camera: async () => chosen(photo('file:///c/IMG_7.HEIC', 4032, 'IMG_7.HEIC')) },
+      { 'file:///c/IMG_7-small.jpg': 812_000 },
+    );
+    await expect(pick.photo()).resolves.toEqual([
+      { name: 'IMG_7.jpg', path: 'file:///c/IMG_7-small.jpg', size: 812_000 },
+    ]);
     expect(calls).toEqual([`shrink file:///c/IMG_7.HEIC ${PHOTO_MAX_WIDTH}`, 'size file:///c/IMG_7-small.jpg']);
   });
 
   it('keeps a photo at or under the width as it is, named after its file when the picker gives no name', async () => {
-    const { pick, calls } = device({ camera: async () => chosen(photo('file:///c/ab%20c.jpg?x=1', PHOTO_MAX_WIDTH)) }, { 'file:///c/ab%20c.jpg?x=1': 5 });
+    const { pick, calls } = device(
+      { camera: async () => chosen(photo('file:///c/ab%20c.jpg?x=1', PHOTO_MAX_WIDTH)) },
+      { 'file:///c/ab%20c.jpg?x=1': 5 },
+    );
     await expect(pick.photo()).resolves.toEqual([{ name: 'ab c.jpg', path: 'file:///c/ab%20c.jpg?x=1', size: 5 }]);
     expect(calls.some((c) => c.startsWith('shrink'))).toBe(false);
   });
@@ -76,7 +92,11 @@ describe('library', () => {
       { uri: 'file:///l/2.mov', width: 1920, fileName: '2.mov', type: 'video' },
       photo('file:///l/3.png', 3000, '3.png'),
     ];
-    const lengths: Record<string, number> = { 'file:///l/1.jpg': 100, 'file:///l/2.mov': 200, 'file:///l/3-small.jpg': 300 };
+    const lengths: Record<string, number> = {
+      'file:///l/1.jpg': 100,
+      'file:///l/2.mov': 200,
+      'file:///l/3-small.jpg': 300,
+    };
     const started: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((ok) => (release = ok));
@@ -109,10 +129,17 @@ describe('library', () => {
 });
 
 describe('documents', () => {
-  const doc = (name: string, size?: number, mimeType?: string): PickedDoc => ({ uri: `file:///d/${name}`, name, size, mimeType });
+  const doc = (name: string, size?: number, mimeType?: string): PickedDoc => ({
+    uri: `file:///d/${name}`,
+    name,
+    size,
+    mimeType,
+  });
 
   it('takes name, path and size as the chooser reports them, with no scaling and no disk reads', async () => {
-    const { pick, calls } = device({ documents: async () => chosen(doc('scan.jpg', 7_340_000, 'image/jpeg'), doc('Deed.PDF', 120_000)) });
+    const { pick, calls } = device({
+      documents: async () => chosen(doc('scan.jpg', 7_340_000, 'image/jpeg'), doc('Deed.PDF', 120_000)),
+    });
     await expect(pick.documents()).resolves.toEqual([
       { name: 'scan.jpg', path: 'file:///d/scan.jpg', size: 7_340_000 },
       { name: 'Deed.PDF', path: 'file:///d/Deed.PDF', size: 120_000 },
@@ -122,17 +149,31 @@ describe('documents', () => {
 
   it('drops files outside the list that slipped past the chooser, but keeps a listed type without an extension', async () => {
     const { pick } = device({
-      documents: async () => chosen(doc('run.exe', 10, 'application/x-msdownload'), doc('notes', 20, 'text/plain'), doc('memo.m4a', 30, 'audio/x-m4a'), doc('a.zip', 1)),
+      documents: async () =>
+        chosen(
+          doc('run.exe', 10, 'application/x-msdownload'),
+          doc('notes', 20, 'text/plain'),
+          doc('memo.m4a', 30, 'audio/x-m4a'),
+          doc('a.zip', 1),
+        ),
     });
     const told: string[] = [];
     expect((await pick.documents((m) => told.push(m))).map((f) => f.name)).toEqual(['notes', 'memo.m4a']);
     // The dropped ones are named, with what is taken instead.
-    expect(told).toEqual(['2 files were not added (run.exe, a.zip): documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files.']);
+    expect(told).toEqual([
+      '2 files were not added (run.exe, a.zip): documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files.',
+    ]);
   });
 
   it.each([
-    [[doc('clip.mp4', 10, 'video/mp4')], '“clip.mp4” was not added: documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files. Send videos with “Video” instead.'],
-    [[doc('a.zip', 1)], '“a.zip” was not added: documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files.'],
+    [
+      [doc('clip.mp4', 10, 'video/mp4')],
+      '“clip.mp4” was not added: documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files. Send videos with “Video” instead.',
+    ],
+    [
+      [doc('a.zip', 1)],
+      '“a.zip” was not added: documents can be PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A files.',
+    ],
   ])('says why %j was left out', async (docs, message) => {
     const told: string[] = [];
     const { pick } = device({ documents: async () => chosen(...docs) });

@@ -75,12 +75,14 @@ export interface PickOps {
 }
 
 const KINDS = 'PDF, Word, Excel, text, JPEG, PNG, MP3 and M4A';
-const isVideo = (doc: PickedDoc): boolean => /^video\//i.test(doc.mimeType ?? '') || /\.(mp4|mov|m4v|3gp|webm|avi|mkv)$/i.test(doc.name);
+const isVideo = (doc: PickedDoc): boolean =>
+  /^video\//i.test(doc.mimeType ?? '') || /\.(mp4|mov|m4v|3gp|webm|avi|mkv)$/i.test(doc.name);
 
 /** What to tell the customer about chosen files the document list does not take. */
 export function leftOutMessage(docs: readonly PickedDoc[]): string {
   const names = docs.map((d) => d.name || 'file');
-  const what = names.length === 1 ? `“${names[0]}” was not added` : `${names.length} files were not added (${names.join(', ')})`;
+  const what =
+    names.length === 1 ? `“${names[0]}” was not added` : `${names.length} files were not added (${names.join(', ')})`;
   const video = docs.some(isVideo) ? ' Send videos with “Video” instead.' : '';
   return `${what}: documents can be ${KINDS} files.${video}`;
 }

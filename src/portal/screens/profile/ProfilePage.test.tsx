@@ -32,7 +32,15 @@ interface Server {
 
 async function mount(over: Partial<Server['me']> = {}, phoneOn = true) {
   const server: Server = {
-    me: { name: 'Ayesha Malik', email: 'ayesha@example.com', email_ok: true, phone: '', phone_ok: false, country: 'Atlantis', ...over },
+    me: {
+      name: 'Ayesha Malik',
+      email: 'ayesha@example.com',
+      email_ok: true,
+      phone: '',
+      phone_ok: false,
+      country: 'Atlantis',
+      ...over,
+    },
     phone_on: phoneOn,
     received: false,
     deleteFails: false,
@@ -40,11 +48,14 @@ async function mount(over: Partial<Server['me']> = {}, phoneOn = true) {
   const http = fakeHttp((req) => {
     const p = new URL(req.url).pathname.replace(REST, '');
     const body = typeof req.body === 'string' ? JSON.parse(req.body) : {};
-    if (p === '/me' && req.method === 'GET') return [200, { me: server.me, bookings: [], unread: 0, phone_on: server.phone_on }];
-    if (p === '/me' && body.verify_phone === 1) return [200, { code: '482913', link: 'https://wa.me/1?text=482913', number: '+92 300 1234567', flow: 'F1' }];
+    if (p === '/me' && req.method === 'GET')
+      return [200, { me: server.me, bookings: [], unread: 0, phone_on: server.phone_on }];
+    if (p === '/me' && body.verify_phone === 1)
+      return [200, { code: '482913', link: 'https://wa.me/1?text=482913', number: '+92 300 1234567', flow: 'F1' }];
     if (p === '/me') return [200, { ok: true }];
     if (p === '/phone/status') return [200, { verified: server.received }];
-    if (p === '/me/delete') return server.deleteFails ? [500, { code: 'qh_fault', message: 'The server is busy.' }] : [200, { ok: true }];
+    if (p === '/me/delete')
+      return server.deleteFails ? [500, { code: 'qh_fault', message: 'The server is busy.' }] : [200, { ok: true }];
     if (p === '/logout') return [200, { ok: true }];
     return undefined;
   });
@@ -60,7 +71,11 @@ async function mount(over: Partial<Server['me']> = {}, phoneOn = true) {
     </PortalScope>
   );
   render(<ProfilePage />, { wrapper: Wrapper });
-  const calls = () => http.sent.map((r) => `${r.method} ${new URL(r.url).pathname.replace(REST, '')}${typeof r.body === 'string' ? ' ' + r.body : ''}`);
+  const calls = () =>
+    http.sent.map(
+      (r) =>
+        `${r.method} ${new URL(r.url).pathname.replace(REST, '')}${typeof r.body === 'string' ? ' ' + r.body : ''}`,
+    );
   return { session, server, prefs, nav, calls };
 }
 
@@ -114,7 +129,12 @@ describe('ProfilePage', () => {
 
   it.each([
     ['no number, switch on', { phone: '' }, true, { notAdded: true, button: true, pills: 1 }],
-    ['a verified number', { phone: '+44 7700 900123', phone_ok: true }, true, { notAdded: false, button: false, pills: 2 }],
+    [
+      'a verified number',
+      { phone: '+44 7700 900123', phone_ok: true },
+      true,
+      { notAdded: false, button: false, pills: 2 },
+    ],
     ['the switch off', { phone: '+44 7700 900123' }, false, { notAdded: false, button: false, pills: 1 }],
   ])('the WhatsApp row with %s', async (_what, me, phoneOn, want) => {
     await mount(me, phoneOn);

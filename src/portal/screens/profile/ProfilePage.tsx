@@ -43,7 +43,12 @@ function Row({ icon, label, value, verified = false, trailing, onTap }: RowProps
   );
   if (!onTap) return content;
   return (
-    <Pressable accessibilityRole="button" {...cardName(label)} onPress={onTap} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable
+      accessibilityRole="button"
+      {...cardName(label)}
+      onPress={onTap}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
       {content}
     </Pressable>
   );
@@ -108,7 +113,10 @@ export function ProfilePage() {
       title="Profile"
       subtitle={me?.email}
       body={
-        <ScrollView contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 30 }]} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 30 }]}
+          keyboardShouldPersistTaps="handled"
+        >
           <PCard padding={18}>
             <View style={styles.head}>
               <Initials name={me?.name ?? ''} size={54} />
@@ -118,7 +126,13 @@ export function ProfilePage() {
               </View>
             </View>
             <View style={styles.fields}>
-              <PField label="Full name" value={form.name} onChangeText={(t) => form.setName(t)} caps="words" autofill={['name']} />
+              <PField
+                label="Full name"
+                value={form.name}
+                onChangeText={(t) => form.setName(t)}
+                caps="words"
+                autofill={['name']}
+              />
               <PField
                 label="Country you live in"
                 value={form.country}
@@ -134,29 +148,65 @@ export function ProfilePage() {
           <PCard>
             <Row icon="email-outline" label="Email" value={me?.email ?? ''} verified={me?.email_ok ?? false} />
             <Divider />
-            <Row icon="chat-outline" label="WhatsApp" value={me?.phone ? fmtPhone(me.phone) : 'Not added'} verified={me?.phone_ok ?? false} />
+            <Row
+              icon="chat-outline"
+              label="WhatsApp"
+              value={me?.phone ? fmtPhone(me.phone) : 'Not added'}
+              verified={me?.phone_ok ?? false}
+            />
             {form.canVerifyPhone ? (
               <View style={styles.verify}>
                 {form.verifying ? (
                   <WhatsAppVerify start={form.startVerify} flow="" onDone={form.verified} />
                 ) : (
-                  <PButton kind="whatsapp" small icon="check-decagram" label="Verify my WhatsApp number" onTap={() => form.openVerify()} />
+                  <PButton
+                    kind="whatsapp"
+                    small
+                    icon="check-decagram"
+                    label="Verify my WhatsApp number"
+                    onTap={() => form.openVerify()}
+                  />
                 )}
               </View>
             ) : null}
             <Divider />
-            <Row icon="cash-multiple" label="Currency" value={currencyLabel(session.currencyChoice, session.currency)} trailing={<Chevron />} onTap={_chooseCurrency} />
+            <Row
+              icon="cash-multiple"
+              label="Currency"
+              value={currencyLabel(session.currencyChoice, session.currency)}
+              trailing={<Chevron />}
+              onTap={_chooseCurrency}
+            />
           </PCard>
 
           <PCard>
-            <Row icon="shield-lock-outline" label="Privacy policy" value="How we keep your data safe" trailing={<Chevron />} onTap={openPrivacy} />
+            <Row
+              icon="shield-lock-outline"
+              label="Privacy policy"
+              value="How we keep your data safe"
+              trailing={<Chevron />}
+              onTap={openPrivacy}
+            />
             <Divider />
-            <Row icon="face-agent" label="Help" value={Config.supportEmail} trailing={<Chevron />} onTap={mailSupport} />
+            <Row
+              icon="face-agent"
+              label="Help"
+              value={Config.supportEmail}
+              trailing={<Chevron />}
+              onTap={mailSupport}
+            />
           </PCard>
 
           <PButton kind="line" expand icon="logout" label="Log out" onTap={logout.start} />
           {logout.dialog}
-          <PButton kind="danger" expand icon="trash-can-outline" label="Delete my account" onTap={_delete} style={styles.delete} />
+          <PButton
+            kind="danger"
+            expand
+            icon="trash-can-outline"
+            label="Delete my account"
+            onTap={_delete}
+            style={styles.delete}
+          />
 
           <CurrencySheet
             open={sheetOpen}

@@ -4,7 +4,15 @@ import { makeHttpClient, type HttpClient } from '../../../platform/http';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { Api, type JsonObject } from '../../api';
 import { Session } from '../../session';
-import { cleanName, confirmsDelete, currencyLabel, PHONE_VERIFIED, ProfileForm, SAVED, SHORT_NAME } from './profileForm';
+import {
+  cleanName,
+  confirmsDelete,
+  currencyLabel,
+  PHONE_VERIFIED,
+  ProfileForm,
+  SAVED,
+  SHORT_NAME,
+} from './profileForm';
 
 const REST = '/wp-json/q7m/v1';
 const INJECTED = 'A failure injected for testing.';
@@ -28,7 +36,10 @@ async function customer(phoneOn = true) {
   const sent: { call: string; body: JsonObject }[] = [];
   const http: HttpClient = {
     send: (r, limit) => {
-      sent.push({ call: `${r.method} ${new URL(r.url).pathname.replace(REST, '')}`, body: typeof r.body === 'string' ? JSON.parse(r.body) : {} });
+      sent.push({
+        call: `${r.method} ${new URL(r.url).pathname.replace(REST, '')}`,
+        body: typeof r.body === 'string' ? JSON.parse(r.body) : {},
+      });
       return real.send(r, limit);
     },
     close: () => real.close(),
@@ -124,7 +135,13 @@ describe('saving', () => {
     form.setName('Sana Iqbal');
     form.setCountry('Norway');
     await form._save();
-    expect([form.error, form.saving, form.name, form.country, toasts]).toEqual([INJECTED, false, 'Sana Iqbal', 'Norway', []]);
+    expect([form.error, form.saving, form.name, form.country, toasts]).toEqual([
+      INJECTED,
+      false,
+      'Sana Iqbal',
+      'Norway',
+      [],
+    ]);
     await portal.dev('POST', '/faults/clear');
     await session.refresh();
     expect(session.me?.name).toBe('Ahmed Khan');
@@ -160,7 +177,12 @@ describe('WhatsApp verification', () => {
     expect(posts('/me')).toEqual([{ verify_phone: 1 }]);
     await portal.dev('POST', '/phone/received', { code: reply.code, from: '+44 7700 900123' });
     await form.verified();
-    expect([session.me?.phone_ok, form.verifying, form.canVerifyPhone, toasts]).toEqual([true, false, false, [PHONE_VERIFIED]]);
+    expect([session.me?.phone_ok, form.verifying, form.canVerifyPhone, toasts]).toEqual([
+      true,
+      false,
+      false,
+      [PHONE_VERIFIED],
+    ]);
   });
 
   it('closes the panel even when the reload fails', async () => {

@@ -7,7 +7,15 @@ import { Icon } from '../../../widgets/Icon';
 import { tx } from '../../ui/tx';
 
 /** The catalogue's search line: a search icon before the text, a clear button while it holds any. */
-export function SearchField({ value, onChangeText, hint }: { value: string; onChangeText: (text: string) => void; hint: string }) {
+export function SearchField({
+  value,
+  onChangeText,
+  hint,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  hint: string;
+}) {
   const brand = useBrand();
   const { pal } = brand;
   return (
@@ -28,7 +36,13 @@ export function SearchField({ value, onChangeText, hint }: { value: string; onCh
         style={[tx(brand, 16, { height: 1.35 }), styles.input]}
       />
       {value !== '' ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Clear" hitSlop={8} onPress={() => onChangeText('')} style={styles.clear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        >
           <Icon name="close" size={19} color={pal.muted} />
         </Pressable>
       ) : null}
@@ -37,7 +51,16 @@ export function SearchField({ value, onChangeText, hint }: { value: string; onCh
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', gap: 10, borderWidth: 1, borderRadius: 14, paddingStart: 14, paddingEnd: 8, minHeight: 48 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 14,
+    paddingStart: 14,
+    paddingEnd: 8,
+    minHeight: 48,
+  },
   input: { flex: 1, paddingVertical: 11 },
   clear: { padding: 6 },
 });

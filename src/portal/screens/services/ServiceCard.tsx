@@ -22,7 +22,14 @@ function ServiceCard({ service, money, onTap }: { service: Service; money: Money
           <Icon name={categoryIcon(service.category)} size={24} color={pal.green} />
         </View>
         <View style={styles.middle}>
-          {service.monthly ? <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={[tx(brand, 11, { color: pal.gold, weight: 800, height: 1.3 }), styles.caps]}>MONTHLY PLAN</Text> : null}
+          {service.monthly ? (
+            <Text
+              maxFontSizeMultiplier={LABEL_SCALE_CAP}
+              style={[tx(brand, 11, { color: pal.gold, weight: 800, height: 1.3 }), styles.caps]}
+            >
+              MONTHLY PLAN
+            </Text>
+          ) : null}
           <Text style={tx(brand, 16, { weight: 800, height: 1.25 })}>{service.title}</Text>
           {service.text !== '' ? (
             <Text numberOfLines={2} ellipsizeMode="tail" style={[tx(brand, 13.5, { color: pal.muted }), styles.text]}>

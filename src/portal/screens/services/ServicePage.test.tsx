@@ -26,13 +26,25 @@ const catalogWith = (services: object[], rules: string[] = []) => ({
   categories: [{ key: 'parents', title: 'Parents', services }],
 });
 
-const VISIT = { key: 'doctor', title: 'Doctor visit', text: 'We take your mother to her doctor.', price: 40, ask: ['when', 'who', 'pet_name', 'notes'] };
+const VISIT = {
+  key: 'doctor',
+  title: 'Doctor visit',
+  text: 'We take your mother to her doctor.',
+  price: 40,
+  ask: ['when', 'who', 'pet_name', 'notes'],
+};
 const CARE = { key: 'care', title: 'Monthly care', text: 'A weekly call and visit.', price: 90, unit: 'month' };
 
 /** A session whose cached catalogue is `catalog` and whose /config answers with `next.catalog`. */
 async function mount(serviceKey: string, catalog: object, next: { catalog?: object } = {}) {
-  const http = fakeHttp((req) => (new URL(req.url).pathname.endsWith('/config') && next.catalog ? [200, { catalog: next.catalog }] : undefined));
-  const session = await Session.load(new MemoryPrefs({ 'qh-catalog': JSON.stringify(catalog) }), { http, siteBase: 'https://site.example', region: 'US' });
+  const http = fakeHttp((req) =>
+    new URL(req.url).pathname.endsWith('/config') && next.catalog ? [200, { catalog: next.catalog }] : undefined,
+  );
+  const session = await Session.load(new MemoryPrefs({ 'qh-catalog': JSON.stringify(catalog) }), {
+    http,
+    siteBase: 'https://site.example',
+    region: 'US',
+  });
   await session.starting;
   const shell = { push: jest.fn(), openChat: jest.fn() } as Partial<ShellOps>;
   const Wrapper = ({ children }: { children: ReactNode }) => (
@@ -52,7 +64,13 @@ describe('ServicePage', () => {
   it('explains the service: header, price, questions, rules and the four steps', async () => {
     await mount('doctor', catalogWith([VISIT], ['Photos with **every visit**']));
 
-    expect(headings()).toEqual(['Doctor visit', 'What it is', 'What we ask when you book', 'With every job', 'How it works']);
+    expect(headings()).toEqual([
+      'Doctor visit',
+      'What it is',
+      'What we ask when you book',
+      'With every job',
+      'How it works',
+    ]);
     expect(screen.getByText('Parents')).toBeTruthy();
     expect(screen.getByText('One-time service')).toBeTruthy();
     // The page shows the big price label.
@@ -61,7 +79,9 @@ describe('ServicePage', () => {
     expect(screen.getByText('Photos with every visit')).toBeTruthy();
 
     // Known question keys by their labels, in the service's order; an unknown key as itself.
-    const asked = screen.getAllByText(/^(Place|Date|Person|Documents|Card message|Notes|pet_name)$/).map((el) => el.props.children);
+    const asked = screen
+      .getAllByText(/^(Place|Date|Person|Documents|Card message|Notes|pet_name)$/)
+      .map((el) => el.props.children);
     expect(asked).toEqual(['Date', 'Person', 'pet_name', 'Notes']);
 
     for (const [n, title, text] of [

@@ -28,7 +28,6 @@ const STEPS: readonly (readonly [title: string, text: string])[] = [
   ['Done', 'You get the proof: photos, video and receipts.'],
 ];
 
-
 /** One service explained, with the way to book it or ask about it. */
 export function ServicePage({ serviceKey }: { serviceKey: string }) {
   const session = usePortal();
@@ -39,7 +38,14 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
   // Looked up on every render, so a service dropped by a refresh turns the page into the notice below.
   const service = session.catalog.find(serviceKey);
   if (!service) {
-    return <PortalPage title="Service" body={<EmptyBox icon="information-outline" title="Not available" text="This service is not available any more." />} />;
+    return (
+      <PortalPage
+        title="Service"
+        body={
+          <EmptyBox icon="information-outline" title="Not available" text="This service is not available any more." />
+        }
+      />
+    );
   }
   const { rules } = session.catalog;
 
@@ -51,7 +57,9 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
             <Icon name={categoryIcon(service.category)} size={26} color={WHITE} />
           </View>
           <View style={styles.grow}>
-            <Text style={tx(brand, 13, { color: pal.muted, weight: 700 })}>{service.monthly ? 'Monthly plan' : 'One-time service'}</Text>
+            <Text style={tx(brand, 13, { color: pal.muted, weight: 700 })}>
+              {service.monthly ? 'Monthly plan' : 'One-time service'}
+            </Text>
             <Text style={tx(brand, 19, { weight: 800, height: 1.25 })}>{service.title}</Text>
             {money.local ? <PriceTag service={service} money={money} big align="start" /> : null}
           </View>
@@ -135,5 +143,12 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   stepGap: { marginTop: 14 },
   number: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center', marginTop: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: 1 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+  },
 });

@@ -32,13 +32,22 @@ const CATALOG = {
       title: 'Property',
       services: [
         { key: 'visit', title: 'Plot visit', text: 'We visit your plot and send photos.', price: 25 },
-        { key: 'rent', title: 'Rent collection', text: 'We collect the rent from your tenant.', price: 8, unit: 'percent', min: 30 },
+        {
+          key: 'rent',
+          title: 'Rent collection',
+          text: 'We collect the rent from your tenant.',
+          price: 8,
+          unit: 'percent',
+          min: 30,
+        },
       ],
     },
     {
       key: 'paperwork',
       title: 'Paperwork',
-      services: [{ key: 'bills', title: 'Utility bills', text: 'Electricity and gas, paid on time.', price: 10, unit: 'month' }],
+      services: [
+        { key: 'bills', title: 'Utility bills', text: 'Electricity and gas, paid on time.', price: 10, unit: 'month' },
+      ],
     },
   ],
 };
@@ -150,7 +159,7 @@ describe('ServicesTab', () => {
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
   });
 
-  it('finds services in the customers\' own words', async () => {
+  it("finds services in the customers' own words", async () => {
     const { session } = await makeSession();
     mount(session);
     await settle();
@@ -173,7 +182,11 @@ describe('ServicesTab', () => {
     fireEvent.changeText(search(), 'visit plot');
     expect(shown()).toEqual([]);
     expect(screen.getByText('Nothing found')).toBeTruthy();
-    expect(screen.getByText('Nothing found. Tell us what you need in the chat: if it is in Pakistan, we can most likely do it.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Nothing found. Tell us what you need in the chat: if it is in Pakistan, we can most likely do it.',
+      ),
+    ).toBeTruthy();
     expect(screen.getByText('icon:magnify-close')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ask in the chat' }));
     expect(shell.openChat).toHaveBeenCalledWith();
@@ -232,7 +245,10 @@ describe('ServicesTab', () => {
     const configs = (http: { sent: HttpRequest[] }) => http.sent.filter(isConfig).length;
 
     it('shows a spinner and loads the configuration after the first frame', async () => {
-      const { session, http } = await makeSession({ catalog: null, route: (req) => (isConfig(req) ? [200, { catalog: CATALOG }] : undefined) });
+      const { session, http } = await makeSession({
+        catalog: null,
+        route: (req) => (isConfig(req) ? [200, { catalog: CATALOG }] : undefined),
+      });
       mount(session);
       expect(screen.getByTestId('indicator')).toBeTruthy();
       expect(configs(http)).toBe(0);

@@ -71,8 +71,17 @@ export function ServicesTab() {
 
   const matches = filterServices(catalog, view.search, view.selected);
   const body = (
-    <ScrollView ref={list} testID="services-list" keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 16 }]}>
-      <SearchField value={view.search} onChangeText={(search) => setView((v) => ({ ...v, search }))} hint="Search: plot visit, bills, doctor, cake…" />
+    <ScrollView
+      ref={list}
+      testID="services-list"
+      keyboardShouldPersistTaps="handled"
+      contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 16 }]}
+    >
+      <SearchField
+        value={view.search}
+        onChangeText={(search) => setView((v) => ({ ...v, search }))}
+        hint="Search: plot visit, bills, doctor, cake…"
+      />
       <ScrollView
         ref={chipRow}
         horizontal
@@ -95,7 +104,12 @@ export function ServicesTab() {
               if (c.key === view.selected) reveal(c.key);
             }}
           >
-            <_Chip label={c.title} icon={categoryIcon(c.key)} selected={c.key === view.selected} onTap={() => setView((v) => ({ ...v, selected: c.key }))} />
+            <_Chip
+              label={c.title}
+              icon={categoryIcon(c.key)}
+              selected={c.key === view.selected}
+              onTap={() => setView((v) => ({ ...v, selected: c.key }))}
+            />
           </View>
         ))}
       </ScrollView>
@@ -108,7 +122,12 @@ export function ServicesTab() {
         />
       ) : null}
       {matches.map((s, i) => (
-        <_ServiceCard key={`${i}:${s.key}`} service={s} money={money} onTap={() => shell?.push({ route: 'service', key: s.key })} />
+        <_ServiceCard
+          key={`${i}:${s.key}`}
+          service={s}
+          money={money}
+          onTap={() => shell?.push({ route: 'service', key: s.key })}
+        />
       ))}
       {catalog.rules.map((rule, i) => (
         <View key={i} style={styles.rule}>

@@ -69,7 +69,7 @@ describe('filterServices', () => {
   });
 });
 
-describe('in the customers\' own words', () => {
+describe("in the customers' own words", () => {
   // The catalogue the portal server starts with.
   const seed = new Catalog(require('../../../../server/seed/catalog.json') as JsonObject);
   const found = (search: string, selected = '') => filterServices(seed, search, selected).map((s) => s.key);

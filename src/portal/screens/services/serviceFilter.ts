@@ -5,18 +5,31 @@ import type { Catalog, Category, Service } from '../../models';
 // Arabic and Urdu keyboards give different code points for the same letters.
 const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
 
-const haystack = (service: Service, category: Category) => sameLetters(`${service.title} ${service.text} ${category.title}`.toLowerCase());
+const haystack = (service: Service, category: Category) =>
+  sameLetters(`${service.title} ${service.text} ${category.title}`.toLowerCase());
 
 // The assistant's topic words by topic; only the plain words (no pattern syntax) can name a topic here.
 const TOPIC_WORDS: ReadonlyMap<string, readonly string[]> = new Map(
-  INTENTS.map(([topic, pattern]) => [topic, pattern.split('|').filter((w) => /^[^()?\\[\]]+$/.test(w)).map(sameLetters)] as const),
+  INTENTS.map(
+    ([topic, pattern]) =>
+      [
+        topic,
+        pattern
+          .split('|')
+          .filter((w) => /^[^()?\\[\]]+$/.test(w))
+          .map(sameLetters),
+      ] as const,
+  ),
 );
 
-const OWN: ReadonlyMap<string, readonly string[]> = new Map(Object.entries(OWN_WORDS).map(([k, v]) => [sameLetters(k), v]));
+const OWN: ReadonlyMap<string, readonly string[]> = new Map(
+  Object.entries(OWN_WORDS).map(([k, v]) => [sameLetters(k), v]),
+);
 
 // A topic word names the topic at the start of a longer word ("gharon", "plots"), but a
 // two-letter one only on its own, so "بل" (bill) is not found in "بلاک".
-const namesTopic = (word: string, topicWord: string) => word === topicWord || (Array.from(topicWord).length >= 3 && word.startsWith(topicWord));
+const namesTopic = (word: string, topicWord: string) =>
+  word === topicWord || (Array.from(topicWord).length >= 3 && word.startsWith(topicWord));
 
 /** Topics a word of the query belongs to. */
 function topicsOf(word: string): Set<string> {
@@ -59,9 +72,7 @@ export function filterServices(catalog: Catalog, search: string, selected: strin
   if (query === '') return entries.map((e) => e.service);
   const literal = entries.filter((e) => e.text.includes(query));
   if (literal.length > 0) return literal.map((e) => e.service);
-  const words = query
-    .split(/[\s,.;:!?،؟۔()"']+/)
-    .filter((w) => w !== '' && !FILLER.has(w));
+  const words = query.split(/[\s,.;:!?،؟۔()"']+/).filter((w) => w !== '' && !FILLER.has(w));
   // English words the catalogue uses keep the rule above: they must stand together.
   if (words.length === 0 || words.every((w) => entries.some((e) => e.text.includes(w)))) return [];
   const finds = words.map((w) => wordFinds(w, entries));

@@ -17,7 +17,12 @@ jest.mock('../../../widgets/Icon', () => {
 });
 
 const EXPIRED = 'This code has expired. Please start again.';
-const codeReply = (code: string) => ({ code, link: `https://wa.me/923001234567?text=${code}`, number: '+92 300 1234567', flow: 'F1' });
+const codeReply = (code: string) => ({
+  code,
+  link: `https://wa.me/923001234567?text=${code}`,
+  number: '+92 300 1234567',
+  flow: 'F1',
+});
 
 let statusReplies: [number, unknown][];
 let statusUrls: string[];
@@ -46,7 +51,11 @@ const tick = () => act(async () => void (await jest.advanceTimersByTimeAsync(300
 function heldStart() {
   const calls: { ok: (v: Json) => void; fail: (e: unknown) => void }[] = [];
   const start = jest.fn(() => new Promise<Json>((ok, fail) => calls.push({ ok, fail })));
-  return { start, answer: (i: number, v: Json) => act(async () => calls[i].ok(v)), fail: (i: number, e: unknown) => act(async () => calls[i].fail(e)) };
+  return {
+    start,
+    answer: (i: number, v: Json) => act(async () => calls[i].ok(v)),
+    fail: (i: number, e: unknown) => act(async () => calls[i].fail(e)),
+  };
 }
 
 beforeEach(() => {
@@ -91,7 +100,10 @@ describe('WhatsAppVerify', () => {
     expect(open).toHaveBeenCalledWith('https://wa.me/923001234567?text=482913');
     expect(screen.getByText('Waiting for your message…')).toBeTruthy();
 
-    statusReplies = [[200, { verified: 'true' }], [200, { verified: true, logged_in: true, token: 'TOKEN' }]];
+    statusReplies = [
+      [200, { verified: 'true' }],
+      [200, { verified: true, logged_in: true, token: 'TOKEN' }],
+    ];
     await tick();
     expect(onDone).not.toHaveBeenCalled();
     await tick();
@@ -115,7 +127,10 @@ describe('WhatsAppVerify', () => {
     expect(screen.getByText('Send us one WhatsApp message from the number on your account. It’s free.')).toBeTruthy();
     expect(screen.queryByText('Send us one WhatsApp message to prove the number is yours. It’s free.')).toBeNull();
 
-    statusReplies = [[500, { message: 'Server trouble.' }], [410, { code: 'qh_flow', message: EXPIRED }]];
+    statusReplies = [
+      [500, { message: 'Server trouble.' }],
+      [410, { code: 'qh_flow', message: EXPIRED }],
+    ];
     await tick();
     expect(screen.getByText('111111')).toBeTruthy();
     await tick();

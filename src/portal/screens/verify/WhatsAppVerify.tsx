@@ -10,7 +10,11 @@ import { buttonLook, ErrorBox, Indicator, PButton, Spinner, tx } from '../../ui'
 import { PhoneProof, statusVia, type PhoneProofOptions } from './phoneProof';
 
 const DEFAULT_MESSAGE = 'Send us one WhatsApp message to prove the number is yours. It’s free.';
-const STEPS = ['Tap the green button. WhatsApp opens with the code ready.', 'Press send.', 'Come back to the app. We continue automatically.'];
+const STEPS = [
+  'Tap the green button. WhatsApp opens with the code ready.',
+  'Press send.',
+  'Come back to the app. We continue automatically.',
+];
 
 export interface WhatsAppVerifyProps {
   start: () => Promise<Json | undefined>;

@@ -44,7 +44,10 @@ beforeEach(() => {
   server.requests.length = 0;
   startCount = statusCount = 0;
   inflight = [];
-  onStart = (n) => [200, { code: `10${n}`, link: `https://wa.me/923001234567?text=10${n}`, number: '+92 300 1234567', flow: 'FLOW' }];
+  onStart = (n) => [
+    200,
+    { code: `10${n}`, link: `https://wa.me/923001234567?text=10${n}`, number: '+92 300 1234567', flow: 'FLOW' },
+  ];
   onStatus = () => [200, { verified: false, logged_in: false }];
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
@@ -53,7 +56,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function make(flow = 'PARAM', onDone: jest.Mock<void | boolean, [JsonObject]> = jest.fn<void | boolean, [JsonObject]>()) {
+function make(
+  flow = 'PARAM',
+  onDone: jest.Mock<void | boolean, [JsonObject]> = jest.fn<void | boolean, [JsonObject]>(),
+) {
   const api = new Api(new MemoryPrefs(), { siteBase: server.url, now: () => 5 });
   const polled = statusVia(api);
   const proof = new PhoneProof({
@@ -131,7 +137,10 @@ describe('starting', () => {
     expect([bare.reply, bare.code, bare.link, bare.number]).toEqual([{}, '', '', '']);
   });
 
-  it.each<[string, Json]>([['a list', ['111']], ['a string', 'no object']])('a start answered by %s is a failure, not a code', async (_, reply) => {
+  it.each<[string, Json]>([
+    ['a list', ['111']],
+    ['a string', 'no object'],
+  ])('a start answered by %s is a failure, not a code', async (_, reply) => {
     onStart = () => [200, reply];
     const { proof } = make('P');
     await proof.show();
@@ -212,11 +221,23 @@ describe('polling', () => {
     expect([statuses().length, proof.polling]).toEqual([MAX_POLLS, true]);
     await ticks(1);
     expect([statuses().length, proof.polling, jest.getTimerCount()]).toEqual([MAX_POLLS, false, 0]);
-    expect([proof.error, proof.code, changes.mock.calls.length, onDone.mock.calls.length]).toEqual([POLLS_OVER, '101', 1, 0]);
+    expect([proof.error, proof.code, changes.mock.calls.length, onDone.mock.calls.length]).toEqual([
+      POLLS_OVER,
+      '101',
+      1,
+      0,
+    ]);
   });
 
   it('keeps polling when the owner cannot go on with a verified reply (a sign-in whose token was lost)', async () => {
-    onStatus = (n) => [200, n === 1 ? { verified: true, logged_in: true } : n === 2 ? { verified: false } : { verified: true, logged_in: true, token: 'T' }];
+    onStatus = (n) => [
+      200,
+      n === 1
+        ? { verified: true, logged_in: true }
+        : n === 2
+          ? { verified: false }
+          : { verified: true, logged_in: true, token: 'T' },
+    ];
     const onDone = jest.fn((reply: JsonObject) => reply.token !== undefined);
     const { proof } = make('P', onDone);
     await proof.show();
@@ -276,7 +297,12 @@ describe('removal', () => {
     proof.dispose();
     answer.release([200, { code: '555', flow: 'F' }]);
     await shown;
-    expect([proof.reply, proof.polling, jest.getTimerCount(), changes.mock.calls.length]).toEqual([undefined, false, 0, 1]);
+    expect([proof.reply, proof.polling, jest.getTimerCount(), changes.mock.calls.length]).toEqual([
+      undefined,
+      false,
+      0,
+      1,
+    ]);
     await ticks(3);
     expect(statuses()).toHaveLength(0);
   });

@@ -20,7 +20,12 @@ function rowLook(brand: Brand) {
   return StyleSheet.create({
     systemText: { ...tx(brand, 12.5, { color: pal.muted }), textAlign: 'center', flexShrink: 1 },
     mineBox: { backgroundColor: BRAND_GREEN, borderWidth: 0, borderBottomRightRadius: 6 },
-    updateBox: { backgroundColor: pal.card, borderWidth: 1, borderColor: withOpacity(pal.gold, 0.5), borderBottomLeftRadius: 6 },
+    updateBox: {
+      backgroundColor: pal.card,
+      borderWidth: 1,
+      borderColor: withOpacity(pal.gold, 0.5),
+      borderBottomLeftRadius: 6,
+    },
     teamBox: { backgroundColor: pal.card, borderWidth: 1, borderColor: pal.line, borderBottomLeftRadius: 6 },
     mineHeader: { ...tx(brand, 12, { weight: 800, color: argb(0xccffffff) }), marginBottom: 4 },
     updateHeader: { ...tx(brand, 12, { weight: 800, color: pal.gold }), marginBottom: 4 },
@@ -75,7 +80,10 @@ function EventRow({ event }: { event: Event }) {
   const header = view.tone === 'mine' ? look.mineHeader : view.tone === 'update' ? look.updateHeader : look.teamHeader;
   return (
     // The bubble sets itself to its side: one box less for every row the list recycles.
-    <View testID="event-bubble" style={[styles.bubble, view.mine ? styles.end : styles.start, boxOf(view, look), bubbleWidth(width)]}>
+    <View
+      testID="event-bubble"
+      style={[styles.bubble, view.mine ? styles.end : styles.start, boxOf(view, look), bubbleWidth(width)]}
+    >
       {view.header !== '' ? <Text style={header}>{view.header}</Text> : null}
       {event.body !== '' ? (
         <Text selectable style={view.mine ? look.mineBody : look.teamBody}>
@@ -97,7 +105,14 @@ const _EventRow = memo(EventRow);
 export { _EventRow };
 
 const styles = StyleSheet.create({
-  system: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingHorizontal: 16, marginVertical: 8 },
+  system: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 16,
+    marginVertical: 8,
+  },
   start: { alignSelf: 'flex-start' },
   end: { alignSelf: 'flex-end' },
   bubble: { borderRadius: 18, paddingHorizontal: 14, paddingVertical: 10, marginBottom: 10 },

@@ -27,7 +27,10 @@ function Step({ step }: { step: StepView }) {
       </View>
       <Text
         numberOfLines={2}
-        style={[tx(brand, 10.5, { weight: step.bold ? 800 : 500, color: step.muted ? pal.muted : pal.ink, height: 1.2 }), styles.stepLabel]}
+        style={[
+          tx(brand, 10.5, { weight: step.bold ? 800 : 500, color: step.muted ? pal.muted : pal.ink, height: 1.2 }),
+          styles.stepLabel,
+        ]}
       >
         {step.label}
       </Text>
@@ -49,7 +52,10 @@ function StatusCard({ booking }: { booking: Booking }) {
         ) : null}
       </View>
       {cancelled ? (
-        <NoteBox icon="information-outline" text="This booking was cancelled. Chat with us if you have any questions." />
+        <NoteBox
+          icon="information-outline"
+          text="This booking was cancelled. Chat with us if you have any questions."
+        />
       ) : (
         <>
           <ProgressLine percent={percent} label="Booking progress" />

@@ -23,7 +23,13 @@ describe('stepsOf', () => {
   ])('%j', (status, expected) => expect(brief(status)).toEqual(expected));
 
   it('labels the third step with the short "Assigned"', () => {
-    expect(stepsOf('assigned').map((s) => s.label)).toEqual(['Received', 'Confirmed', 'Assigned', 'In progress', 'Completed']);
+    expect(stepsOf('assigned').map((s) => s.label)).toEqual([
+      'Received',
+      'Confirmed',
+      'Assigned',
+      'In progress',
+      'Completed',
+    ]);
   });
 });
 
@@ -59,7 +65,10 @@ describe('detailRows', () => {
   });
 
   it('shows an empty price, "Lahore" for no city, and the booked and visit times', () => {
-    const rows = detailRows(booking({ price: '', city: '', created: AT, visit_at: '2026-03-09T10:30:00', paid: 'yes' }), NOW);
+    const rows = detailRows(
+      booking({ price: '', city: '', created: AT, visit_at: '2026-03-09T10:30:00', paid: 'yes' }),
+      NOW,
+    );
     expect(rows).toEqual([
       ['Price', ''],
       ['City', 'Lahore'],
@@ -101,12 +110,30 @@ describe('systemLineOf', () => {
 
 describe('bubbleOf', () => {
   it.each([
-    [{ kind: 'message', side: 'client', by: 'Ayesha' }, { mine: true, tone: 'mine', header: '', border: 'none' }],
-    [{ kind: 'message', side: 'team', by: '' }, { mine: false, tone: 'team', header: 'Q7M Halvek · Q7M Halvek', border: 'line' }],
-    [{ kind: 'file', side: 'staff', by: 'Bilal' }, { mine: false, tone: 'team', header: 'Bilal · Q7M Halvek', border: 'line' }],
-    [{ kind: 'update', side: 'team', by: 'Bilal' }, { mine: false, tone: 'update', header: 'Update from Bilal', border: 'gold' }],
-    [{ kind: 'update', side: 'team', by: '' }, { mine: false, tone: 'update', header: 'Update', border: 'gold' }],
-    [{ kind: 'update', side: 'client', by: 'Ayesha' }, { mine: true, tone: 'mine', header: 'Update', border: 'none' }],
+    [
+      { kind: 'message', side: 'client', by: 'Ayesha' },
+      { mine: true, tone: 'mine', header: '', border: 'none' },
+    ],
+    [
+      { kind: 'message', side: 'team', by: '' },
+      { mine: false, tone: 'team', header: 'Q7M Halvek · Q7M Halvek', border: 'line' },
+    ],
+    [
+      { kind: 'file', side: 'staff', by: 'Bilal' },
+      { mine: false, tone: 'team', header: 'Bilal · Q7M Halvek', border: 'line' },
+    ],
+    [
+      { kind: 'update', side: 'team', by: 'Bilal' },
+      { mine: false, tone: 'update', header: 'Update from Bilal', border: 'gold' },
+    ],
+    [
+      { kind: 'update', side: 'team', by: '' },
+      { mine: false, tone: 'update', header: 'Update', border: 'gold' },
+    ],
+    [
+      { kind: 'update', side: 'client', by: 'Ayesha' },
+      { mine: true, tone: 'mine', header: 'Update', border: 'none' },
+    ],
   ])('%j', (o, view) => expect(bubbleOf(event(o))).toEqual(view));
 });
 
@@ -128,8 +155,12 @@ describe('rowKind', () => {
   });
 
   it('gives rows of one shape one kind, however long the longest text', () => {
-    expect(rowKind(event({ kind: 'message', side: 'team', body: 'Update number 12.' }))).toBe(rowKind(event({ kind: 'message', side: 'team', body: 'Update number 1999.' })));
-    expect(rowKind(event({ kind: 'message', side: 'team', body: long.repeat(20) }))).toBe(rowKind(event({ kind: 'message', side: 'team', body: long.repeat(40) })));
+    expect(rowKind(event({ kind: 'message', side: 'team', body: 'Update number 12.' }))).toBe(
+      rowKind(event({ kind: 'message', side: 'team', body: 'Update number 1999.' })),
+    );
+    expect(rowKind(event({ kind: 'message', side: 'team', body: long.repeat(20) }))).toBe(
+      rowKind(event({ kind: 'message', side: 'team', body: long.repeat(40) })),
+    );
     expect(rowKind(event({ kind: 'status', body: 'confirmed' }))).toBe(rowKind(event({ kind: 'checkin' })));
   });
 });

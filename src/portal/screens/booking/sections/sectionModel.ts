@@ -49,12 +49,15 @@ export function statusLabel(key: string): string {
 }
 
 export const representativeWait = (b: Booking): string =>
-  b.active ? 'We are choosing the best representative for you. You will see their name here.' : 'No representative was assigned.';
+  b.active
+    ? 'We are choosing the best representative for you. You will see their name here.'
+    : 'No representative was assigned.';
 
 /** The WhatsApp button needs a named representative, a booking still running and an action to run. */
 export const showsCallButton = (b: Booking, hasAction: boolean): boolean => hasAction && b.staff !== '' && b.active;
 
-export const callNote = (ref: string): string => `Opens WhatsApp. Tap the call button there to talk to our team about ${ref}.`;
+export const callNote = (ref: string): string =>
+  `Opens WhatsApp. Tap the call button there to talk to our team about ${ref}.`;
 
 /** The details card's label–value rows, in display order. */
 export function detailRows(b: Booking, now: Date = new Date(), money?: Money): [label: string, value: string][] {
@@ -84,7 +87,10 @@ function systemWords(e: Event): SystemLine | undefined {
     case 'status':
       return { text: statusLabel(e.body), icon: 'check-circle-outline' };
     case 'track':
-      return { text: e.body === 'started' ? 'Live location started' : 'Live location stopped', icon: 'map-marker-outline' };
+      return {
+        text: e.body === 'started' ? 'Live location started' : 'Live location stopped',
+        icon: 'map-marker-outline',
+      };
     case 'call': {
       const what = e.callKind === 'whatsapp' ? 'WhatsApp call' : e.callKind === 'audio' ? 'Audio call' : 'Video call';
       return { text: e.by === '' ? what : `${what} by ${e.by}`, icon: e.callKind === 'video' ? 'video' : 'phone' };

@@ -21,14 +21,21 @@ jest.mock('../../../../widgets/Icon', () => {
 // The media views fetch with the token; here they stand in as texts naming what they were given.
 jest.mock('../../media/MediaThumb', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { MediaThumb: ({ file, size }: { file: { name: string }; size: number }) => <T>{`thumb:${file.name}:${size}`}</T> };
+  return {
+    MediaThumb: ({ file, size }: { file: { name: string }; size: number }) => <T>{`thumb:${file.name}:${size}`}</T>,
+  };
 });
 jest.mock('../../media/AttachmentTile', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { AttachmentTile: ({ file, mine }: { file: { name: string }; mine: boolean }) => <T>{`tile:${file.name}:${String(mine)}`}</T> };
+  return {
+    AttachmentTile: ({ file, mine }: { file: { name: string }; mine: boolean }) => (
+      <T>{`tile:${file.name}:${String(mine)}`}</T>
+    ),
+  };
 });
 
-const flat = (el: { props: { style?: unknown } }): Record<string, unknown> => StyleSheet.flatten(el.props.style as never) ?? {};
+const flat = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  StyleSheet.flatten(el.props.style as never) ?? {};
 const booking = (o: JsonObject) => new Booking({ ref: 'QH1042', status: 'received', ...o });
 // Another year, so the time reads the same whatever day the test runs.
 const AT = '2020-03-05T14:07:00';
@@ -79,17 +86,28 @@ describe('_StatusCard', () => {
 describe('_Representative', () => {
   it('an active booking with a representative and an action offers the WhatsApp call', () => {
     const call = jest.fn();
-    renderBranded(<_Representative booking={booking({ status: 'assigned', staff: 'Bilal Ahmed', visit_at: '2020-03-09T10:30:00' })} onWhatsApp={call} />);
+    renderBranded(
+      <_Representative
+        booking={booking({ status: 'assigned', staff: 'Bilal Ahmed', visit_at: '2020-03-09T10:30:00' })}
+        onWhatsApp={call}
+      />,
+    );
     expect(screen.getByText('Bilal Ahmed')).toBeTruthy();
     expect(screen.getByText('BA')).toBeTruthy();
     expect(screen.getByText('Visit: Mon 9 Mar, 10:30')).toBeTruthy();
-    expect(screen.getByText('Opens WhatsApp. Tap the call button there to talk to our team about QH1042.')).toBeTruthy();
+    expect(
+      screen.getByText('Opens WhatsApp. Tap the call button there to talk to our team about QH1042.'),
+    ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'WhatsApp call' }));
     expect(call).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['no name, active', { status: 'confirmed', staff: '' }, 'We are choosing the best representative for you. You will see their name here.'],
+    [
+      'no name, active',
+      { status: 'confirmed', staff: '' },
+      'We are choosing the best representative for you. You will see their name here.',
+    ],
     ['no name, done', { status: 'completed', staff: '' }, 'No representative was assigned.'],
     ['named, done', { status: 'completed', staff: 'Bilal Ahmed' }, 'Bilal Ahmed'],
   ])('%s: no button even with an action', (_, o, text) => {
@@ -106,11 +124,17 @@ describe('_Representative', () => {
 
 describe('_Gallery', () => {
   it('counts the files and gives each a 96 thumbnail in order', async () => {
-    const files = ['a.jpg', 'b.mp4', 'c.png'].map((name) => new EventFile({ name, url: `https://x.test/${name}`, type: 'image/jpeg' }));
+    const files = ['a.jpg', 'b.mp4', 'c.png'].map(
+      (name) => new EventFile({ name, url: `https://x.test/${name}`, type: 'image/jpeg' }),
+    );
     renderBranded(<_Gallery files={files} />);
     await act(async () => {}); // the list settles its layout after the first render
     expect(screen.getByText('Photos and videos (3)')).toBeTruthy();
-    expect(screen.getAllByText(/^thumb:/).map((t) => t.props.children)).toEqual(['thumb:a.jpg:96', 'thumb:b.mp4:96', 'thumb:c.png:96']);
+    expect(screen.getAllByText(/^thumb:/).map((t) => t.props.children)).toEqual([
+      'thumb:a.jpg:96',
+      'thumb:b.mp4:96',
+      'thumb:c.png:96',
+    ]);
   });
 });
 
@@ -126,7 +150,9 @@ describe('_Details', () => {
       </PortalScope>,
     );
     expect(screen.getByText('Lahore').props.selectable).toBe(true);
-    expect(screen.getByText('≈ PKR 12,533 per house\nUS$45 per house official price\nrate of 29 Dec 2020')).toBeTruthy();
+    expect(
+      screen.getByText('≈ PKR 12,533 per house\nUS$45 per house official price\nrate of 29 Dec 2020'),
+    ).toBeTruthy();
     expect(screen.getByText('House 12')).toBeTruthy();
     expect(screen.getByText('Not paid yet')).toBeTruthy();
     expect(screen.queryByText('odd')).toBeNull();
@@ -144,26 +170,52 @@ describe('_EventRow', () => {
   });
 
   it('the customer’s own message: green, on the right, no header', () => {
-    renderBranded(<_EventRow event={event({ kind: 'message', side: 'client', by: 'Ayesha', body: 'Please call first' })} />);
+    renderBranded(
+      <_EventRow event={event({ kind: 'message', side: 'client', by: 'Ayesha', body: 'Please call first' })} />,
+    );
     const bubble = flat(screen.getByTestId('event-bubble'));
-    expect([bubble.backgroundColor, bubble.borderBottomRightRadius, bubble.borderBottomLeftRadius]).toEqual([BRAND_GREEN, 6, undefined]);
+    expect([bubble.backgroundColor, bubble.borderBottomRightRadius, bubble.borderBottomLeftRadius]).toEqual([
+      BRAND_GREEN,
+      6,
+      undefined,
+    ]);
     expect(flat(screen.getByText('Please call first')).color).toBe(WHITE);
     expect(screen.getByText('Please call first').props.selectable).toBe(true);
     expect(screen.queryByText(/Ayesha/)).toBeNull();
   });
 
   it('a team file with no body shows the header, the tile and the time only', () => {
-    renderBranded(<_EventRow event={event({ kind: 'file', side: 'team', by: '', body: '', file: { name: 'deed.pdf', type: 'application/pdf' } })} />);
+    renderBranded(
+      <_EventRow
+        event={event({
+          kind: 'file',
+          side: 'team',
+          by: '',
+          body: '',
+          file: { name: 'deed.pdf', type: 'application/pdf' },
+        })}
+      />,
+    );
     const bubble = screen.getByTestId('event-bubble');
     expect(flat(bubble).borderBottomLeftRadius).toBe(6);
-    const texts = within(bubble).getAllByText(/./).map((t) => t.props.children);
+    const texts = within(bubble)
+      .getAllByText(/./)
+      .map((t) => t.props.children);
     expect(texts).toEqual(['Q7M Halvek · Q7M Halvek', 'tile:deed.pdf:false', '5 Mar 2020, 14:07']);
   });
 });
 
 describe('_WaitingRow', () => {
   const item = (o: Partial<OutboxItem>): OutboxItem => ({
-    id: 'a1', account: 'x', ref: 'QH1042', text: 'Gate code 4411', files: [{ name: 'deed.pdf', size: 2048, blob: 'out-a1-0' }], key: 'k', at: 0, state: 'waiting', ...o,
+    id: 'a1',
+    account: 'x',
+    ref: 'QH1042',
+    text: 'Gate code 4411',
+    files: [{ name: 'deed.pdf', size: 2048, blob: 'out-a1-0' }],
+    key: 'k',
+    at: 0,
+    state: 'waiting',
+    ...o,
   });
 
   it.each([
@@ -172,7 +224,12 @@ describe('_WaitingRow', () => {
     ['refused', 'Not sent', true],
   ] as const)('%s: says so, and offers Cancel only while it has not gone out', (state, label, cancel) => {
     const onCancel = jest.fn();
-    renderBranded(<_WaitingRow item={item({ state, note: state === 'refused' ? 'This booking is closed.' : undefined })} onCancel={onCancel} />);
+    renderBranded(
+      <_WaitingRow
+        item={item({ state, note: state === 'refused' ? 'This booking is closed.' : undefined })}
+        onCancel={onCancel}
+      />,
+    );
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('Gate code 4411')).toBeTruthy();
     expect(screen.getByText('deed.pdf · 2 KB')).toBeTruthy();
