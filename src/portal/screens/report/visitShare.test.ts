@@ -88,7 +88,7 @@ describe('the share text off the named path', () => {
     [{ visit_at: null, staff: '' }, ['Visit: time not set yet', 'Representative: not chosen yet']],
     [{ status: 'completed', visit_at: '2025-12-20T10:00:00+05:00' }, ['Status: Completed', 'Visit: Sat 20 Dec 2025']],
     [{ status: 'cancelled', visit_at: null }, ['Status: Cancelled']],
-  ])('%j', (o, lines) => {
+  ] as [JsonObject, string[]][])('%j', (o, lines) => {
     const t = statusShareText(booking(o), { zone: 'Asia/Dubai', now: new Date('2026-01-01T00:00:00Z') });
     for (const l of lines) expect(t).toContain(l);
     if (o.status === 'cancelled') expect(t).not.toContain('Visit');
