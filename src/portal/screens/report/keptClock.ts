@@ -40,3 +40,12 @@ export function keptDate(t: Date, zone: string): string {
   const w = wallClock(t, zone);
   return `${w.day} ${MONTHS[w.month]} ${w.year}`;
 }
+
+/** The device's own zone, as an IANA name; UTC where the platform cannot say. */
+export function deviceZone(): string {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
+  } catch {
+    return 'UTC';
+  }
+}

@@ -18,20 +18,32 @@ beforeAll(async () => {
     if (q.headers['x-qh-token'] !== TOKEN) return json(res, 401, { code: 'qh_login', message: 'Please sign in.' });
     if (path === '/bookings/QH1041') {
       return json(res, 200, {
-        booking: { ref: 'QH1041', title: 'Plot visit', status: 'in_progress', price: '$25', visit_at: '2026-01-05T15:30:00+05:00' },
+        booking: {
+          ref: 'QH1041',
+          title: 'Plot visit',
+          status: 'in_progress',
+          price: '$25',
+          visit_at: '2026-01-05T15:30:00+05:00',
+        },
         events: [1, 2, 3, 4].map((id) => ({
           id,
           side: 'team',
           kind: 'file',
           by: 'Bilal',
           at: '2026-01-05T10:00:00Z',
-          file: { url: `${server.url}/wp-json/q7m/v1/files/${id}/p${id}.png`, name: `p${id}.png`, type: 'image/png', size: 9 },
+          file: {
+            url: `${server.url}/wp-json/q7m/v1/files/${id}/p${id}.png`,
+            name: `p${id}.png`,
+            type: 'image/png',
+            size: 9,
+          },
         })),
         track: [],
       });
     }
     const file = /^\/files\/(\d)\//.exec(path);
-    if (file && file[1] !== '3') return res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from(`png${file[1]}`));
+    if (file && file[1] !== '3')
+      return res.writeHead(200, { 'Content-Type': 'image/png' }).end(Buffer.from(`png${file[1]}`));
     return json(res, 404, { code: 'qh_not_found', message: 'Not found.' });
   });
 });
@@ -42,10 +54,17 @@ function setup() {
   const api = new Api(prefs, { siteBase: server.url });
   const kept = new BookingCache(prefs, undefined, () => TOKEN);
   // Stands in for the device's scaling: the bytes fetched with the login, as a data URL.
-  const scale: ScalePhoto = async (f) => `data:image/png;base64,${Buffer.from(await api.download(f.url)).toString('base64')}`;
+  const scale: ScalePhoto = async (f) =>
+    `data:image/png;base64,${Buffer.from(await api.download(f.url)).toString('base64')}`;
   const seen: string[] = [];
   const maker = () => {
-    const m = new ReportMaker('QH1041', { api, kept, money: () => new Money('USD', new Map()), scale, zone: 'Europe/London' });
+    const m = new ReportMaker('QH1041', {
+      api,
+      kept,
+      money: () => new Money('USD', new Map()),
+      scale,
+      zone: 'Europe/London',
+    });
     m.addListener(() => seen.push(m.state.phase === 'photos' ? `${m.state.done}/${m.state.total}` : m.state.phase));
     return m;
   };
