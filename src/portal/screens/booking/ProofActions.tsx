@@ -15,6 +15,9 @@ import { statusShareText } from '../report/shareStatus';
 import { visitEventOf } from '../report/visitCalendar';
 import { VisitMemory } from '../report/visitMemory';
 
+/** After the page itself has settled. */
+const PREFETCH_MS = 1500;
+
 const failure = (e: unknown) => (e instanceof Error && e.message ? e.message : 'That did not work. Please try again.');
 
 /** What a family keeps of a booking: the visit report, the status to pass on, the visit in a calendar. */
@@ -30,6 +33,12 @@ export function ProofActions({ booking, events }: { booking: Booking; events: re
     },
     [],
   );
+
+  // The report's code comes in the background, so a report can still be made once the network is gone.
+  useEffect(() => {
+    const t = setTimeout(() => void import('../report/ReportPage').catch(() => undefined), PREFETCH_MS);
+    return () => clearTimeout(t);
+  }, []);
 
   const visit = booking.visit_at?.toISOString() ?? '';
   const assigned = events.filter((e) => e.kind === 'status' && e.body === 'assigned').length;

@@ -146,7 +146,9 @@ function liveSection(i: ReportInput): string {
   if (spans.length === 0) return section('Live location', muted('The representative did not share a live location.'));
   const last = track.at(-1);
   const points =
-    track.length > 0 && last?.at ? [`${track.length} positions kept; the last at ${keptTime(last.at, zone)}.`] : [];
+    track.length > 0 && last?.at
+      ? [`${track.length} position${track.length === 1 ? '' : 's'} kept; the last at ${keptTime(last.at, zone)}.`]
+      : [];
   return section(
     'Live location',
     `<ul>${spans.map((s) => `<li>${esc(s)}</li>`).join('')}</ul>${points.map(muted).join('')}`,
@@ -156,7 +158,9 @@ function liveSection(i: ReportInput): string {
 function historySection(i: ReportInput): string {
   const { booking: b, events, zone } = i;
   const items: string[] = [];
-  if (b.created) items.push(`<li><b>Received</b> · ${esc(keptTime(b.created, zone))}</li>`);
+  // The site marks the start with a "received" event of its own; older bookings may lack it.
+  const marked = events.some((e) => e.kind === 'status' && e.body === 'received');
+  if (b.created && !marked) items.push(`<li><b>Received</b> · ${esc(keptTime(b.created, zone))}</li>`);
   for (const e of events) {
     if (e.kind !== 'status') continue;
     items.push(`<li><b>${esc(statusLabel(e.body))}</b> · ${esc(e.at ? keptTime(e.at, zone) : 'time unknown')}</li>`);
