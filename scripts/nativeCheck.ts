@@ -10,7 +10,10 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+// eslint-disable-next-line import/no-duplicates -- the calendar check's import stands on its own line
 import { androidAppProblems, androidManifestProblems, iosPlistProblems, isHermesBytecode } from './nativeConfig';
+// eslint-disable-next-line import/no-duplicates
+import { calendarProblems } from './nativeConfig';
 
 const root = join(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'qh-native-'));
@@ -71,6 +74,10 @@ async function main(): Promise<void> {
     (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-image-picker',
   )?.[1];
   if (!pickerOptions) throw new Error('app.json has no expo-image-picker options');
+  const calendarText = (app.plugins as unknown[]).find(
+    (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-calendar',
+  )?.[1]?.calendarPermission;
+  if (!calendarText) throw new Error('app.json has no expo-calendar permission text');
 
   // Once without a maps key, once with one: the key must reach the manifest only when given.
   for (const mapsKey of [undefined, 'test-maps-key']) {
@@ -95,6 +102,7 @@ async function main(): Promise<void> {
       ),
     );
     if (mapsKey) continue;
+    problems.push(...calendarProblems(manifest as never, undefined, calendarText));
     const infoPlist = readdirSync(join(copy, 'ios'))
       .map((d) => join(copy, 'ios', d, 'Info.plist'))
       .find((f) => existsSync(f));
@@ -107,6 +115,7 @@ async function main(): Promise<void> {
           photosText: pickerOptions.photosPermission,
         }).map((p) => `ios: ${p}`),
       );
+      problems.push(...calendarProblems({}, parsed, calendarText));
     }
   }
 
