@@ -151,6 +151,36 @@ test('the visit report holds every photo, both clocks and the Urdu messages, and
     copyFileSync(join(dir, p), join(SHOTS, `pdf-${p}`));
   }
   assert.ok(photoRegions >= 1, 'no page of the PDF shows a photo');
+
+  // The report has an address of its own: a reload makes it again.
+  await page.reload();
+  await reportShown(PHOTOS.length);
+});
+
+test('the actions read well in Urdu, in the dark look, at tablet width', async () => {
+  const other = await browser.newContext({ viewport: { width: 820, height: 1180 }, timezoneId: 'Asia/Dubai' });
+  await other.addInitScript(
+    (values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    },
+    { 'qh-token': token, 'qh-lang': 'ur', 'qh-theme': 'dark' },
+  );
+  const tab = await other.newPage();
+  await tab.goto(`${APP}/bookings/${ref}`);
+  const buttons = ['Visit report', 'Share status', 'Add to calendar'].map((name) => tab.getByRole('button', { name }));
+  for (const b of buttons) await b.waitFor({ timeout: 30_000 });
+  const boxes = await Promise.all(buttons.map((b) => b.boundingBox()));
+  // One row at this width, each a full touch target.
+  assert.ok(
+    boxes.every((b) => b && b.height >= 44 && Math.abs(b.y - boxes[0]!.y) < 2),
+    JSON.stringify(boxes),
+  );
+  await tab.screenshot({ path: join(SHOTS, 'booking-actions-ur-dark-tablet.png') });
+  await tab.getByRole('button', { name: 'Visit report' }).click();
+  await tab.locator('.qh-report').waitFor({ timeout: 60_000 });
+  assert.match(await tab.locator('.qh-report').innerText(), /Dubai time · .* Lahore time/);
+  await tab.screenshot({ path: join(SHOTS, 'report-ur-dark-tablet.png') });
+  await other.close();
 });
 
 test('the status goes to the family as text, without any link', async () => {
