@@ -178,6 +178,12 @@ describe('a booking with 300 events', () => {
   const photos = new Map(many.filter((e) => e.file).map((e) => [str(mapOf(e.file as Json).url), PNG]));
   const r = visitReport(fromKept(kept(base, many), { photos }));
 
+  it('made offline, says the device keeps only the newest of them', () => {
+    const offline = visitReport(fromKept(kept(base, many), { photos, keptAt: Date.parse('2026-01-05T13:00:00Z') }));
+    expect(plain(offline.body)).toContain('only the newest 300 updates and messages are kept');
+    expect(plain(r.body)).not.toContain('only the newest');
+  });
+
   it('lists every one in order and every photo', () => {
     const words = plain(r.body);
     expect(words).toContain('300 entries, oldest first.');

@@ -6,6 +6,7 @@
  * and every other file is named, never linked. Every text from the site or the customer is
  * escaped and keeps its own direction (dir="auto").
  */
+import { KEPT_EVENTS } from '../../bookingCache';
 import type { Event, EventFile } from '../../events';
 import { distText } from '../../events';
 import { QUESTIONS, str, type Booking, type TrackPoint } from '../../models';
@@ -268,7 +269,9 @@ export function visitReport(i: ReportInput): VisitReport {
     i.keptAt === undefined
       ? ''
       : `<p class="kept">${esc(
-          `Made without a network, from the copy kept on this device on ${keptTime(new Date(i.keptAt), i.zone)}. Anything newer is not in it.`,
+          `Made without a network, from the copy kept on this device on ${keptTime(new Date(i.keptAt), i.zone)}. Anything newer is not in it${
+            i.events.length >= KEPT_EVENTS ? `, and only the newest ${KEPT_EVENTS} updates and messages are kept` : ''
+          }.`,
         )}</p>`;
   const body = [
     `<header><h1>${esc('Visit report')}</h1>`,
