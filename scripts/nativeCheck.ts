@@ -11,7 +11,13 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { androidAssetProblems, iosAssetProblems } from './nativeAssets';
-import { androidAppProblems, androidManifestProblems, iosPlistProblems, isHermesBytecode } from './nativeConfig';
+import {
+  androidAppProblems,
+  androidManifestProblems,
+  calendarProblems,
+  iosPlistProblems,
+  isHermesBytecode,
+} from './nativeConfig';
 
 const root = join(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'qh-native-'));
@@ -76,6 +82,10 @@ async function main(): Promise<void> {
     (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-splash-screen',
   )?.[1]?.backgroundColor;
   if (!splashColour) throw new Error('app.json has no expo-splash-screen options');
+  const calendarText = (app.plugins as unknown[]).find(
+    (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-calendar',
+  )?.[1]?.calendarPermission;
+  if (!calendarText) throw new Error('app.json has no expo-calendar permission text');
 
   // Once without a maps key, once with one: the key must reach the manifest only when given.
   for (const mapsKey of [undefined, 'test-maps-key']) {
@@ -101,6 +111,7 @@ async function main(): Promise<void> {
     );
     if (mapsKey) continue;
     problems.push(...androidAssetProblems(copy, splashColour).map((p) => `android: ${p}`));
+    problems.push(...calendarProblems(manifest as never, undefined, calendarText));
     const infoPlist = readdirSync(join(copy, 'ios'))
       .map((d) => join(copy, 'ios', d, 'Info.plist'))
       .find((f) => existsSync(f));
@@ -114,6 +125,7 @@ async function main(): Promise<void> {
           photosText: pickerOptions.photosPermission,
         }).map((p) => `ios: ${p}`),
       );
+      problems.push(...calendarProblems({}, parsed, calendarText));
     }
   }
 
