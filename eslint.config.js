@@ -42,6 +42,7 @@ const logicFolders = [
   'src/platform/xhrHttp.ts',
   'src/platform/exchanges.ts',
   'src/platform/utf8.ts',
+  'src/platform/lookup.ts',
   'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',
 ];

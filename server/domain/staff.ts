@@ -4,6 +4,7 @@ import { typeOf } from '../lib/files';
 import { STATUSES, STATUS_LABELS, visitTime } from '../lib/format';
 import { LAHORE, metres, offset, stepTowards, type Point } from '../lib/geo';
 import { body, numberIn, oneLine, text } from '../lib/input';
+import { ownValue } from '../../src/platform/lookup';
 import { sitePhoto } from '../art/photos';
 import { TEAM, addEvent, bookingById, bookingByRef, notify, stopWalk, storeFile, type BookingRow } from './bookings';
 
@@ -50,7 +51,7 @@ function pointFrom(raw: Record<string, unknown>): Point | null {
 function setStatus(ctx: Ctx, b: BookingRow, status: string, base: string): void {
   ctx.db.prepare('UPDATE bookings SET status = ? WHERE id = ?').run(status, b.id);
   addEvent(ctx, b, { side: 'team', kind: 'status', body: status, by: TEAM });
-  notify(ctx, b, `${b.ref}: ${STATUS_LABELS[status] ?? status}.`, base);
+  notify(ctx, b, `${b.ref}: ${ownValue(STATUS_LABELS, status) ?? status}.`, base);
 }
 
 function addPoint(ctx: Ctx, b: BookingRow, p: Point): void {

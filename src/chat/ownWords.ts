@@ -4,7 +4,9 @@
  * Arabic-script spellings (Urdu and Punjabi share most; Sindhi and Pashto where
  * they differ).
  */
-export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
+import { tableMap } from '../platform/lookup';
+
+export const OWN_WORDS: ReadonlyMap<string, readonly string[]> = tableMap({
   bijli: ['electricity'],
   bijlee: ['electricity'],
   bjli: ['electricity'],
@@ -72,7 +74,7 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
   فرد: ['land record'],
   رجسٹری: ['land record'],
   انتقال: ['land record'],
-};
+});
 
 /** Small words that carry no topic; a query of nothing else still searches as typed. */
 export const FILLER = new Set([

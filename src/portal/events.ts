@@ -1,5 +1,6 @@
 import type { JsonObject } from './api';
 import { mapOf, numOf, str, timeOf } from './models';
+import { ownValue } from '../platform/lookup';
 
 export class EventFile {
   readonly url: string;
@@ -87,7 +88,7 @@ const PROGRESS: Record<string, readonly [number, string]> = {
 };
 
 export function progressOf(status: string): [percent: number, sentence: string] {
-  const known = Object.hasOwn(PROGRESS, status) ? PROGRESS[status] : undefined;
+  const known = ownValue(PROGRESS, status);
   return known ? [known[0], known[1]] : [0, status];
 }
 

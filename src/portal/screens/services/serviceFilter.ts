@@ -22,9 +22,7 @@ const TOPIC_WORDS: ReadonlyMap<string, readonly string[]> = new Map(
   ),
 );
 
-const OWN: ReadonlyMap<string, readonly string[]> = new Map(
-  Object.entries(OWN_WORDS).map(([k, v]) => [sameLetters(k), v]),
-);
+const OWN: ReadonlyMap<string, readonly string[]> = new Map([...OWN_WORDS].map(([k, v]) => [sameLetters(k), v]));
 
 // A topic word names the topic at the start of a longer word ("gharon", "plots"), but a
 // two-letter one only on its own, so "بل" (bill) is not found in "بلاک".
