@@ -19,6 +19,7 @@ const logicFolders = [
   'src/portal/outbox.ts',
   'src/portal/events.ts',
   'src/portal/idem.ts',
+  'src/portal/distance.ts',
   'src/portal/redirects.ts',
   'src/portal/screens/*/*.ts',
   'src/portal/screens/*/*/*.ts',

@@ -103,8 +103,4 @@ export function metres(lat1: number, lng1: number, lat2: number, lng2: number): 
   return Math.sign(d) * Math.round(Math.abs(d));
 }
 
-export function distText(m: number): string {
-  if (m >= 10_000) return `${Math.round(m / 1000)} km`;
-  if (m >= 1000) return `${(m / 1000).toFixed(1)} km`;
-  return `${m} m`;
-}
+export { distText } from './distance';

@@ -98,11 +98,12 @@ export function repLine(input: JobMapInput, points: JobPoints, now: Date = new D
   const at = input.track[input.track.length - 1].at;
   if (input.tracking) {
     const name = nameOf(input.staff);
+    // The live line tells where the live point is, whatever a check-in said earlier.
+    const d = pin ? metres(current.lat, current.lng, pin.lat, pin.lng) : 0;
     let s: string;
     if (!pin) s = `${name} is sharing their location live`;
-    // The caption's rule: a check-in at the pin outweighs a live point that lags behind.
-    else if (atPlace(input, points)) s = `${name} is at the place`;
-    else s = `${name} is ${distText(metres(current.lat, current.lng, pin.lat, pin.lng))} away`;
+    else if (d <= AT_PLACE_METRES) s = `${name} is at your place`;
+    else s = `${name} is ${distText(d)} away`;
     return { live: true, text: `${s} · updated ${ago(at, now)}` };
   }
   if (!points.arrivalPending) return { live: false, text: `Last seen ${ago(at, now)}` };
