@@ -6,6 +6,7 @@ import { ApiError, isObject, outcomeUnknown, path, type Api, type Json, type Jso
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
 import { Outbox, type OutboxItem } from '../portal/outbox';
+import { foldDigits } from '../l10n/digits';
 import type { Lang, Strings } from '../l10n/strings';
 import { INTENTS } from './keywords';
 
@@ -163,7 +164,7 @@ export function isValid(field: string, text: string): boolean {
 
 /** Drops the usual separators; a leading "00" is the international prefix. */
 export function _digits(text: string): string {
-  const d = text.replace(/[\s().\-/]/g, '');
+  const d = foldDigits(text).replace(/[\s().\-/]/g, '');
   return d.startsWith('00') ? '+' + d.slice(2) : d;
 }
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
+import { foldDigits } from '../../../l10n/digits';
 import { ownValue } from '../../../platform/lookup';
 import { useBrand } from '../../../theme/BrandScope';
 import { argb, WHITE } from '../../../theme/color';
@@ -35,7 +36,7 @@ const own = (table: Record<string, string>, key: string, fallback: string) => ow
 
 const REFUSED = argb(0xffb03a2e);
 
-const digits: Formatter = (next) => next.replace(/\D/g, '');
+const digits: Formatter = (next) => foldDigits(next).replace(/\D/g, '');
 
 /** Where, when and who for the chosen service, with the city. */
 export function DetailsForm({ flow }: { flow: BookFlow }) {
