@@ -6,6 +6,7 @@ import { argb, BRAND_GREEN, withOpacity } from '../../../theme/color';
 import { distText, metres } from '../../events';
 import type { Arrival, Place, TrackPoint } from '../../models';
 import { ago, fmtTime } from '../../ui/format';
+import { tellsCheckIn } from '../booking/statusTexts';
 import { DEFAULT_CENTRE, samePoint, type Camera, type LatLng, type MapLine, type MapMarker } from './geo';
 
 export const GOLD = 0xffc9a45c;
@@ -37,7 +38,8 @@ const pointOf = (p: { lat: number; lng: number }): LatLng => ({ lat: p.lat, lng:
 
 export function jobPoints({ track, place, arrival, status }: JobMapInput): JobPoints {
   const last = track[track.length - 1];
-  const open = arrival !== undefined && status !== 'completed';
+  // A closed booking no longer tells its check-in, nor warns about one away from the pin.
+  const open = arrival !== undefined && tellsCheckIn(status);
   return {
     current: last ? pointOf(last) : undefined,
     pin: place ? pointOf(place) : undefined,
