@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { firstStrongDir, isolateRuns, ownWords, scopeWords } from './bidi';
+import { isolateRuns, paragraphDir, runsOf } from './bidi';
 import { Strings } from './strings';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -48,13 +48,18 @@ describe('the direction of own words', () => {
     ['123 گھر', 'ltr', 'rtl', '⟦123⟧ گھر'],
     ['ok', 'rtl', 'ltr', 'ok'],
   ] as const)('%j in a %s scope reads %s', (text, scope, dir, shown) => {
-    const d = ownWords(text, scope);
-    expect([d.dir, seen(d.text)]).toEqual([dir, shown]);
-    expect(firstStrongDir(text) ?? scope).toBe(dir);
+    const d = paragraphDir(text, scope, true);
+    expect([d, seen(isolateRuns(text, d))]).toEqual([dir, shown]);
   });
 
-  it('keeps our own texts in the scope direction', () => {
-    expect(scopeWords('Q7M Halvek معاون', 'rtl')).toEqual({ dir: 'rtl', text: '\u2066Q7M Halvek\u2069 معاون' });
+  it('keeps our own texts in the scope direction, cut into runs for the web', () => {
+    expect(paragraphDir('Q7M Halvek معاون', 'rtl', false)).toBe('rtl');
+    expect(paragraphDir('Q7M Halvek معاون', 'rtl', true)).toBe('ltr');
+    expect(runsOf('مثلاً +44 7700 900123۔', 'rtl')).toEqual([
+      { text: 'مثلاً ' },
+      { text: '+44 7700 900123', other: 'ltr' },
+      { text: '۔' },
+    ]);
   });
 });
 

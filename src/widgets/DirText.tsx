@@ -1,7 +1,7 @@
 import { Platform, type TextProps } from 'react-native';
 
 import { useDir, withDir } from '../context/direction';
-import { firstStrongDir, ownWords, scopeWords } from '../l10n/bidi';
+import { firstStrongDir, isolateRuns, paragraphDir, runsOf } from '../l10n/bidi';
 import { Text } from './CappedText';
 
 const WEB = Platform.OS === 'web';
@@ -17,26 +17,34 @@ export interface DirTextProps extends Omit<TextProps, 'children'> {
 
 /**
  * A text in its own direction, with the numbers, phone numbers and words of the other direction
- * inside it isolated, so each reads as written. The web takes the `dir` attribute, which no
- * page-wide rule overrides; phones take the direction style and, where needed, a leading mark.
+ * inside it isolated, so each reads as written. The web takes `dir` attributes (the paragraph's,
+ * and one on each run read the other way, which browsers isolate), so the text copies as typed;
+ * phones take the direction style, isolating marks and, where needed, a leading mark.
  */
 export function DirText({ text, own = false, style, ...rest }: DirTextProps) {
-  const scope = useDir();
-  const shown = own ? ownWords(text, scope) : scopeWords(text, scope);
+  const dir = paragraphDir(text, useDir(), own);
   if (WEB) {
-    const web = { dir: shown.dir } as object;
+    const attr = (d: string) => ({ dir: d }) as object;
     return (
-      <Text {...rest} {...web} style={style}>
-        {shown.text}
+      <Text {...rest} {...attr(dir)} style={style}>
+        {runsOf(text, dir).map((r, i) =>
+          r.other === undefined ? (
+            r.text
+          ) : (
+            <Text key={i} {...attr(r.other)}>
+              {r.text}
+            </Text>
+          ),
+        )}
       </Text>
     );
   }
+  const isolated = isolateRuns(text, dir);
   // Phone text views take a paragraph's direction from its first strong letter: a mark is
   // needed only where that is not the direction wanted.
-  const marked = firstStrongDir(text) === shown.dir ? shown.text : withDir(shown.text, shown.dir);
   return (
-    <Text {...rest} style={[style, { writingDirection: shown.dir }]}>
-      {marked}
+    <Text {...rest} style={[style, { writingDirection: dir }]}>
+      {firstStrongDir(text) === dir ? isolated : withDir(isolated, dir)}
     </Text>
   );
 }
