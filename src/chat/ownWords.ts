@@ -76,6 +76,32 @@ export const OWN_WORDS: ReadonlyMap<string, readonly string[]> = tableMap({
   انتقال: ['land record'],
 });
 
+/** Arabic and Urdu keyboards give different code points for the same letters. */
+export const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
+
+/** The topic of the assistant each catalogue word of the list above belongs to. */
+export const OWN_TOPICS: ReadonlyMap<string, string> = new Map([
+  ['electricity', 'paperwork'],
+  ['water', 'paperwork'],
+  ['gas', 'paperwork'],
+  ['plot', 'property'],
+  ['land', 'property'],
+  ['house', 'property'],
+  ['rent', 'property'],
+  ['tenant', 'property'],
+  ['medicine', 'parents'],
+  ['doctor', 'parents'],
+  ['sweets', 'gift'],
+  ['flower', 'gift'],
+  ['nadra', 'paperwork'],
+  ['attestation', 'paperwork'],
+  ['degree', 'paperwork'],
+  ['certificate', 'paperwork'],
+  ['cheque', 'paperwork'],
+  ['court', 'legal'],
+  ['land record', 'legal'],
+]);
+
 /** Small words that carry no topic; a query of nothing else still searches as typed. */
 export const FILLER = new Set([
   'a',

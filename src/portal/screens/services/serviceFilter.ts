@@ -1,9 +1,6 @@
 import { INTENTS } from '../../../chat/keywords';
-import { FILLER, OWN_WORDS } from '../../../chat/ownWords';
+import { FILLER, OWN_WORDS, sameLetters } from '../../../chat/ownWords';
 import type { Catalog, Category, Service } from '../../models';
-
-// Arabic and Urdu keyboards give different code points for the same letters.
-const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
 
 const haystack = (service: Service, category: Category) =>
   sameLetters(`${service.title} ${service.text} ${category.title}`.toLowerCase());
