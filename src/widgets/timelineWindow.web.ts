@@ -24,7 +24,7 @@ export class TimelineWindow extends ChangeNotifier {
   /** Rows that arrive or grow while the view is at the end are scrolled into view. */
   private followEnd = false;
   /** The view was at the end when last looked at (a scroll, a resize): before rows just added. */
-  private atEnd = true;
+  private atEnd = false;
   /** Rows the list held at its last render; none before the first. */
   private rowCount: number | undefined;
   private readonly rows = new Map<Element, { key: string; kind: string }>();
@@ -47,6 +47,7 @@ export class TimelineWindow extends ChangeNotifier {
     this.observer?.observe(el);
     // The rows' box is attached by now (children first): the window can fit the view at once.
     this.check();
+    this.noteEnd();
     return () => {
       el.removeEventListener('scroll', this.scrolled);
       for (const type of INPUTS) el.removeEventListener(type, this.stopFollowing);
