@@ -19,6 +19,7 @@ const logicFolders = [
   'src/portal/outbox.ts',
   'src/portal/events.ts',
   'src/portal/idem.ts',
+  'src/portal/distance.ts',
   'src/portal/redirects.ts',
   'src/portal/screens/*/*.ts',
   'src/portal/screens/*/*/*.ts',
@@ -42,6 +43,7 @@ const logicFolders = [
   'src/platform/xhrHttp.ts',
   'src/platform/exchanges.ts',
   'src/platform/utf8.ts',
+  'src/platform/lookup.ts',
   'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',
 ];

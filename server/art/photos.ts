@@ -1,4 +1,5 @@
 import { Canvas, seeded, type RGB } from './canvas';
+import { ownValue } from '../../src/platform/lookup';
 
 // Original flat artwork for the home tab's photo names; drawn on first request.
 const W = 800;
@@ -132,7 +133,7 @@ const cache = new Map<string, Buffer>();
 
 /** The PNG bytes of a named scene, or null for an unknown one. */
 export function photo(scene: string): Buffer | null {
-  const draw = SCENES[scene];
+  const draw = ownValue(SCENES, scene);
   if (!draw) return null;
   let png = cache.get(scene);
   if (!png) {

@@ -5,6 +5,7 @@ import type { Ctx } from '../context';
 import { NOT_FOUND } from '../lib/errors';
 import { cleanName, diskName } from '../lib/files';
 import { STATUS_LABELS, iso, priceText } from '../lib/format';
+import { ownValue } from '../../src/platform/lookup';
 import { placeFromAddress } from '../lib/geo';
 
 export interface ServiceRow {
@@ -213,7 +214,7 @@ export function bookingRecordFor(ctx: Ctx, b: BookingRow, base: string) {
     city: b.city,
     details: JSON.parse(b.details),
     status: b.status,
-    status_label: STATUS_LABELS[b.status] ?? b.status,
+    status_label: ownValue(STATUS_LABELS, b.status) ?? b.status,
     paid: b.paid === 1,
     tracking: b.tracking === 1,
     created: iso(b.created),

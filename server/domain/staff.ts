@@ -4,6 +4,8 @@ import { typeOf } from '../lib/files';
 import { STATUSES, STATUS_LABELS, visitTime } from '../lib/format';
 import { LAHORE, metres, offset, stepTowards, type Point } from '../lib/geo';
 import { body, numberIn, oneLine, text } from '../lib/input';
+import { ownValue } from '../../src/platform/lookup';
+import { distText } from '../../src/portal/distance';
 import { sitePhoto } from '../art/photos';
 import { TEAM, addEvent, bookingById, bookingByRef, notify, stopWalk, storeFile, type BookingRow } from './bookings';
 
@@ -50,7 +52,7 @@ function pointFrom(raw: Record<string, unknown>): Point | null {
 function setStatus(ctx: Ctx, b: BookingRow, status: string, base: string): void {
   ctx.db.prepare('UPDATE bookings SET status = ? WHERE id = ?').run(status, b.id);
   addEvent(ctx, b, { side: 'team', kind: 'status', body: status, by: TEAM });
-  notify(ctx, b, `${b.ref}: ${STATUS_LABELS[status] ?? status}.`, base);
+  notify(ctx, b, `${b.ref}: ${ownValue(STATUS_LABELS, status) ?? status}.`, base);
 }
 
 function addPoint(ctx: Ctx, b: BookingRow, p: Point): void {
@@ -181,7 +183,7 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
       };
       ctx.db.prepare('UPDATE bookings SET arrived = ? WHERE id = ?').run(JSON.stringify(arrived), b.id);
       addEvent(ctx, b, { side: 'team', kind: 'checkin', body: '', by: arrived.by, geo: { lat: at.lat, lng: at.lng } });
-      notify(ctx, b, `${b.ref}: ${who(b)} arrived${dist !== null ? `, ${dist} m from your pin` : ''}.`, base);
+      notify(ctx, b, `${b.ref}: ${who(b)} arrived${dist !== null ? `, ${distText(dist)} from your pin` : ''}.`, base);
       if (['received', 'confirmed', 'assigned'].includes(b.status)) setStatus(ctx, b, 'in_progress', base);
       return { ok: true, ref: b.ref, action, arrived };
     }

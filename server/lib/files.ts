@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { ownValue } from '../../src/platform/lookup';
 
 // Stored types come from this list only, so an upload can never be served back as HTML or script.
 const TYPES: Record<string, string> = {
@@ -34,7 +35,8 @@ const KNOWN = new Set(Object.values(TYPES));
 /** MIME type of an upload: from its extension, else its declared type when known, else octet-stream. */
 export function typeOf(name: string, declared = ''): string {
   const ext = path.extname(name).slice(1).toLowerCase();
-  if (TYPES[ext]) return TYPES[ext];
+  const known = ownValue(TYPES, ext);
+  if (known) return known;
   const d = declared.toLowerCase().split(';')[0].trim();
   return KNOWN.has(d) ? d : 'application/octet-stream';
 }

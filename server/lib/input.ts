@@ -74,13 +74,13 @@ export function emailOf(v: unknown): string {
 
 /** A details object: short text values under short keys. */
 export function detailsOf(v: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
+  // Built from entries, so a key named like an object member ("__proto__") is kept as a plain key.
+  const out: [string, string][] = [];
   for (const [k, val] of Object.entries(body(v)).slice(0, 20)) {
-    const key = k.slice(0, 40);
     const t = text(val, 2000);
-    if (t) out[key] = t;
+    if (t) out.push([k.slice(0, 40), t]);
   }
-  return out;
+  return Object.fromEntries(out);
 }
 
 export function cityOf(v: unknown): string {

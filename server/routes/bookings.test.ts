@@ -1,3 +1,4 @@
+import { distText } from '../../src/portal/distance';
 import fs from 'node:fs';
 import { REST } from '../app';
 import { metres } from '../lib/geo';
@@ -306,11 +307,17 @@ describe('staff side of a booking', () => {
     ['at the pin', { lat: 31.47, lng: 74.4 }, true, 0],
     ['149 m away', { lat: 31.47134, lng: 74.4 }, true, 149],
     ['400 m away', { lat: 31.4736, lng: 74.4 }, false, 400],
+    ['1.0 km away', { lat: 31.47916, lng: 74.4 }, false, 1018],
   ])('checks a representative in %s against the pin', async (_w, at, ok, dist) => {
     await p.post(`/bookings/${a.ref}/place`, { lat: 31.47, lng: 74.4 }, a.token);
     const r = (await staff('checkin', at)).json();
     expect(r.arrived).toEqual(expect.objectContaining({ ok, dist: expect.any(Number) }));
     expect(Math.abs(r.arrived.dist - dist)).toBeLessThanOrEqual(1);
+    // The notice writes the distance as the booking page does.
+    const notes = (await p.get('/notifications', a.token)).json() as { text: string }[];
+    expect(notes.map((n) => n.text)).toContain(
+      `${a.ref}: Your representative arrived, ${distText(r.arrived.dist)} from your pin.`,
+    );
   });
 
   it('gives no verdict for a check-in without a pin', async () => {

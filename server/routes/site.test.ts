@@ -54,7 +54,12 @@ describe('pages, photos and tiles', () => {
       expect([name, r.statusCode, r.headers['content-type']]).toEqual([name, 200, 'image/png']);
       expect(PNG.sync.read(r.raw).width).toBeGreaterThan(300);
     }
-    expect((await request(`${p.url}/wp-content/uploads/2026/11/other.webp`)).statusCode).toBe(404);
+    for (const name of ['other', 'constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf']) {
+      expect([name, (await request(`${p.url}/wp-content/uploads/2026/11/${name}.webp`)).statusCode]).toEqual([
+        name,
+        404,
+      ]);
+    }
     // Drawing and encoding six full-size pictures is CPU work that takes several seconds on a busy machine.
   }, 30_000);
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { baseFor, type Ctx } from '../context';
 import { PHOTO_SCENES, photo } from '../art/photos';
+import { ownValue } from '../../src/platform/lookup';
 import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
 import { body, oneLine, text } from '../lib/input';
@@ -87,7 +88,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/wp-content/uploads/2026/11/:file', async (req: FastifyRequest<{ Params: { file: string } }>, reply) => {
     const stem = req.params.file.replace(/\.(webp|png|jpe?g)$/i, '');
-    const scene = PHOTO_SCENES[stem];
+    const scene = ownValue(PHOTO_SCENES, stem);
     const png = scene ? photo(scene) : null;
     if (!png) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
     // The artwork is PNG whatever the name says; image decoders go by the bytes and the type.

@@ -4,11 +4,12 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDir, useDirText, useListen, useTr } from '../context';
+import { useDir, useListen, useTr } from '../context';
 import { argb, BRAND_GREEN } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { FixedBottom } from '../portal/ui/FixedBottom';
 import { Bubble } from '../widgets/Bubble';
+import { DirText } from '../widgets/DirText';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
 import { a11yState } from '../portal/ui/a11yState';
@@ -27,15 +28,16 @@ function Entry({ m }: { m: ChatMessage }) {
   const tr = useTr();
   const pal = usePal();
   const typo = useTypo();
-  const dirText = useDirText();
+  // Notices and team replies are the live service's words, each in its own direction.
   if (m.system) {
-    return <Text style={[typo.body(pal.muted, 13, 0.9), styles.system]}>{dirText(m.text)}</Text>;
+    return <DirText own text={m.text} style={[typo.body(pal.muted, 13, 0.9), styles.system]} />;
   }
   if (m.team) {
     return (
       <Bubble
         text={m.text}
         mine={false}
+        own
         footer={
           <Text style={[typo.body(pal.green, 11.5, 0.9, 700), styles.footer]}>{teamFooter(m.by, tr('chat_team'))}</Text>
         }

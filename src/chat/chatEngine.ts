@@ -6,8 +6,10 @@ import { ApiError, isObject, outcomeUnknown, path, type Api, type Json, type Jso
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
 import { Outbox, type OutboxItem } from '../portal/outbox';
+import { foldDigits } from '../l10n/digits';
 import type { Lang, Strings } from '../l10n/strings';
-import { INTENTS } from './keywords';
+import { GREETING, INTENTS } from './keywords';
+import { OWN_TOPICS, OWN_WORDS, sameLetters } from './ownWords';
 
 /** One line of the conversation as the screen shows it. */
 export interface ChatMessage {
@@ -56,10 +58,23 @@ const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
 
 const INTENT_PATTERNS: readonly (readonly [string, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
 
-/** Intent key of a typed message; "other" when no row matches. */
+const OWN = new Map([...OWN_WORDS].map(([word, means]) => [sameLetters(word), means]));
+
+/**
+ * Intent key of a typed message: "hello" for a message of greetings alone; else the first row of
+ * the keyword table that matches; else the topic of the first of the customers' own words it
+ * holds ("bijli" is about bills); "other" when none.
+ */
 export function brain(text: string): string {
   const lower = text.toLowerCase();
+  if (GREETING.test(sameLetters(lower))) return 'hello';
   for (const [intent, re] of INTENT_PATTERNS) if (re.test(lower)) return intent;
+  for (const word of sameLetters(lower).split(/[^\p{L}\p{N}]+/u)) {
+    for (const means of OWN.get(word) ?? []) {
+      const topic = OWN_TOPICS.get(means);
+      if (topic !== undefined) return topic;
+    }
+  }
   return 'other';
 }
 
@@ -163,7 +178,7 @@ export function isValid(field: string, text: string): boolean {
 
 /** Drops the usual separators; a leading "00" is the international prefix. */
 export function _digits(text: string): string {
-  const d = text.replace(/[\s().\-/]/g, '');
+  const d = foldDigits(text).replace(/[\s().\-/]/g, '');
   return d.startsWith('00') ? '+' + d.slice(2) : d;
 }
 

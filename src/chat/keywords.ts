@@ -39,3 +39,76 @@ export const INTENTS: readonly (readonly [string, string])[] = [
   ['trust', 'trust|registered|safe|bharosa|company|بھروسہ|رجسٹرڈ|باور|ڀروسو'],
   ['thanks', 'thank|shukriya|شکریہ|مہربانی|مننه|مهرباني'],
 ];
+
+// Words a greeting may carry besides the greeting itself: "salam bhai", "hello there", "hi team".
+const ADDRESS = [
+  'ji',
+  'jee',
+  'sir',
+  'madam',
+  'bhai',
+  'bhaijan',
+  'there',
+  'team',
+  'everyone',
+  'all',
+  'جی',
+  'بھائی',
+  'صاحب',
+];
+
+/**
+ * Greetings in the six languages. A message that is nothing but greetings (and the words
+ * above) is answered with a greeting; any other word sends it through the keyword table, so
+ * "salam, how does it work?" is still a question about how it works.
+ */
+const GREETINGS = [
+  'hello',
+  'hell?o+',
+  'hi+',
+  'hey+',
+  'hiya',
+  'greetings',
+  'good (morning|afternoon|evening|day)',
+  'how are (you|u)( doing)?',
+  'how r u',
+  'how do you do',
+  "what'?s up",
+  // Roman Urdu
+  '(as+|a)?-?sala+m+( ?[ou-]+ ?| )?(a|u)?la(i|y|e)?(kum|koom|kam)',
+  'as+ala+m+',
+  'sala+m+',
+  'slam',
+  'aoa',
+  'a+dab',
+  '(aap|ap) (kaise|kaisay|kese|kesay|kaisy) (hain|hein|hen|ho)',
+  '(kaise|kaisay|kese|kesay|kaisy) (ho|hain|hein)',
+  '(kya|kia) haal( chaal)? (hai|he|hain)',
+  // Urdu and Punjabi
+  'ال?سلام ?علیکم',
+  'سلام',
+  'آداب',
+  'ہیلو',
+  'ہائے',
+  '(آپ|اپ) کیسے ہیں',
+  'کیسے ہو',
+  'کیا حال ہے',
+  'کی حال اے',
+  '(تسی|تسیں|تُسی) کیویں (او|ہو)',
+  // Pashto
+  'ستړ(ي|ی) مه (شې|شئ)',
+  '(ته|تاسو) څنګه (یې|یاست)',
+  'څنګه (یې|یاست)',
+  'ښه راغلاست',
+  // Sindhi
+  'ال?سلام ?علیڪم',
+  '(توهان )?ڪیئن آهیو',
+  'ڀلی ڪری آیا',
+  'ڇا حال آهی',
+];
+
+const BREAK = '[\\s,.!?؟۔،]';
+const UNIT = `(?:${[...GREETINGS, ...ADDRESS].join('|')})`;
+
+/** A whole message of greetings; tested on the lower-cased text with the same letters for the same sounds. */
+export const GREETING = new RegExp(`^${BREAK}*(?:${GREETINGS.join('|')})(?:${BREAK}+${UNIT})*${BREAK}*$`);

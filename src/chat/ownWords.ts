@@ -4,7 +4,9 @@
  * Arabic-script spellings (Urdu and Punjabi share most; Sindhi and Pashto where
  * they differ).
  */
-export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
+import { tableMap } from '../platform/lookup';
+
+export const OWN_WORDS: ReadonlyMap<string, readonly string[]> = tableMap({
   bijli: ['electricity'],
   bijlee: ['electricity'],
   bjli: ['electricity'],
@@ -72,7 +74,33 @@ export const OWN_WORDS: Readonly<Record<string, readonly string[]>> = {
   فرد: ['land record'],
   رجسٹری: ['land record'],
   انتقال: ['land record'],
-};
+});
+
+/** Arabic and Urdu keyboards give different code points for the same letters. */
+export const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
+
+/** The topic of the assistant each catalogue word of the list above belongs to. */
+export const OWN_TOPICS: ReadonlyMap<string, string> = new Map([
+  ['electricity', 'paperwork'],
+  ['water', 'paperwork'],
+  ['gas', 'paperwork'],
+  ['plot', 'property'],
+  ['land', 'property'],
+  ['house', 'property'],
+  ['rent', 'property'],
+  ['tenant', 'property'],
+  ['medicine', 'parents'],
+  ['doctor', 'parents'],
+  ['sweets', 'gift'],
+  ['flower', 'gift'],
+  ['nadra', 'paperwork'],
+  ['attestation', 'paperwork'],
+  ['degree', 'paperwork'],
+  ['certificate', 'paperwork'],
+  ['cheque', 'paperwork'],
+  ['court', 'legal'],
+  ['land record', 'legal'],
+]);
 
 /** Small words that carry no topic; a query of nothing else still searches as typed. */
 export const FILLER = new Set([

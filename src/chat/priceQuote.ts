@@ -32,7 +32,7 @@ function tokens(text: string): string[] {
   const out: string[] = [];
   for (const word of text.toLowerCase().split(/[^\p{L}\p{N}]+/u)) {
     if (word === '' || FILLER.has(word)) continue;
-    for (const t of OWN_WORDS[word] ?? []) out.push(...t.split(' '));
+    for (const t of OWN_WORDS.get(word) ?? []) out.push(...t.split(' '));
     if (Array.from(word).length >= 3 && !PLAIN.has(word)) out.push(word);
   }
   return out;

@@ -6,11 +6,13 @@ import rur from '../../assets/i18n/rur.txt';
 import sd from '../../assets/i18n/sd.txt';
 import ur from '../../assets/i18n/ur.txt';
 
+import { ownValue } from './lookup';
+
 const files: Record<string, string> = { en, ur, rur, pa, ps, sd };
 
 /** The bundled text of one language file. */
 export function readLangFile(code: string): string {
-  const text = files[code];
+  const text = ownValue(files, code);
   if (text === undefined) throw new Error(`No language file is bundled for "${code}".`);
   return text;
 }

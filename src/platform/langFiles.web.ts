@@ -2,6 +2,7 @@
 // own, fetched when first needed (the stored one at start-up, before the
 // first frame, so it never shows in English first).
 import en from '../../assets/i18n/en.txt';
+import { ownValue } from './lookup';
 
 const later: Record<string, () => Promise<{ default: string }>> = {
   ur: () => import('../../assets/i18n/ur.txt'),
@@ -14,7 +15,7 @@ const later: Record<string, () => Promise<{ default: string }>> = {
 /** The text of one language file. */
 export function readLangFile(code: string): string | Promise<string> {
   if (code === 'en') return en;
-  const load = later[code];
+  const load = ownValue(later, code);
   if (!load) throw new Error(`No language file is bundled for "${code}".`);
   return load().then((m) => m.default);
 }

@@ -62,15 +62,17 @@ export const REDIRECT_REFUSED = 'Refused a redirect carrying the sign-in token t
 const LIMIT_SLACK_MS = 1000;
 
 export function parseHeaders(raw: string | null): Record<string, string> {
-  const out: Record<string, string> = {};
+  // A Map, so a header named like an object member ("__proto__") is a header like any other.
+  const out = new Map<string, string>();
   for (const line of (raw ?? '').split(/\r?\n/)) {
     const at = line.indexOf(':');
     if (at <= 0) continue;
     const name = line.slice(0, at).trim().toLowerCase();
     const value = line.slice(at + 1).trim();
-    out[name] = name in out ? `${out[name]}, ${value}` : value;
+    const before = out.get(name);
+    out.set(name, before === undefined ? value : `${before}, ${value}`);
   }
-  return out;
+  return Object.fromEntries(out);
 }
 
 /**

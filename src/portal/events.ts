@@ -1,5 +1,6 @@
 import type { JsonObject } from './api';
 import { mapOf, numOf, str, timeOf } from './models';
+import { ownValue } from '../platform/lookup';
 
 export class EventFile {
   readonly url: string;
@@ -87,7 +88,7 @@ const PROGRESS: Record<string, readonly [number, string]> = {
 };
 
 export function progressOf(status: string): [percent: number, sentence: string] {
-  const known = Object.hasOwn(PROGRESS, status) ? PROGRESS[status] : undefined;
+  const known = ownValue(PROGRESS, status);
   return known ? [known[0], known[1]] : [0, status];
 }
 
@@ -102,8 +103,4 @@ export function metres(lat1: number, lng1: number, lat2: number, lng2: number): 
   return Math.sign(d) * Math.round(Math.abs(d));
 }
 
-export function distText(m: number): string {
-  if (m >= 10_000) return `${Math.round(m / 1000)} km`;
-  if (m >= 1000) return `${(m / 1000).toFixed(1)} km`;
-  return `${m} m`;
-}
+export { distText } from './distance';

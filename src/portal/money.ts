@@ -197,7 +197,20 @@ export function formatMoney(currency: string, amount: number): string {
 /** Rates older than this count as old once the network is gone. */
 export const OLD_RATES_MS = 86_400_000;
 
-const DOLLARS = /\$(\d+(?:\.\d+)?)/g;
+/**
+ * A dollar amount as servers write it: "$45", "$1,200", "$12.50", "US$25", "USD 25". The amount
+ * must end where its digits end, so "$1,20" is read as nothing rather than as one dollar.
+ */
+const DOLLARS = /(?:\bUS\$|\bUSD ?|\$) ?(\d{1,3}(?:,\d{3})+|\d+)(\.\d+)?(?![.,]?\d)/g;
+
+/** The amounts of a price text, or undefined when one of its dollar signs is not followed by a readable amount. */
+function dollarAmounts(text: string): RegExpExecArray[] | undefined {
+  const found = [...text.matchAll(DOLLARS)];
+  const signs = (text.match(/\$|\bUSD\b/g) ?? []).length;
+  return found.length === signs ? found : undefined;
+}
+
+const amountOf = (m: RegExpExecArray) => Number(m[1].replace(/,/g, '') + (m[2] ?? ''));
 
 /** Where the rates came from: their date, and whether they can be refreshed now. */
 export interface RatesAge {
@@ -252,9 +265,20 @@ export class Money {
    * nothing was converted).
    */
   text(priceText: string): [shown: string, official: string] {
-    if (!this.local || !/\$\d/.test(priceText)) return [priceText, ''];
-    const shown = priceText.replace(DOLLARS, (_, n: string) => this.about(Number(n)));
-    return [shown, `${priceText.replace(DOLLARS, 'US$$$1')} official price`];
+    const amounts = dollarAmounts(priceText);
+    // Converted whole or not at all: a text with an amount that cannot be read stays as sent.
+    if (!this.local || !amounts || amounts.length === 0) return [priceText, ''];
+    let shown = '';
+    let official = '';
+    let at = 0;
+    for (const m of amounts) {
+      const before = priceText.slice(at, m.index);
+      shown += before + this.about(amountOf(m));
+      official += before + 'US$' + m[1] + (m[2] ?? '');
+      at = m.index + m[0].length;
+    }
+    const rest = priceText.slice(at);
+    return [shown + rest, `${official + rest} official price`];
   }
 
   /** The whole price label on one line: "≈ PKR 6,963 one time · US$25 official price · rate of 29 Dec". */

@@ -114,13 +114,10 @@ describe('refreshes', () => {
     expect(session.catalog.categories.length).toBe(1);
   });
 
-  it.each([
-    ['an HTML page', HTML],
-    ['an empty object', {}],
-  ])('/config and /me answered by %s keep what is shown', async (_w, body) => {
+  it('/config and /me answered by an HTML page keep what is shown', async () => {
     const { prefs, session } = await loaded({ 'qh-token': 'T' });
-    replies['/config'] = () => [200, body];
-    replies['/me'] = () => [200, body];
+    replies['/config'] = () => [200, HTML];
+    replies['/me'] = () => [200, HTML];
     await session.loadConfig();
     await session.refresh();
     expect([
@@ -135,6 +132,39 @@ describe('refreshes', () => {
       3,
       true,
     ]);
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['a null number and no switch', { business_wa: null }],
+    ['an empty number and the switch off', { business_wa: '', phone_on: false }],
+    ['a switch that is not true', { business_wa: '', phone_on: 'yes' }],
+  ])('a readable /config with %s turns the switch off and stores the number empty', async (_w, body) => {
+    const { prefs, session } = await loaded();
+    replies['/config'] = () => [200, body];
+    await session.loadConfig();
+    expect([session.business_wa, prefs.getString('qh-bwa'), session.phone_on]).toEqual(['', '', false]);
+    // The catalogue is only replaced by another one.
+    expect(session.catalog.categories.length).toBe(1);
+  });
+
+  it('a readable /me without its account keeps the account and bookings, and stops the waiting', async () => {
+    const { session } = await loaded({ 'qh-token': 'T' });
+    replies['/me'] = () => [200, {}];
+    await session.refresh();
+    expect([session.me?.first, session.bookings.map((b) => b.ref), session.unread, session.loaded]).toEqual([
+      'Ayesha',
+      ['QH7'],
+      3,
+      true,
+    ]);
+    const fresh = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: server.url });
+    await fresh.starting;
+    expect([fresh.me, fresh.bookings, fresh.loaded]).toEqual([undefined, [], true]);
+    replies['/me'] = () => [200, HTML];
+    const page = await Session.load(new MemoryPrefs({ 'qh-token': 'T' }), { siteBase: server.url });
+    await page.starting;
+    expect(page.loaded).toBe(false);
   });
 
   it('keeps only numeric, positive rates', () => {

@@ -125,7 +125,10 @@ export class Session extends ChangeNotifier {
     if (this.loggedIn) await this.outbox.flush().catch(() => undefined);
   }
 
-  /** A reply that is not an object (a proxy's page) changes nothing; neither do members it lacks. */
+  /**
+   * A reply that is not an object (a proxy's page) changes nothing. A readable one says the
+   * switch and the number: a missing switch is off, and the number is stored also when empty.
+   */
   async loadConfig(): Promise<void> {
     const asked = this.api.token;
     const raw = await this.api.get('/config');
@@ -136,11 +139,9 @@ export class Session extends ChangeNotifier {
       this.catalog = new Catalog(c);
       quietly(this.prefs.setString(CATALOG_KEY, JSON.stringify(c)));
     }
-    if (typeof reply.phone_on === 'boolean') this.phone_on = reply.phone_on;
-    if (typeof reply.business_wa === 'string' || typeof reply.business_wa === 'number') {
-      this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
-      quietly(this.prefs.setString(BWA_KEY, this.business_wa));
-    }
+    this.phone_on = reply.phone_on === true;
+    this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
+    quietly(this.prefs.setString(BWA_KEY, this.business_wa));
     // The account part belongs to the token it was asked with.
     if (isObject(reply.me) && asked !== undefined && this.api.token === asked) this.me = new Me(reply.me);
     this.notifyListeners();
@@ -165,8 +166,15 @@ export class Session extends ChangeNotifier {
     const reply = await this.api.own(() => this.api.get('/me'));
     // A sign-out or another customer's sign-in while the call was out wins over its late reply.
     if (reply === STALE) return;
-    // Without its account the reply is not one: what is shown stays, and so does the pace of polling.
-    if (!isObject(reply) || !isObject(reply.me)) return;
+    if (!isObject(reply)) return;
+    // Without its account the reply is not one: what is shown stays, but the screens stop waiting.
+    if (!isObject(reply.me)) {
+      if (!this.loaded) {
+        this.loaded = true;
+        this.notifyListeners();
+      }
+      return;
+    }
     this.me = new Me(reply.me);
     this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
     this.unread = Math.trunc(numOf(reply.unread));

@@ -15,6 +15,7 @@ export function TimelineList<T>({
   header,
   empty,
   footer,
+  followEnd = false,
   ...rest
 }: TimelineListProps<T>) {
   const list = useRef<FlashListRef<T>>(null);
@@ -29,6 +30,8 @@ export function TimelineList<T>({
       ListHeaderComponent={header ? <>{header}</> : null}
       ListEmptyComponent={empty ? <>{empty}</> : null}
       ListFooterComponent={footer ? <>{footer}</> : null}
+      // Within a tenth of the view from the end, rows added at the end scroll into view.
+      maintainVisibleContentPosition={followEnd ? { autoscrollToBottomThreshold: 0.1 } : undefined}
       {...rest}
     />
   );

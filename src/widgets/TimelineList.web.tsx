@@ -83,8 +83,11 @@ function Rows<T>({ data, renderItem, keyExtractor, getItemType, view }: RowsProp
     follow();
     return view.addListener(follow);
   }, [view]);
-  // New rows: the window may now reach them.
-  useLayoutEffect(() => view.check(), [view, keys]);
+  // New rows: the window may now reach them, and a view at the end follows them.
+  useLayoutEffect(() => {
+    view.rowsChanged(keys.length);
+    view.check();
+  }, [view, keys]);
   useEffect(() => view.keepEnd(), [view, span]);
   const attachRows = useCallback((el: HTMLDivElement | null) => view.attachRows(el), [view]);
 
@@ -118,8 +121,10 @@ export function TimelineList<T>({
   empty,
   footer,
   contentContainerStyle,
+  followEnd = false,
 }: TimelineListProps<T>) {
   const [view] = useState(() => new TimelineWindow(Math.min(data.length, FIRST_ROWS)));
+  useLayoutEffect(() => view.setFollowEnd(followEnd), [view, followEnd]);
   useImperativeHandle(ref, () => ({ scrollToEnd: (options) => view.scrollToEnd(options?.animated ?? false) }), [view]);
   const attachScroller = useCallback((el: HTMLDivElement | null) => view.attachScroller(el), [view]);
   return (

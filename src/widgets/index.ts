@@ -4,6 +4,7 @@ export { NetPhoto, type NetPhotoProps } from './NetPhoto';
 export { CENTER, coverRect, type Alignment } from './cover';
 export { BrandLogo, LOGO_ASPECT } from './BrandLogo';
 export { Bubble } from './Bubble';
+export { DirText, type DirTextProps } from './DirText';
 export { Q7MAvatar } from './Q7MAvatar';
 export { OnlineLabel } from './OnlineLabel';
 export { GreenButton, type GreenButtonProps } from './GreenButton';

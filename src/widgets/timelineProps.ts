@@ -17,6 +17,8 @@ export interface TimelineListProps<T> {
   empty?: ReactNode;
   footer?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Rows that arrive while the view is at the end are scrolled into view. */
+  followEnd?: boolean;
   refreshing?: boolean;
   onRefresh?: () => void;
   ref?: Ref<TimelineHandle>;

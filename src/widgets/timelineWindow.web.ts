@@ -11,6 +11,8 @@ const REACH = 800;
 /** How long a scroll to the end keeps following rows that settle their heights. */
 const FOLLOW_MS = 3000;
 const INPUTS = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+/** This close to the end, in pixels, the view counts as at the end. */
+const END_SLACK = 48;
 
 /** Notifies when the window moves; the list then renders `span`. */
 export class TimelineWindow extends ChangeNotifier {
@@ -19,6 +21,12 @@ export class TimelineWindow extends ChangeNotifier {
   private scroller: HTMLElement | undefined;
   private rowsBox: HTMLElement | undefined;
   private follow: { until: number; smooth: boolean } | undefined;
+  /** Rows that arrive or grow while the view is at the end are scrolled into view. */
+  private followEnd = false;
+  /** The view was at the end when last looked at (a scroll, a resize): before rows just added. */
+  private atEnd = false;
+  /** Rows the list held at its last render; none before the first. */
+  private rowCount: number | undefined;
   private readonly rows = new Map<Element, { key: string; kind: string }>();
   private readonly observer: ResizeObserver | undefined;
 
@@ -33,14 +41,15 @@ export class TimelineWindow extends ChangeNotifier {
     if (!el) return undefined;
     this.scroller = el;
     quietHoverWhileScrolling();
-    el.addEventListener('scroll', this.check, { passive: true });
+    el.addEventListener('scroll', this.scrolled, { passive: true });
     // The customer's own scroll ends a follow to the end.
     for (const type of INPUTS) el.addEventListener(type, this.stopFollowing, { passive: true });
     this.observer?.observe(el);
     // The rows' box is attached by now (children first): the window can fit the view at once.
     this.check();
+    this.noteEnd();
     return () => {
-      el.removeEventListener('scroll', this.check);
+      el.removeEventListener('scroll', this.scrolled);
       for (const type of INPUTS) el.removeEventListener(type, this.stopFollowing);
       this.observer?.unobserve(el);
       if (this.scroller === el) this.scroller = undefined;
@@ -65,6 +74,28 @@ export class TimelineWindow extends ChangeNotifier {
       this.observer?.unobserve(el);
       this.rows.delete(el);
     };
+  }
+
+  setFollowEnd(flag: boolean): void {
+    this.followEnd = flag;
+  }
+
+  private readonly scrolled = (): void => {
+    this.noteEnd();
+    this.check();
+  };
+
+  private noteEnd(): void {
+    const el = this.scroller;
+    if (el && el.clientHeight > 0) this.atEnd = el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK;
+  }
+
+  /** The list now holds `count` rows: new ones at the end follow a view that was at the end. */
+  rowsChanged(count: number): void {
+    // The first rows are the page opening, which starts where it starts.
+    const grew = this.rowCount !== undefined && count > this.rowCount;
+    this.rowCount = count;
+    if (grew && this.followEnd && this.atEnd && this.scroller) this.scrollToEnd(true);
   }
 
   /** Moves the window when the view has neared its edge. */
@@ -110,7 +141,11 @@ export class TimelineWindow extends ChangeNotifier {
       }
     }
     if (!changed) return;
+    const stick = this.followEnd && this.atEnd && !this.follow;
     this.check();
     this.keepEnd();
+    // A row that grew at the end (a photo drawn) stays in view.
+    if (stick && this.scroller) this.scroller.scrollTo({ top: this.scroller.scrollHeight });
+    this.noteEnd();
   }
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../widgets/CappedText';
+import { DirText } from '../../widgets/DirText';
 import { useBrand } from '../../theme/BrandScope';
 import { argb, withOpacity } from '../../theme/color';
 import { Icon } from '../../widgets/Icon';
@@ -47,7 +48,7 @@ function WaitingRow({
           { borderColor: withOpacity(pal.green, 0.6), backgroundColor: withOpacity(pal.green, 0.08) },
         ]}
       >
-        {item.text !== '' ? <Text style={tx(brand, 15, { height: 1.4 })}>{item.text}</Text> : null}
+        {item.text !== '' ? <DirText own text={item.text} style={tx(brand, 15, { height: 1.4 })} /> : null}
         {item.files.map((f, i) => (
           <View key={i} style={styles.file}>
             <Icon name="paperclip" size={16} color={pal.muted} />

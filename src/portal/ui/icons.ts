@@ -1,4 +1,5 @@
 import type { IconName } from '../../widgets/Icon';
+import { ownValue } from '../../platform/lookup';
 
 /** The kit draws every icon from one set. */
 export type { IconName };
@@ -12,5 +13,5 @@ const CATEGORY: Record<string, IconName> = {
 };
 
 export function categoryIcon(key: string): IconName {
-  return Object.prototype.hasOwnProperty.call(CATEGORY, key) ? CATEGORY[key] : 'briefcase-outline';
+  return ownValue(CATEGORY, key) ?? 'briefcase-outline';
 }

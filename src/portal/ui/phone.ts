@@ -4,6 +4,8 @@
  * customers live in and Pakistan; any other number is shown as given rather
  * than grouped wrongly.
  */
+import { foldDigits } from '../../l10n/digits';
+
 const GROUPS: readonly [code: string, groups: readonly number[]][] = [
   ['92', [3, 7]], // Pakistan mobile: 300 1234567
   ['44', [4, 6]], // United Kingdom: 7700 900456
@@ -21,7 +23,7 @@ const GROUPS: readonly [code: string, groups: readonly number[]][] = [
 ];
 
 export function fmtPhone(raw: string): string {
-  const digits = raw.replace(/[\s\-().]/g, '');
+  const digits = foldDigits(raw).replace(/[\s\-().]/g, '');
   const m = /^(?:\+|00)(\d{7,15})$/.exec(digits);
   if (!m) return raw.trim();
   const number = m[1];

@@ -2,6 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
+import { foldDigits } from '../../../l10n/digits';
+import { ownValue } from '../../../platform/lookup';
 import { useBrand } from '../../../theme/BrandScope';
 import { argb, WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
@@ -30,12 +32,11 @@ const WHO: Record<string, string> = {
   parents: 'Your parent’s name and phone',
   gift: 'Who receives the gift (name and phone)',
 };
-const own = (table: Record<string, string>, key: string, fallback: string) =>
-  Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback;
+const own = (table: Record<string, string>, key: string, fallback: string) => ownValue(table, key) ?? fallback;
 
 const REFUSED = argb(0xffb03a2e);
 
-const digits: Formatter = (next) => next.replace(/\D/g, '');
+const digits: Formatter = (next) => foldDigits(next).replace(/\D/g, '');
 
 /** Where, when and who for the chosen service, with the city. */
 export function DetailsForm({ flow }: { flow: BookFlow }) {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
+import { foldDigits } from '../../../l10n/digits';
 import { useBrand } from '../../../theme/BrandScope';
 import { Icon } from '../../../widgets/Icon';
 import { ErrorBox } from '../../ui/boxes';
@@ -10,7 +11,7 @@ import { PField, type Formatter } from '../../ui/PField';
 import { tx } from '../../ui/tx';
 import type { BookFlow } from './bookFlow';
 
-const sixDigits: Formatter = (next) => next.replace(/\D/g, '').slice(0, 6);
+const sixDigits: Formatter = (next) => foldDigits(next).replace(/\D/g, '').slice(0, 6);
 
 /** The e-mail code: six digits typed check themselves. */
 export function EmailForm({ flow }: { flow: BookFlow }) {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { foldDigits } from '../../../l10n/digits';
 import { ApiError, outcomeUnknown, type Json, type JsonObject } from '../../api';
 import { IDEM_FIELD, PendingKey } from '../../idem';
 import { mapOf, QUESTIONS, str, type Service } from '../../models';
@@ -28,7 +29,9 @@ export function _ymd(date: Date): string {
 
 /** The number to send for a typed WhatsApp number, or "" when it cannot be one. */
 export function phoneDigits(text: string): string {
-  let s = text.trim().replace(/[\s().-]/g, '');
+  let s = foldDigits(text)
+    .trim()
+    .replace(/[\s().-]/g, '');
   if (s.startsWith('00')) s = '+' + s.slice(2);
   return /^\+[1-9]\d{7,14}$/.test(s) ? s : '';
 }
@@ -423,7 +426,7 @@ export class BookFlow extends ChangeNotifier {
 
   async _verifyEmail(): Promise<void> {
     if (this.busy) return;
-    const code = this.code.replace(/\D/g, '');
+    const code = foldDigits(this.code).replace(/\D/g, '');
     if (code.length !== 6) {
       this.error = CODE_MSG;
       this.changed();

@@ -24,6 +24,7 @@ import { _Details, _EventRow, _Gallery, _Representative, _StatusCard, _WaitingRo
 import { rowKind } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
+import { bookedNote } from './statusTexts';
 import { Composer } from './Composer';
 import { ProofActions } from './ProofActions';
 
@@ -171,6 +172,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   };
 
   const status = b.status_label || statusLook(b.status, pal).label;
+  const booked = bookedNote(b.status, justBooked);
   const waiting = session.outbox.forBooking(feed.ref);
   const showMap = feed.track.length > 0 || b.tracking || !!b.arrived || !!b.place || (b.active && b.where !== '');
   const composer =
@@ -202,6 +204,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
             keyExtractor={eventKey}
             getItemType={rowKind}
             contentContainerStyle={composer ? styles.list : [styles.list, { paddingBottom: clearance + 30 }]}
+            followEnd
             refreshing={pulling}
             onRefresh={() => void pull()}
             header={
@@ -209,12 +212,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                 {feed.offline && feed.updatedAt !== undefined ? (
                   <NoteBox icon="cloud-off" text={`Offline: last updated at ${fmtOwnTime(new Date(feed.updatedAt))}`} />
                 ) : null}
-                {justBooked ? (
-                  <NoteBox
-                    icon="check-circle"
-                    text="Booking received! We will confirm it shortly. You can follow every step, photo and message here."
-                  />
-                ) : null}
+                {booked !== undefined ? <NoteBox icon="check-circle" text={booked} /> : null}
                 <_StatusCard booking={b} />
                 <_Representative booking={b} onWhatsApp={session.business_wa ? () => void call() : undefined} />
                 <ProofActions booking={b} events={events} />

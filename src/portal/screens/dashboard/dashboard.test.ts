@@ -2,6 +2,7 @@
 import { MemoryPrefs } from '../../../platform/prefs';
 import { json, startServer, type TestServer } from '../../../testing/httpServer';
 import { Api } from '../../api';
+import { distText, metres } from '../../events';
 import { Booking, Me } from '../../models';
 import { Session } from '../../session';
 import { jobPoints, listMapInput, repLine } from '../map/jobMapModel';
@@ -118,13 +119,19 @@ describe('texts', () => {
       { tracking: true, staff: 'Bilal', place: PIN, track_last: [31.55, 74.3587, 0, NOW_ISO] },
       'Bilal is on the way',
     ],
-  ])('one rule for the sentence under the map and the caption: %s', (_, fields, caption) => {
+  ])('the caption follows its own rule: %s', (_, fields, caption) => {
     const b = booking(fields);
     expect(liveCaption(b)).toBe(caption);
     const input = listMapInput(b);
-    const line = repLine(input, jobPoints(input));
-    // The line below the map never says the opposite of the caption.
-    if (line && caption.endsWith('at the place')) expect(line.text).not.toMatch(/away|on the way/);
+    const points = jobPoints(input);
+    const line = repLine(input, points);
+    // The live line below the map tells the live distance, whatever the check-in.
+    if (line?.live && points.current && points.pin) {
+      const d = metres(points.current.lat, points.current.lng, points.pin.lat, points.pin.lng);
+      expect(line.text).toMatch(
+        d <= 150 ? /^Bilal is at your place · / : new RegExp(`^Bilal is ${distText(d)} away · `),
+      );
+    }
   });
 
   it.each([

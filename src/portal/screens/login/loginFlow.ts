@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
+import { foldDigits } from '../../../l10n/digits';
 import { ApiError, type Json, type JsonObject } from '../../api';
 import { mapOf, str } from '../../models';
 import type { Session } from '../../session';
@@ -20,7 +21,7 @@ export const RESENT = 'We sent a new code.';
  * than with the field's own length limit, which would cut a pasted
  * "12-34-56" to "12-34-" before the dashes are dropped.
  */
-export const codeDigits = (next: string): string => next.replace(/\D/g, '').slice(0, CODE_LENGTH);
+export const codeDigits = (next: string): string => foldDigits(next).replace(/\D/g, '').slice(0, CODE_LENGTH);
 
 export interface LoginFlowOptions {
   /** Shows a short floating message. */
@@ -119,7 +120,7 @@ export class LoginFlow extends ChangeNotifier {
   }
 
   async _verify(): Promise<void> {
-    const digits = this.code.replace(/\D/g, '');
+    const digits = foldDigits(this.code).replace(/\D/g, '');
     if (digits.length !== CODE_LENGTH) {
       this.error = BAD_CODE;
       this.notifyListeners();

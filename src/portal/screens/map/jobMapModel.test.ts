@@ -42,17 +42,25 @@ describe('job map with nothing to show yet', () => {
 });
 
 describe('the representative line', () => {
+  // A check-in at the pin, or away from it, does not change what the live point says.
   it.each([
-    [150.2, 'Bilal is at the place'],
+    [0, 'Bilal is at your place'],
+    [150, 'Bilal is at your place'],
+    [150.2, 'Bilal is at your place'],
+    [151, 'Bilal is 151 m away'],
     [151.2, 'Bilal is 151 m away'],
+    [999.6, 'Bilal is 1.0 km away'],
+    [2200, 'Bilal is 2.2 km away'],
     [2400, 'Bilal is 2.4 km away'],
-  ])('%d m from the pin: %s', (m, sentence) => {
+  ])('%d m from the pin: %s, with and without a check-in', (m, sentence) => {
     const here = point(PIN.lat + m * PER_M, PIN.lng, 5);
     expect(metres(here.lat, here.lng, PIN.lat, PIN.lng)).toBe(Math.round(m));
-    expect(model({ track: [here], tracking: true, place: place() }).rep).toEqual({
-      live: true,
-      text: `${sentence} · updated 5 min ago`,
-    });
+    for (const arrived of [undefined, arrival({ dist: 10, ok: true }), arrival({ dist: 900, ok: false })]) {
+      expect(model({ track: [here], tracking: true, place: place(), arrival: arrived }).rep).toEqual({
+        live: true,
+        text: `${sentence} · updated 5 min ago`,
+      });
+    }
   });
 
   it('names a nameless representative and says when there is no pin to measure to', () => {

@@ -6,6 +6,7 @@ import { argb, BRAND_GREEN, withOpacity } from '../../../theme/color';
 import { distText, metres } from '../../events';
 import type { Arrival, Place, TrackPoint } from '../../models';
 import { ago, fmtTime } from '../../ui/format';
+import { tellsCheckIn } from '../booking/statusTexts';
 import { DEFAULT_CENTRE, samePoint, type Camera, type LatLng, type MapLine, type MapMarker } from './geo';
 
 export const GOLD = 0xffc9a45c;
@@ -37,7 +38,8 @@ const pointOf = (p: { lat: number; lng: number }): LatLng => ({ lat: p.lat, lng:
 
 export function jobPoints({ track, place, arrival, status }: JobMapInput): JobPoints {
   const last = track[track.length - 1];
-  const open = arrival !== undefined && status !== 'completed';
+  // A closed booking no longer tells its check-in, nor warns about one away from the pin.
+  const open = arrival !== undefined && tellsCheckIn(status);
   return {
     current: last ? pointOf(last) : undefined,
     pin: place ? pointOf(place) : undefined,
@@ -98,11 +100,12 @@ export function repLine(input: JobMapInput, points: JobPoints, now: Date = new D
   const at = input.track[input.track.length - 1].at;
   if (input.tracking) {
     const name = nameOf(input.staff);
+    // The live line tells where the live point is, whatever a check-in said earlier.
+    const d = pin ? metres(current.lat, current.lng, pin.lat, pin.lng) : 0;
     let s: string;
     if (!pin) s = `${name} is sharing their location live`;
-    // The caption's rule: a check-in at the pin outweighs a live point that lags behind.
-    else if (atPlace(input, points)) s = `${name} is at the place`;
-    else s = `${name} is ${distText(metres(current.lat, current.lng, pin.lat, pin.lng))} away`;
+    else if (d <= AT_PLACE_METRES) s = `${name} is at your place`;
+    else s = `${name} is ${distText(d)} away`;
     return { live: true, text: `${s} · updated ${ago(at, now)}` };
   }
   if (!points.arrivalPending) return { live: false, text: `Last seen ${ago(at, now)}` };

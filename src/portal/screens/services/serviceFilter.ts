@@ -1,9 +1,6 @@
 import { INTENTS } from '../../../chat/keywords';
-import { FILLER, OWN_WORDS } from '../../../chat/ownWords';
+import { FILLER, OWN_WORDS, sameLetters } from '../../../chat/ownWords';
 import type { Catalog, Category, Service } from '../../models';
-
-// Arabic and Urdu keyboards give different code points for the same letters.
-const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
 
 const haystack = (service: Service, category: Category) =>
   sameLetters(`${service.title} ${service.text} ${category.title}`.toLowerCase());
@@ -22,9 +19,7 @@ const TOPIC_WORDS: ReadonlyMap<string, readonly string[]> = new Map(
   ),
 );
 
-const OWN: ReadonlyMap<string, readonly string[]> = new Map(
-  Object.entries(OWN_WORDS).map(([k, v]) => [sameLetters(k), v]),
-);
+const OWN: ReadonlyMap<string, readonly string[]> = new Map([...OWN_WORDS].map(([k, v]) => [sameLetters(k), v]));
 
 // A topic word names the topic at the start of a longer word ("gharon", "plots"), but a
 // two-letter one only on its own, so "بل" (bill) is not found in "بلاک".

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../../../../widgets/CappedText';
+import { DirText } from '../../../../widgets/DirText';
 import { useScreenWidth } from '../../../../context';
 import { useBrand, type Brand } from '../../../../theme/BrandScope';
 import { argb, BRAND_GREEN, WHITE, withOpacity } from '../../../../theme/color';
@@ -86,9 +87,7 @@ function EventRow({ event }: { event: Event }) {
     >
       {view.header !== '' ? <Text style={header}>{view.header}</Text> : null}
       {event.body !== '' ? (
-        <Text selectable style={view.mine ? look.mineBody : look.teamBody}>
-          {event.body}
-        </Text>
+        <DirText own selectable text={event.body} style={view.mine ? look.mineBody : look.teamBody} />
       ) : null}
       {event.file ? (
         <View style={event.body !== '' ? styles.fileGap : undefined}>

@@ -5,7 +5,8 @@ import { useBrand } from '../../../../theme/BrandScope';
 import { argb, withOpacity } from '../../../../theme/color';
 import { Icon } from '../../../../widgets/Icon';
 import type { Booking } from '../../../models';
-import { Initials, PButton, PCard, fmtVisit, tx } from '../../../ui';
+import { Initials, PButton, PCard, tx } from '../../../ui';
+import { visitLine } from '../statusTexts';
 import { callNote, representativeWait, showsCallButton } from './sectionModel';
 
 const VERIFIED = argb(0xff0a7a4c);
@@ -14,6 +15,7 @@ const VERIFIED = argb(0xff0a7a4c);
 function Representative({ booking, onWhatsApp }: { booking: Booking; onWhatsApp?: () => void }) {
   const brand = useBrand();
   const { pal } = brand;
+  const visit = visitLine(booking);
   if (booking.staff === '') {
     return (
       <PCard padding={18}>
@@ -33,9 +35,7 @@ function Representative({ booking, onWhatsApp }: { booking: Booking; onWhatsApp?
         <View style={styles.grow}>
           <Text style={tx(brand, 12.5, { color: pal.muted })}>Your representative</Text>
           <Text style={tx(brand, 18, { weight: 800, height: 1.3 })}>{booking.staff}</Text>
-          {booking.visit_at ? (
-            <Text style={tx(brand, 13.5, { color: pal.softInk })}>{`Visit: ${fmtVisit(booking.visit_at)}`}</Text>
-          ) : null}
+          {visit !== undefined ? <Text style={tx(brand, 13.5, { color: pal.softInk })}>{visit}</Text> : null}
         </View>
         <Icon name="check-decagram" size={22} color={VERIFIED} accessibilityLabel="Verified" />
       </View>

@@ -5,7 +5,8 @@
 import type { Event } from '../../../events';
 import { QUESTIONS, str, type Booking } from '../../../models';
 import { priceLines, type Money } from '../../../money';
-import { fmtTime, fmtVisit } from '../../../ui/format';
+import { fmtTime } from '../../../ui/format';
+import { visitTime } from '../statusTexts';
 import { statusLook } from '../../../ui/status';
 import { LIGHT } from '../../../../theme/palette';
 
@@ -70,7 +71,8 @@ export function detailRows(b: Booking, now: Date = new Date(), money?: Money): [
     if (value !== '') rows.push([label, value]);
   }
   if (b.created) rows.push(['Booked', fmtTime(b.created, now)]);
-  if (b.visit_at) rows.push(['Visit', fmtVisit(b.visit_at)]);
+  const visit = visitTime(b);
+  if (visit !== undefined) rows.push(['Visit', visit]);
   rows.push(['Payment', b.paid ? 'Paid ✓' : 'Not paid yet']);
   return rows;
 }
