@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
-import { argb, WHITE } from '../../../theme/color';
+import { WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
 import { ErrorBox, Spinner } from '../../ui/boxes';
 import { fmtDate } from '../../ui/format';
@@ -32,8 +32,6 @@ const WHO: Record<string, string> = {
 };
 const own = (table: Record<string, string>, key: string, fallback: string) =>
   Object.prototype.hasOwnProperty.call(table, key) ? table[key] : fallback;
-
-const REFUSED = argb(0xffb03a2e);
 
 const digits: Formatter = (next) => next.replace(/\D/g, '');
 
@@ -153,7 +151,7 @@ function DateBox({ flow }: { flow: BookFlow }) {
         Preferred date
         <Text style={tx(brand, 12.5, { color: pal.muted })}>{'  (optional)'}</Text>
       </Text>
-      <View style={[styles.box, { backgroundColor: pal.card, borderColor: refused ? REFUSED : pal.line }]}>
+      <View style={[styles.box, { backgroundColor: pal.card, borderColor: refused ? pal.red : pal.line }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={date ? `Preferred date ${fmtDate(date)}` : 'Choose a date'}
