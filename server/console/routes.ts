@@ -74,7 +74,7 @@ async function act(reply: FastifyReply, to: string, fn: () => unknown, done = 'D
 const LOGIN_PAGE = layout(
   'Sign in',
   `<section><p>Enter the portal key printed when the server started.</p>
-<form class="inline" method="post" action="/console/login"><input name="key" type="password" size="40" required><button>Open the console</button></form></section>`,
+<form class="inline" method="post" action="/console/login"><label><span>Portal key</span><input name="key" type="password" size="40" autocomplete="current-password" required></label><button>Open the console</button></form></section>`,
   '',
   false,
 );
@@ -225,13 +225,14 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
       `/console/chats/${c.id}/live${c.closed ? '' : '?open=1'}`,
       last,
       'oldest',
+      'Conversation',
     );
     const actions = c.closed
       ? '<p class="muted">This conversation is closed.</p>'
       : form(`/console/chats/${c.id}/reply`, 'Send reply', [
-          { name: 'text', type: 'textarea', required: true },
-          { name: 'by', label: 'as', value: 'Q7M Halvek team', size: 16 },
-        ]) + form(`/console/chats/${c.id}/close`, 'Close conversation');
+          { name: 'text', type: 'textarea', label: 'Reply to the visitor', required: true },
+          { name: 'by', label: 'Signed as', value: 'Q7M Halvek team', size: 16 },
+        ]) + form(`/console/chats/${c.id}/close`, 'Close conversation', [], { look: 'danger' });
     return html(
       reply,
       layout(
@@ -281,7 +282,7 @@ const msgRows = (msgs: { id: number; side: string; by: string; text: string; at:
     String(m.id),
     `<span class="${e(m.side)}">${e(m.side)}</span>`,
     e(m.by),
-    `<pre>${e(m.text)}</pre>`,
+    `<pre dir="auto">${e(m.text)}</pre>`,
     when(m.at),
   ]);
 
@@ -306,10 +307,11 @@ function home(ctx: Ctx): string {
           e(p.email),
           when(p.expires),
         ]),
+        'WhatsApp codes waiting',
       ) +
       form('/console/phone/received', 'Mark received', [
-        { name: 'code', label: 'code', required: true, size: 8 },
-        { name: 'from', label: 'sent from (the number WhatsApp shows)', required: true, size: 16 },
+        { name: 'code', label: 'Code', required: true, size: 8 },
+        { name: 'from', label: 'Sent from (the number WhatsApp shows)', required: true, size: 16 },
       ]) +
       '</section>',
     `<section id="bookings"><h2>Bookings</h2>` +
@@ -325,6 +327,7 @@ function home(ctx: Ctx): string {
           b.tracking ? 'on' : '',
           when(b.updated),
         ]),
+        'Bookings',
       ) +
       '</section>',
     `<section id="chats"><h2>Live chats</h2>` +
@@ -338,6 +341,7 @@ function home(ctx: Ctx): string {
           c.closed ? 'closed' : c.last_side === 'visitor' ? '<b>yes</b>' : '',
           when(c.updated),
         ]),
+        'Live chats',
       ) +
       '</section>',
     `<section id="outbox"><h2>Email outbox</h2>` +
@@ -346,6 +350,7 @@ function home(ctx: Ctx): string {
         views
           .outbox(ctx, '', 20)
           .map((m) => [e(m.to), `<span class="code">${e(m.code)}</span>`, e(m.subject), when(m.at)]),
+        'Email outbox',
       ) +
       '</section>',
     `<section id="leads"><h2>Leads from the comment form</h2>` +
@@ -354,11 +359,12 @@ function home(ctx: Ctx): string {
         views
           .leads(ctx, 30)
           .map((l) => [String(l.id), e(l.author), e(l.email), `<pre>${e(l.comment)}</pre>`, when(l.at)]),
+        'Leads',
       ) +
       '</section>',
     `<section id="settings"><h2>Settings</h2><form class="inline" method="post" action="/console/settings">` +
-      `<label><input type="checkbox" name="phone_on" value="1"${s.phone_on === '1' ? ' checked' : ''}> WhatsApp proof on</label>` +
-      ` <span class="muted">business number</span> <input name="business_wa" value="${e(s.business_wa ?? '')}"><button>Save</button></form></section>`,
+      `<label class="check"><input type="checkbox" name="phone_on" value="1"${s.phone_on === '1' ? ' checked' : ''}> WhatsApp proof on</label>` +
+      ` <label><span>Business WhatsApp number</span><input name="business_wa" inputmode="tel" value="${e(s.business_wa ?? '')}"></label><button>Save</button></form></section>`,
     `<section id="catalogue"><h2>Catalogue · ${e(catalog.city)}</h2><ul>${catalog.rules.map((r) => `<li>${e(r)}</li>`).join('')}</ul>` +
       table(
         ['category', 'service', 'price', 'unit', 'per', 'min', 'extra', 'asks'],
@@ -374,6 +380,7 @@ function home(ctx: Ctx): string {
             e(v.ask.join(', ')),
           ]),
         ),
+        'Catalogue',
       ) +
       '</section>',
   ].join('');
