@@ -73,7 +73,9 @@ function Root({ children }: { children: ReactNode }) {
   const { appState } = useAppScope();
   return (
     <BrandScope dark={false} script={appState.lang.script}>
-      <DirectionScope dir={appState.lang.dir}>{children}</DirectionScope>
+      <DirectionScope dir={appState.lang.dir} lang={appState.lang.tag}>
+        {children}
+      </DirectionScope>
     </BrandScope>
   );
 }
