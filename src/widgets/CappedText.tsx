@@ -12,6 +12,8 @@ import {
   type TextProps,
 } from 'react-native';
 
+import { useLangTag } from '../context/direction';
+
 /**
  * Body copy, titles and fields: one and a half times the designed size. That covers
  * every standard text size on both platforms and the first accessibility sizes;
@@ -26,8 +28,6 @@ export const TEXT_SCALE_CAP = 1.5;
  * control around them keeps its shape and its label is not cut to an ellipsis.
  */
 export const LABEL_SCALE_CAP = 1.2;
-
-import { useLangTag } from '../context/direction';
 
 const IOS = Platform.OS === 'ios';
 
