@@ -11,7 +11,7 @@ import { FixedBottom } from '../portal/ui/FixedBottom';
 import { Bubble } from '../widgets/Bubble';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
-import { a11yState } from '../portal/ui/a11yState';
+import { a11yState, keyScroll } from '../portal/ui/a11yState';
 import { WaitingRow } from '../portal/ui/WaitingRow';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
@@ -115,6 +115,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           first.current = false;
         }}
         keyboardShouldPersistTaps="handled"
+        {...keyScroll(tr('chat_history'))}
         testID="chat-list"
       >
         {engine.messages.map((m, i) => (
@@ -176,7 +177,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={tr('chat_send')}
           {...a11yState({ disabled: tooLong })}
           testID="chat-send"
           onPress={_send}

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/CappedText';
 import { BackModal } from '../widgets/BackModal';
 
-import { DirectionScope, langProps, useAppState, useDir, useLangTag, usePickLang } from '../context';
+import { DirectionScope, langProps, useAppState, useDir, useLangTag, usePickLang, useTr } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { usePal } from '../theme/BrandScope';
 import { Typo } from '../theme/typo';
@@ -22,14 +22,26 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
   const insets = useInsets();
   const dir = useDir();
   const tag = useLangTag();
+  const tr = useTr();
   const pick = (lang: Lang) => {
     onClose();
     pickLang(lang);
   };
   return (
-    <BackModal accessibilityLabel="Language" transparent animationType="fade" visible={open} onRequestClose={onClose}>
+    <BackModal
+      accessibilityLabel={tr('menu_lang')}
+      transparent
+      animationType="fade"
+      visible={open}
+      onRequestClose={onClose}
+    >
       <DirectionScope dir={dir} lang={tag}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.dim} onPress={onClose} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('menu_close')}
+          style={styles.dim}
+          onPress={onClose}
+        />
         <View testID="language-menu" style={[styles.at, { top: insets.top + 76 }]}>
           <Glass kind="menu" radius={24} padding={8} shadow>
             {LANGS.map((lang) => {

@@ -38,3 +38,12 @@ export function cardName(summary: string | undefined): object {
  * arrow keys can scroll it. Areas holding controls need none.
  */
 export const KEY_SCROLL: object = Platform.OS === 'web' ? { focusable: true } : {};
+
+/**
+ * For a scroll container whose content may hold no control at times (a chat history,
+ * windowed or not): a named region the keyboard reaches and scrolls with the arrow keys.
+ * Spread it on the scrolling element itself, so it holds however the rows inside are drawn.
+ */
+export function keyScroll(label: string): object {
+  return Platform.OS === 'web' ? { focusable: true, role: 'region', 'aria-label': label } : {};
+}

@@ -37,17 +37,17 @@ describe('Initials', () => {
 
 describe('RoundIcon', () => {
   it.each([
-    [0, null],
-    [9, '9'],
-    [10, '9+'],
-    [250, '9+'],
-  ])('badge %i shows %s', (badge, text) => {
+    [0, null, 'Notices'],
+    [9, '9', 'Notices, 9 unread'],
+    [10, '9+', 'Notices, 10 unread'],
+    [250, '9+', 'Notices, 250 unread'],
+  ])('badge %i shows %s and is named "%s"', (badge, text, name) => {
     const onTap = jest.fn();
     renderBranded(<RoundIcon icon="bell-outline" label="Notices" onTap={onTap} badge={badge} />);
     const badgeEl = screen.queryByTestId('round-icon-badge');
     if (text === null) expect(badgeEl).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Notices' }));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
