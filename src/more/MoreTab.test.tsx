@@ -136,8 +136,9 @@ afterEach(() => {
 describe('more tab, signed out', () => {
   it('invites to log in and leaves out the account-only rows', async () => {
     const { shell } = await mount({ signedIn: false });
-    // The card's title and the group heading.
-    expect(screen.getAllByText('Your account')).toHaveLength(2);
+    // The card says where the customer stands; the group heading alone says "Your account".
+    expect(screen.getByText('Not logged in')).toBeTruthy();
+    expect(screen.getAllByText('Your account')).toHaveLength(1);
     expect(screen.getByText(/No password needed\.$/)).toBeTruthy();
     for (const gone of [/^Notifications/, /^Profile/, 'Log out'])
       expect(screen.queryByRole('button', { name: gone })).toBeNull();

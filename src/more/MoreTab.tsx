@@ -137,7 +137,7 @@ export function MoreTab() {
             </PCard>
           ) : (
             <PCard color={withOpacity(BRAND_GREEN, 0.08)}>
-              <Text style={tx(brand, 17, { weight: 800, height: 1.3 })}>Your account</Text>
+              <Text style={tx(brand, 17, { weight: 800, height: 1.3 })}>Not logged in</Text>
               <Text style={[tx(brand, 14, { color: pal.muted }), styles.invite]}>
                 Log in to follow your bookings live, see photos and reports, and message our team. No password needed.
               </Text>

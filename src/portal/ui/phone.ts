@@ -47,3 +47,9 @@ export function fmtPhone(raw: string): string {
 export function breakableAddress(address: string): string {
   return address.replace(/@/g, '@\u200B').replace(/\./g, '\u200B.');
 }
+
+/**
+ * The sentence after an e-mail address that a code went to: a long address breaks at its
+ * own dots and "@", and the full stop after it never starts a line.
+ */
+export const AFTER_ADDRESS = '\u2060. It may take a minute. Check your spam folder too.';

@@ -9,6 +9,7 @@ import { PCard } from '../../ui/PCard';
 import { PField, type Formatter } from '../../ui/PField';
 import { tx } from '../../ui/tx';
 import type { BookFlow } from './bookFlow';
+import { AFTER_ADDRESS, breakableAddress } from '../../ui/phone';
 
 const sixDigits: Formatter = (next) => next.replace(/\D/g, '').slice(0, 6);
 
@@ -24,8 +25,8 @@ export function EmailForm({ flow }: { flow: BookFlow }) {
       </Text>
       <Text style={[tx(brand, 14.5, { color: pal.softInk }), styles.centre, styles.sentence]}>
         {'We sent a 6-digit code to '}
-        <Text style={tx(brand, 14.5, { weight: 700 })}>{flow.sentTo}</Text>
-        {'. It may take a minute. Check your spam folder too.'}
+        <Text style={tx(brand, 14.5, { weight: 700 })}>{breakableAddress(flow.sentTo)}</Text>
+        {AFTER_ADDRESS}
       </Text>
       <PField
         label=""

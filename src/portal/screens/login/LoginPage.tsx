@@ -24,6 +24,7 @@ import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
 import { a11yState } from '../../ui/a11yState';
+import { AFTER_ADDRESS, breakableAddress } from '../../ui/phone';
 
 const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your account. It’s free.';
 
@@ -119,8 +120,8 @@ function CodePanel({ flow }: { flow: LoginFlow }) {
       <Title text="Check your email" />
       <Text style={[tx(brand, 14.5, { color: pal.muted }), styles.centre]}>
         {'We sent a 6-digit code to '}
-        <Text style={tx(brand, 14.5, { color: pal.ink, weight: 700 })}>{flow.sentTo}</Text>
-        {'. It may take a minute. Check your spam folder too.'}
+        <Text style={tx(brand, 14.5, { color: pal.ink, weight: 700 })}>{breakableAddress(flow.sentTo)}</Text>
+        {AFTER_ADDRESS}
       </Text>
       <View style={styles.gap}>
         <PField
