@@ -49,7 +49,7 @@ export function breakableAddress(address: string): string {
 }
 
 /**
- * The sentence after an e-mail address that a code went to: a long address breaks at its
- * own dots and "@", and the full stop after it never starts a line.
+ * The sentence after an e-mail address that a code went to: a word joiner keeps its full stop
+ * on the address's line.
  */
 export const AFTER_ADDRESS = '\u2060. It may take a minute. Check your spam folder too.';

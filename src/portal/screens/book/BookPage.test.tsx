@@ -17,7 +17,6 @@ import { Catalog, Me } from '../../models';
 import { Session } from '../../session';
 import { fmtDate } from '../../ui/format';
 import { BookPage } from './BookPage';
-import { breakableAddress } from '../../ui/phone';
 
 jest.mock('../../../widgets/Icon', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -222,7 +221,7 @@ describe('guest walk', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send my code' }));
     // The subtitle and the card's heading.
     await waitFor(() => expect(screen.getAllByText('Check your email')).toHaveLength(2));
-    expect(screen.getByText(breakableAddress('ahmed@example.com'))).toBeTruthy();
+    expect(screen.getByText('ahmed@example.com')).toBeTruthy();
     expect(bodyOf(http.sent.find((r) => pathOf(r) === '/start')!)).toMatchObject({
       country: 'United Arab Emirates',
       phone: '+447700900123',

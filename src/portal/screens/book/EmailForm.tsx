@@ -9,7 +9,7 @@ import { PCard } from '../../ui/PCard';
 import { PField, type Formatter } from '../../ui/PField';
 import { tx } from '../../ui/tx';
 import type { BookFlow } from './bookFlow';
-import { AFTER_ADDRESS, breakableAddress } from '../../ui/phone';
+import { AFTER_ADDRESS } from '../../ui/phone';
 
 const sixDigits: Formatter = (next) => next.replace(/\D/g, '').slice(0, 6);
 
@@ -25,7 +25,7 @@ export function EmailForm({ flow }: { flow: BookFlow }) {
       </Text>
       <Text style={[tx(brand, 14.5, { color: pal.softInk }), styles.centre, styles.sentence]}>
         {'We sent a 6-digit code to '}
-        <Text style={tx(brand, 14.5, { weight: 700 })}>{breakableAddress(flow.sentTo)}</Text>
+        <Text style={tx(brand, 14.5, { weight: 700 })}>{flow.sentTo}</Text>
         {AFTER_ADDRESS}
       </Text>
       <PField

@@ -12,7 +12,7 @@ import { renderBranded } from '../../../theme/brandTesting';
 import { Api } from '../../api';
 import { Session } from '../../session';
 import { LoginPage } from './LoginPage';
-import { AFTER_ADDRESS, breakableAddress } from '../../ui/phone';
+import { AFTER_ADDRESS } from '../../ui/phone';
 
 // The icon font loads asynchronously; its late update is noise here.
 jest.mock('../../../widgets/Icon', () => {
@@ -150,7 +150,7 @@ describe('the code panel', () => {
     await press('Send my code');
     expect(screen.getByText('Check your email')).toBeTruthy();
     expect(
-      screen.getByText(`We sent a 6-digit code to ${breakableAddress('zara@example.org')}${AFTER_ADDRESS}`),
+      screen.getByText(`We sent a 6-digit code to zara@example.org${AFTER_ADDRESS}`),
     ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send a new code (45)' })).toBeDisabled();
 

@@ -24,7 +24,7 @@ import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
 import { a11yState } from '../../ui/a11yState';
-import { AFTER_ADDRESS, breakableAddress } from '../../ui/phone';
+import { AFTER_ADDRESS } from '../../ui/phone';
 
 const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your account. It’s free.';
 
@@ -120,7 +120,7 @@ function CodePanel({ flow }: { flow: LoginFlow }) {
       <Title text="Check your email" />
       <Text style={[tx(brand, 14.5, { color: pal.muted }), styles.centre]}>
         {'We sent a 6-digit code to '}
-        <Text style={tx(brand, 14.5, { color: pal.ink, weight: 700 })}>{breakableAddress(flow.sentTo)}</Text>
+        <Text style={tx(brand, 14.5, { color: pal.ink, weight: 700 })}>{flow.sentTo}</Text>
         {AFTER_ADDRESS}
       </Text>
       <View style={styles.gap}>
