@@ -34,7 +34,8 @@ function AuthImageOf({ url, fit, alt, style }: AuthImageProps) {
           testID="auth-image"
           source={{ uri: source.source.uri, headers: source.source.headers }}
           contentFit={fit}
-          alt={alt}
+          // The web image takes its alt from this name, not from `alt`.
+          accessibilityLabel={alt}
           transition={0}
           onLoad={() => setDrawn('shown')}
           onError={() => setDrawn('failed')}

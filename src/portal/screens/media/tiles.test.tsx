@@ -109,11 +109,11 @@ describe('attachment names', () => {
     const { wrapper } = setUp();
     render(<AttachmentTile file={file('image/jpeg', 'plot.jpg')} mine={false} sender={bilal} />, { wrapper });
     await act(async () => {});
-    expect(screen.getByTestId('auth-image').props.alt).toBe('');
+    expect(screen.getByTestId('auth-image').props.accessibilityLabel).toBe('');
     screen.unmount();
     render(<PhotoPage file={file('image/jpeg', 'plot.jpg')} />, { wrapper });
     await act(async () => {});
-    expect(screen.getByTestId('auth-image').props.alt).toBe('Photo plot.jpg');
+    expect(screen.getByTestId('auth-image').props.accessibilityLabel).toBe('Photo plot.jpg');
   });
 });
 
