@@ -1,7 +1,7 @@
 import { LABEL_SCALE_CAP, Text, TextInput } from '../widgets/CappedText';
 import { Icon } from '../widgets/Icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDir, useDirText, useListen, useTr } from '../context';
@@ -166,6 +166,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           cursorColor={pal.green}
           returnKeyType="send"
           submitBehavior="submit"
+          // react-native-web knows only the older switch: without it Enter drops the keyboard's place.
+          {...KEEP_FOCUS}
           autoCapitalize="none"
           autoCorrect
           testID="chat-input"
@@ -189,6 +191,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     </View>
   );
 }
+
+const KEEP_FOCUS = (Platform.OS === 'web' ? { blurOnSubmit: false } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
