@@ -262,6 +262,8 @@ test('the booking page with photos in dark Urdu', async () => {
   await page.goto(`${new URL(page.url()).origin}/bookings/${ref}`);
   await page.getByText('Photos and videos (2)').waitFor({ timeout: 20_000 });
   await check(page, 'booking page with photos (ur, dark)', faults);
+  await page.getByText('Photos and videos (2)').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(500);
   await page.screenshot({ path: join(ARTIFACTS, 'a11y-booking-photos-ur-dark.png'), fullPage: false });
   await context.close();
   assert.deepEqual(faults, []);

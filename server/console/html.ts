@@ -26,7 +26,7 @@ button.danger{background:#fff;color:#a12a20;border-color:#a12a20}button.quiet{ba
 form.out{margin-left:auto}form.out button{background:#fff;color:#006039}.muted{color:#595959}tr.new td{background:#eef8f1}
 .msg{background:#fff7e0;border:1px solid #e9cf8a;padding:8px 12px;border-radius:8px;margin-bottom:12px}
 .team{color:#006039}.client,.visitor{color:#7a4b00}.code{font:600 18px monospace;letter-spacing:3px}pre{white-space:pre-wrap;margin:0;font:inherit}
-@media (max-width:600px){main{padding:10px 8px}section{padding:10px}dl{grid-template-columns:1fr}dd{margin-bottom:6px}textarea{width:100%}form.inline{display:flex}}`;
+@media (max-width:600px){main{padding:10px 8px}thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}tr{display:block;border-bottom:1px solid #ddd;padding:4px 0}td{display:block;border:0;padding:1px 4px}td:empty{display:none}td::before{content:attr(data-label) ": ";color:#595959;font-size:12px}section{padding:10px}dl{grid-template-columns:1fr}dd{margin-bottom:6px}textarea{width:100%}form.inline{display:flex}}`;
 
 export function layout(title: string, inner: string, msg = '', signedIn = true): string {
   return (
@@ -42,8 +42,9 @@ export function layout(title: string, inner: string, msg = '', signedIn = true):
   );
 }
 
-export const rowsHtml = (rows: string[][]): string =>
-  rows.map((r) => `<tr>${r.map((c) => `<td>${c}</td>`).join('')}</tr>`).join('');
+/** Table rows; each cell names its column, so a phone can show a row as a small card. */
+export const rowsHtml = (rows: string[][], head: string[]): string =>
+  rows.map((r) => `<tr>${r.map((c, i) => `<td data-label="${e(head[i] ?? '')}">${c}</td>`).join('')}</tr>`).join('');
 
 /** A wide table scrolls sideways inside its own box, which the keyboard can reach and scroll. */
 const scroller = (label: string, inner: string) =>
@@ -54,7 +55,7 @@ export function table(head: string[], rows: string[][], label = 'Table'): string
   return scroller(
     label,
     `<table><thead><tr>${head.map((h) => `<th scope="col">${e(h)}</th>`).join('')}</tr></thead><tbody>` +
-      rowsHtml(rows) +
+      rowsHtml(rows, head) +
       '</tbody></table>',
   );
 }
@@ -79,7 +80,7 @@ export function liveTable(
     scroller(
       label,
       `<table data-live="${e(src)}" data-after="${after}" data-order="${order}"><thead><tr>${head.map((h) => `<th scope="col">${e(h)}</th>`).join('')}</tr></thead>` +
-        `<tbody>${rowsHtml(rows)}</tbody></table>`,
+        `<tbody>${rowsHtml(rows, head)}</tbody></table>`,
     ) + '<script src="/console/live.js" defer></script>'
   );
 }

@@ -13,7 +13,7 @@ import { catalogOf } from '../routes/rest';
 import { sendFile } from '../routes/bookings';
 import { closeSession, headerKeyOk, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
 import { confirmPage, e, form, layout, liveTable, rowsHtml, table, when } from './html';
-import { bookingPage, eventRows } from './bookingPage';
+import { bookingPage, EVENT_HEAD, eventRows } from './bookingPage';
 import { LIVE_JS } from './live';
 
 type Req = FastifyRequest<{
@@ -138,7 +138,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const v = views.staffBooking(ctx, req.params.ref, baseFor(ctx, req));
     const after = afterOf(req.query.after);
     const fresh = v.events.filter((ev) => Number(ev.id) > after);
-    return { after: fresh.length ? Number(fresh[fresh.length - 1].id) : after, rows: rowsHtml(eventRows(fresh)) };
+    return {
+      after: fresh.length ? Number(fresh[fresh.length - 1].id) : after,
+      rows: rowsHtml(eventRows(fresh), EVENT_HEAD),
+    };
   });
 
   app.get('/chats/:id/live', async (req: Req) => {
@@ -148,7 +151,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Closed in another tab: the page drops its reply form.
     return {
       after: fresh.length ? fresh[fresh.length - 1].id : after,
-      rows: rowsHtml(msgRows(fresh)),
+      rows: rowsHtml(msgRows(fresh), MSG_HEAD),
       reload: c.closed && req.query.open === '1',
     };
   });
@@ -220,7 +223,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = chatById(ctx, Number(req.params.id) || 0);
     const last = c.msgs.length ? c.msgs[c.msgs.length - 1].id : 0;
     const msgs = liveTable(
-      ['#', 'side', 'by', 'text', 'at'],
+      MSG_HEAD,
       msgRows(c.msgs),
       `/console/chats/${c.id}/live${c.closed ? '' : '?open=1'}`,
       last,
@@ -274,6 +277,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendFile(ctx, reply, f);
   });
 }
+
+const MSG_HEAD = ['#', 'side', 'by', 'text', 'at'];
 
 const afterOf = (v: unknown): number => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : 0);
 
