@@ -181,7 +181,7 @@ for (const look of ['light', 'dark']) {
     await page.getByPlaceholder('Write a message to our team…').fill('One more photo of the gate, please.');
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByTestId('tab-4').click();
-    await page.getByText('Log out', { exact: true }).filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Log out', exact: true }).click();
     await page.getByText('A message waiting to send').waitFor();
     await check(page, 'log-out dialog', faults);
     await page.getByRole('button', { name: 'Stay signed in' }).click();

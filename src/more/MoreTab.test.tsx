@@ -244,7 +244,7 @@ describe('settings', () => {
 
     await tap('Currency, Automatic (PKR)');
     expect(sheet().getByText('From your country')).toBeTruthy();
-    expect(checked()).toEqual(['Automatic']);
+    expect(checked()).toEqual(['Automatic, From your country']);
     await tap('AED · UAE dirham');
     expect(screen.queryByTestId('currency-sheet')).toBeNull();
     expect(prefs.getString('qh-cur')).toBe('AED');
@@ -258,7 +258,7 @@ describe('settings', () => {
     expect(button('Currency, AED')).toBeTruthy();
 
     await tap('Currency, AED');
-    await tap('Automatic');
+    await tap('Automatic, From your country');
     expect(prefs.getString('qh-cur')).toBeUndefined();
     expect(button('Currency, Automatic (PKR)')).toBeTruthy();
   });
