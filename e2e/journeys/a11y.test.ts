@@ -284,7 +284,7 @@ test('every console page: no critical or serious finding, at desk and phone widt
   const start = await fetch(`${process.env.E2E_PORTAL_URL}/wp-json/q7m/v1/chat/start`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', 'X-QH': '1' },
-    body: JSON.stringify({ name: 'Farah Siddiqui', phone: '+447700900456', log: [{ s: 'v', t: 'Hello' }] }),
+    body: JSON.stringify({ name: 'Rukhsana Baig', phone: '+447700900654', log: [{ s: 'v', t: 'Hello' }] }),
   });
   const chat = (await start.json()) as { id: number };
   for (const width of [1366, 390]) {
