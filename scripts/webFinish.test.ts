@@ -82,7 +82,8 @@ describe('finishing the web export', () => {
       `<div id="root"></div><script src="/_expo/static/js/web/${done.scripts[1]?.name}"></script>`,
     );
     expect(done.html).not.toContain('rel="stylesheet"');
-    expect(done.html).toContain('rel="preload" href="/_expo/static/css/leaflet-1.css"');
+    // The early script links the sheet at once: a preload of it would only be reported unused.
+    expect(done.html).not.toContain('rel="preload" href="/_expo/static/css/leaflet-1.css"');
     expect(finishPage(done.html, chunks, BANDS)).toEqual({ html: done.html, scripts: [] });
   });
 

@@ -31,6 +31,9 @@ import { splitEntry } from './splitEntry';
 const LIGHT = '#F4F4F1';
 const DARK = '#070C0A';
 const SHEET = /<link rel="stylesheet" href="([^"]+)">/g;
+// The export also preloads each sheet; the early script links it itself, so Chromium would
+// report the preload as unused on every page.
+const SHEET_PRELOAD = /\s*<link rel="preload" href="[^"]+\.css" as="style">/g;
 
 /** The language pieces of an export, by language code. */
 export function langChunks(files: readonly string[]): Record<string, string> {
@@ -102,11 +105,9 @@ export function finishPage(
   const head = /<head[^>]*>/i.exec(html);
   if (!head) throw new Error('The page has no <head> for its early script.');
   const at = head.index + head[0].length;
-  let page =
-    `${html.slice(0, at)}\n    <script data-qh-early src="/${JS}/${early.name}"></script>${html.slice(at)}`.replace(
-      SHEET,
-      '',
-    );
+  let page = `${html.slice(0, at)}\n    <script data-qh-early src="/${JS}/${early.name}"></script>${html.slice(at)}`
+    .replace(SHEET, '')
+    .replace(SHEET_PRELOAD, '');
   if (shared) page = withoutShared(page);
   const scripts = [early];
   if (bands.length > 0) {

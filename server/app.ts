@@ -1,8 +1,9 @@
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
+import { e, layout } from './console/html';
 import { consoleRoutes } from './console/routes';
 import type { Ctx, PortalOptions } from './context';
 import { openDb } from './db';
@@ -49,6 +50,21 @@ function errorReply(err: FastifyError | Refusal | Error): { status: number; code
     ? { status, code: 'qh_error', message: 'Something went wrong on our side. Please try again.' }
     : { status, code: 'qh_bad_request', message: 'The request could not be read.' };
 }
+
+/** A console address opened in a browser answers a page; its scripts (live.js, the key header) keep JSON. */
+function wantsPage(req: FastifyRequest): boolean {
+  if (!req.url.startsWith('/console')) return false;
+  const accept = String(req.headers.accept ?? '');
+  return accept.includes('text/html') || (!accept.includes('application/json') && !req.headers['x-portal-key']);
+}
+
+const errorPage = (message: string) =>
+  layout(
+    'Not done',
+    `<section><p>${e(message)}</p><p><a href="/console">Back to the console</a></p></section>`,
+    '',
+    false,
+  );
 
 /** The portal app, not listening: for `inject` tests and for `startPortal`. */
 export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
@@ -117,11 +133,14 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     }
     if (r.status === 500 && opts.log) req.log.error({ err: err.message }, 'request failed');
     if (err instanceof Refusal && err.retryAfter) reply.header('Retry-After', String(err.retryAfter));
+    if (wantsPage(req)) return reply.code(r.status).type('text/html; charset=utf-8').send(errorPage(r.message));
     return reply.code(r.status).type('application/json; charset=utf-8').send({ code: r.code, message: r.message });
   });
-  app.setNotFoundHandler((_req, reply) =>
-    reply.code(404).send({ code: 'qh_no_route', message: 'There is nothing at this address.' }),
-  );
+  app.setNotFoundHandler((req, reply) => {
+    const message = 'There is nothing at this address.';
+    if (wantsPage(req)) return reply.code(404).type('text/html; charset=utf-8').send(errorPage(message));
+    return reply.code(404).send({ code: 'qh_no_route', message });
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     const url = req.url;

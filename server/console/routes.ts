@@ -13,7 +13,7 @@ import { catalogOf } from '../routes/rest';
 import { sendFile } from '../routes/bookings';
 import { closeSession, headerKeyOk, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
 import { confirmPage, e, form, layout, liveTable, rowsHtml, table, when } from './html';
-import { bookingPage, eventRows } from './bookingPage';
+import { bookingPage, EVENT_HEAD, eventRows } from './bookingPage';
 import { LIVE_JS } from './live';
 
 type Req = FastifyRequest<{
@@ -74,7 +74,7 @@ async function act(reply: FastifyReply, to: string, fn: () => unknown, done = 'D
 const LOGIN_PAGE = layout(
   'Sign in',
   `<section><p>Enter the portal key printed when the server started.</p>
-<form class="inline" method="post" action="/console/login"><input name="key" type="password" size="40" required><button>Open the console</button></form></section>`,
+<form class="inline" method="post" action="/console/login"><label><span>Portal key</span><input name="key" type="password" size="40" autocomplete="current-password" required></label><button>Open the console</button></form></section>`,
   '',
   false,
 );
@@ -138,7 +138,10 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const v = views.staffBooking(ctx, req.params.ref, baseFor(ctx, req));
     const after = afterOf(req.query.after);
     const fresh = v.events.filter((ev) => Number(ev.id) > after);
-    return { after: fresh.length ? Number(fresh[fresh.length - 1].id) : after, rows: rowsHtml(eventRows(fresh)) };
+    return {
+      after: fresh.length ? Number(fresh[fresh.length - 1].id) : after,
+      rows: rowsHtml(eventRows(fresh), EVENT_HEAD),
+    };
   });
 
   app.get('/chats/:id/live', async (req: Req) => {
@@ -148,7 +151,7 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     // Closed in another tab: the page drops its reply form.
     return {
       after: fresh.length ? fresh[fresh.length - 1].id : after,
-      rows: rowsHtml(msgRows(fresh)),
+      rows: rowsHtml(msgRows(fresh), MSG_HEAD),
       reload: c.closed && req.query.open === '1',
     };
   });
@@ -220,18 +223,19 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = chatById(ctx, Number(req.params.id) || 0);
     const last = c.msgs.length ? c.msgs[c.msgs.length - 1].id : 0;
     const msgs = liveTable(
-      ['#', 'side', 'by', 'text', 'at'],
+      MSG_HEAD,
       msgRows(c.msgs),
       `/console/chats/${c.id}/live${c.closed ? '' : '?open=1'}`,
       last,
       'oldest',
+      'Conversation',
     );
     const actions = c.closed
       ? '<p class="muted">This conversation is closed.</p>'
       : form(`/console/chats/${c.id}/reply`, 'Send reply', [
-          { name: 'text', type: 'textarea', required: true },
-          { name: 'by', label: 'as', value: 'Q7M Halvek team', size: 16 },
-        ]) + form(`/console/chats/${c.id}/close`, 'Close conversation');
+          { name: 'text', type: 'textarea', label: 'Reply to the visitor', required: true },
+          { name: 'by', label: 'Signed as', value: 'Q7M Halvek team', size: 16 },
+        ]) + form(`/console/chats/${c.id}/close`, 'Close conversation', [], { look: 'danger' });
     return html(
       reply,
       layout(
@@ -274,6 +278,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 }
 
+const MSG_HEAD = ['#', 'side', 'by', 'text', 'at'];
+
 const afterOf = (v: unknown): number => (typeof v === 'string' && /^\d{1,15}$/.test(v) ? Number(v) : 0);
 
 const msgRows = (msgs: { id: number; side: string; by: string; text: string; at: string }[]) =>
@@ -281,7 +287,7 @@ const msgRows = (msgs: { id: number; side: string; by: string; text: string; at:
     String(m.id),
     `<span class="${e(m.side)}">${e(m.side)}</span>`,
     e(m.by),
-    `<pre>${e(m.text)}</pre>`,
+    `<pre dir="auto">${e(m.text)}</pre>`,
     when(m.at),
   ]);
 
@@ -306,10 +312,11 @@ function home(ctx: Ctx): string {
           e(p.email),
           when(p.expires),
         ]),
+        'WhatsApp codes waiting',
       ) +
       form('/console/phone/received', 'Mark received', [
-        { name: 'code', label: 'code', required: true, size: 8 },
-        { name: 'from', label: 'sent from (the number WhatsApp shows)', required: true, size: 16 },
+        { name: 'code', label: 'Code', required: true, size: 8 },
+        { name: 'from', label: 'Sent from (the number WhatsApp shows)', required: true, size: 16 },
       ]) +
       '</section>',
     `<section id="bookings"><h2>Bookings</h2>` +
@@ -325,6 +332,7 @@ function home(ctx: Ctx): string {
           b.tracking ? 'on' : '',
           when(b.updated),
         ]),
+        'Bookings',
       ) +
       '</section>',
     `<section id="chats"><h2>Live chats</h2>` +
@@ -338,6 +346,7 @@ function home(ctx: Ctx): string {
           c.closed ? 'closed' : c.last_side === 'visitor' ? '<b>yes</b>' : '',
           when(c.updated),
         ]),
+        'Live chats',
       ) +
       '</section>',
     `<section id="outbox"><h2>Email outbox</h2>` +
@@ -346,6 +355,7 @@ function home(ctx: Ctx): string {
         views
           .outbox(ctx, '', 20)
           .map((m) => [e(m.to), `<span class="code">${e(m.code)}</span>`, e(m.subject), when(m.at)]),
+        'Email outbox',
       ) +
       '</section>',
     `<section id="leads"><h2>Leads from the comment form</h2>` +
@@ -354,11 +364,12 @@ function home(ctx: Ctx): string {
         views
           .leads(ctx, 30)
           .map((l) => [String(l.id), e(l.author), e(l.email), `<pre>${e(l.comment)}</pre>`, when(l.at)]),
+        'Leads',
       ) +
       '</section>',
     `<section id="settings"><h2>Settings</h2><form class="inline" method="post" action="/console/settings">` +
-      `<label><input type="checkbox" name="phone_on" value="1"${s.phone_on === '1' ? ' checked' : ''}> WhatsApp proof on</label>` +
-      ` <span class="muted">business number</span> <input name="business_wa" value="${e(s.business_wa ?? '')}"><button>Save</button></form></section>`,
+      `<label class="check"><input type="checkbox" name="phone_on" value="1"${s.phone_on === '1' ? ' checked' : ''}> WhatsApp proof on</label>` +
+      ` <label><span>Business WhatsApp number</span><input name="business_wa" inputmode="tel" value="${e(s.business_wa ?? '')}"></label><button>Save</button></form></section>`,
     `<section id="catalogue"><h2>Catalogue · ${e(catalog.city)}</h2><ul>${catalog.rules.map((r) => `<li>${e(r)}</li>`).join('')}</ul>` +
       table(
         ['category', 'service', 'price', 'unit', 'per', 'min', 'extra', 'asks'],
@@ -374,6 +385,7 @@ function home(ctx: Ctx): string {
             e(v.ask.join(', ')),
           ]),
         ),
+        'Catalogue',
       ) +
       '</section>',
   ].join('');

@@ -37,8 +37,8 @@ const CLOSED = () =>
 
 const msgRecord = (m: MsgRow) => ({ id: m.id, side: m.side, text: m.text, by: m.by, at: new Date(m.at).toISOString() });
 
-function addMsg(ctx: Ctx, chatId: number, side: string, t: string, by = ''): number {
-  const now = ctx.now();
+function addMsg(ctx: Ctx, chatId: number, side: string, t: string, by = '', at?: number): number {
+  const now = at ?? ctx.now();
   const r = ctx.db
     .prepare('INSERT INTO chat_msgs (chat_id, side, text, by, at) VALUES (?, ?, ?, ?, ?)')
     .run(chatId, side, t, by, now);
@@ -50,6 +50,12 @@ function msgsAfter(ctx: Ctx, chatId: number, after: number) {
   return (
     ctx.db.prepare('SELECT * FROM chat_msgs WHERE chat_id = ? AND id > ? ORDER BY id').all(chatId, after) as MsgRow[]
   ).map(msgRecord);
+}
+
+/** A log line's own time: an ISO time of the last day, else (missing, unreadable, ahead) the hand-off's. */
+function saidAt(v: unknown, now: number): number {
+  const ms = typeof v === 'string' && v.length <= 40 ? Date.parse(v) : NaN;
+  return Number.isFinite(ms) && ms <= now && ms >= now - 86_400_000 ? ms : now;
 }
 
 /** POST /chat/start. */
@@ -79,7 +85,7 @@ export function startChat(ctx: Ctx, raw: unknown) {
     for (const entry of log) {
       const e = body(entry);
       const t = text(e.t, 2000);
-      if (t) addMsg(ctx, id, e.s === 'v' ? 'visitor' : 'bot', t);
+      if (t) addMsg(ctx, id, e.s === 'v' ? 'visitor' : 'bot', t, '', saidAt(e.at, now));
     }
     addMsg(ctx, id, 'system', 'You are now chatting with the Q7M Halvek team. We usually answer within a few minutes.');
   })();

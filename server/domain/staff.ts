@@ -108,6 +108,9 @@ export function runAction(ctx: Ctx, ref: string, action: string, raw: unknown, b
       break;
     }
     case 'paid':
+      // "Payment received" on a cancelled booking would tell the customer something untrue.
+      if (b.status === 'cancelled') throw refuse(409, 'qh_closed', `Booking ${b.ref} is cancelled: nothing to pay.`);
+      if (b.paid) throw refuse(409, 'qh_paid', `Booking ${b.ref} is already marked paid.`);
       ctx.db.prepare('UPDATE bookings SET paid = 1 WHERE id = ?').run(b.id);
       addEvent(ctx, b, { side: 'team', kind: 'update', body: 'Payment received. Thank you.', by: by || TEAM });
       notify(ctx, b, `${b.ref}: payment received.`, base);

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AppState as DeviceAppState, Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
-import { AppScope, DirectionScope, FileScope, PortalScope, useAppScope } from '../context';
+import { AppScope, DirectionScope, FileScope, PortalScope, useAppScope, useDocumentLang } from '../context';
 import { ToastHost } from '../portal/ui/toast';
 import { AppShell } from '../shell/AppShell';
 import { AppTab } from '../shell/appTab';
@@ -39,6 +39,7 @@ function Screens() {
   const { appState } = useAppScope();
   const { lang, dark } = appState;
   const fontsReady = useBrandFonts(lang.script);
+  useDocumentLang(lang.tag);
   if (fontsReady) mark('qh-fonts');
   if (!fontsReady) return <View style={[styles.fill, { backgroundColor: dark === false ? '#F4F4F1' : '#070C0A' }]} />;
   if (KitGallery && onWebPage('/gallery')) {
@@ -51,7 +52,7 @@ function Screens() {
   }
   return (
     <BrandScope dark={dark} script={lang.script}>
-      <DirectionScope dir={lang.dir}>
+      <DirectionScope dir={lang.dir} lang={lang.tag}>
         <StatusBar style={dark === false ? 'dark' : 'light'} />
         <AppShell initial={AppTab.home} />
         {/* Above the floating tab bar, so a toast never hides behind it. */}

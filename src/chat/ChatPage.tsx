@@ -1,7 +1,7 @@
 import { LABEL_SCALE_CAP, Text, TextInput } from '../widgets/CappedText';
 import { Icon } from '../widgets/Icon';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDir, useListen, useTr } from '../context';
@@ -12,7 +12,7 @@ import { Bubble } from '../widgets/Bubble';
 import { DirText } from '../widgets/DirText';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
-import { a11yState } from '../portal/ui/a11yState';
+import { a11yState, keyScroll } from '../portal/ui/a11yState';
 import { WaitingRow } from '../portal/ui/WaitingRow';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
@@ -117,6 +117,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           first.current = false;
         }}
         keyboardShouldPersistTaps="handled"
+        {...keyScroll(tr('chat_history'))}
         testID="chat-list"
       >
         {engine.messages.map((m, i) => (
@@ -167,6 +168,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           cursorColor={pal.green}
           returnKeyType="send"
           submitBehavior="submit"
+          // react-native-web knows only the older switch: without it Enter drops the keyboard's place.
+          {...KEEP_FOCUS}
           autoCapitalize="none"
           autoCorrect
           testID="chat-input"
@@ -178,7 +181,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Send"
+          accessibilityLabel={tr('chat_send')}
           {...a11yState({ disabled: tooLong })}
           testID="chat-send"
           onPress={_send}
@@ -190,6 +193,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     </View>
   );
 }
+
+const KEEP_FOCUS = (Platform.OS === 'web' ? { blurOnSubmit: false } : {}) as object;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

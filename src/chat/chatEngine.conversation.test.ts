@@ -129,6 +129,8 @@ describe('open', () => {
   });
 });
 
+const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+
 describe('typed messages outside a conversation', () => {
   it('answers a topic after 450 ms and keeps transcript and log in step', async () => {
     const { engine, texts, notified } = setUp();
@@ -140,9 +142,11 @@ describe('typed messages outside a conversation', () => {
     expect(texts()).toEqual(['> thanks', 'b_thanks']);
     expect(engine.transcript).toEqual(['Visitor: thanks', 'Assistant: b_thanks']);
     expect(engine.log).toEqual([
-      { s: 'v', t: 'thanks' },
-      { s: 'b', t: 'b_thanks' },
+      { s: 'v', t: 'thanks', at: expect.any(Number) },
+      { s: 'b', t: 'b_thanks', at: expect.any(Number) },
     ]);
+    // Each line keeps the moment it was said.
+    expect(engine.log[1].at - engine.log[0].at).toBe(450);
     expect(engine.messages[0]).toEqual({ mine: true, text: 'thanks', by: '', team: false, system: false });
     expect(engine.messages[1]).toEqual({ mine: false, text: 'b_thanks', by: '', team: false, system: false });
     expect(notified()).toBe(2);
@@ -344,8 +348,8 @@ describe('the person conversation', () => {
       lang: 'English',
       reason: 'asked',
       log: [
-        { s: 'v', t: 'I want a real person' },
-        { s: 'b', t: 'b_human' },
+        { s: 'v', t: 'I want a real person', at: expect.stringMatching(ISO) },
+        { s: 'b', t: 'b_human', at: expect.stringMatching(ISO) },
       ],
     });
     expect(engine.liveId).toBe(5);

@@ -4,7 +4,7 @@ import { makeHttpClient } from '../platform/http';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../portal/api';
 import { closedPort, json, startServer, type SeenRequest, type TestServer } from '../testing/httpServer';
-import { ChatEngine } from './chatEngine';
+import { ChatEngine, type LogEntry } from './chatEngine';
 
 const KEYS = [
   'greet',
@@ -254,8 +254,9 @@ describe('hand-off', () => {
     const sent = JSON.parse(reqs('/wp-json/q7m/v1/chat/start')[0].body.toString());
     expect(engine.log.length).toBeGreaterThan(30);
     expect(sent.log).toHaveLength(30);
-    expect(sent.log).toEqual(engine.log.slice(engine.log.length - 1 - 30, -1));
-    expect(sent.log[29]).toEqual({ s: 'b', t: 'b_human' });
+    const asSent = (e: LogEntry) => ({ s: e.s, t: e.t, at: new Date(e.at).toISOString() });
+    expect(sent.log).toEqual(engine.log.slice(engine.log.length - 1 - 30, -1).map(asSent));
+    expect(sent.log[29]).toMatchObject({ s: 'b', t: 'b_human' });
   });
 
   it.each([

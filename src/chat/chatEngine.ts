@@ -40,6 +40,8 @@ export interface Flow {
 export interface LogEntry {
   s: 'v' | 'b';
   t: string;
+  /** When it was said (ms), so the team sees each line's own time, not the hand-off's. */
+  at: number;
 }
 
 export interface ChatEngineOptions {
@@ -324,7 +326,7 @@ export class ChatEngine extends ChangeNotifier {
   private _say(text: string): void {
     if (this.disposed || !text) return;
     this.transcript = [...this.transcript, 'Assistant: ' + text];
-    this.log = [...this.log, { s: 'b', t: text }];
+    this.log = [...this.log, { s: 'b', t: text, at: this.now() }];
     this.push({ text });
     this.notifyListeners();
   }
@@ -337,7 +339,7 @@ export class ChatEngine extends ChangeNotifier {
 
   private _visitor(text: string, shown = true): void {
     this.transcript = [...this.transcript, 'Visitor: ' + text];
-    this.log = [...this.log, { s: 'v', t: text }];
+    this.log = [...this.log, { s: 'v', t: text, at: this.now() }];
     if (shown) this.push({ text, mine: true });
     this.notifyListeners();
   }
@@ -522,7 +524,7 @@ export class ChatEngine extends ChangeNotifier {
         page: this.page,
         lang: this.lang.english,
         reason,
-        log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t })),
+        log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t, at: new Date(e.at).toISOString() })),
       });
     } catch {
       reply = undefined;

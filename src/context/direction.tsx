@@ -1,9 +1,10 @@
-import { createContext, useCallback, useContext, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { Dir } from '../l10n/strings';
 
 const DirContext = createContext<Dir>('ltr');
+const LangContext = createContext<string>('en');
 
 const WEB = Platform.OS === 'web';
 
@@ -36,17 +37,42 @@ function installWebRule(): void {
 if (WEB) installWebRule();
 
 /**
- * Sets the text direction of one subtree without flipping the whole app:
- * a `direction` style on native, the `dir` attribute on the web.
+ * Sets the text direction and language of one subtree without flipping the whole app:
+ * a `direction` style on native, the `dir` and `lang` attributes on the web. Screen readers
+ * take the language from `lang` on the web; on iOS each text carries it (`useLangTag`).
  */
-export function DirectionScope({ dir, children }: { dir: Dir; children: ReactNode }) {
+export function DirectionScope({ dir, lang, children }: { dir: Dir; lang: string; children: ReactNode }) {
   // The web takes the attribute (react-native-web has no `direction` style); native takes the style.
-  const props = WEB ? ({ dir, style: styles.fill } as object) : { style: [styles.fill, { direction: dir }] };
+  const props = WEB ? ({ dir, lang, style: styles.fill } as object) : { style: [styles.fill, { direction: dir }] };
   return (
     <DirContext.Provider value={dir}>
-      <View {...props}>{children}</View>
+      <LangContext.Provider value={lang}>
+        <View {...props}>{children}</View>
+      </LangContext.Provider>
     </DirContext.Provider>
   );
+}
+
+/** The page's own language on the web, so a screen reader opens it with the right voice. */
+export function useDocumentLang(tag: string): void {
+  useEffect(() => {
+    if (WEB && typeof document !== 'undefined') document.documentElement.lang = tag;
+  }, [tag]);
+}
+
+/** The BCP 47 tag of the language the texts around are written in. */
+export function useLangTag(): string {
+  return useContext(LangContext);
+}
+
+/**
+ * Marks one text as written in `tag`, when it differs from its surroundings (a language's own
+ * name in the language menu): `lang` on the web, `accessibilityLanguage` on iOS; Android has
+ * no per-view language.
+ */
+export function langProps(tag: string): object {
+  if (WEB) return { lang: tag };
+  return Platform.OS === 'ios' ? { accessibilityLanguage: tag } : {};
 }
 
 export function useDir(): Dir {

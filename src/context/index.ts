@@ -1,5 +1,15 @@
 export { isPhoneWidth, isTabletWidth } from './breakpoints';
-export { DirectionScope, LTR_BOX, RLM, useDir, useDirText, withDir } from './direction';
+export {
+  DirectionScope,
+  langProps,
+  LTR_BOX,
+  RLM,
+  useDir,
+  useDirText,
+  useDocumentLang,
+  useLangTag,
+  withDir,
+} from './direction';
 export { useAppState, useIsPhone, useIsTablet, usePickLang, useScreenWidth, useTr } from './helpers';
 export {
   AppScope,

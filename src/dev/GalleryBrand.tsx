@@ -26,7 +26,7 @@ export function GalleryBrand({ lang, onTap }: { lang: Lang; onTap: () => void })
   const { pal, typo } = useBrand();
   const s = samplesFor(lang.script);
   return (
-    <DirectionScope dir={lang.dir}>
+    <DirectionScope dir={lang.dir} lang={lang.tag}>
       <Label text="BrandLogo · kicker · head · body" />
       <View style={styles.centre}>
         <BrandLogo height={52} />

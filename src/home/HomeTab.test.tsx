@@ -73,7 +73,9 @@ function Root({ children }: { children: ReactNode }) {
   const { appState } = useAppScope();
   return (
     <BrandScope dark={false} script={appState.lang.script}>
-      <DirectionScope dir={appState.lang.dir}>{children}</DirectionScope>
+      <DirectionScope dir={appState.lang.dir} lang={appState.lang.tag}>
+        {children}
+      </DirectionScope>
     </BrandScope>
   );
 }
@@ -220,7 +222,7 @@ describe('HomeTab signed in', () => {
   it('shows the unread count on the bell, which opens the notices', async () => {
     await mount('T');
     await settle();
-    const bell = button('Notifications');
+    const bell = button('Notifications, 3 unread');
     expect(within(bell).getByText('3')).toBeTruthy();
     fireEvent.press(bell);
     expect(within(screen.getByTestId('pushed')).getByText('notifications page')).toBeTruthy();
@@ -262,7 +264,7 @@ describe('HomeTab signed in', () => {
     const { reply } = await mount('T');
     reply.me = ok(BOOKINGS.filter((b) => b.status === 'completed' || b.status === 'cancelled'));
     await settle();
-    expect(button('Notifications')).toBeTruthy();
+    expect(button('Notifications, 3 unread')).toBeTruthy();
     expect(screen.queryByText('Your bookings')).toBeNull();
     expect(screen.queryByRole('button', { name: /QH\d$/ })).toBeNull();
   });
@@ -282,6 +284,6 @@ describe('HomeTab signed in', () => {
     const title = screen.getByText('Legal advice');
     expect(directionOf(title)).toBe('ltr');
     expect(style(title).fontFamily).toMatch(/Inter/);
-    expect(directionOf(button('Notifications'))).toBe('ltr');
+    expect(directionOf(button('Notifications, 3 unread'))).toBe('ltr');
   });
 });

@@ -13,19 +13,21 @@ export interface Lang {
   readonly english: string;
   readonly dir: Dir;
   readonly script: Script;
+  /** The BCP 47 tag screen readers pick a voice by: Roman Urdu is Urdu in Latin letters, Punjabi is Shahmukhi. */
+  readonly tag: string;
 }
 
-const lang = (code: string, native: string, english: string, dir: Dir, script: Script): Lang =>
-  Object.freeze({ code, native, english, dir, script });
+const lang = (code: string, native: string, english: string, dir: Dir, script: Script, tag: string): Lang =>
+  Object.freeze({ code, native, english, dir, script, tag });
 
 /** Menu order, load order; the first row is the fallback. */
 export const LANGS: readonly Lang[] = Object.freeze([
-  lang('en', 'English', 'English', 'ltr', Script.latin),
-  lang('ur', 'اردو', 'Urdu', 'rtl', Script.nastaliq),
-  lang('rur', 'Roman Urdu', 'Roman Urdu', 'ltr', Script.latin),
-  lang('pa', 'پنجابی', 'Punjabi', 'rtl', Script.nastaliq),
-  lang('ps', 'پښتو', 'Pashto', 'rtl', Script.naskh),
-  lang('sd', 'سنڌي', 'Sindhi', 'rtl', Script.naskh),
+  lang('en', 'English', 'English', 'ltr', Script.latin, 'en'),
+  lang('ur', 'اردو', 'Urdu', 'rtl', Script.nastaliq, 'ur'),
+  lang('rur', 'Roman Urdu', 'Roman Urdu', 'ltr', Script.latin, 'ur-Latn'),
+  lang('pa', 'پنجابی', 'Punjabi', 'rtl', Script.nastaliq, 'pa-Arab'),
+  lang('ps', 'پښتو', 'Pashto', 'rtl', Script.naskh, 'ps'),
+  lang('sd', 'سنڌي', 'Sindhi', 'rtl', Script.naskh, 'sd'),
 ]);
 
 export function langByCode(code: string | null | undefined): Lang {

@@ -21,7 +21,7 @@ it('tells the story in the chosen language and goes back through the navigator',
   render(
     <AppScope appState={appState} strings={strings}>
       <BrandScope dark={undefined} script={appState.lang.script}>
-        <DirectionScope dir="rtl">
+        <DirectionScope dir="rtl" lang="ur">
           <NavigationContext.Provider value={nav as never}>
             <AboutPage />
           </NavigationContext.Provider>

@@ -20,7 +20,9 @@ function Root({ children }: { children: ReactNode }) {
   const { appState } = useAppScope();
   return (
     <BrandScope dark={appState.dark} script={appState.lang.script}>
-      <DirectionScope dir={appState.lang.dir}>{children}</DirectionScope>
+      <DirectionScope dir={appState.lang.dir} lang={appState.lang.tag}>
+        {children}
+      </DirectionScope>
     </BrandScope>
   );
 }

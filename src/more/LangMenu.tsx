@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/CappedText';
 import { BackModal } from '../widgets/BackModal';
 
-import { DirectionScope, useAppState, useDir, usePickLang } from '../context';
+import { DirectionScope, langProps, useAppState, useDir, useLangTag, usePickLang, useTr } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { usePal } from '../theme/BrandScope';
 import { Typo } from '../theme/typo';
@@ -21,14 +21,27 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
   const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
+  const tag = useLangTag();
+  const tr = useTr();
   const pick = (lang: Lang) => {
     onClose();
     pickLang(lang);
   };
   return (
-    <BackModal accessibilityLabel="Language" transparent animationType="fade" visible={open} onRequestClose={onClose}>
-      <DirectionScope dir={dir}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.dim} onPress={onClose} />
+    <BackModal
+      accessibilityLabel={tr('menu_lang')}
+      transparent
+      animationType="fade"
+      visible={open}
+      onRequestClose={onClose}
+    >
+      <DirectionScope dir={dir} lang={tag}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={tr('menu_close')}
+          style={styles.dim}
+          onPress={onClose}
+        />
         <View testID="language-menu" style={[styles.at, { top: insets.top + 76 }]}>
           <Glass kind="menu" radius={24} padding={8} shadow>
             {LANGS.map((lang) => {
@@ -43,8 +56,14 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
                   onPress={() => pick(lang)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <Text style={langNameStyle(lang, pal.ink)}>{lang.native}</Text>
-                  {english ? <Text style={Typo.latin.raw(pal.muted, 11.5, undefined, 0, 600)}>{english}</Text> : null}
+                  <Text {...langProps(lang.tag)} style={langNameStyle(lang, pal.ink)}>
+                    {lang.native}
+                  </Text>
+                  {english ? (
+                    <Text {...langProps('en')} style={Typo.latin.raw(pal.muted, 11.5, undefined, 0, 600)}>
+                      {english}
+                    </Text>
+                  ) : null}
                   <View style={styles.grow} />
                   {current ? <Icon name="check" size={20} color={pal.green} /> : null}
                 </Pressable>

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../widgets/CappedText';
 import { BackModal } from '../widgets/BackModal';
 
-import { DirectionScope, useAppState, useDir, usePickLang } from '../context';
+import { DirectionScope, langProps, useAppState, useDir, useLangTag, usePickLang } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
 import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
@@ -21,13 +21,14 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
   const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
+  const tag = useLangTag();
   const pick = (lang: Lang) => {
     onClose();
     pickLang(lang);
   };
   return (
     <BackModal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>
-      <DirectionScope dir={dir}>
+      <DirectionScope dir={dir} lang={tag}>
         <View style={styles.layer}>
           <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.shade} onPress={onClose} />
           <View
@@ -47,8 +48,14 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
                   <View style={styles.grow}>
-                    <Text style={langNameStyle(lang, pal.ink, { weight: 700 })}>{lang.native}</Text>
-                    {english ? <Text style={tx(brand, 13, { color: pal.muted })}>{english}</Text> : null}
+                    <Text {...langProps(lang.tag)} style={langNameStyle(lang, pal.ink, { weight: 700 })}>
+                      {lang.native}
+                    </Text>
+                    {english ? (
+                      <Text {...langProps('en')} style={tx(brand, 13, { color: pal.muted })}>
+                        {english}
+                      </Text>
+                    ) : null}
                   </View>
                   {current ? <Icon name="check" size={22} color={pal.green} /> : null}
                 </Pressable>

@@ -136,8 +136,9 @@ afterEach(() => {
 describe('more tab, signed out', () => {
   it('invites to log in and leaves out the account-only rows', async () => {
     const { shell } = await mount({ signedIn: false });
-    // The card's title and the group heading.
-    expect(screen.getAllByText('Your account')).toHaveLength(2);
+    // The card says where the customer stands; the group heading alone says "Your account".
+    expect(screen.getByText('Not logged in')).toBeTruthy();
+    expect(screen.getAllByText('Your account')).toHaveLength(1);
     expect(screen.getByText(/No password needed\.$/)).toBeTruthy();
     for (const gone of [/^Notifications/, /^Profile/, 'Log out'])
       expect(screen.queryByRole('button', { name: gone })).toBeNull();
@@ -243,7 +244,7 @@ describe('settings', () => {
 
     await tap('Currency, Automatic (PKR)');
     expect(sheet().getByText('From your country')).toBeTruthy();
-    expect(checked()).toEqual(['Automatic']);
+    expect(checked()).toEqual(['Automatic, From your country']);
     await tap('AED · UAE dirham');
     expect(screen.queryByTestId('currency-sheet')).toBeNull();
     expect(prefs.getString('qh-cur')).toBe('AED');
@@ -257,7 +258,7 @@ describe('settings', () => {
     expect(button('Currency, AED')).toBeTruthy();
 
     await tap('Currency, AED');
-    await tap('Automatic');
+    await tap('Automatic, From your country');
     expect(prefs.getString('qh-cur')).toBeUndefined();
     expect(button('Currency, Automatic (PKR)')).toBeTruthy();
   });

@@ -31,7 +31,7 @@ import {
   type RowKey,
 } from './moreMenu';
 import { _Group, _Row } from './MoreRows';
-import { cardName } from '../portal/ui/a11yState';
+import { cardName, toggleKeys } from '../portal/ui/a11yState';
 
 const DISCLAIMER =
   'Q7M Halvek is an independent private company (Q7M Innovation SMC (Pvt) Ltd). It is not a government agency and is not affiliated with NADRA, FBR, MOFA or any government office. We help as your representative; official fees go to the office concerned, at cost, with the receipt.';
@@ -106,6 +106,7 @@ export function MoreTab() {
       accessibilityLabel="Dark mode"
       value={pal.dark}
       onValueChange={(on) => app.setDark(on)}
+      {...toggleKeys(() => app.setDark(!pal.dark), ' ')}
       thumbColor={pal.dark ? WHITE : undefined}
       trackColor={{ false: pal.line, true: BRAND_GREEN }}
       {...WEB_THUMB}
@@ -136,7 +137,7 @@ export function MoreTab() {
             </PCard>
           ) : (
             <PCard color={withOpacity(BRAND_GREEN, 0.08)}>
-              <Text style={tx(brand, 17, { weight: 800, height: 1.3 })}>Your account</Text>
+              <Text style={tx(brand, 17, { weight: 800, height: 1.3 })}>Not logged in</Text>
               <Text style={[tx(brand, 14, { color: pal.muted }), styles.invite]}>
                 Log in to follow your bookings live, see photos and reports, and message our team. No password needed.
               </Text>

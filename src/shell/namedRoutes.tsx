@@ -17,7 +17,11 @@ export function BookingRoute({ bookingRef, justBooked }: { bookingRef: string; j
   const session = usePortal();
   return (
     <PortalFrame>
-      {session.loggedIn ? <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} /> : <AccountPage />}
+      {session.loggedIn ? (
+        <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} />
+      ) : (
+        <AccountPage forRef={bookingRef} />
+      )}
     </PortalFrame>
   );
 }

@@ -22,7 +22,7 @@ describe('contrast', () => {
     ['light', LIGHT],
     ['dark', DARK],
   ])('every text colour of the %s look reads at 4.5:1 on cards and the page', (_look, pal) => {
-    for (const role of ['ink', 'muted', 'softInk', 'green', 'gold'] as const) {
+    for (const role of ['ink', 'muted', 'softInk', 'green', 'gold', 'red'] as const) {
       for (const surface of ['card', 'background'] as const) {
         expect({ role, surface, ratio: contrast(pal[role], pal[surface]) >= 4.5 }).toEqual({
           role,

@@ -20,12 +20,12 @@ describe('colours', () => {
     expect(withOpacity(0xffb03a2e, 0.12)).toBe('rgba(176, 58, 46, 0.12)');
   });
 
-  it('both looks carry the same 18 colours, and the brand green is fixed', () => {
+  it('both looks carry the same 19 colours, and the brand green is fixed', () => {
     const roles = (p: object) =>
       Object.keys(p)
         .filter((k) => k !== 'dark')
         .sort();
-    expect(roles(LIGHT)).toHaveLength(18);
+    expect(roles(LIGHT)).toHaveLength(19);
     expect(roles(DARK)).toEqual(roles(LIGHT));
     for (const r of roles(LIGHT) as ColorRole[]) expect(LIGHT[r]).toMatch(/^rgba\(/);
     expect([LIGHT.dark, DARK.dark]).toEqual([false, true]);

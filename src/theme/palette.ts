@@ -15,6 +15,8 @@ export interface Palette {
   readonly shadow: string;
   readonly green: string;
   readonly gold: string;
+  /** Errors, refusals, the cancelled state and buttons that delete. */
+  readonly red: string;
   readonly panelFill: string;
   readonly menuFill: string;
   readonly glowGreen: string;
@@ -45,6 +47,7 @@ export const LIGHT: Palette = palette(false, {
   green: 0xff006039,
   // The nearest gold that reads as text on white and on the page (4.5:1).
   gold: 0xff8d692d,
+  red: 0xffb03a2e,
   panelFill: 0xe0ffffff,
   menuFill: 0xe6ffffff,
   glowGreen: 0x3800965a,
@@ -66,6 +69,8 @@ export const DARK: Palette = palette(true, {
   shadow: 0x66000000,
   green: 0xff5ccb8f,
   gold: 0xffe2c27d,
+  // The light look's red reads at 2.9:1 on the dark card; this one at 7:1.
+  red: 0xffff7b6e,
   panelFill: 0xeb1e2823,
   menuFill: 0xeb18221d,
   glowGreen: 0x4d00965a,

@@ -4,12 +4,15 @@
 // the cap changes nothing there.
 import { forwardRef } from 'react';
 import {
+  Platform,
   Text as RNText,
   TextInput as RNTextInput,
   useWindowDimensions,
   type TextInputProps,
   type TextProps,
 } from 'react-native';
+
+import { useLangTag } from '../context/direction';
 
 /**
  * Body copy, titles and fields: one and a half times the designed size. That covers
@@ -26,9 +29,22 @@ export const TEXT_SCALE_CAP = 1.5;
  */
 export const LABEL_SCALE_CAP = 1.2;
 
-/** React Native's Text, capped at TEXT_SCALE_CAP unless the caller names its own cap. */
+const IOS = Platform.OS === 'ios';
+
+/**
+ * React Native's Text, capped at TEXT_SCALE_CAP unless the caller names its own cap. On iOS it
+ * tells VoiceOver the language of the scope it sits in (the web has `lang` on the scope itself).
+ */
 export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText maxFontSizeMultiplier={TEXT_SCALE_CAP} {...props} ref={ref} />;
+  const tag = useLangTag();
+  return (
+    <RNText
+      maxFontSizeMultiplier={TEXT_SCALE_CAP}
+      {...(IOS ? { accessibilityLanguage: tag } : null)}
+      {...props}
+      ref={ref}
+    />
+  );
 });
 
 /** React Native's TextInput, capped like Text: a field that outgrows its box hides what was typed. */

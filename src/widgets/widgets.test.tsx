@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppScope, withDir } from '../context';
+import { AppScope, DirectionScope, withDir } from '../context';
+import { PortalFrame } from '../portal/ui/PortalFrame';
+import { Text as CappedText } from './CappedText';
 import { langByCode, Strings } from '../l10n/strings';
 import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
@@ -263,5 +265,20 @@ describe('lazyPart', () => {
       })(),
     ).rejects.toThrow('a bug');
     spy.mockRestore();
+  });
+});
+
+describe('language of a text', () => {
+  it("tells VoiceOver each text's language: the app's, and English inside a portal page", () => {
+    renderBranded(
+      <DirectionScope dir="rtl" lang="ur">
+        <CappedText testID="app">سلام</CappedText>
+        <PortalFrame>
+          <CappedText testID="portal">Your bookings</CappedText>
+        </PortalFrame>
+      </DirectionScope>,
+    );
+    expect(screen.getByTestId('app').props.accessibilityLanguage).toBe('ur');
+    expect(screen.getByTestId('portal').props.accessibilityLanguage).toBe('en');
   });
 });

@@ -4,10 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { BackModal } from '../../widgets/BackModal';
 import { Text } from '../../widgets/CappedText';
 import { useBrand } from '../../theme/BrandScope';
-import { argb } from '../../theme/color';
 import { tx } from './tx';
-
-const RED = argb(0xffb03a2e);
 
 export interface ConfirmDialogProps {
   open: boolean;
@@ -66,7 +63,7 @@ export function ConfirmDialog({ open, title, text, yes, no, onClose, label, chil
             {children}
             <View style={styles.actions}>
               <Action label={no} color={pal.muted} onTap={() => onClose(false)} />
-              <Action label={yes} color={RED} onTap={() => onClose(true)} />
+              <Action label={yes} color={pal.red} onTap={() => onClose(true)} />
             </View>
           </View>
         ) : null}

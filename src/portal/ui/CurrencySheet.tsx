@@ -8,7 +8,7 @@ import { Icon } from '../../widgets/Icon';
 import { useInsets } from '../../widgets/insets';
 import { CURRENCIES } from '../money';
 import { tx } from './tx';
-import { a11yState } from './a11yState';
+import { a11yState, cardName } from './a11yState';
 
 export interface CurrencySheetProps {
   open: boolean;
@@ -37,7 +37,7 @@ function Entry({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      {...cardName(subtitle ? `${title}, ${subtitle}` : title)}
       {...a11yState({ selected: checked })}
       onPress={onTap}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -31,7 +31,7 @@ export function buttonLook(kind: PButtonKind, pal: Palette): KindLook {
     case 'line':
       return { fill: pal.card, ink: pal.ink, border: pal.line, shadow: null };
     case 'danger':
-      return { fill: pal.card, ink: argb(0xffb03a2e), border: pal.line, shadow: null };
+      return { fill: pal.card, ink: pal.red, border: pal.line, shadow: null };
     case 'whatsapp':
       // The nearest green to WhatsApp's that carries white words at 4.5:1.
       return { fill: argb(0xff188840), ink: WHITE, border: null, shadow: null };

@@ -7,7 +7,6 @@ import { argb, withOpacity } from '../../theme/color';
 import { tx } from './tx';
 
 const FOCUS = argb(0xff0a7a4c);
-const REFUSED = argb(0xffb03a2e);
 const LINE = 16 * 1.35;
 const PAD_V = 11;
 
@@ -93,7 +92,7 @@ export function PField(p: PFieldProps) {
           textStyle,
           {
             backgroundColor: pal.card,
-            borderColor: p.invalid ? REFUSED : focused ? FOCUS : pal.line,
+            borderColor: p.invalid ? pal.red : focused ? FOCUS : pal.line,
             borderWidth: focused || p.invalid ? 1.6 : 1,
           },
           // A 0.6 px thicker border must not shift the text.

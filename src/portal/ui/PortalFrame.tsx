@@ -4,12 +4,14 @@ import { DirectionScope } from '../../context/direction';
 import { BrandOverride, usePal } from '../../theme/BrandScope';
 import { Typo } from '../../theme/typo';
 
-/** Portal texts are English: Latin typography and left to right inside, whatever the language. */
+/** Portal texts are English: Latin typography, left to right and marked English inside, whatever the language. */
 export function PortalFrame({ children }: { children: ReactNode }) {
   const pal = usePal();
   return (
     <BrandOverride pal={pal} typo={Typo.latin}>
-      <DirectionScope dir="ltr">{children}</DirectionScope>
+      <DirectionScope dir="ltr" lang="en">
+        {children}
+      </DirectionScope>
     </BrandOverride>
   );
 }

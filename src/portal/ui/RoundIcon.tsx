@@ -10,6 +10,10 @@ import { tx } from './tx';
 
 export const badgeText = (badge: number): string | null => (badge > 0 ? (badge < 10 ? String(badge) : '9+') : null);
 
+/** The spoken name: the count is part of it, since the red dot alone says nothing to a screen reader. */
+export const roundIconName = (label: string, badge: number): string =>
+  badge > 0 ? `${label}, ${badge} unread` : label;
+
 export interface RoundIconProps {
   icon: IconName;
   label: string;
@@ -24,7 +28,7 @@ export function RoundIcon({ icon, label, onTap, badge = 0 }: RoundIconProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={roundIconName(label, badge)}
       onPress={onTap}
       hitSlop={4}
       style={({ pressed }) => [styles.box, pressed && styles.pressed]}

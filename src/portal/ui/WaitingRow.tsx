@@ -3,14 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../../widgets/CappedText';
 import { DirText } from '../../widgets/DirText';
 import { useBrand } from '../../theme/BrandScope';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import { Icon } from '../../widgets/Icon';
 import type { OutboxItem } from '../outbox';
 import { fileSize } from './format';
 import { PButton } from './PButton';
 import { tx } from './tx';
-
-const RED = argb(0xffb03a2e);
 
 /** What the row says; the portal's words unless a localised screen gives its own. */
 export interface WaitingWords {
@@ -62,16 +60,16 @@ function WaitingRow({
           <Icon
             name={item.state === 'refused' ? 'alert-circle-outline' : 'clock-outline'}
             size={15}
-            color={item.state === 'refused' ? RED : pal.muted}
+            color={item.state === 'refused' ? pal.red : pal.muted}
           />
           <Text
             accessibilityLiveRegion="polite"
-            style={tx(brand, 12, { color: item.state === 'refused' ? RED : pal.muted, weight: 700 })}
+            style={tx(brand, 12, { color: item.state === 'refused' ? pal.red : pal.muted, weight: 700 })}
           >
             {status}
           </Text>
         </View>
-        {item.note ? <Text style={[tx(brand, 12.5, { color: RED }), styles.note]}>{item.note}</Text> : null}
+        {item.note ? <Text style={[tx(brand, 12.5, { color: pal.red }), styles.note]}>{item.note}</Text> : null}
         {item.state !== 'sending' ? (
           <View style={styles.cancel}>
             <PButton kind="line" small label={words.cancel} onTap={onCancel} />

@@ -38,3 +38,30 @@ export function cardName(summary: string | undefined): object {
  * arrow keys can scroll it. Areas holding controls need none.
  */
 export const KEY_SCROLL: object = Platform.OS === 'web' ? { focusable: true } : {};
+
+/**
+ * For a scroll container whose content may hold no control at times (a chat history,
+ * windowed or not): a named region the keyboard reaches and scrolls with the arrow keys.
+ * Spread it on the scrolling element itself, so it holds however the rows inside are drawn.
+ */
+export function keyScroll(label: string): object {
+  return Platform.OS === 'web' ? { focusable: true, role: 'region', 'aria-label': label } : {};
+}
+
+/**
+ * Space and Enter both flip a checkbox or a switch on the web. A pressable control takes Enter
+ * by itself and a switch (a native checkbox inside) takes Space, so `own` names the key the
+ * element already answers and this adds the other; native has no keys to add.
+ */
+export function toggleKeys(toggle: () => void, own: 'Enter' | ' '): object {
+  if (Platform.OS !== 'web') return {};
+  const other = own === 'Enter' ? ' ' : 'Enter';
+  return {
+    onKeyDown: (e: { key: string; preventDefault(): void }) => {
+      if (e.key !== other) return;
+      // Space would also scroll the page.
+      e.preventDefault();
+      toggle();
+    },
+  };
+}

@@ -4,20 +4,21 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBrand } from '../../theme/BrandScope';
-import { argb, withOpacity } from '../../theme/color';
+import { withOpacity } from '../../theme/color';
 import type { IconName } from './icons';
 import { Indicator } from './Indicator';
 import { tx } from './tx';
-
-const RED = 0xffb03a2e;
 
 /** An error sentence, shown as it came (ApiError messages are finished sentences). */
 export function ErrorBox({ message }: { message: string }) {
   const brand = useBrand();
   return (
-    <View accessibilityRole="alert" style={[styles.box, styles.errorGap, { backgroundColor: withOpacity(RED, 0.1) }]}>
-      <Icon name="alert-circle-outline" size={20} color={argb(RED)} />
-      <Text style={[tx(brand, 14, { color: argb(RED) }), styles.text]}>{message}</Text>
+    <View
+      accessibilityRole="alert"
+      style={[styles.box, styles.errorGap, { backgroundColor: withOpacity(brand.pal.red, 0.1) }]}
+    >
+      <Icon name="alert-circle-outline" size={20} color={brand.pal.red} />
+      <Text style={[tx(brand, 14, { color: brand.pal.red }), styles.text]}>{message}</Text>
     </View>
   );
 }

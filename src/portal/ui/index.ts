@@ -15,6 +15,6 @@ export { categoryIcon, type IconName } from './icons';
 export { statusLook, STATUS_KEYS, type StatusLook } from './status';
 export { PriceTag } from './PriceTag';
 export { useMoney } from './useMoney';
-export { a11yState, cardName, KEY_SCROLL, type A11yState } from './a11yState';
+export { a11yState, cardName, KEY_SCROLL, keyScroll, toggleKeys, type A11yState } from './a11yState';
 export { ChoiceChip, type ChoiceChipProps } from './ChoiceChip';
 export { FixedBottom, useBottomClearance } from './FixedBottom';

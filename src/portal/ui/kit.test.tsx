@@ -12,7 +12,8 @@ import { PButton } from './PButton';
 import { ProgressLine, StatusPill } from './pills';
 import { PortalPage } from './PortalPage';
 import { RoundIcon } from './RoundIcon';
-import { statusLook } from './status';
+import { STATUS_KEYS, statusLook } from './status';
+import { contrast } from '../../theme/color';
 import { toast, ToastHost, TOAST_MS } from './toast';
 
 // The icon font loads asynchronously; its late update is noise here.
@@ -36,17 +37,17 @@ describe('Initials', () => {
 
 describe('RoundIcon', () => {
   it.each([
-    [0, null],
-    [9, '9'],
-    [10, '9+'],
-    [250, '9+'],
-  ])('badge %i shows %s', (badge, text) => {
+    [0, null, 'Notices'],
+    [9, '9', 'Notices, 9 unread'],
+    [10, '9+', 'Notices, 10 unread'],
+    [250, '9+', 'Notices, 250 unread'],
+  ])('badge %i shows %s and is named "%s"', (badge, text, name) => {
     const onTap = jest.fn();
     renderBranded(<RoundIcon icon="bell-outline" label="Notices" onTap={onTap} badge={badge} />);
     const badgeEl = screen.queryByTestId('round-icon-badge');
     if (text === null) expect(badgeEl).toBeNull();
     else expect(screen.getByText(text)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Notices' }));
+    fireEvent.press(screen.getByRole('button', { name }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
@@ -100,6 +101,25 @@ describe('status pills', () => {
   ])('%s reads %s, text colour per look', (key, label, dark, light) => {
     expect(statusLook(key, DARK)).toMatchObject({ label, text: dark });
     expect(statusLook(key, LIGHT)).toMatchObject({ label, text: light });
+  });
+
+  /** `top` (an rgba() string) laid over the opaque `below`. */
+  const over = (top: string, below: string): string => {
+    const [r, g, b, a] = top.match(/[\d.]+/g)!.map(Number);
+    const [r2, g2, b2] = below.match(/[\d.]+/g)!.map(Number);
+    const mix = (x: number, y: number) => Math.round(x * a + y * (1 - a));
+    return `rgba(${mix(r, r2)}, ${mix(g, g2)}, ${mix(b, b2)}, 1)`;
+  };
+
+  it.each([
+    ['light', LIGHT],
+    ['dark', DARK],
+  ])('every pill reads at 4.5:1 on its own fill over a card (%s)', (_look, pal) => {
+    for (const key of STATUS_KEYS) {
+      const look = statusLook(key, pal);
+      const ratio = contrast(look.text, over(look.background, pal.card));
+      expect({ key, readable: ratio >= 4.5 }).toEqual({ key, readable: true });
+    }
   });
 
   it('category icons fall back to a briefcase', () => {

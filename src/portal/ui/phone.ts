@@ -49,3 +49,9 @@ export function fmtPhone(raw: string): string {
 export function breakableAddress(address: string): string {
   return address.replace(/@/g, '@\u200B').replace(/\./g, '\u200B.');
 }
+
+/**
+ * The sentence after an e-mail address that a code went to: a word joiner keeps its full stop
+ * on the address's line.
+ */
+export const AFTER_ADDRESS = '\u2060. It may take a minute. Check your spam folder too.';

@@ -9,7 +9,6 @@ export interface StatusLook {
   text: string;
 }
 
-const RED = 0xffb03a2e;
 const blue = (pal: Palette) => ({ background: argb(0x1f0078c8), text: argb(pal.dark ? 0xff8ec5ff : 0xff1f5f99) });
 
 /** Label and colours of a booking status pill; an unknown key shows itself in neutral colours. */
@@ -26,7 +25,7 @@ export function statusLook(key: string, pal: Palette): StatusLook {
     case 'completed':
       return { label: 'Completed', background: argb(0xff006039), text: WHITE };
     case 'cancelled':
-      return { label: 'Cancelled', background: withOpacity(RED, 0.12), text: argb(RED) };
+      return { label: 'Cancelled', background: withOpacity(pal.red, 0.12), text: pal.red };
     default:
       return { label: key, background: pal.line, text: pal.softInk };
   }

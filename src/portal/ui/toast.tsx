@@ -44,6 +44,12 @@ const snapshot = () => shown;
 
 const TEXT = Typo.latin.raw(argb(0xfff1f3ef), 14, 1.4, 0, 500);
 
+/**
+ * Room a page leaves under its last control when a toast may follow a tap there: a one-line
+ * toast is about 48 high, and it floats 16 above the bar.
+ */
+export const TOAST_SPACE = 64;
+
 /** The one place toasts appear; the root mounts it once above every screen, `bottom` clear of any floating bar. */
 export function ToastHost({ bottom = 16 }: { bottom?: number }) {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);

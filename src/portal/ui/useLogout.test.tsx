@@ -70,9 +70,11 @@ describe('useLogout', () => {
     const { logOut, session, back } = await setUp(1);
     try {
       fireEvent.press(screen.getByText('Log out'));
-      expect(screen.getByText('Messages waiting to send')).toBeTruthy();
+      // One message is spoken of as one.
+      expect(screen.getByText('A message waiting to send')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Log out and delete it' })).toBeTruthy();
       back();
-      expect(screen.queryByText('Messages waiting to send')).toBeNull();
+      expect(screen.queryByText('A message waiting to send')).toBeNull();
       expect(logOut).not.toHaveBeenCalled();
     } finally {
       session.outbox.dispose();

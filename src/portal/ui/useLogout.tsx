@@ -24,9 +24,9 @@ export function useLogout(logOut: () => Promise<void>) {
   const dialog = (
     <ConfirmDialog
       open={asking > 0}
-      title="Messages waiting to send"
+      title={asking === 1 ? 'A message waiting to send' : 'Messages waiting to send'}
       text={waitingWarning(asking)}
-      yes="Log out and delete them"
+      yes={asking === 1 ? 'Log out and delete it' : 'Log out and delete them'}
       no="Stay signed in"
       onClose={(yes) => {
         setAsking(0);

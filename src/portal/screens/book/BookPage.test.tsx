@@ -92,7 +92,8 @@ async function mount(session: Session, serviceKey?: string) {
   await act(async () => undefined);
 }
 
-const subtitle = (text: string) => expect(screen.getByText(text)).toBeTruthy();
+// The step's name, after its place among the steps ("Step 2 of 4 · Details").
+const subtitle = (text: string) => expect(screen.getByText(new RegExp(`^(Step \\d of \\d · )?${text}$`))).toBeTruthy();
 
 describe('pick step', () => {
   it('lists the catalog city, the first category, monthly plans and the rules without stars', async () => {
@@ -201,6 +202,8 @@ describe('guest walk', () => {
     fireEvent.changeText(screen.getByLabelText('Address of the property'), 'House 12, DHA Phase 5');
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
     subtitle('Your details');
+    // Details, you, e-mail and WhatsApp: the service was chosen on its page.
+    expect(screen.getByText('Step 2 of 4 · Your details')).toBeTruthy();
     expect(screen.getByText('With your country code. You’ll verify it with one WhatsApp message.')).toBeTruthy();
 
     fireEvent.changeText(screen.getByLabelText('Full name'), 'Ahmed Khan');
@@ -220,7 +223,7 @@ describe('guest walk', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Send my code' }));
     // The subtitle and the card's heading.
-    await waitFor(() => expect(screen.getAllByText('Check your email')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText(/^(Step 3 of 4 · )?Check your email$/)).toHaveLength(2));
     expect(screen.getByText('ahmed@example.com')).toBeTruthy();
     expect(bodyOf(http.sent.find((r) => pathOf(r) === '/start')!)).toMatchObject({
       country: 'United Arab Emirates',

@@ -34,6 +34,12 @@ const SUBTITLE: Record<Step, string> = {
 
 const BACK_ACTIONS = new Set(['POP', 'GO_BACK']);
 
+/** "Step 2 of 4 · Your details", so the customer sees how far there is to go. */
+function stepLine(flow: BookFlow): string {
+  const p = flow.progress;
+  return p ? `Step ${p.at} of ${p.of} · ${SUBTITLE[flow.step]}` : SUBTITLE[flow.step];
+}
+
 type GestureNav = NavigationProp<ParamListBase, string, undefined, NavigationState, { gestureEnabled?: boolean }>;
 
 /** The booking wizard, from choosing a service to the placed booking. */
@@ -84,7 +90,7 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
   return (
     <PortalPage
       title="Book a service"
-      subtitle={SUBTITLE[flow.step]}
+      subtitle={stepLine(flow)}
       body={
         <ScrollView
           key={flow.step}

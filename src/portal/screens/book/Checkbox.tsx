@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { usePal } from '../../../theme/BrandScope';
 import { WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
-import { a11yState } from '../../ui/a11yState';
+import { a11yState, toggleKeys } from '../../ui/a11yState';
 
 /** A square tick box; the caller's label sits beside it. */
 export function Checkbox({
@@ -22,6 +22,7 @@ export function Checkbox({
       accessibilityLabel={label}
       {...a11yState({ checked })}
       onPress={() => onChange(!checked)}
+      {...toggleKeys(() => onChange(!checked), 'Enter')}
       style={styles.target}
     >
       <View

@@ -5,7 +5,7 @@ import { Text } from '../../../widgets/CappedText';
 import { foldDigits } from '../../../l10n/digits';
 import { ownValue } from '../../../platform/lookup';
 import { useBrand } from '../../../theme/BrandScope';
-import { argb, WHITE } from '../../../theme/color';
+import { WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
 import { ErrorBox, Spinner } from '../../ui/boxes';
 import { fmtDate } from '../../ui/format';
@@ -33,8 +33,6 @@ const WHO: Record<string, string> = {
   gift: 'Who receives the gift (name and phone)',
 };
 const own = (table: Record<string, string>, key: string, fallback: string) => ownValue(table, key) ?? fallback;
-
-const REFUSED = argb(0xffb03a2e);
 
 const digits: Formatter = (next) => foldDigits(next).replace(/\D/g, '');
 
@@ -154,7 +152,7 @@ function DateBox({ flow }: { flow: BookFlow }) {
         Preferred date
         <Text style={tx(brand, 12.5, { color: pal.muted })}>{'  (optional)'}</Text>
       </Text>
-      <View style={[styles.box, { backgroundColor: pal.card, borderColor: refused ? REFUSED : pal.line }]}>
+      <View style={[styles.box, { backgroundColor: pal.card, borderColor: refused ? pal.red : pal.line }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={date ? `Preferred date ${fmtDate(date)}` : 'Choose a date'}

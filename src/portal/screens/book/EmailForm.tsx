@@ -10,6 +10,7 @@ import { PCard } from '../../ui/PCard';
 import { PField, type Formatter } from '../../ui/PField';
 import { tx } from '../../ui/tx';
 import type { BookFlow } from './bookFlow';
+import { AFTER_ADDRESS } from '../../ui/phone';
 
 const sixDigits: Formatter = (next) => foldDigits(next).replace(/\D/g, '').slice(0, 6);
 
@@ -26,7 +27,7 @@ export function EmailForm({ flow }: { flow: BookFlow }) {
       <Text style={[tx(brand, 14.5, { color: pal.softInk }), styles.centre, styles.sentence]}>
         {'We sent a 6-digit code to '}
         <Text style={tx(brand, 14.5, { weight: 700 })}>{flow.sentTo}</Text>
-        {'. It may take a minute. Check your spam folder too.'}
+        {AFTER_ADDRESS}
       </Text>
       <PField
         label=""

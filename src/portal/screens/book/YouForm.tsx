@@ -9,6 +9,8 @@ import { PButton } from '../../ui/PButton';
 import { PCard } from '../../ui/PCard';
 import { PField } from '../../ui/PField';
 import { tx } from '../../ui/tx';
+import { a11yState } from '../../ui/a11yState';
+import { readableOn, WHITE } from '../../../theme/color';
 import type { BookFlow } from './bookFlow';
 import { Checkbox } from './Checkbox';
 import { SummaryCard } from './SummaryCard';
@@ -77,16 +79,33 @@ export function YouForm({ flow }: { flow: BookFlow }) {
               onChangeText={(t) => flow.setText('country', t)}
             />
             <View style={styles.pills}>
-              {COUNTRIES.map((c) => (
-                <Pressable
-                  key={c}
-                  accessibilityRole="button"
-                  onPress={() => flow.setText('country', c)}
-                  style={({ pressed }) => [styles.pill, { borderColor: pal.line }, pressed && styles.pressed]}
-                >
-                  <Text style={tx(brand, 12.5, { color: pal.softInk, weight: 600, height: 1.2 })}>{c}</Text>
-                </Pressable>
-              ))}
+              {COUNTRIES.map((c) => {
+                // The chip of the country in the field looks chosen, and says so.
+                const chosen = flow.country.trim().toLowerCase() === c.toLowerCase();
+                return (
+                  <Pressable
+                    key={c}
+                    accessibilityRole="button"
+                    {...a11yState({ selected: chosen })}
+                    onPress={() => flow.setText('country', c)}
+                    style={({ pressed }) => [
+                      styles.pill,
+                      chosen ? { borderColor: pal.green, backgroundColor: pal.green } : { borderColor: pal.line },
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <Text
+                      style={tx(brand, 12.5, {
+                        color: chosen ? readableOn(pal.green, WHITE) : pal.softInk,
+                        weight: chosen ? 800 : 600,
+                        height: 1.2,
+                      })}
+                    >
+                      {c}
+                    </Text>
+                  </Pressable>
+                );
+              })}
             </View>
           </View>
           <View style={styles.agree}>

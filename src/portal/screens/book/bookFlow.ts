@@ -209,6 +209,15 @@ export class BookFlow extends ChangeNotifier {
     return this.api.loggedIn && this.session.me !== undefined;
   }
 
+  /** Where the customer stands: the shown step's place among the steps this customer goes through. */
+  get progress(): { at: number; of: number } | undefined {
+    const steps: Step[] = this.serviceKey === '' ? ['pick', 'details'] : ['details'];
+    if (this.signedIn) steps.push('confirm');
+    else steps.push('you', 'email', ...(this.session.phone_on ? (['phone'] as const) : []));
+    const at = steps.indexOf(this.step);
+    return at < 0 ? undefined : { at: at + 1, of: steps.length };
+  }
+
   get _cityValue(): string {
     return this.cityChoice === LAHORE ? LAHORE : this.otherCity.trim();
   }

@@ -81,10 +81,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const count = feed.events.length;
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the length is what changes
   const events = useMemo(() => feed.events.slice(), [feed, count]);
-  const media = useMemo(
-    () => events.flatMap((e) => (e.file && (e.file.image || e.file.video) ? [e.file] : [])),
-    [events],
-  );
+  const media = useMemo(() => events.filter((e) => e.file && (e.file.image || e.file.video)), [events]);
 
   useEffect(() => {
     shown.current = true;
@@ -232,7 +229,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                     onPin={b.active ? movePin : undefined}
                   />
                 ) : null}
-                {media.length > 0 ? <_Gallery files={media} /> : null}
+                {media.length > 0 ? <_Gallery events={media} /> : null}
                 <_Details booking={b} />
                 <Heading title="Updates and messages" />
               </>

@@ -2,9 +2,12 @@ import { usePortal } from '../../../context';
 import { LoginPage } from '../login/LoginPage';
 import { DashboardPage } from './DashboardPage';
 
-/** The bookings tab: the dashboard while signed in, the sign-in screen otherwise. */
-export function AccountPage() {
+/**
+ * The bookings tab: the dashboard while signed in, the sign-in screen otherwise. `forRef`: the
+ * booking a link asked for, which the sign-in names.
+ */
+export function AccountPage({ forRef }: { forRef?: string }) {
   // Listening: a sign-in or sign-out swaps the screen without navigating.
   const session = usePortal();
-  return session.loggedIn ? <DashboardPage /> : <LoginPage />;
+  return session.loggedIn ? <DashboardPage /> : <LoginPage forRef={forRef} />;
 }

@@ -168,7 +168,7 @@ describe('DashboardPage', () => {
     await settle();
 
     expect(screen.getByText('ayesha@mail.pk')).toBeTruthy();
-    expect(within(screen.getByRole('button', { name: 'Notifications' })).getByText('9+')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Notifications, 12 unread' })).getByText('9+')).toBeTruthy();
     expect(within(screen.getByRole('button', { name: 'Profile' })).queryByTestId('round-icon-badge')).toBeNull();
     expect(screen.getByText('ASSALAM-O-ALAIKUM')).toBeTruthy();
     expect(screen.getByText('Ayesha')).toBeTruthy();
@@ -254,7 +254,7 @@ describe('DashboardPage', () => {
     const before = meCalls();
 
     const opened: [string, string][] = [
-      ['Notifications', 'notifications page'],
+      ['Notifications, 12 unread', 'notifications page'],
       ['Profile', 'profile page'],
       ['Book a service', 'book page'],
       ['Book', 'book page'],

@@ -12,6 +12,7 @@ import { renderBranded } from '../../../theme/brandTesting';
 import { Api } from '../../api';
 import { Session } from '../../session';
 import { LoginPage } from './LoginPage';
+import { AFTER_ADDRESS } from '../../ui/phone';
 
 // The icon font loads asynchronously; its late update is noise here.
 jest.mock('../../../widgets/Icon', () => {
@@ -37,7 +38,12 @@ jest.mock('../book/BookPage', () => {
 type Reply = [number, unknown];
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/wp-json/q7m/v1', '');
 
-function mount({ phoneOn = true, replies = {} as Record<string, Reply>, note = undefined as string | undefined } = {}) {
+function mount({
+  phoneOn = true,
+  replies = {} as Record<string, Reply>,
+  note = undefined as string | undefined,
+  forRef = undefined as string | undefined,
+} = {}) {
   const http = fakeHttp((r) => replies[pathOf(r)]);
   const prefs = new MemoryPrefs();
   const session = new Session(new Api(prefs, { http, siteBase: 'https://site.example' }), prefs);
@@ -49,7 +55,7 @@ function mount({ phoneOn = true, replies = {} as Record<string, Reply>, note = u
     <ShellScope.Provider value={shell}>
       <PortalScope session={session}>
         <BrandScope dark={false} script={Script.latin}>
-          <LoginPage />
+          <LoginPage forRef={forRef} />
         </BrandScope>
       </PortalScope>
     </ShellScope.Provider>,
@@ -72,6 +78,13 @@ describe('the e-mail panel', () => {
     screen.unmount();
     mount();
     expect(screen.queryByText('You were signed out. Please sign in again.')).toBeNull();
+  });
+
+  it('names the booking a link asked for', () => {
+    mount({ forRef: 'QH1041' });
+    expect(screen.getByText('Log in to see QH1041')).toBeTruthy();
+    expect(screen.getByText(/^Booking QH1041 opens as soon as you are logged in/)).toBeTruthy();
+    expect(screen.queryByText('Welcome back')).toBeNull();
   });
 
   it('shows the sign-in texts and refuses a bad address without a call', async () => {
@@ -148,9 +161,7 @@ describe('the code panel', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), ' Zara@Example.org ');
     await press('Send my code');
     expect(screen.getByText('Check your email')).toBeTruthy();
-    expect(
-      screen.getByText('We sent a 6-digit code to zara@example.org. It may take a minute. Check your spam folder too.'),
-    ).toBeTruthy();
+    expect(screen.getByText(`We sent a 6-digit code to zara@example.org${AFTER_ADDRESS}`)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Send a new code (45)' })).toBeDisabled();
 
     await act(async () => jest.advanceTimersByTimeAsync(44_000));

@@ -24,6 +24,7 @@ import { BookPage } from '../lazyPages';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { codeDigits, LoginFlow } from './loginFlow';
 import { a11yState } from '../../ui/a11yState';
+import { AFTER_ADDRESS } from '../../ui/phone';
 
 const WHATSAPP_MESSAGE = 'Send us one WhatsApp message from the number on your account. It’s free.';
 
@@ -68,13 +69,25 @@ function OrRule() {
   );
 }
 
-function EmailPanel({ flow, phoneOn, onBook }: { flow: LoginFlow; phoneOn: boolean; onBook: () => void }) {
+function EmailPanel({
+  flow,
+  phoneOn,
+  onBook,
+  forRef,
+}: {
+  flow: LoginFlow;
+  phoneOn: boolean;
+  onBook: () => void;
+  forRef?: string;
+}) {
   const brand = useBrand();
   return (
     <View style={styles.panel}>
-      <Title text="Welcome back" />
+      <Title text={forRef ? `Log in to see ${forRef}` : 'Welcome back'} />
       <Text style={[tx(brand, 14.5, { color: brand.pal.muted }), styles.centre]}>
-        Follow your bookings, see photos and videos from your representative, and message our team.
+        {forRef
+          ? `Booking ${forRef} opens as soon as you are logged in: its status, photos and messages.`
+          : 'Follow your bookings, see photos and videos from your representative, and message our team.'}
       </Text>
       <View style={styles.gap}>
         <PField
@@ -120,7 +133,7 @@ function CodePanel({ flow }: { flow: LoginFlow }) {
       <Text style={[tx(brand, 14.5, { color: pal.muted }), styles.centre]}>
         {'We sent a 6-digit code to '}
         <Text style={tx(brand, 14.5, { color: pal.ink, weight: 700 })}>{flow.sentTo}</Text>
-        {'. It may take a minute. Check your spam folder too.'}
+        {AFTER_ADDRESS}
       </Text>
       <View style={styles.gap}>
         <PField
@@ -184,7 +197,7 @@ function NewHereCard({ onBook }: { onBook: () => void }) {
 }
 
 /** Sign-in without a password; once signed in the bookings tab shows the dashboard instead. */
-export function LoginPage() {
+export function LoginPage({ forRef }: { forRef?: string } = {}) {
   const session = usePortal();
   const shell = useShellMaybe();
   const clearance = useBottomClearance();
@@ -209,7 +222,7 @@ export function LoginPage() {
           <BrandLogo height={62} />
         </View>
         {flow.step === 'email' ? (
-          <EmailPanel flow={flow} phoneOn={session.phone_on} onBook={_book} />
+          <EmailPanel flow={flow} phoneOn={session.phone_on} onBook={_book} forRef={forRef} />
         ) : flow.step === 'code' ? (
           <CodePanel flow={flow} />
         ) : (

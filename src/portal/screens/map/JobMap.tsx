@@ -42,7 +42,8 @@ export function JobMap({
   const look: Record<Tone, { fill: string; ink: string }> = {
     plain: { fill: withOpacity(pal.muted, 0.12), ink: pal.ink },
     good: { fill: withOpacity(BRAND_GREEN, 0.1), ink: pal.green },
-    bad: { fill: withOpacity(RED, 0.1), ink: argb(RED) },
+    // The map's red reads at 3:1 on the dark card; the look's own red at 4.5:1 or more.
+    bad: { fill: withOpacity(RED, 0.1), ink: pal.red },
   };
   const below = m.rep || m.arrival || m.pin || onPin;
   return (
@@ -56,6 +57,16 @@ export function JobMap({
         interactive={interactive}
         height={height}
       />
+      {m.legend.length > 0 ? (
+        <View style={styles.legend}>
+          {m.legend.map((k) => (
+            <View key={k.text} style={styles.key}>
+              <View style={[styles.keyDot, { backgroundColor: k.color }]} />
+              <Text style={tx(brand, 12.5, { color: pal.muted })}>{k.text}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       {below ? (
         <View style={styles.below}>
           {m.rep?.live ? (
@@ -83,6 +94,9 @@ export function JobMap({
 
 const styles = StyleSheet.create({
   below: { padding: 14, gap: 10 },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, paddingHorizontal: 14, paddingTop: 10 },
+  key: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  keyDot: { width: 10, height: 10, borderRadius: 5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   liveDot: { width: 9, height: 9, borderRadius: 4.5 },
   grow: { flex: 1 },

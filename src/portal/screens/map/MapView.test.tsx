@@ -70,7 +70,10 @@ describe('native map view', () => {
 
 describe('an Android build without a maps key', () => {
   it('says there is no map instead of starting the map library, which would stop the app', () => {
+    // One React for the renderer and the freshly loaded screen: hooks live in the instance.
+    const react = jest.requireActual('react');
     jest.isolateModules(() => {
+      jest.doMock('react', () => react);
       const { Platform } = jest.requireActual('react-native');
       const os = jest.replaceProperty(Platform, 'OS', 'android');
       try {

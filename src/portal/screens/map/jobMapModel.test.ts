@@ -191,3 +191,23 @@ describe('when the map is made again', () => {
     expect(new Set(others).size).toBe(others.length);
   });
 });
+
+describe('the map key', () => {
+  const keys = (o: Partial<JobMapInput>) => model(o).legend.map((k) => k.text);
+  it.each([
+    ['nothing on the map', {}, []],
+    ['a pin', { place: place() }, ['Service location']],
+    [
+      'a live walk towards the pin',
+      { place: place(), tracking: true, track: [point(31.46, 74.4, 4), point(31.465, 74.405)] },
+      ['Service location', 'Representative', 'Route walked'],
+    ],
+    [
+      'a check-in away from the pin',
+      { place: place(), track: [point(31.49, 74.42)], arrival: arrival({ ok: false, dist: 900 }) },
+      ['Service location', 'Representative', 'Check-in'],
+    ],
+  ] as [string, Partial<JobMapInput>, string[]][])('%s', (_what, input, want) => {
+    expect(keys(input)).toEqual(want);
+  });
+});

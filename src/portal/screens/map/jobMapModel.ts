@@ -179,11 +179,29 @@ export function pinLine(input: JobMapInput, points: JobPoints): string | undefin
 
 export const pinButtonLabel = (place: Place | undefined) => (place ? 'Move the pin' : 'Put the pin');
 
+/** One key of the map's legend: a mark's colour and what it stands for. */
+export interface LegendEntry {
+  color: string;
+  text: string;
+}
+
+/** What each mark on the map means, for the marks this map draws (colour alone says nothing). */
+export function legendOf(markers: MapMarker[], lines: MapLine[]): LegendEntry[] {
+  const out: LegendEntry[] = [];
+  const has = (kind: string) => markers.some((m) => m.kind === kind);
+  if (has('pin')) out.push({ color: argb(GOLD), text: 'Service location' });
+  if (has('rep')) out.push({ color: BRAND_GREEN, text: 'Representative' });
+  if (has('arrival')) out.push({ color: argb(RED), text: 'Check-in' });
+  if (lines.some((l) => l.key === 'track')) out.push({ color: withOpacity(BRAND_GREEN, 0.75), text: 'Route walked' });
+  return out;
+}
+
 export interface JobMapModel {
   key: string;
   camera: Camera;
   lines: MapLine[];
   markers: MapMarker[];
+  legend: LegendEntry[];
   rep?: RepLine;
   arrival?: { tone: Tone; text: string };
   pin?: string;
@@ -191,10 +209,12 @@ export interface JobMapModel {
 
 export function jobMapModel(input: JobMapInput, now: Date = new Date()): JobMapModel {
   const points = jobPoints(input);
+  const layers = jobLayers(input, points);
   return {
     key: mapKey(points),
     camera: jobCamera(points),
-    ...jobLayers(input, points),
+    ...layers,
+    legend: legendOf(layers.markers, layers.lines),
     rep: repLine(input, points, now),
     arrival: arrivalBox(input, points, now),
     pin: pinLine(input, points),

@@ -7,11 +7,11 @@ import { Icon } from '../../../widgets/Icon';
 import type { EventFile } from '../../events';
 import { tx } from '../../ui/tx';
 import { AuthImage } from './AuthImage';
-import { kindIcon, kindOf, tileCaption } from './fileKind';
+import { kindIcon, kindOf, mediaLabel, tileCaption, tileLabel, type Sender } from './fileKind';
 import { useOpenAttachment } from './openAttachment';
 
 /** A file inside a timeline bubble; `mine` when the bubble is the customer's own green one. */
-export function AttachmentTile({ file, mine }: { file: EventFile; mine: boolean }) {
+export function AttachmentTile({ file, mine, sender }: { file: EventFile; mine: boolean; sender: Sender }) {
   const brand = useBrand();
   const { pal } = brand;
   const open = useOpenAttachment();
@@ -21,11 +21,11 @@ export function AttachmentTile({ file, mine }: { file: EventFile; mine: boolean 
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Photo ${file.name}`}
+        accessibilityLabel={mediaLabel(file, sender)}
         onPress={onPress}
         style={styles.picture}
       >
-        <AuthImage url={file.url} fit="cover" style={StyleSheet.absoluteFill} />
+        <AuthImage url={file.url} fit="cover" alt="" style={StyleSheet.absoluteFill} />
       </Pressable>
     );
   }
@@ -33,7 +33,7 @@ export function AttachmentTile({ file, mine }: { file: EventFile; mine: boolean 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${file.name}, ${tileCaption(file)}`}
+      accessibilityLabel={tileLabel(file, sender)}
       onPress={onPress}
       style={[styles.box, { backgroundColor: mine ? argb(0x26ffffff) : pal.background }]}
     >

@@ -10,16 +10,18 @@ import { useMediaSource } from './useMediaSource';
 export interface AuthImageProps {
   url: string;
   fit: 'cover' | 'contain';
+  /** What the picture shows, for those who cannot see it; "" when the control around it names it. */
+  alt: string;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A picture behind the customer's login: a spinner while it comes, an outline when it cannot be had. */
-export function AuthImage({ url, fit, style }: AuthImageProps) {
+export function AuthImage({ url, fit, alt, style }: AuthImageProps) {
   // A new address starts over with its own loading state.
-  return <AuthImageOf key={url} url={url} fit={fit} style={style} />;
+  return <AuthImageOf key={url} url={url} fit={fit} alt={alt} style={style} />;
 }
 
-function AuthImageOf({ url, fit, style }: AuthImageProps) {
+function AuthImageOf({ url, fit, alt, style }: AuthImageProps) {
   const pal = usePal();
   const source = useMediaSource(url);
   const [drawn, setDrawn] = useState<'loading' | 'shown' | 'failed'>('loading');
@@ -32,6 +34,8 @@ function AuthImageOf({ url, fit, style }: AuthImageProps) {
           testID="auth-image"
           source={{ uri: source.source.uri, headers: source.source.headers }}
           contentFit={fit}
+          // The web image takes its alt from this name, not from `alt`.
+          accessibilityLabel={alt}
           transition={0}
           onLoad={() => setDrawn('shown')}
           onError={() => setDrawn('failed')}

@@ -7,24 +7,25 @@ import { Icon } from '../../../widgets/Icon';
 import type { EventFile } from '../../events';
 import { Typo } from '../../../theme/typo';
 import { AuthImage } from './AuthImage';
+import { mediaLabel, type Sender } from './fileKind';
 import { useOpenAttachment } from './openAttachment';
 
 const DARK_TILE = argb(0xff1c1c1e);
 const WORD = Typo.latin.raw(WHITE, 11.5, 1.3, 0, 600);
 
 /** A square gallery thumbnail: the picture, or a dark play tile for a video. */
-export function MediaThumb({ file, size }: { file: EventFile; size: number }) {
+export function MediaThumb({ file, sender, size }: { file: EventFile; sender: Sender; size: number }) {
   const pal = usePal();
   const open = useOpenAttachment();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={file.image ? `Photo ${file.name}` : `Video ${file.name}`}
+      accessibilityLabel={mediaLabel(file, sender)}
       onPress={() => void open(file)}
       style={[styles.box, { width: size, height: size }]}
     >
       {file.image ? (
-        <AuthImage url={file.url} fit="cover" style={StyleSheet.absoluteFill} />
+        <AuthImage url={file.url} fit="cover" alt="" style={StyleSheet.absoluteFill} />
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.dark]}>
           <Icon name="play-circle" size={34} color={WHITE} />

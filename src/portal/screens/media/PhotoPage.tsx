@@ -10,7 +10,7 @@ export function PhotoPage({ file }: { file: EventFile }) {
   return (
     <BlackPage title={file.name}>
       <ZoomView>
-        <AuthImage url={file.url} fit="contain" style={styles.picture} />
+        <AuthImage url={file.url} fit="contain" alt={`Photo ${file.name}`} style={styles.picture} />
       </ZoomView>
     </BlackPage>
   );

@@ -1,5 +1,5 @@
 import type { EventFile } from '../../events';
-import { fileSize } from '../../ui/format';
+import { fileSize, fmtTime } from '../../ui/format';
 
 /** How an attachment is shown and opened; HEIC pictures count as plain files. */
 export type FileKind = 'image' | 'video' | 'audio' | 'file';
@@ -25,4 +25,27 @@ export const kindIcon = (kind: FileKind): (typeof ICONS)[FileKind] => ICONS[kind
 /** The second line of a file tile: "Voice note · 12 KB · tap to open". */
 export function tileCaption(file: EventFile): string {
   return `${kindWord(kindOf(file))} · ${fileSize(file.size)} · tap to open`;
+}
+
+/** Who sent an attachment, and when: what a screen reader says beside the file itself. */
+export interface Sender {
+  mine: boolean;
+  by: string;
+  at: Date | undefined;
+}
+
+function sentBy(s: Sender, now?: Date): string {
+  const who = s.mine ? 'sent by you' : `from ${s.by || 'the Q7M Halvek team'}`;
+  const when = s.at ? fmtTime(s.at, now) : '';
+  return when ? `${who}, ${when}` : who;
+}
+
+/** A photo or video without words of its own: "Photo from Bilal, 14:07: gate.jpg". */
+export function mediaLabel(file: EventFile, s: Sender, now?: Date): string {
+  return `${kindWord(kindOf(file))} ${sentBy(s, now)}: ${file.name}`;
+}
+
+/** A file tile, named by its visible words first: "deed.pdf, File · 12 KB · tap to open, from Bilal, 14:07". */
+export function tileLabel(file: EventFile, s: Sender, now?: Date): string {
+  return `${file.name}, ${tileCaption(file)}, ${sentBy(s, now)}`;
 }

@@ -13,6 +13,8 @@ import { ToastHost } from '../../ui/toast';
 import { AttachmentTile } from './AttachmentTile';
 import { AuthImage } from './AuthImage';
 import { MediaThumb } from './MediaThumb';
+import { mediaLabel, tileLabel } from './fileKind';
+import { PhotoPage } from './PhotoPage';
 
 jest.mock('../../../widgets/Icon', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -27,6 +29,10 @@ jest.mock('expo-image', () => {
 const SITE = 'https://site.example';
 const file = (type: string, name: string, size = 12_000, url = `${SITE}/f/${name}`) =>
   new EventFile({ url, name, type, size });
+
+const NOW = new Date(2026, 2, 5, 14, 7);
+const bilal = { mine: false, by: 'Bilal', at: NOW };
+const me = { mine: true, by: '', at: undefined };
 
 function setUp() {
   const http = fakeHttp((req) => (req.url.includes('/f/') ? [404, {}] : undefined));
@@ -55,7 +61,7 @@ describe('attachment tiles', () => {
     ['video/mp4', 'clip.mp4', 'icon:play-circle', 'Video · 12 KB · tap to open'],
   ])('a %s tile shows its icon, name and caption', async (type, name, icon, caption) => {
     const { wrapper } = setUp();
-    render(<AttachmentTile file={file(type, name)} mine={false} />, { wrapper });
+    render(<AttachmentTile file={file(type, name)} mine={false} sender={bilal} />, { wrapper });
     expect(screen.getByText(icon)).toBeTruthy();
     expect(screen.getByText(name)).toBeTruthy();
     expect(screen.getByText(caption)).toBeTruthy();
@@ -64,10 +70,10 @@ describe('attachment tiles', () => {
 
   it('a picture opens the photo viewer and the open call ends only when that page goes', async () => {
     const { wrapper, shell, pushed } = setUp();
-    render(<AttachmentTile file={file('image/jpeg', 'plot.jpg')} mine />, { wrapper });
+    render(<AttachmentTile file={file('image/jpeg', 'plot.jpg')} mine sender={me} />, { wrapper });
     await act(async () => {});
     expect(screen.getByTestId('auth-image')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Photo plot.jpg'));
+    fireEvent.press(screen.getByLabelText('Photo sent by you: plot.jpg'));
     expect(shell.push).toHaveBeenCalledTimes(1);
     const page = render(pushed[0], { wrapper });
     expect(page.getByText('plot.jpg')).toBeTruthy();
@@ -76,7 +82,7 @@ describe('attachment tiles', () => {
 
   it('a refused download says so in a toast, after saying it is opening', async () => {
     const { wrapper, http } = setUp();
-    render(<AttachmentTile file={file('application/pdf', 'deed.pdf')} mine={false} />, { wrapper });
+    render(<AttachmentTile file={file('application/pdf', 'deed.pdf')} mine={false} sender={bilal} />, { wrapper });
     fireEvent.press(screen.getByLabelText(/^deed\.pdf/));
     expect(screen.getByTestId('toast')).toHaveTextContent('Opening deed.pdf…');
     await act(async () => {});
@@ -85,13 +91,39 @@ describe('attachment tiles', () => {
   });
 });
 
+describe('attachment names', () => {
+  // Named by their visible words first, then who sent them and when.
+  it.each([
+    ['image/jpeg', 'gate.jpg', bilal, 'media', 'Photo from Bilal, 14:07: gate.jpg'],
+    ['video/mp4', 'walk.mp4', { ...bilal, by: '' }, 'media', 'Video from the Q7M Halvek team, 14:07: walk.mp4'],
+    ['application/pdf', 'deed.pdf', bilal, 'tile', 'deed.pdf, File · 12 KB · tap to open, from Bilal, 14:07'],
+    ['application/pdf', 'mine.pdf', me, 'tile', 'mine.pdf, File · 12 KB · tap to open, sent by you'],
+  ] as const)('%s %s', (type, name, sender, form, want) => {
+    const f = file(type, name);
+    const got = form === 'media' ? mediaLabel(f, sender, NOW) : tileLabel(f, sender, NOW);
+    // The device's zone decides whether Lahore's clock is added after the time.
+    expect(got.replace(/ your time · [^:,]+:\d\d in Lahore/, '')).toBe(want);
+  });
+
+  it('a picture inside a named control is marked as decoration, one on its own page says what it is', async () => {
+    const { wrapper } = setUp();
+    render(<AttachmentTile file={file('image/jpeg', 'plot.jpg')} mine={false} sender={bilal} />, { wrapper });
+    await act(async () => {});
+    expect(screen.getByTestId('auth-image').props.accessibilityLabel).toBe('');
+    screen.unmount();
+    render(<PhotoPage file={file('image/jpeg', 'plot.jpg')} />, { wrapper });
+    await act(async () => {});
+    expect(screen.getByTestId('auth-image').props.accessibilityLabel).toBe('Photo plot.jpg');
+  });
+});
+
 describe('gallery thumbnails', () => {
   it('a video is a dark play tile that opens the player', () => {
     const { wrapper, shell } = setUp();
-    render(<MediaThumb file={file('video/mp4', 'walk.mp4')} size={96} />, { wrapper });
+    render(<MediaThumb file={file('video/mp4', 'walk.mp4')} sender={bilal} size={96} />, { wrapper });
     expect(screen.getByText('Video')).toBeTruthy();
     expect(screen.getByText('icon:play-circle')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Video walk.mp4'));
+    fireEvent.press(screen.getByLabelText(/^Video from Bilal, .*: walk\.mp4$/));
     expect(shell.push).toHaveBeenCalledTimes(1);
   });
 });
@@ -102,20 +134,20 @@ describe('pictures behind the login', () => {
     ['https://elsewhere.example/a.jpg', {}],
   ])('%s is asked for with %j', async (url, headers) => {
     const { wrapper } = setUp();
-    render(<AuthImage url={url} fit="cover" />, { wrapper });
+    render(<AuthImage url={url} fit="cover" alt="" />, { wrapper });
     await act(async () => {});
     expect(screen.getByTestId('auth-image').props.source).toEqual({ uri: url, headers });
   });
 
   it('shows a spinner until the picture loads, and the outline when it fails', async () => {
     const { wrapper } = setUp();
-    render(<AuthImage url={`${SITE}/f/a.jpg`} fit="contain" />, { wrapper });
+    render(<AuthImage url={`${SITE}/f/a.jpg`} fit="contain" alt="Photo a.jpg" />, { wrapper });
     await act(async () => {});
     expect(screen.getByTestId('auth-image-loading')).toBeTruthy();
     fireEvent(screen.getByTestId('auth-image'), 'onLoad');
     expect(screen.queryByTestId('auth-image-loading')).toBeNull();
 
-    render(<AuthImage url={`${SITE}/f/b.jpg`} fit="contain" />, { wrapper });
+    render(<AuthImage url={`${SITE}/f/b.jpg`} fit="contain" alt="Photo b.jpg" />, { wrapper });
     await act(async () => {});
     fireEvent(screen.getByTestId('auth-image'), 'onError');
     expect(screen.getByText('icon:image-outline')).toBeTruthy();

@@ -5,15 +5,12 @@ import { Text } from '../../../widgets/CappedText';
 import { useListen, usePortalRead } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
-import { argb } from '../../../theme/color';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
 import type { Note } from '../../events';
 import { ago, EmptyBox, ErrorBox, PCard, PortalPage, Spinner, tx } from '../../ui';
 import { NoticeList } from './noticeList';
 import { cardName } from '../../ui/a11yState';
-
-const UNSEEN = argb(0xffb03a2e);
 
 function NoteCard({ note, onOpen }: { note: Note; onOpen: (ref: string) => void }) {
   const brand = useBrand();
@@ -29,7 +26,7 @@ function NoteCard({ note, onOpen }: { note: Note; onOpen: (ref: string) => void 
       <View style={styles.row}>
         <View
           testID={note.seen ? 'dot-seen' : 'dot-unseen'}
-          style={[styles.dot, { backgroundColor: note.seen ? pal.line : UNSEEN }]}
+          style={[styles.dot, { backgroundColor: note.seen ? pal.line : pal.red }]}
         />
         <View style={styles.texts}>
           <Text style={tx(brand, 14.5, { weight: note.seen ? 500 : 700 })}>{note.text}</Text>

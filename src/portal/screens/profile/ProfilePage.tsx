@@ -10,6 +10,7 @@ import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
 import { ErrorBox, Initials, PButton, PCard, PField, Pill, PortalPage, toast, tx, type IconName } from '../../ui';
+import { TOAST_SPACE } from '../../ui/toast';
 import { CurrencySheet } from '../../ui/CurrencySheet';
 import { WhatsAppVerify } from '../verify/WhatsAppVerify';
 import { DeleteDialog } from './DeleteDialog';
@@ -114,7 +115,8 @@ export function ProfilePage() {
       subtitle={me?.email}
       body={
         <ScrollView
-          contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + 30 }]}
+          // Saving shows a toast: scrolled to the end, the delete button stays clear of it.
+          contentContainerStyle={[styles.list, { paddingBottom: BAR_SPACE + TOAST_SPACE + 30 }]}
           keyboardShouldPersistTaps="handled"
         >
           <PCard padding={18}>

@@ -10,6 +10,7 @@ import {
   currencyLabel,
   PHONE_VERIFIED,
   ProfileForm,
+  DELETED,
   SAVED,
   SHORT_NAME,
 } from './profileForm';
@@ -203,12 +204,12 @@ describe('leaving the account', () => {
   });
 
   it('deletes the account with the confirmation word, signs out and leaves', async () => {
-    const { form, session, token, leave, posts } = await customer();
+    const { form, session, token, leave, posts, toasts } = await customer();
     const before = (await portal.dev('GET', '/customers')).json().length;
     await form.deleteAccount();
     expect(posts('/me/delete')).toEqual([{ confirm: 'DELETE' }]);
     expect((await portal.dev('GET', '/customers')).json().length).toBe(before - 1);
-    expect([session.loggedIn, leave.mock.calls.length]).toEqual([false, 1]);
+    expect([session.loggedIn, leave.mock.calls.length, toasts]).toEqual([false, 1, [DELETED]]);
     expect((await portal.get('/me', token)).statusCode).toBe(401);
   });
 

@@ -5,6 +5,7 @@ import type { Session } from '../../session';
 
 export const SHORT_NAME = 'Please write your full name.';
 export const SAVED = 'Saved.';
+export const DELETED = 'Your account and its bookings were deleted.';
 export const PHONE_VERIFIED = 'WhatsApp number verified.';
 export const CONFIRM_WORD = 'DELETE';
 
@@ -152,6 +153,8 @@ export class ProfileForm extends ChangeNotifier {
       return;
     }
     await this.session.logout();
+    // Said even when the page has gone meanwhile: the customer must know it was done.
+    this.toast(DELETED);
     if (!this.closed) this.leave();
   }
 }

@@ -91,7 +91,7 @@ function EventRow({ event }: { event: Event }) {
       ) : null}
       {event.file ? (
         <View style={event.body !== '' ? styles.fileGap : undefined}>
-          <AttachmentTile file={event.file} mine={view.mine} />
+          <AttachmentTile file={event.file} mine={view.mine} sender={event} />
         </View>
       ) : null}
       {time !== '' ? <Text style={view.mine ? look.mineTime : look.teamTime}>{time}</Text> : null}

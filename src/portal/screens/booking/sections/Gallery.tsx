@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../../widgets/CappedText';
 import { useBrand } from '../../../../theme/BrandScope';
-import type { EventFile } from '../../../events';
+import type { Event } from '../../../events';
 import { PCard, tx } from '../../../ui';
 import { MediaThumb } from '../../media/MediaThumb';
 import { galleryTitle } from './sectionModel';
@@ -14,18 +14,18 @@ const GAP = 8;
 
 const Gap = () => <View style={styles.gap} />;
 
-/** The booking's photos and videos in one strip; a long job can gather many, so the strip is virtualised. */
-function Gallery({ files }: { files: EventFile[] }) {
+/** The booking's photos and videos (the events that sent them) in one strip; a long job can gather many, so the strip is virtualised. */
+function Gallery({ events }: { events: Event[] }) {
   const brand = useBrand();
   return (
     <PCard padding={18}>
-      <Text style={[tx(brand, 15.5, { weight: 800, height: 1.3 }), styles.title]}>{galleryTitle(files.length)}</Text>
+      <Text style={[tx(brand, 15.5, { weight: 800, height: 1.3 }), styles.title]}>{galleryTitle(events.length)}</Text>
       <View style={styles.strip}>
         <FlashList
           horizontal
-          data={files}
-          keyExtractor={(f, i) => `${i}:${f.url}`}
-          renderItem={({ item }) => <MediaThumb file={item} size={SIZE} />}
+          data={events}
+          keyExtractor={(e, i) => `${i}:${e.id}`}
+          renderItem={({ item }) => (item.file ? <MediaThumb file={item.file} sender={item} size={SIZE} /> : null)}
           ItemSeparatorComponent={Gap}
           showsHorizontalScrollIndicator={false}
         />

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { BRAND_GREEN, WHITE } from '../../../../theme/color';
 import { renderBranded } from '../../../../theme/brandTesting';
 import type { JsonObject } from '../../../api';
-import { Event, EventFile } from '../../../events';
+import { Event } from '../../../events';
 import { PortalScope } from '../../../../context/scopes';
 import { MemoryPrefs } from '../../../../platform/prefs';
 import { Api } from '../../../api';
@@ -124,10 +124,16 @@ describe('_Representative', () => {
 
 describe('_Gallery', () => {
   it('counts the files and gives each a 96 thumbnail in order', async () => {
-    const files = ['a.jpg', 'b.mp4', 'c.png'].map(
-      (name) => new EventFile({ name, url: `https://x.test/${name}`, type: 'image/jpeg' }),
+    const events = ['a.jpg', 'b.mp4', 'c.png'].map(
+      (name, id) =>
+        new Event({
+          id,
+          side: 'team',
+          kind: 'file',
+          file: { name, url: `https://x.test/${name}`, type: 'image/jpeg' },
+        }),
     );
-    renderBranded(<_Gallery files={files} />);
+    renderBranded(<_Gallery events={events} />);
     await act(async () => {}); // the list settles its layout after the first render
     expect(screen.getByText('Photos and videos (3)')).toBeTruthy();
     expect(screen.getAllByText(/^thumb:/).map((t) => t.props.children)).toEqual([
