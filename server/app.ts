@@ -66,7 +66,7 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     faults: new Faults(now),
     walks: new Map(),
     cache: new DetailCache(),
-    limiter: new Limiter(now, { ...DEFAULT_LIMITS, ...opts.rateLimits }),
+    limiter: new Limiter(db, now, { ...DEFAULT_LIMITS, ...opts.rateLimits }),
     limits: {
       flowTtlMs: opts.flowTtlMs ?? 20 * 60 * 1000,
       tokenTtlMs: opts.tokenTtlMs ?? 90 * 24 * 3600 * 1000,

@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS flows (
   email_ok INTEGER NOT NULL DEFAULT 0, need_phone INTEGER NOT NULL DEFAULT 0,
   phone_code TEXT NOT NULL DEFAULT '', phone_ok INTEGER NOT NULL DEFAULT 0, phone_from TEXT NOT NULL DEFAULT '',
   wrong INTEGER NOT NULL DEFAULT 0, resends INTEGER NOT NULL DEFAULT 0, done INTEGER NOT NULL DEFAULT 0,
-  created INTEGER NOT NULL, expires INTEGER NOT NULL);
+  created INTEGER NOT NULL, expires INTEGER NOT NULL, mailbox TEXT NOT NULL DEFAULT '', code_at INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY, to_addr TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
   code TEXT NOT NULL DEFAULT '', at INTEGER NOT NULL);
@@ -66,9 +66,30 @@ CREATE TABLE IF NOT EXISTS leads (
   id INTEGER PRIMARY KEY, post_id TEXT NOT NULL, author TEXT NOT NULL, email TEXT NOT NULL,
   url TEXT NOT NULL, comment TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS idem (
-  scope TEXT NOT NULL, key TEXT NOT NULL, result TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (scope, key));
+  scope TEXT NOT NULL, key TEXT NOT NULL, result TEXT NOT NULL, at INTEGER NOT NULL, print TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (scope, key));
 CREATE INDEX IF NOT EXISTS idem_at ON idem(at);
+CREATE TABLE IF NOT EXISTS limiter (name TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS limiter_key ON limiter(name, key, at);
+CREATE TABLE IF NOT EXISTS known_clients (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE, client TEXT NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, client));
 `;
+
+// Columns added after the first release, for databases made before them.
+const ADDED: [table: string, column: string, decl: string][] = [
+  ['flows', 'mailbox', "TEXT NOT NULL DEFAULT ''"],
+  ['flows', 'code_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['idem', 'print', "TEXT NOT NULL DEFAULT ''"],
+];
+
+function addColumns(db: Database.Database): void {
+  for (const [table, column, decl] of ADDED) {
+    const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`);
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS flows_mailbox ON flows(mailbox, code_at)');
+}
 
 /** Opens (creating when needed) the portal database and seeds it on first run. */
 export function openDb(dbPath: string, seedDir = path.join(__dirname, 'seed')): DB {
@@ -77,6 +98,7 @@ export function openDb(dbPath: string, seedDir = path.join(__dirname, 'seed')): 
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addColumns(db);
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
   if (!seeded) seed(db, seedDir);
   return db;
