@@ -1,5 +1,6 @@
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
@@ -104,6 +105,8 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
     allowedHeaders: ['X-QH', 'X-QH-Token', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
+  // Replies are packed for clients that ask, as the site's host must do: phones ask for gzip themselves.
+  await app.register(compress, { global: true, threshold: 1024 });
   await app.register(formbody, { bodyLimit: FORM_LIMIT });
   await app.register(multipart, {
     limits: { fileSize: maxFileBytes, files: ctx.limits.maxFiles + 1, fields: 10, fieldSize: 64 * 1024, parts: 20 },
