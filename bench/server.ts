@@ -14,6 +14,7 @@ import { createInterface } from 'node:readline';
 
 import { REST, startPortal } from '../server/app';
 import { issueToken } from '../server/domain/accounts';
+import { keepEventJson } from '../server/domain/eventJson';
 import { relaxedLimits } from '../server/lib/limiter';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1.5);
@@ -83,6 +84,8 @@ async function serve(): Promise<void> {
       }
     }
     for (let i = 0; i < 300; i++) addPoint.run(ids.QH2, 31.45 + i * 0.0001, 74.38 + i * 0.0001, now - (300 - i) * 3000);
+    // Each event's text, as the server keeps it when it writes one.
+    keepEventJson(db, 'e.json IS NULL');
   })();
   const last = (id: number) =>
     (db.prepare('SELECT MAX(id) AS m FROM events WHERE booking_id = ?').get(id) as { m: number }).m;

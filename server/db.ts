@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { keepEventJson } from './domain/eventJson';
 
 export type DB = Database.Database;
 
@@ -44,7 +45,7 @@ CREATE TABLE IF NOT EXISTS files (
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY AUTOINCREMENT, booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
   side TEXT NOT NULL, kind TEXT NOT NULL, body TEXT NOT NULL DEFAULT '', by TEXT NOT NULL DEFAULT '',
-  at INTEGER NOT NULL, file_id INTEGER REFERENCES files(id) ON DELETE SET NULL, call TEXT, geo TEXT);
+  at INTEGER NOT NULL, file_id INTEGER REFERENCES files(id) ON DELETE SET NULL, call TEXT, geo TEXT, json TEXT);
 CREATE INDEX IF NOT EXISTS events_booking ON events(booking_id, id);
 CREATE TABLE IF NOT EXISTS track (
   id INTEGER PRIMARY KEY, booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
@@ -81,6 +82,7 @@ const ADDED: [table: string, column: string, decl: string][] = [
   ['flows', 'mailbox', "TEXT NOT NULL DEFAULT ''"],
   ['flows', 'code_at', 'INTEGER NOT NULL DEFAULT 0'],
   ['idem', 'print', "TEXT NOT NULL DEFAULT ''"],
+  ['events', 'json', 'TEXT'],
 ];
 
 function addColumns(db: Database.Database): void {
@@ -88,6 +90,9 @@ function addColumns(db: Database.Database): void {
     const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
     if (!cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`);
   }
+  // Events of older databases get their text the first time (made at read time until then).
+  if (db.prepare('SELECT 1 FROM events WHERE json IS NULL AND file_id IS NULL LIMIT 1').get())
+    keepEventJson(db, 'e.json IS NULL');
   db.exec('CREATE INDEX IF NOT EXISTS flows_mailbox ON flows(mailbox, code_at)');
 }
 
@@ -97,6 +102,8 @@ export function openDb(dbPath: string, seedDir = path.join(__dirname, 'seed')): 
   const db = new Database(dbPath);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // encodeURIComponent, for file addresses built in SQL.
+  db.function('uri_part', { deterministic: true }, (v: unknown) => encodeURIComponent(String(v)));
   db.exec(SCHEMA);
   addColumns(db);
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();

@@ -20,6 +20,7 @@ import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
 import { body, numberIn, text, textWithin } from '../lib/input';
 import { partsOf } from '../lib/multipart';
+import { sendPacked } from '../lib/packed';
 
 type Req = FastifyRequest<{
   Params: Record<string, string>;
@@ -134,7 +135,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       Number.isFinite(after) && after > 0 ? Math.floor(after) : 0,
       baseFor(ctx, req),
     );
-    return reply.type('application/json; charset=utf-8').send(json);
+    return sendPacked(req, reply, json);
   });
 
   app.post('/bookings/:ref/messages', async (req: Req) => {
