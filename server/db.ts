@@ -96,10 +96,31 @@ function addColumns(db: Database.Database): void {
   db.exec('CREATE INDEX IF NOT EXISTS flows_mailbox ON flows(mailbox, code_at)');
 }
 
+const MAX_KEPT = 500;
+
+/**
+ * Compiles each SQL text once: compiling a query costs more than running it on a hot path. Every
+ * SQL text is parameterised, so the texts are few; a kept statement is handed back in its plain mode.
+ */
+function keepStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let st = kept.get(source);
+    if (!st) {
+      if (kept.size >= MAX_KEPT) kept.clear();
+      st = compile(source);
+      kept.set(source, st);
+    } else if (st.reader) st.raw(false).pluck(false).expand(false);
+    return st;
+  }) as typeof db.prepare;
+}
+
 /** Opens (creating when needed) the portal database and seeds it on first run. */
 export function openDb(dbPath: string, seedDir = path.join(__dirname, 'seed')): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
+  keepStatements(db);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   // encodeURIComponent, for file addresses built in SQL.
