@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { keepEventJson } from './domain/eventJson';
 
 export type DB = Database.Database;
 
@@ -28,7 +29,7 @@ CREATE TABLE IF NOT EXISTS flows (
   email_ok INTEGER NOT NULL DEFAULT 0, need_phone INTEGER NOT NULL DEFAULT 0,
   phone_code TEXT NOT NULL DEFAULT '', phone_ok INTEGER NOT NULL DEFAULT 0, phone_from TEXT NOT NULL DEFAULT '',
   wrong INTEGER NOT NULL DEFAULT 0, resends INTEGER NOT NULL DEFAULT 0, done INTEGER NOT NULL DEFAULT 0,
-  created INTEGER NOT NULL, expires INTEGER NOT NULL);
+  created INTEGER NOT NULL, expires INTEGER NOT NULL, mailbox TEXT NOT NULL DEFAULT '', code_at INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS outbox (
   id INTEGER PRIMARY KEY, to_addr TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL,
   code TEXT NOT NULL DEFAULT '', at INTEGER NOT NULL);
@@ -44,7 +45,7 @@ CREATE TABLE IF NOT EXISTS files (
 CREATE TABLE IF NOT EXISTS events (
   id INTEGER PRIMARY KEY AUTOINCREMENT, booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
   side TEXT NOT NULL, kind TEXT NOT NULL, body TEXT NOT NULL DEFAULT '', by TEXT NOT NULL DEFAULT '',
-  at INTEGER NOT NULL, file_id INTEGER REFERENCES files(id) ON DELETE SET NULL, call TEXT, geo TEXT);
+  at INTEGER NOT NULL, file_id INTEGER REFERENCES files(id) ON DELETE SET NULL, call TEXT, geo TEXT, json TEXT);
 CREATE INDEX IF NOT EXISTS events_booking ON events(booking_id, id);
 CREATE TABLE IF NOT EXISTS track (
   id INTEGER PRIMARY KEY, booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
@@ -66,17 +67,66 @@ CREATE TABLE IF NOT EXISTS leads (
   id INTEGER PRIMARY KEY, post_id TEXT NOT NULL, author TEXT NOT NULL, email TEXT NOT NULL,
   url TEXT NOT NULL, comment TEXT NOT NULL, at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS idem (
-  scope TEXT NOT NULL, key TEXT NOT NULL, result TEXT NOT NULL, at INTEGER NOT NULL, PRIMARY KEY (scope, key));
+  scope TEXT NOT NULL, key TEXT NOT NULL, result TEXT NOT NULL, at INTEGER NOT NULL, print TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (scope, key));
 CREATE INDEX IF NOT EXISTS idem_at ON idem(at);
+CREATE TABLE IF NOT EXISTS limiter (name TEXT NOT NULL, key TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS limiter_key ON limiter(name, key, at);
+CREATE TABLE IF NOT EXISTS known_clients (
+  customer_id INTEGER NOT NULL REFERENCES customers(id) ON DELETE CASCADE, client TEXT NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (customer_id, client));
 `;
+
+// Columns added after the first release, for databases made before them.
+const ADDED: [table: string, column: string, decl: string][] = [
+  ['flows', 'mailbox', "TEXT NOT NULL DEFAULT ''"],
+  ['flows', 'code_at', 'INTEGER NOT NULL DEFAULT 0'],
+  ['idem', 'print', "TEXT NOT NULL DEFAULT ''"],
+  ['events', 'json', 'TEXT'],
+];
+
+function addColumns(db: Database.Database): void {
+  for (const [table, column, decl] of ADDED) {
+    const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${decl}`);
+  }
+  // Events of older databases get their text the first time (made at read time until then).
+  if (db.prepare('SELECT 1 FROM events WHERE json IS NULL AND file_id IS NULL LIMIT 1').get())
+    keepEventJson(db, 'e.json IS NULL');
+  db.exec('CREATE INDEX IF NOT EXISTS flows_mailbox ON flows(mailbox, code_at)');
+}
+
+const MAX_KEPT = 500;
+
+/**
+ * Compiles each SQL text once: compiling a query costs more than running it on a hot path. Every
+ * SQL text is parameterised, so the texts are few; a kept statement is handed back in its plain mode.
+ */
+function keepStatements(db: Database.Database): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let st = kept.get(source);
+    if (!st) {
+      if (kept.size >= MAX_KEPT) kept.clear();
+      st = compile(source);
+      kept.set(source, st);
+    } else if (st.reader) st.raw(false).pluck(false).expand(false);
+    return st;
+  }) as typeof db.prepare;
+}
 
 /** Opens (creating when needed) the portal database and seeds it on first run. */
 export function openDb(dbPath: string, seedDir = path.join(__dirname, 'seed')): DB {
   if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
   const db = new Database(dbPath);
+  keepStatements(db);
   if (dbPath !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
+  // encodeURIComponent, for file addresses built in SQL.
+  db.function('uri_part', { deterministic: true }, (v: unknown) => encodeURIComponent(String(v)));
   db.exec(SCHEMA);
+  addColumns(db);
   const seeded = db.prepare("SELECT value FROM settings WHERE key = 'seeded'").get();
   if (!seeded) seed(db, seedDir);
   return db;

@@ -11,7 +11,7 @@ describe('PORTAL_LIMITS', () => {
       chatStartsPerClient: { max: 100, windowMs: 90_000 },
     });
     expect(settingsFromEnv(env({})).rateLimits).toEqual({});
-    expect(DEFAULT_LIMITS.codesPerEmail).toEqual({ max: 5, windowMs: 3_600_000 });
+    expect(DEFAULT_LIMITS.codesPerEmailClient).toEqual({ max: 5, windowMs: 3_600_000 });
   });
 
   it.each(['codesPerMail=3/60', 'codesPerEmail=3', 'codesPerEmail=-1/60', 'codesPerEmail=3/0', 'toString=1/1'])(

@@ -11,7 +11,7 @@ import { body, text } from '../lib/input';
 import { partsOf } from '../lib/multipart';
 import { catalogOf } from '../routes/rest';
 import { sendFile } from '../routes/bookings';
-import { closeSession, headerKeyOk, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
+import { closeSession, headerKeyOk, keyMatches, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
 import { confirmPage, e, form, layout, liveTable, rowsHtml, table, when } from './html';
 import { bookingPage, EVENT_HEAD, eventRows } from './bookingPage';
 import { LIVE_JS } from './live';
@@ -79,6 +79,17 @@ const LOGIN_PAGE = layout(
   false,
 );
 
+/** A key check, or the sign-in page with 429 once this client has tried too many wrong keys. */
+function keyCheck(reply: FastifyReply, check: () => boolean): boolean | FastifyReply {
+  try {
+    return check();
+  } catch (err) {
+    if (!(err instanceof Refusal) || !err.retryAfter) throw err;
+    reply.header('Retry-After', String(err.retryAfter));
+    return html(reply, layout('Sign in', `<section><p>${e(err.message)}</p></section>`, '', false), 429);
+  }
+}
+
 /** The staff console: plain server-rendered pages guarded by the portal key. */
 export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const signIn = (reply: FastifyReply, to: string) =>
@@ -92,10 +103,13 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (url === '/console/login' && req.method === 'POST') return;
     const q = (req.query ?? {}) as Record<string, string | undefined>;
     if (req.method === 'GET' && typeof q.key === 'string') {
-      if (!sameSecret(q.key, ctx.opts.key)) return html(reply, LOGIN_PAGE, 401);
+      const ok = keyCheck(reply, () => keyMatches(ctx, req, q.key!));
+      if (ok !== true) return ok === false ? html(reply, LOGIN_PAGE, 401) : ok;
       return signIn(reply, url);
     }
-    if (headerKeyOk(ctx, req)) return;
+    const byHeader = keyCheck(reply, () => headerKeyOk(ctx, req));
+    if (byHeader === true) return;
+    if (byHeader !== false) return byHeader;
     const s = sessionOf(ctx, req);
     if (!s) return html(reply, LOGIN_PAGE, 401);
     sessions.set(req, s);
@@ -110,7 +124,8 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/login', async (req: Req, reply) => {
-    if (!sameSecret(text(body(req.body).key, 200), ctx.opts.key)) return html(reply, LOGIN_PAGE, 401);
+    const ok = keyCheck(reply, () => keyMatches(ctx, req, text(body(req.body).key, 200)));
+    if (ok !== true) return ok === false ? html(reply, LOGIN_PAGE, 401) : ok;
     return signIn(reply, '/console');
   });
 

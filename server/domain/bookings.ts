@@ -7,6 +7,7 @@ import { cleanName, diskName } from '../lib/files';
 import { STATUS_LABELS, iso, priceText } from '../lib/format';
 import { ownValue } from '../../src/platform/lookup';
 import { placeFromAddress } from '../lib/geo';
+import { keepEventJson } from './eventJson';
 
 export interface ServiceRow {
   key: string;
@@ -147,8 +148,10 @@ export function addEvent(
       e.call ? JSON.stringify(e.call) : null,
       e.geo ? JSON.stringify(e.geo) : null,
     );
+  const id = Number(r.lastInsertRowid);
+  if (!e.fileId) keepEventJson(ctx.db, 'e.id = ?', id);
   ctx.db.prepare('UPDATE bookings SET updated = ? WHERE id = ?').run(now, b.id);
-  return Number(r.lastInsertRowid);
+  return id;
 }
 
 export function notify(ctx: Ctx, b: BookingRow, textLine: string, base: string): void {

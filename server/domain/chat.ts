@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { newToken, sha256, sameSecret } from '../lib/crypto';
 import { refuse } from '../lib/errors';
 import { body, oneLine, text, textWithin } from '../lib/input';
-import { IDEM_FIELD, idemKeyOf, once } from './idem';
+import { IDEM_FIELD, idemKeyOf, once, printOf } from './idem';
 
 interface ChatRow {
   id: number;
@@ -121,7 +121,9 @@ export function sendChat(ctx: Ctx, id: string, raw: unknown) {
   const t = textWithin(b.text);
   if (!t) throw refuse(400, 'qh_empty', 'Please write a message first.');
   // A resent line whose reply was lost is stored once; the reply is what follows "after" either way.
-  once(ctx, `chat:${c.id}`, idemKeyOf(b[IDEM_FIELD]), () => addMsg(ctx, c.id, 'visitor', t));
+  once(ctx, `chat:${c.id}`, idemKeyOf(b[IDEM_FIELD]), printOf('chatLine', { text: t }), () =>
+    addMsg(ctx, c.id, 'visitor', t),
+  );
   return { msgs: msgsAfter(ctx, c.id, afterOf(b.after)) };
 }
 

@@ -1,4 +1,7 @@
-import { bookAsGuest, makePortal, guest, type TestPortal } from '../test/portal';
+import { BASE, bookAsGuest, makePortal, guest, type TestPortal } from '../test/portal';
+import path from 'node:path';
+import { openDb } from '../db';
+import { addEvent, bookingByRef, bookingDetail, storeFile } from './bookings';
 
 let p: TestPortal;
 beforeEach(async () => {
@@ -55,5 +58,46 @@ describe('booking detail served from its cache', () => {
     expect(d.events.map((e: { body: string }) => e.body)).not.toContain('For the first customer only');
     expect(d.booking.ref).toBe(b.ref);
     expect(guest.email).not.toBe('second@example.com');
+  });
+
+  it('serialises every kind of event exactly as the record it stands for', async () => {
+    const { token, ref } = await bookAsGuest(p);
+    const b = bookingByRef(p.ctx, ref)!;
+    const texts = ['say "hi" \\ back\nnext\tline', 'ctrl \u0001\u001f\u007f', 'اردو پیغام 😀 \u2028', ''];
+    for (const body of texts) addEvent(p.ctx, b, { side: 'team', kind: 'message', body, by: 'Bilal "B"' });
+    const f = storeFile(p.ctx, b, 'رپورٹ #1 & co?.pdf', 'application/pdf', Buffer.from('%PDF'));
+    addEvent(p.ctx, b, { side: 'client', kind: 'file', fileId: f.id });
+    addEvent(p.ctx, b, { side: 'client', kind: 'call', call: { kind: 'video' } });
+    addEvent(p.ctx, b, { side: 'team', kind: 'checkin', geo: { lat: 31.4701, lng: 74.41, dist: null, ok: null } });
+    for (const at of [0, 999, Date.UTC(2026, 1, 28, 23, 59, 59, 1)]) {
+      p.ctx.db
+        .prepare("INSERT INTO events (booking_id, side, kind, body, at) VALUES (?, 'team', 'update', 'at', ?)")
+        .run(b.id, at);
+    }
+    const served = await detail(token, ref);
+    expect(served.events).toEqual(bookingDetail(p.ctx, bookingByRef(p.ctx, ref)!, 0, BASE).events);
+    expect(served.events.find((e: { kind: string }) => e.kind === 'file').file.url).toBe(
+      `${BASE}/wp-json/q7m/v1/files/${f.id}/${encodeURIComponent('رپورٹ #1 & co?.pdf')}`,
+    );
+    expect(served.events.slice(-3).map((e: { at: string }) => e.at)).toEqual([
+      '1970-01-01T00:00:00.000Z',
+      '1970-01-01T00:00:00.999Z',
+      '2026-02-28T23:59:59.001Z',
+    ]);
+  });
+
+  it('gives the events of a database made before their text was kept the same text', async () => {
+    const { token, ref } = await bookAsGuest(p);
+    for (let i = 0; i < 3; i++) await p.dev('POST', `/bookings/${ref}/message`, { text: `Old ${i}` });
+    const before = await detail(token, ref);
+    p.ctx.db.exec('ALTER TABLE events DROP COLUMN json');
+    const db = openDb(path.join(p.dir, 'portal.sqlite'));
+    try {
+      expect(db.prepare('SELECT COUNT(*) AS n FROM events WHERE json IS NULL').get()).toEqual({ n: 0 });
+      const kept = db.prepare('SELECT json FROM events ORDER BY id').pluck().all() as string[];
+      expect(kept.map((j) => JSON.parse(j))).toEqual(before.events);
+    } finally {
+      db.close();
+    }
   });
 });

@@ -1,13 +1,14 @@
 import type { Ctx } from '../context';
-import { bookingRecordFor, eventRecord, trackOf, type BookingRow, type EventRow } from './bookings';
+import { bookingRecordFor, trackOf, type BookingRow } from './bookings';
+import { ALL_EVENTS, EVENTS_AFTER } from './eventJson';
 
 // Events are only ever added, and a booking's track changes only through its writers, which call
 // `trackChanged`; so both are kept serialised and a poll sends the stored text.
 interface Events {
   base: string;
-  ids: number[];
-  json: string[];
-  all?: string;
+  /** Every event's text, comma-separated, up to `last`. */
+  all: string;
+  last: number;
 }
 interface Track {
   lastId: number;
@@ -15,6 +16,8 @@ interface Track {
 }
 
 const MAX_BOOKINGS = 200;
+
+const filesOf = (base: string) => `${base}/wp-json/q7m/v1/files/`;
 
 /** Serialised events and tracks of the bookings polled most recently. */
 export class DetailCache {
@@ -28,19 +31,36 @@ export class DetailCache {
     return v;
   }
 
-  eventsOf(ctx: Ctx, bookingId: number, base: string): Events {
+  /** The text of the booking's events after `after`, with the kept text brought up to date. */
+  eventsText(ctx: Ctx, bookingId: number, after: number, base: string): string {
+    const files = filesOf(base);
+    const since = (from: number) =>
+      ctx.db.prepare(EVENTS_AFTER).raw(true).all({ booking: bookingId, after: from, files }) as [number, string][];
     let e = this.events.get(bookingId);
-    if (!e || e.base !== base) e = { base, ids: [], json: [] };
-    const last = e.ids.length ? e.ids[e.ids.length - 1] : 0;
-    const added = ctx.db
-      .prepare('SELECT * FROM events WHERE booking_id = ? AND id > ? ORDER BY id')
-      .all(bookingId, last) as EventRow[];
-    if (added.length) e.all = undefined;
-    for (const row of added) {
-      e.ids.push(row.id);
-      e.json.push(JSON.stringify(eventRecord(ctx, row, base)));
+    let added: [number, string][] | null = null;
+    let kept = Infinity;
+    if (!e || e.base !== base) {
+      const row = ctx.db.prepare(ALL_EVENTS).get({ booking: bookingId, files }) as {
+        last: number | null;
+        text: string | null;
+      };
+      e = { base, all: row.text ?? '', last: row.last ?? 0 };
+    } else {
+      kept = e.last;
+      added = since(e.last);
+      if (added.length) {
+        e.all = [...(e.all ? [e.all] : []), ...added.map((a) => a[1])].join(',');
+        e.last = added[added.length - 1][0];
+      }
     }
-    return this.touch(this.events, bookingId, e);
+    this.touch(this.events, bookingId, e);
+    if (after <= 0) return e.all;
+    // A poll asks for what came after its last event, which is among those just added.
+    const newer = added && after >= kept ? added : since(after);
+    return newer
+      .filter((a) => a[0] > after)
+      .map((a) => a[1])
+      .join(',');
   }
 
   trackOf(ctx: Ctx, bookingId: number): string {
@@ -63,23 +83,8 @@ export class DetailCache {
   }
 }
 
-/** First index in sorted `ids` whose id is above `after`. */
-function firstAfter(ids: number[], after: number): number {
-  let lo = 0;
-  let hi = ids.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (ids[mid] <= after) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
-}
-
 /** GET /bookings/:ref as JSON text: the booking, its events after `after`, and its recent track. */
 export function bookingDetailJson(ctx: Ctx, b: BookingRow, after: number, base: string): string {
-  const e = ctx.cache.eventsOf(ctx, b.id, base);
-  const from = firstAfter(e.ids, after);
-  // A first load sends every event: that text is kept whole.
-  const events = from === 0 ? (e.all ??= e.json.join(',')) : e.json.slice(from).join(',');
+  const events = ctx.cache.eventsText(ctx, b.id, after, base);
   return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b, base))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
 }

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import { newCode, newToken, sha256 } from '../lib/crypto';
+import { countWrong, giveCode, mayGuess, planCode, rememberClient } from './codeLimits';
 import { FLOW_GONE, refuse } from '../lib/errors';
 import { body, cityOf, detailsOf, emailOf, nameWithin, oneLine, phoneOf, text, textOnly } from '../lib/input';
 import {
@@ -12,7 +13,7 @@ import {
   type CustomerRow,
 } from './accounts';
 import { bookingById, bookingRecordFor, createBooking, serviceByKey } from './bookings';
-import { IDEM_FIELD, idemKeyOf, once, recall } from './idem';
+import { IDEM_FIELD, idemKeyOf, once, printOf, recall } from './idem';
 
 export const MAX_WRONG = 5;
 const MAX_RESENDS = 5;
@@ -85,33 +86,15 @@ function liveFlow(ctx: Ctx, token: unknown): FlowRow {
   return row;
 }
 
-/** The 429 refusal when `to` has had its share of codes, or the server its share of mail. */
-function mayMail(ctx: Ctx, to: string): void {
-  ctx.limiter.check('codesPerEmail', to, 'We have sent several codes to this address already.');
-  ctx.limiter.check('mailsPerHour', '', 'We are sending a great deal of email just now.');
-}
-
-function sendEmailCode(ctx: Ctx, flowId: number, to: string): void {
-  ctx.limiter.hit('codesPerEmail', to);
-  ctx.limiter.hit('mailsPerHour', '');
-  const code = newCode(6);
-  ctx.db.prepare('UPDATE flows SET email_code = ? WHERE id = ?').run(code, flowId);
-  ctx.db
-    .prepare('INSERT INTO outbox (to_addr, subject, body, code, at) VALUES (?, ?, ?, ?, ?)')
-    .run(
-      to,
-      `Your Q7M Halvek code: ${code}`,
-      `Your code is ${code}. It is valid for ${Math.round(ctx.limits.flowTtlMs / 60000)} minutes. ` +
-        'If you did not ask for it, you can ignore this email.',
-      code,
-      ctx.now(),
-    );
-}
-
 const NAME_MSG = 'Please write your full name, first and last name (for example: Ahmed Khan).';
 const PHONE_MSG = 'Please write your WhatsApp number with the country code, for example +44 7700 900123.';
 
 const TOO_MANY_FLOWS = 'Too many sign-ins and bookings were started from this device.';
+
+const withNote = <T extends object>(reply: T, note: string) => (note ? { ...reply, message: note } : reply);
+
+/** The account a flow's e-mail code would open, if there is one yet. */
+const accountOf = (ctx: Ctx, f: FlowRow): number | null => f.customer_id ?? customerByEmail(ctx, f.email)?.id ?? null;
 
 /** POST /start; `client` is the caller's network address. */
 export function start(ctx: Ctx, raw: unknown, client: string) {
@@ -133,10 +116,9 @@ export function start(ctx: Ctx, raw: unknown, client: string) {
         'We have no account for this email. Your account is created when you book your first service.',
       );
     }
-    mayMail(ctx, c.email);
+    const plan = planCode(ctx, c.email, client, true);
     const f = newFlow(ctx, 'login', { customer_id: c.id, email: c.email });
-    sendEmailCode(ctx, f.id, c.email);
-    return { flow: f.token, email: c.email, next: 'email' };
+    return withNote({ flow: f.token, email: c.email, next: 'email' }, giveCode(ctx, f.id, plan));
   }
   if (mode === 'book') {
     const name = nameWithin(b.name);
@@ -159,10 +141,9 @@ export function start(ctx: Ctx, raw: unknown, client: string) {
       city: cityOf(b.city),
       lang: text(b.lang, 10) || 'en',
     };
-    mayMail(ctx, email);
+    const plan = planCode(ctx, email, client, false);
     const f = newFlow(ctx, 'book', { data: JSON.stringify(data), email, need_phone: phoneOn(ctx) ? 1 : 0 });
-    sendEmailCode(ctx, f.id, email);
-    return { flow: f.token, email, next: 'email' };
+    return withNote({ flow: f.token, email, next: 'email' }, giveCode(ctx, f.id, plan));
   }
   throw refuse(400, 'qh_bad_request', 'Unknown request. Please update the app and try again.');
 }
@@ -181,13 +162,11 @@ export function verifyEmail(ctx: Ctx, raw: unknown, client: string) {
   if (f.wrong >= MAX_WRONG) {
     throw refuse(429, 'qh_tries', 'Too many wrong codes. Please start again and we will send you a new code.');
   }
-  // New flows bring fresh tries, so guesses are also counted per address and per client.
-  ctx.limiter.check('wrongCodesPerEmail', f.email, 'Too many wrong codes were tried for this address.');
-  ctx.limiter.check('wrongCodesPerClient', client, 'Too many wrong codes were tried from this device.');
+  // New flows bring fresh tries, so guesses are also counted per mailbox and per client.
+  mayGuess(ctx, f.email, client, accountOf(ctx, f));
   const code = text(b.code, 20).replace(/\D/g, '');
   if (!f.email_code || code !== f.email_code) {
-    ctx.limiter.hit('wrongCodesPerEmail', f.email);
-    ctx.limiter.hit('wrongCodesPerClient', client);
+    countWrong(ctx, f.email, client);
     const wrong = f.wrong + 1;
     ctx.db.prepare('UPDATE flows SET wrong = ? WHERE id = ?').run(wrong, f.id);
     const left = MAX_WRONG - wrong;
@@ -205,22 +184,22 @@ export function verifyEmail(ctx: Ctx, raw: unknown, client: string) {
     const c = customerById(ctx, f.customer_id!);
     if (!c) throw FLOW_GONE();
     ctx.db.prepare('UPDATE customers SET email_ok = 1 WHERE id = ?').run(c.id);
+    rememberClient(ctx, c.id, client);
     return { token: issueToken(ctx, c.id), next: '', me: meRecord({ ...c, email_ok: 1 }) };
   }
   return { next: f.need_phone && !f.phone_ok ? 'phone' : '' };
 }
 
 /** POST /email/resend. */
-export function resendEmail(ctx: Ctx, raw: unknown) {
+export function resendEmail(ctx: Ctx, raw: unknown, client: string) {
   const f = openFlow(ctx, body(raw).flow);
   if (!f.email) throw refuse(400, 'qh_bad_request', 'This sign-in does not use an email code.');
   if (f.resends >= MAX_RESENDS) {
     throw refuse(429, 'qh_tries', 'We have sent several codes already. Please start again in a few minutes.');
   }
-  mayMail(ctx, f.email);
+  const plan = planCode(ctx, f.email, client, f.mode === 'login');
   ctx.db.prepare('UPDATE flows SET resends = resends + 1 WHERE id = ?').run(f.id);
-  sendEmailCode(ctx, f.id, f.email);
-  return { ok: true, email: f.email };
+  return withNote({ ok: true, email: f.email }, giveCode(ctx, f.id, plan));
 }
 
 function newPhoneCode(ctx: Ctx): string {
@@ -271,7 +250,7 @@ export function accountPhoneStart(ctx: Ctx, c: CustomerRow, client: string) {
 }
 
 /** GET /phone/status?flow=. */
-export function phoneStatus(ctx: Ctx, token: unknown) {
+export function phoneStatus(ctx: Ctx, token: unknown, client: string) {
   const f = liveFlow(ctx, token);
   const data = JSON.parse(f.data) as Record<string, unknown>;
   if (f.mode === 'login') {
@@ -295,6 +274,7 @@ export function phoneStatus(ctx: Ctx, token: unknown) {
     ctx.db
       .prepare('UPDATE flows SET done = 1, data = ? WHERE id = ?')
       .run(JSON.stringify({ ...data, token, token_hash: sha256(token) }), f.id);
+    rememberClient(ctx, c.id, client);
     return { verified: true, logged_in: true, token, me: meRecord(c) };
   }
   if (f.done && f.mode === 'book') throw FLOW_GONE();
@@ -357,12 +337,13 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
 }
 
 /** POST /finish: the guest's account and booking, once the proofs are in. */
-export function finish(ctx: Ctx, raw: unknown, base: string) {
+export function finish(ctx: Ctx, raw: unknown, base: string, client: string) {
   const b = body(raw);
   const key = idemKeyOf(b[IDEM_FIELD]);
   const scope = `finish:${liveFlow(ctx, b.flow).id}`;
   // The first reply was lost: the same booking again, with a token of its own (tokens are kept hashed only).
-  const prior = recall<{ customer: number; booking: number }>(ctx, scope, key);
+  const print = printOf('finish', b);
+  const prior = recall<{ customer: number; booking: number }>(ctx, scope, key, print);
   if (prior) return finishReply(ctx, prior.customer, prior.booking, base);
   const f = openFlow(ctx, b.flow);
   if (f.mode !== 'book') throw refuse(400, 'qh_bad_request', 'This is not a booking.');
@@ -373,7 +354,7 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
   const svc = serviceByKey(ctx, d.service);
   if (!svc) throw refuse(400, 'qh_service', 'This service is no longer in our price list. Please choose another.');
   const phone = f.phone_ok ? f.phone_from : d.phone;
-  const { value } = once(ctx, scope, key, () => {
+  const { value } = once(ctx, scope, key, print, () => {
     let c = customerByEmail(ctx, d.email);
     if (c) {
       ctx.db
@@ -397,6 +378,7 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
     }
     ctx.db.prepare('UPDATE flows SET done = 1 WHERE id = ?').run(f.id);
     const booking = createBooking(ctx, c.id, svc, d.details, d.city);
+    rememberClient(ctx, c.id, client);
     return { customer: c.id, booking: booking.id };
   });
   return finishReply(ctx, value.customer, value.booking, base);

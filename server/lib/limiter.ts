@@ -1,3 +1,5 @@
+import type { DB } from '../db';
+import { sha256 } from './crypto';
 import { refuse, type Refusal } from './errors';
 
 /** At most `max` events per `windowMs`, counted over a sliding window. */
@@ -6,16 +8,23 @@ export interface Limit {
   windowMs: number;
 }
 
-const HOUR = 3600 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 export interface RateLimits {
-  /** Sign-in and booking codes mailed to one address (new flows and resends). */
+  /** E-mail codes sent to one mailbox at the asking of one client address. */
+  codesPerEmailClient: Limit;
+  /** E-mail codes sent to one mailbox from all clients; beyond it a new flow reuses the last valid code. */
   codesPerEmail: Limit;
+  /** E-mails queued at the asking of one client address. */
+  mailsPerClient: Limit;
   /** Sign-in and booking flows started from one client address. */
   flowsPerClient: Limit;
-  /** Wrong e-mail codes against one address, whatever the flow. */
+  /** Wrong e-mail codes against one mailbox from one client address. */
+  wrongCodesPerEmailClient: Limit;
+  /** Wrong e-mail codes against one mailbox from all clients; beyond it only clients the account knows may try. */
   wrongCodesPerEmail: Limit;
-  /** Wrong e-mail codes from one client address. */
+  /** Wrong e-mail codes from one client address, whatever the mailbox. */
   wrongCodesPerClient: Limit;
   /** WhatsApp codes issued to one client address (sign-in, booking and account proofs). */
   phoneCodesPerClient: Limit;
@@ -23,19 +32,25 @@ export interface RateLimits {
   chatStartsPerClient: Limit;
   /** Posts of the public comment form from one client address. */
   commentsPerClient: Limit;
-  /** Every e-mail the server queues, all addresses together. */
+  /** Wrong portal keys (console sign-in, X-Portal-Key) from one client address. */
+  keyTriesPerClient: Limit;
+  /** Booking-code e-mails, all addresses together: a last safety valve. Sign-in codes of accounts never count. */
   mailsPerHour: Limit;
 }
 
 export const DEFAULT_LIMITS: RateLimits = {
-  codesPerEmail: { max: 5, windowMs: HOUR },
+  codesPerEmailClient: { max: 5, windowMs: HOUR },
+  codesPerEmail: { max: 10, windowMs: HOUR },
+  mailsPerClient: { max: 30, windowMs: HOUR },
   flowsPerClient: { max: 20, windowMs: HOUR },
-  wrongCodesPerEmail: { max: 10, windowMs: HOUR },
+  wrongCodesPerEmailClient: { max: 10, windowMs: HOUR },
+  wrongCodesPerEmail: { max: 100, windowMs: HOUR },
   wrongCodesPerClient: { max: 20, windowMs: HOUR },
   phoneCodesPerClient: { max: 20, windowMs: HOUR },
   chatStartsPerClient: { max: 10, windowMs: HOUR },
   commentsPerClient: { max: 10, windowMs: HOUR },
-  mailsPerHour: { max: 500, windowMs: HOUR },
+  keyTriesPerClient: { max: 5, windowMs: MINUTE },
+  mailsPerHour: { max: 2000, windowMs: HOUR },
 };
 
 export type LimitName = keyof RateLimits;
@@ -48,30 +63,37 @@ export function waitText(ms: number): string {
   return h <= 1 ? 'in about an hour' : `in about ${h} hours`;
 }
 
-/** Sliding-window counters kept in memory, keyed by limit and by address. */
+/**
+ * Sliding-window counters kept in SQLite, so a restart keeps them. Keys (client
+ * addresses, mailboxes) are stored as hashes only.
+ */
 export class Limiter {
-  private readonly hits = new Map<string, number[]>();
+  private readonly count;
+  private readonly nth;
+  private readonly add;
 
   constructor(
+    private readonly db: DB,
     private readonly now: () => number,
     readonly limits: RateLimits,
-  ) {}
-
-  private recent(name: LimitName, key: string): number[] {
-    const k = `${name}\u0000${key}`;
-    const since = this.now() - this.limits[name].windowMs;
-    const list = (this.hits.get(k) ?? []).filter((t) => t > since);
-    if (list.length) this.hits.set(k, list);
-    else this.hits.delete(k);
-    return list;
+  ) {
+    this.count = db.prepare('SELECT COUNT(*) AS n FROM limiter WHERE name = ? AND key = ? AND at > ?');
+    this.nth = db.prepare(
+      'SELECT at FROM limiter WHERE name = ? AND key = ? AND at > ? ORDER BY at DESC LIMIT 1 OFFSET ?',
+    );
+    this.add = db.prepare('INSERT INTO limiter (name, key, at) VALUES (?, ?, ?)');
   }
 
   /** Milliseconds until one more event is allowed; 0 when it is allowed now. */
   waitMs(name: LimitName, key: string): number {
-    const list = this.recent(name, key);
     const { max, windowMs } = this.limits[name];
-    if (list.length < max) return 0;
-    return list[list.length - max] + windowMs - this.now();
+    const since = this.now() - windowMs;
+    const k = sha256(key);
+    if ((this.count.get(name, k, since) as { n: number }).n < max) return 0;
+    if (max <= 0) return windowMs;
+    // The max-th newest event leaves the window first among those that fill it.
+    const row = this.nth.get(name, k, since, max - 1) as { at: number };
+    return Math.max(1, row.at + windowMs - this.now());
   }
 
   /** The 429 refusal when `name` is used up for `key`, with when to try again. */
@@ -81,9 +103,7 @@ export class Limiter {
   }
 
   hit(name: LimitName, key: string): void {
-    const list = this.recent(name, key);
-    list.push(this.now());
-    this.hits.set(`${name}\u0000${key}`, list);
+    this.add.run(name, sha256(key), this.now());
   }
 
   /** Checks, then counts one event. */
@@ -92,12 +112,18 @@ export class Limiter {
     this.hit(name, key);
   }
 
-  /** Drops counters whose window has passed. */
+  /** Drops events whose window has passed. */
   prune(): void {
-    for (const k of [...this.hits.keys()]) {
-      const [name, key] = k.split('\u0000') as [LimitName, string];
-      this.recent(name, key);
-    }
+    const del = this.db.prepare('DELETE FROM limiter WHERE name = ? AND at <= ?');
+    for (const [name, { windowMs }] of Object.entries(this.limits) as [LimitName, Limit][])
+      del.run(name, this.now() - windowMs);
+    this.db
+      .prepare(
+        `DELETE FROM limiter WHERE name NOT IN (${Object.keys(this.limits)
+          .map(() => '?')
+          .join(',')})`,
+      )
+      .run(...Object.keys(this.limits));
   }
 }
 

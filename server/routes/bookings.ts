@@ -14,11 +14,13 @@ import {
   type EventRow,
 } from '../domain/bookings';
 import { bookingDetailJson } from '../domain/detailCache';
-import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
+import { IDEM_FIELD, idemKeyOf, once, printOf } from '../domain/idem';
+import { sha256Bytes } from '../lib/crypto';
 import { refuse } from '../lib/errors';
 import { typeOf } from '../lib/files';
 import { body, numberIn, text, textWithin } from '../lib/input';
 import { partsOf } from '../lib/multipart';
+import { sendPacked } from '../lib/packed';
 
 type Req = FastifyRequest<{
   Params: Record<string, string>;
@@ -133,7 +135,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       Number.isFinite(after) && after > 0 ? Math.floor(after) : 0,
       baseFor(ctx, req),
     );
-    return reply.type('application/json; charset=utf-8').send(json);
+    return sendPacked(req, reply, json);
   });
 
   app.post('/bookings/:ref/messages', async (req: Req) => {
@@ -144,7 +146,13 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const msg = await readMessage(req, ctx);
     if (!msg.text && msg.files.length === 0) throw refuse(400, 'qh_empty', 'Please write a message or choose a file.');
     // A resend of a message whose reply was lost gets the first answer back.
-    const { value: ids } = once(ctx, `msg:${c.id}`, msg.key, () => {
+    // The key is the customer's; a repeat must name the same booking, text and files.
+    const print = printOf('message', {
+      booking: b.id,
+      text: msg.text,
+      files: msg.files.map((f) => [f.name, f.type, f.data.length, sha256Bytes(f.data)]),
+    });
+    const { value: ids } = once(ctx, `msg:${c.id}`, msg.key, print, () => {
       const out: number[] = [];
       if (msg.text) out.push(addEvent(ctx, b, { side: 'client', kind: 'message', body: msg.text, by: c.name }));
       for (const f of msg.files) {

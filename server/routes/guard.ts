@@ -16,9 +16,20 @@ function cookieOf(req: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
+/**
+ * Whether `given` is the portal key. Wrong keys count per client address; once a client has used
+ * up its tries, every try from it is refused with 429 (the right key too) until the window moves on.
+ */
+export function keyMatches(ctx: Ctx, req: FastifyRequest, given: string): boolean {
+  ctx.limiter.check('keyTriesPerClient', req.ip, 'Too many wrong keys were tried from this address.');
+  const ok = sameSecret(given, ctx.opts.key);
+  if (!ok) ctx.limiter.hit('keyTriesPerClient', req.ip);
+  return ok;
+}
+
 export function headerKeyOk(ctx: Ctx, req: FastifyRequest): boolean {
   const key = req.headers['x-portal-key'];
-  return typeof key === 'string' && key !== '' && sameSecret(key, ctx.opts.key);
+  return typeof key === 'string' && key !== '' && keyMatches(ctx, req, key);
 }
 
 const sessionMs = (ctx: Ctx) => ctx.opts.consoleSessionMs ?? SESSION_MS;

@@ -1,6 +1,7 @@
 // Idempotent writes and the length limits of what customers send.
 import { REST } from '../app';
-import { bookAsGuest, guest, mailedCode, makePortal, request, type TestPortal } from '../test/portal';
+import { printOf } from '../domain/idem';
+import { bookAsGuest, guest, mailedCode, makePortal, request, type Res, type TestPortal } from '../test/portal';
 
 let p: TestPortal;
 beforeEach(async () => {
@@ -143,6 +144,87 @@ describe('a write carrying an idempotency key', () => {
     await send('short');
     await send('short');
     expect(count("SELECT COUNT(*) n FROM events WHERE kind = 'message' AND side = 'client'")).toBe(4);
+  });
+});
+
+describe('a key is bound to what it carries', () => {
+  // Each case: a write under one key with content `t`, and the rows it stores.
+  const cases: [string, (a: { token: string; ref: string }, key: string, t: string) => Promise<Res>, () => number][] = [
+    [
+      'a booking message',
+      (a, key, t) => p.post(`/bookings/${a.ref}/messages`, { text: t, idem_key: key }, a.token),
+      () => count("SELECT COUNT(*) n FROM events WHERE kind = 'message' AND side = 'client'"),
+    ],
+    [
+      'a signed-in booking',
+      (a, key, t) =>
+        p.post('/book', { service: 'plot-visit', details: { where: t }, city: 'Lahore', idem_key: key }, a.token),
+      () => count('SELECT COUNT(*) n FROM bookings'),
+    ],
+    [
+      'a live chat line',
+      async (_a, key, t) => {
+        chat ??= (await p.post('/chat/start', { name: 'Ali' })).json();
+        return p.post(`/chat/${chat!.id}`, { token: chat!.token, text: t, idem_key: key });
+      },
+      () => count("SELECT COUNT(*) n FROM chat_msgs WHERE side = 'visitor'"),
+    ],
+    [
+      'a lead',
+      (_a, key, t) =>
+        form({ comment_post_ID: '34', author: t, email: 'a@example.com', url: '', comment: 'Call me', idem_key: key }),
+      () => count('SELECT COUNT(*) n FROM leads'),
+    ],
+  ];
+  let chat: { id: number; token: string } | undefined;
+  beforeEach(() => {
+    chat = undefined;
+  });
+
+  it.each(cases)('%s with other content under a used key is refused, never dropped', async (_n, send, rows) => {
+    await p.dev('POST', '/settings', { phone_on: false });
+    const a = await bookAsGuest(p);
+    const first = await send(a, KEY, 'DHA Phase 5, the first text');
+    const stored = rows();
+    const other = await send(a, KEY, 'Gulberg, another text');
+    expect([other.statusCode, JSON.parse(other.body).code]).toEqual([409, 'qh_idem_reused']);
+    expect(JSON.parse(other.body).message).toMatch(/was not stored\. Please send it again\./);
+    expect(rows()).toBe(stored);
+    // The same content again is still the first write's repeat.
+    const again = await send(a, KEY, 'DHA Phase 5, the first text');
+    expect([again.statusCode, again.body]).toEqual([first.statusCode, first.body]);
+    expect(rows()).toBe(stored);
+  });
+
+  it('takes a lead retried with a longer transcript and a new reply address as the repeat it is', async () => {
+    const lead = (comment: string, email: string) =>
+      form({ comment_post_ID: '34', author: 'Ali', email, url: '', comment, idem_key: KEY });
+    const first = await lead('Name: Ali\nChat transcript: hi', 'lead-1@example.com');
+    const again = await lead('Name: Ali\nChat transcript: hi\nhello?', 'lead-2@example.com');
+    expect([again.statusCode, again.body]).toEqual([first.statusCode, first.body]);
+    expect(count('SELECT COUNT(*) n FROM leads')).toBe(1);
+  });
+
+  it("refuses a message key reused on another of the customer's bookings", async () => {
+    const a = await bookAsGuest(p);
+    const other = (
+      await p.post('/book', { service: 'plot-visit', details: { where: 'DHA' }, city: 'Lahore' }, a.token)
+    ).json();
+    expect(
+      (await p.post(`/bookings/${a.ref}/messages`, { text: 'Same words', idem_key: KEY }, a.token)).statusCode,
+    ).toBe(200);
+    const r = await p.post(`/bookings/${other.ref}/messages`, { text: 'Same words', idem_key: KEY }, a.token);
+    expect(r.statusCode).toBe(409);
+  });
+
+  it('binds a conversation start to the name, phone and reason, not the log', () => {
+    const start = { name: 'Ali Khan', phone: '+923001234567', reason: 'quote', log: [{ s: 'v', t: 'Hi' }] };
+    expect(printOf('chatStart', { ...start, log: [] })).toBe(printOf('chatStart', start));
+    expect(printOf('chatStart', { ...start, reason: 'complaint' })).not.toBe(printOf('chatStart', start));
+    // Member order does not change the content.
+    expect(printOf('book', { city: 'Lahore', service: 's', details: { b: '2', a: '1' } })).toBe(
+      printOf('book', { service: 's', details: { a: '1', b: '2' }, city: 'Lahore' }),
+    );
   });
 });
 

@@ -50,12 +50,20 @@ describe('code guessing across flows, with the default limits', () => {
 // Each limit alone, tightened to 3, the others loose: the 4th use is refused until the window passes.
 const cases: [LimitName, (i: number) => Promise<Res>][] = [
   ['flowsPerClient', (i) => p.post('/start', { mode: 'login', email: `nobody${i}@example.com` })],
-  ['codesPerEmail', () => p.post('/start', { ...guest })],
+  ['codesPerEmailClient', () => p.post('/start', { ...guest })],
+  ['mailsPerClient', (i) => p.post('/start', { ...guest, email: `c${i}@example.com` })],
   [
     'wrongCodesPerClient',
     async (i) => {
       const { flow } = (await p.post('/start', { ...guest, email: `guess${i}@example.com` })).json();
       return p.post('/email/verify', { flow, code: wrongFor(await mailedCode(p, `guess${i}@example.com`)) });
+    },
+  ],
+  [
+    'wrongCodesPerEmailClient',
+    async () => {
+      const { flow } = (await p.post('/start', guest)).json();
+      return p.post('/email/verify', { flow, code: wrongFor(await mailedCode(p, guest.email)) });
     },
   ],
   [
@@ -73,6 +81,7 @@ const cases: [LimitName, (i: number) => Promise<Res>][] = [
       return p.post('/phone/start', { flow });
     },
   ],
+  ['keyTriesPerClient', () => request(`${p.url}/dev/outbox`, 'GET', { 'x-portal-key': 'not-the-portal-key' })],
   ['chatStartsPerClient', () => p.post('/chat/start', { name: 'Ali Khan', log: [] })],
   [
     'commentsPerClient',

@@ -153,21 +153,22 @@ describe('time limits', () => {
     expect(Date.now() - started).toBeLessThan(4000);
   });
 
-  it('deletes expired tokens, flows and console sessions, and keeps live ones', async () => {
+  it('deletes expired tokens, flows, console sessions, known clients and counts, and keeps live ones', async () => {
     p = await makePortal({ purgeEveryMs: 50 });
     await bookAsGuest(p);
     await p.post('/start', { mode: 'login', email: '' });
     await consoleBrowser(p);
     const count = () =>
-      ['tokens', 'flows', 'console_sessions'].map(
+      ['tokens', 'flows', 'console_sessions', 'known_clients', 'limiter'].map(
         (t) => (p.ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
       );
     expect(count().every((n) => n > 0)).toBe(true);
     p.advance(91 * 24 * 3600 * 1000);
     const fresh = (await p.post('/start', { mode: 'login', email: '' })).json().flow;
     await new Promise((r) => setTimeout(r, 200));
-    expect(count()).toEqual([0, 1, 0]);
+    // The new flow's start is the one count left.
+    expect(count()).toEqual([0, 1, 0, 0, 1]);
     expect((await p.get(`/phone/status?flow=${fresh}`)).statusCode).toBe(200);
-    expect(purgeExpired(p.ctx)).toEqual({ tokens: 0, flows: 0, sessions: 0, mails: 0 });
+    expect(purgeExpired(p.ctx)).toEqual({ tokens: 0, flows: 0, sessions: 0, mails: 0, clients: 0 });
   });
 });

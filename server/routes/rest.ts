@@ -11,7 +11,7 @@ import {
   serviceByKey,
 } from '../domain/bookings';
 import * as flows from '../domain/flows';
-import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
+import { IDEM_FIELD, idemKeyOf, once, printOf } from '../domain/idem';
 import { refuse } from '../lib/errors';
 import { body, cityOf, detailsOf, nameWithin, oneLine, text } from '../lib/input';
 
@@ -140,10 +140,10 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/start', async (req: Req) => flows.start(ctx, req.body, req.ip));
   app.post('/email/verify', async (req: Req) => flows.verifyEmail(ctx, req.body, req.ip));
-  app.post('/email/resend', async (req: Req) => flows.resendEmail(ctx, req.body));
+  app.post('/email/resend', async (req: Req) => flows.resendEmail(ctx, req.body, req.ip));
   app.post('/phone/start', async (req: Req) => flows.phoneStart(ctx, req.body, req.ip));
-  app.get('/phone/status', async (req: Req) => flows.phoneStatus(ctx, req.query.flow));
-  app.post('/finish', async (req: Req) => flows.finish(ctx, req.body, baseFor(ctx, req)));
+  app.get('/phone/status', async (req: Req) => flows.phoneStatus(ctx, req.query.flow, req.ip));
+  app.post('/finish', async (req: Req) => flows.finish(ctx, req.body, baseFor(ctx, req), req.ip));
 
   app.post('/book', async (req: Req) => {
     const c = requireCustomer(ctx, req);
@@ -157,6 +157,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx,
       `book:${c.id}`,
       idemKeyOf(b[IDEM_FIELD]),
+      printOf('book', b),
       () => createBooking(ctx, c.id, svc, detailsOf(b.details), cityOf(b.city)).id,
     );
     const booking = bookingById(ctx, id);

@@ -6,7 +6,7 @@ import { tile, validTile } from '../art/tiles';
 import { escapeHtml } from '../lib/format';
 import { body, oneLine, text } from '../lib/input';
 import { waitText } from '../lib/limiter';
-import { IDEM_FIELD, idemKeyOf, once } from '../domain/idem';
+import { IDEM_FIELD, idemKeyOf, once, printOf } from '../domain/idem';
 
 const page = (title: string, inner: string) =>
   `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">` +
@@ -71,7 +71,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (field(k).length > MAX[k]) return fail(`Your ${k === 'comment' ? 'comment' : k} is too long.`);
     }
     // Leads are anonymous: the key alone names a repeat, which neither counts nor stores again.
-    const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), () => {
+    const { value: id } = once(ctx, 'lead', idemKeyOf(b[IDEM_FIELD]), printOf('lead', b), () => {
       ctx.limiter.hit('commentsPerClient', req.ip);
       return Number(
         ctx.db

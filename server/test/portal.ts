@@ -18,15 +18,16 @@ export interface Res {
   json(): any;
 }
 
-/** One plain HTTP exchange (no redirects followed, nothing added). */
+/** One plain HTTP exchange (no redirects followed, nothing added), from loopback address `from`. */
 export function request(
   url: string,
   method = 'GET',
   headers: Record<string, string> = {},
   payload?: string | Buffer,
+  from = '127.0.0.1',
 ): Promise<Res> {
   return new Promise((resolve, reject) => {
-    const req = http.request(url, { method, headers, agent: false }, (res) => {
+    const req = http.request(url, { method, headers, agent: false, localAddress: from }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
@@ -51,6 +52,8 @@ export interface TestPortal {
   get(p: string, token?: string, headers?: Record<string, string>): Promise<Res>;
   post(p: string, body?: unknown, token?: string): Promise<Res>;
   dev(method: 'GET' | 'POST', p: string, body?: unknown): Promise<Res>;
+  /** The REST calls of a client at another loopback address, such as 127.0.0.5. */
+  from(addr: string): Pick<TestPortal, 'get' | 'post'>;
   close(): Promise<void>;
 }
 
@@ -75,6 +78,24 @@ export async function makePortal(extra: Partial<PortalOptions> = {}): Promise<Te
   const address = app.server.address();
   const origin = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : url;
   const auth = (token?: string): Record<string, string> => (token ? { 'x-qh-token': token } : {});
+  const client = (from: string): Pick<TestPortal, 'get' | 'post'> => ({
+    get: (p, token, headers = {}) =>
+      request(
+        origin + REST + p,
+        'GET',
+        { 'x-qh': '1', accept: 'application/json', ...auth(token), ...headers },
+        undefined,
+        from,
+      ),
+    post: (p, body = {}, token) =>
+      request(
+        origin + REST + p,
+        'POST',
+        { 'x-qh': '1', accept: 'application/json', 'content-type': 'application/json', ...auth(token) },
+        JSON.stringify(body),
+        from,
+      ),
+  });
   return {
     url: origin,
     app,
@@ -83,15 +104,8 @@ export async function makePortal(extra: Partial<PortalOptions> = {}): Promise<Te
     advance: (ms) => {
       clock += ms;
     },
-    get: (p, token, headers = {}) =>
-      request(origin + REST + p, 'GET', { 'x-qh': '1', accept: 'application/json', ...auth(token), ...headers }),
-    post: (p, body = {}, token) =>
-      request(
-        origin + REST + p,
-        'POST',
-        { 'x-qh': '1', accept: 'application/json', 'content-type': 'application/json', ...auth(token) },
-        JSON.stringify(body),
-      ),
+    ...client('127.0.0.1'),
+    from: client,
     dev: (method, p, body) =>
       request(
         origin + '/dev' + p,

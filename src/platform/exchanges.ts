@@ -37,3 +37,13 @@ export function makeExchanges<T extends { abort(): void }>(): Exchanges<T> {
 
 /** A form body goes out url-encoded; the sender names that type itself. */
 export const isFormBody = (body: HttpRequest['body']): boolean => typeof body === 'object' && body.kind === 'form';
+
+/**
+ * The headers a request goes out with. Accept-Encoding stays the platform's: it asks for gzip
+ * itself and unpacks only what it asked for (Android leaves a reply packed when the app set it).
+ */
+export function sentHeaders(headers: Record<string, string> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() !== 'accept-encoding') out[k] = v;
+  return out;
+}

@@ -6,7 +6,7 @@
  * The OS stack does connecting, TLS and address choice.
  */
 
-import { isFormBody, makeExchanges } from './exchanges';
+import { isFormBody, makeExchanges, sentHeaders } from './exchanges';
 import { encodeBody } from './httpBody';
 import { makeXhrHttpClient, type XhrLike } from './xhrHttp';
 import {
@@ -93,7 +93,7 @@ function makeFetchHttpClient(userAgent: string, readFile: FileReader, fetchImpl?
         abort.abort();
       }, timeLimitMs);
       try {
-        const headers: Record<string, string> = { ...request.headers };
+        const headers = sentHeaders(request.headers);
         // Browsers refuse to let a page set its own User-Agent.
         if (!isBrowser) headers['User-Agent'] = userAgent;
         if (isFormBody(request.body)) {

@@ -9,7 +9,7 @@
  * nothing until the reply's headers: a stalled handshake cannot be told from
  * a server that is slow to answer, so it runs to the overall limit.
  */
-import { closedFailure, isFormBody, makeExchanges } from './exchanges';
+import { closedFailure, isFormBody, makeExchanges, sentHeaders } from './exchanges';
 import { encodeBody } from './httpBody';
 import {
   HttpCancelled,
@@ -149,7 +149,7 @@ export function makeXhrHttpClient(options: XhrClientOptions): HttpClient {
         xhr.responseType = request.reply === 'text' ? 'text' : 'arraybuffer';
         // The platform's own limit matches ours, so nothing lingers natively after we give up.
         xhr.timeout = timeLimitMs;
-        for (const [k, v] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(k, v);
+        for (const [k, v] of Object.entries(sentHeaders(request.headers))) xhr.setRequestHeader(k, v);
         if (options.userAgent) xhr.setRequestHeader('User-Agent', options.userAgent);
         if (isFormBody(request.body)) {
           xhr.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');

@@ -547,23 +547,29 @@ describe('guest flow with scripted replies', () => {
   });
 
   it('resending tells how it went and leaves the message on the step alone', async () => {
-    let ok = true;
-    replies['/email/resend'] = () =>
-      ok ? [200, { ok: true }] : [429, { code: 'qh_tries', message: 'We have sent several codes already.' }];
+    const answers: [number, object][] = [
+      [200, { ok: true }],
+      [429, { code: 'qh_tries', message: 'We have sent several codes already.' }],
+      [200, { ok: true, message: 'The code we emailed a few minutes ago still works.' }],
+    ];
+    let n = 0;
+    replies['/email/resend'] = () => answers[Math.min(n++, answers.length - 1)];
     const m = makeFlow(server.url);
     m.flow.flow = 'F9';
     m.flow.error = 'Shown';
-    await m.flow.resend();
-    ok = false;
-    await m.flow.resend();
+    for (let i = 0; i < 3; i++) await m.flow.resend();
     expect([m.toasts, m.flow.error, bodyOf('/email/resend')]).toEqual([
-      ['We sent a new code.', 'We have sent several codes already.'],
+      [
+        'We sent a new code.',
+        'We have sent several codes already.',
+        'The code we emailed a few minutes ago still works.',
+      ],
       'Shown',
       { flow: 'F9' },
     ]);
     m.close();
     await m.flow.resend();
-    expect(m.toasts).toHaveLength(2);
+    expect(m.toasts).toHaveLength(3);
   });
 
   it('a /finish that answers after the screen has closed changes nothing', async () => {

@@ -424,6 +424,8 @@ export class BookFlow extends ChangeNotifier {
     this.proven = false;
     this.sentTo = str(reply.email) || email;
     this.code = '';
+    // The server may point to a code it sent a few minutes ago instead of a new one.
+    if (str(reply.message)) this.toast(str(reply.message));
     await this._next(str(reply.next));
   }
 
@@ -462,8 +464,8 @@ export class BookFlow extends ChangeNotifier {
 
   async resend(): Promise<void> {
     try {
-      await this.api.post('/email/resend', { flow: this.flow });
-      if (!this.closed()) this.toast('We sent a new code.');
+      const reply = mapOf(await this.api.post('/email/resend', { flow: this.flow }));
+      if (!this.closed()) this.toast(str(reply.message) || 'We sent a new code.');
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
       if (!this.closed()) this.toast(e.message);

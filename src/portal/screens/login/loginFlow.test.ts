@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { REUSED_NOTE } from '../../../../server/domain/codeLimits';
+import { relaxedLimits } from '../../../../server/lib/limiter';
 import { bookAsGuest, guest, mailedCode, makePortal, type TestPortal } from '../../../../server/test/portal';
 import type { ChangeNotifier } from '../../../platform/changeNotifier';
 import { makeHttpClient, type HttpClient, type HttpRequest } from '../../../platform/http';
@@ -375,4 +377,23 @@ describe('signing in with WhatsApp', () => {
     flow.useEmailInstead();
     expect([flow.step, flow.email, flow.flow]).toEqual(['email', 'kept@example.com', attempt]);
   });
+});
+
+it('says so when the server points to the code it emailed a few minutes ago, which then signs in', async () => {
+  const HOUR = 3600_000;
+  const busy = await makePortal({ rateLimits: { ...relaxedLimits(100), codesPerEmail: { max: 1, windowMs: HOUR } } });
+  try {
+    await bookAsGuest(busy);
+    // An earlier start, from this or another device, used up the mailbox's share.
+    await busy.post('/start', { mode: 'login', email: guest.email });
+    const { flow, session, toasts } = setUp(busy.url);
+    flow.setEmail(guest.email);
+    await flow._send();
+    expect([flow.step, toasts]).toEqual(['code', [REUSED_NOTE]]);
+    flow.setCode(await mailedCode(busy, guest.email));
+    await until(session, () => session.loggedIn);
+    flow.dispose();
+  } finally {
+    await busy.close();
+  }
 });

@@ -108,6 +108,8 @@ export class LoginFlow extends ChangeNotifier {
       this.code = '';
       this.busy = false;
       this.step = 'code';
+      // The server may point to a code it sent a few minutes ago instead of a new one.
+      if (str(reply.message)) this.toast(str(reply.message));
       this._countdown();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
@@ -152,9 +154,9 @@ export class LoginFlow extends ChangeNotifier {
     this.error = null;
     this.notifyListeners();
     try {
-      await this.session.api.post('/email/resend', { flow: this.flow });
+      const reply = mapOf(await this.session.api.post('/email/resend', { flow: this.flow }));
       if (this._closed) return;
-      this.toast(RESENT);
+      this.toast(str(reply.message) || RESENT);
       this._countdown();
     } catch (error) {
       if (!(error instanceof ApiError)) throw error;
