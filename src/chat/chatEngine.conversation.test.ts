@@ -337,6 +337,7 @@ describe('the person conversation', () => {
     expect(rest.sent).toHaveLength(1);
     expect(rest.sent[0].url).toBe('http://127.0.0.1:9/wp-json/q7m/v1/chat/start');
     expect(bodyOf(rest.sent[0])).toEqual({
+      idem_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       name: 'Ali Khan',
       phone: '+923001234567',
       source: 'app',

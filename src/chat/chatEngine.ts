@@ -176,6 +176,10 @@ export function normalizePhone(text: string): string {
 const LIVE_KEY = 'qh-live';
 const GENERIC_TEAM = 'Q7M Halvek team';
 const LOG_LIMIT = 30;
+/** Tries of opening a live conversation whose reply may have been lost. */
+const START_TRIES = 3;
+/** Clock difference allowed between the device and the server when matching a line to its echo. */
+const CLAIM_SKEW_MS = 60_000;
 const LEAD_PATH = '/wp-comments-post.php';
 const LEAD_POST_ID = '34';
 const LEAD_LIMIT = 20_000;
@@ -236,6 +240,9 @@ export class ChatEngine extends ChangeNotifier {
   private readonly ownOutbox: boolean;
   private unhandle: () => void = () => undefined;
   private readonly leadKey = new PendingKey();
+  private readonly startKey = new PendingKey();
+  /** Waiting lines a poll or a reply already drew from the server: outbox id to message id. */
+  private readonly drawn = new Map<string, number>();
 
   constructor(
     readonly api: Api,
@@ -256,7 +263,10 @@ export class ChatEngine extends ChangeNotifier {
       if (this.disposed) return;
       this.unhandle = this.outbox.handle('chat', {
         deliver: (item) => this._deliverLive(item),
-        sent: () => this.notifyListeners(),
+        sent: (item) => {
+          this.drawn.delete(item.id);
+          this.notifyListeners();
+        },
       });
     });
   }
@@ -329,7 +339,8 @@ export class ChatEngine extends ChangeNotifier {
 
   /** Live lines that have not reached the team, in the order written (also those of a closed chat). */
   get waiting(): OutboxItem[] {
-    return this.outbox.chatLines;
+    // A line the server already gave back is drawn in the thread, not twice.
+    return this.outbox.chatLines.filter((i) => !this.drawn.has(i.id));
   }
 
   /** A one-shot step that does nothing once the engine is disposed. */
@@ -499,19 +510,31 @@ export class ChatEngine extends ChangeNotifier {
 
   private async _handoff(reason: FlowReason): Promise<void> {
     let reply: Json | undefined;
-    try {
-      reply = await this.api.post('/chat/start', {
-        name: this.known.get('name') ?? '',
-        phone: this.known.get('phone') ?? '',
-        source: 'app',
-        page: this.page,
-        lang: this.lang.english,
-        reason,
-        log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t })),
-      });
-    } catch {
-      reply = undefined;
+    const name = this.known.get('name') ?? '';
+    const phone = this.known.get('phone') ?? '';
+    // The person and the reason name the request; the log grows between tries.
+    const key = this.startKey.for([name, phone, reason].join('\n'));
+    // A reply lost after the server opened the conversation is asked again under its key, so
+    // the customer joins that one rather than leaving it empty on the team's console.
+    for (let attempt = 0; attempt < START_TRIES; attempt++) {
+      try {
+        reply = await this.api.post('/chat/start', {
+          name,
+          phone,
+          source: 'app',
+          page: this.page,
+          lang: this.lang.english,
+          reason,
+          log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t })),
+          [IDEM_FIELD]: key,
+        });
+        break;
+      } catch (error) {
+        reply = undefined;
+        if (!(error instanceof ApiError) || !outcomeUnknown(error) || this.disposed) break;
+      }
     }
+    if (isObject(reply)) this.startKey.settle();
     if (isObject(reply) && isInt(reply.id) && typeof reply.token === 'string') {
       this.liveId = reply.id;
       this.liveToken = reply.token;
@@ -551,7 +574,7 @@ export class ChatEngine extends ChangeNotifier {
     // replies that came in since the last poll (the next poll skips them). A poll that already
     // showed the line leaves it where it is; a reply without it still shows it once.
     const got = idMessages(reply);
-    const placed = got.some((m) => textForm(m.side, 'null') === 'visitor');
+    const placed = got.some((m) => textForm(m.side, 'null') === 'visitor') || this.drawn.has(item.id);
     let count = 0;
     for (const m of got) {
       const mid = m.id as number;
@@ -613,6 +636,7 @@ export class ChatEngine extends ChangeNotifier {
     const side = textForm(m.side, 'null');
     const text = textForm(m.text, '');
     if (side === 'visitor') {
+      this.claim(text, m);
       this.push({ text, mine: true });
       return false;
     }
@@ -623,6 +647,25 @@ export class ChatEngine extends ChangeNotifier {
     }
     this.push({ text, system: side === 'system' });
     return side === 'system';
+  }
+
+  /**
+   * A visitor line from the server that is one still waiting here (its reply was lost, or it
+   * came back by poll or reload first): the waiting row gives way to it, and its resend
+   * draws nothing more. Matched by text among lines written no earlier than a minute before it.
+   */
+  private claim(text: string, m: JsonObject): void {
+    const at = typeof m.at === 'string' ? Date.parse(m.at) : NaN;
+    const taken = new Set(this.drawn.values());
+    if (taken.has(m.id as number)) return;
+    const item = this.outbox.chatLines.find(
+      (i) =>
+        i.ref === String(this.liveId) &&
+        i.text === text &&
+        !this.drawn.has(i.id) &&
+        (Number.isNaN(at) || at >= i.at - CLAIM_SKEW_MS),
+    );
+    if (item) this.drawn.set(item.id, m.id as number);
   }
 
   private _schedule(): void {
