@@ -244,6 +244,18 @@ describe('hand-off', () => {
     expect(reqs('/wp-comments-post.php')).toHaveLength(0);
   });
 
+  it('asks again under the same key when the reply to the start was cut, and joins that one conversation', async () => {
+    const opened: unknown[] = [];
+    routes.start = (body) => {
+      opened.push(body.idem_key);
+      return opened.length === 1 ? [0] : [200, { id: 7, token: 'tok', msgs: [] }];
+    };
+    const { engine } = engineOn();
+    await handedOver(engine);
+    expect([engine.liveId, opened.length, new Set(opened).size, reqs('/wp-comments-post.php')]).toEqual([7, 2, 1, []]);
+    expect(opened[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   it('sends only the last 30 log entries', async () => {
     const { engine } = engineOn();
     for (let i = 0; i < 22; i++) {
@@ -627,6 +639,8 @@ describe('live lines that wait for the network', () => {
     await until(() => keysSent().length === 1 && engine.waiting[0]?.state === 'waiting', 'the cut reply');
     msgs.push({ id: 10, side: 'visitor', text: 'hello' });
     await pollAfter(polls, 15_000);
+    // Drawn from the poll, the line no longer stands as waiting too.
+    expect([engine.waiting, shown(engine).filter((t) => t === '> hello')]).toEqual([[], ['> hello']]);
     routes.send = () => [
       200,
       {
