@@ -13,6 +13,7 @@ const KEYS = [
   'human_auto',
   'sent',
   'fail',
+  'queued',
   'human_live',
   'human_off',
   'other',
@@ -311,8 +312,11 @@ describe('the booking conversation', () => {
     expect(Object.fromEntries(engine.known)).toEqual({ country: 'UK' });
   });
 
-  it('shows b_fail when the lead is refused', async () => {
-    const { engine, texts } = setUp({ lead: 500 });
+  it.each([
+    [400, 'b_fail'],
+    [500, 'b_queued'],
+  ])('answers a lead answered %i with %s', async (status, said) => {
+    const { engine, texts } = setUp({ lead: status });
     for (const [f, v] of [
       ['name', 'Ali Khan'],
       ['phone', '+923001234567'],
@@ -322,7 +326,7 @@ describe('the booking conversation', () => {
       engine.know(f, v);
     engine.send('order');
     await wait(350);
-    expect(texts().slice(-1)).toEqual(['b_fail']);
+    expect(texts().slice(-1)).toEqual([said]);
   });
 });
 

@@ -14,6 +14,7 @@ const KEYS = [
   'human_live',
   'human_off',
   'fail',
+  'queued',
   'thanks',
   'q_name',
   'q_phone',
@@ -285,11 +286,22 @@ describe('hand-off', () => {
     expect(fields.get('comment')).toMatch(/^\*\*\* PERSON REQUESTED/);
   });
 
-  it('shows b_fail when neither the live service nor the comment form can be reached', async () => {
-    const { engine } = engineOn(new MemoryPrefs(), downPort);
+  it('keeps the request for later when neither the live service nor the comment form can be reached', async () => {
+    const prefs = new MemoryPrefs();
+    const { engine } = engineOn(prefs, downPort);
     await askPerson(engine);
-    await until(() => last(engine) === 'b_fail', 'the failure');
-    expect(engine.liveId).toBeUndefined();
+    await until(() => last(engine) === 'b_queued', 'the request kept');
+    expect([engine.liveId, engine.outbox.count]).toEqual([undefined, 1]);
+    engine.dispose();
+
+    // The app starts again with the site back: the request goes, under the key it was kept with.
+    const again = engineOn(prefs).engine;
+    await until(() => reqs('/wp-comments-post.php').length === 1 && again.outbox.count === 0, 'the kept request');
+    const fields = new Map(form(reqs('/wp-comments-post.php')[0]));
+    expect([fields.get('author'), fields.get('idem_key')]).toEqual([
+      '[PERSON] Ali Khan',
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ]);
   });
 });
 

@@ -239,6 +239,7 @@ export class ChatEngine extends ChangeNotifier {
   readonly outbox: Outbox;
   private readonly ownOutbox: boolean;
   private unhandle: () => void = () => undefined;
+  private readonly unhandleLead: () => void;
   private readonly leadKey = new PendingKey();
   private readonly startKey = new PendingKey();
   /** Waiting lines a poll or a reply already drew from the server: outbox id to message id. */
@@ -258,6 +259,7 @@ export class ChatEngine extends ChangeNotifier {
     this.random = options.random ?? Math.random;
     this.ownOutbox = !options.outbox;
     this.outbox = options.outbox ?? new Outbox(api, prefs, undefined, this.now);
+    this.unhandleLead = this.outbox.handle('lead', { deliver: (item) => this._deliverLead(item) });
     // Waiting lines go once the saved conversation is back, so they follow what the server already holds.
     void this._resume().finally(() => {
       if (this.disposed) return;
@@ -439,14 +441,22 @@ export class ChatEngine extends ChangeNotifier {
 
   private async _finish(kind: FlowKind, reason: FlowReason): Promise<void> {
     if (kind === 'human') return this._handoff(reason);
-    const ok = await this.postRequest('book');
-    this._bot(ok ? 'sent' : 'fail');
+    const outcome = await this._postLead('book');
+    this._bot(outcome === 'sent' ? 'sent' : outcome === 'kept' ? 'queued' : 'fail');
   }
 
   // ---- the lead post
 
-  /** Posts the conversation to the site's comment form; never throws. */
+  /** Posts the conversation to the site's comment form; true once the site took it. Never throws. */
   async postRequest(kind: FlowKind): Promise<boolean> {
+    return (await this._postLead(kind)) === 'sent';
+  }
+
+  /**
+   * The request goes into the outbox before its first try, so a closed app or a lost
+   * network does not lose it: 'kept' when it waits there for the network.
+   */
+  private async _postLead(kind: FlowKind): Promise<'sent' | 'kept' | 'failed'> {
     const person = kind === 'human';
     const name = this.known.get('name') ?? '';
     const comment = [
@@ -467,33 +477,56 @@ export class ChatEngine extends ChangeNotifier {
     const key = this.leadKey.for(
       [kind, ...(['name', 'phone', 'country', 'task'] as const).map((f) => this.known.get(f) ?? '')].join('\n'),
     );
+    const fields: [string, string][] = [
+      ['comment_post_ID', LEAD_POST_ID],
+      ['author', cut(author, 60)],
+      ['email', `lead-${leadId}@${this.mailDomain}`],
+      ['url', ''],
+      ['comment', cut(comment, 6000)],
+    ];
+    const item = this.outbox.addLead(JSON.stringify(fields), key);
+    const outcome = await this.outbox.settled(item.id);
+    if (outcome === 'sent') {
+      this.leadKey.settle();
+      return 'sent';
+    }
+    if (outcome === 'waiting' || outcome === 'sending') return 'kept';
+    // Refused by the site: nothing is kept, and the visitor hears it failed.
+    await this.outbox.cancel(item.id);
+    return 'failed';
+  }
+
+  /** Sends one kept request: a refusal throws one the outbox gives up on, no answer or a 5xx one it retries. */
+  private async _deliverLead(item: OutboxItem): Promise<void> {
+    let fields: [string, string][] = [];
+    try {
+      const stored = JSON.parse(item.text) as unknown;
+      if (Array.isArray(stored))
+        fields = stored.filter(
+          (f): f is [string, string] => Array.isArray(f) && typeof f[0] === 'string' && typeof f[1] === 'string',
+        );
+    } catch {
+      fields = [];
+    }
+    if (fields.length === 0) throw new ApiError('', 'qh_lost', 400);
+    let status = 0;
     try {
       const reply = await this.leadClient.send(
         {
           method: 'POST',
           url: this.api.siteBase + LEAD_PATH,
-          body: {
-            kind: 'form',
-            fields: [
-              ['comment_post_ID', LEAD_POST_ID],
-              ['author', cut(author, 60)],
-              ['email', `lead-${leadId}@${this.mailDomain}`],
-              ['url', ''],
-              ['comment', cut(comment, 6000)],
-              [IDEM_FIELD, key],
-            ],
-          },
+          body: { kind: 'form', fields: [...fields, [IDEM_FIELD, item.key]] },
           // The form answers a stored comment with a redirect; that answer is enough.
           followRedirects: false,
         },
         LEAD_LIMIT,
       );
-      const ok = reply.status >= 200 && reply.status <= 399;
-      if (ok) this.leadKey.settle();
-      return ok;
+      status = reply.status;
     } catch {
-      return false;
+      status = 0;
     }
+    if (status >= 200 && status <= 399) return;
+    throw new ApiError('', '', status);
   }
 
   // ---- the live conversation
@@ -546,8 +579,8 @@ export class ChatEngine extends ChangeNotifier {
       this._schedule();
       return;
     }
-    const ok = await this.postRequest('human');
-    this._bot(ok ? 'human_off' : 'fail');
+    const outcome = await this._postLead('human');
+    this._bot(outcome === 'sent' ? 'human_off' : outcome === 'kept' ? 'queued' : 'fail');
   }
 
   /** Sends one waiting line; what the reply brings is shown when the outbox lets the line go. */
@@ -768,6 +801,7 @@ export class ChatEngine extends ChangeNotifier {
     this.pending.clear();
     this.leadClient.close();
     this.unhandle();
+    this.unhandleLead();
     if (this.ownOutbox) this.outbox.dispose();
     for (const l of [...this.ownListeners]) this.removeListener(l);
   }

@@ -40,6 +40,9 @@ const SEND_LOCK = 'qh-outbox-send';
  * customer stopped it); doubt: answered too often with something unreadable, so it waits
  * for the customer to send it again or cancel it.
  */
+/** Items other than booking messages, each sent by the sender that handles its kind. */
+export type OutboxKind = 'chat' | 'lead';
+
 export type OutboxState = 'waiting' | 'sending' | 'refused' | 'doubt';
 
 /** What became of an item's attempt: 'sent' once it left the outbox. */
@@ -57,8 +60,8 @@ export interface OutboxSender {
  */
 export interface OutboxItem {
   id: string;
-  /** Absent for a booking message; 'chat' for a line of a live conversation. */
-  kind?: 'chat';
+  /** Absent for a booking message; 'chat' for a line of a live conversation; 'lead' for a request to the team. */
+  kind?: OutboxKind;
   /** The sign-in it belongs to; empty for a visitor's chat line. */
   account: string;
   /** The booking's ref, or the live conversation's id. */
@@ -109,7 +112,7 @@ function itemOf(v: Json): OutboxItem | undefined {
     o.state === 'refused' || o.state === 'doubt' || o.state === 'sending' ? o.state : 'waiting';
   return {
     id: o.id,
-    ...(o.kind === 'chat' ? { kind: 'chat' as const } : {}),
+    ...(o.kind === 'chat' || o.kind === 'lead' ? { kind: o.kind } : {}),
     account: String(o.account ?? ''),
     ref: o.ref,
     text: String(o.text ?? ''),
@@ -164,6 +167,7 @@ export class Outbox extends ChangeNotifier {
   /** Runs after a message was delivered, so its thread can show it. */
   onSent: ((item: OutboxItem) => void) | undefined;
   private flushing: Promise<void> | undefined;
+  private rerun = false;
   private timer: ReturnType<typeof setInterval> | undefined;
   // Picked files whose bytes could not be kept: usable until the app restarts.
   private readonly held = new Map<string, UploadFile>();
@@ -233,7 +237,7 @@ export class Outbox extends ChangeNotifier {
    */
   private mine(i: OutboxItem): boolean {
     const account = this.account;
-    if (i.kind === 'chat') return i.account === '' || account === '' || i.account === account;
+    if (i.kind) return i.account === '' || account === '' || i.account === account;
     return account !== '' && i.account === account;
   }
 
@@ -250,7 +254,7 @@ export class Outbox extends ChangeNotifier {
   }
 
   /** Lets chat lines go; until a sender is set they wait. Returns the undo. */
-  handle(kind: 'chat', sender: OutboxSender): () => void {
+  handle(kind: OutboxKind, sender: OutboxSender): () => void {
     this.senders.set(kind, sender);
     if (this.api.net.online) void this.flush();
     return () => {
@@ -260,11 +264,20 @@ export class Outbox extends ChangeNotifier {
 
   /** Takes a live chat line over; it goes under one key however many tries it takes. */
   addChat(conversation: string, text: string, key: string = newIdemKey()): OutboxItem {
+    return this.addOf('chat', conversation, text, key);
+  }
+
+  /** Takes a request to the team over (the form's fields as JSON in `text`), before its first try. */
+  addLead(fields: string, key: string = newIdemKey()): OutboxItem {
+    return this.addOf('lead', '', fields, key);
+  }
+
+  private addOf(kind: OutboxKind, ref: string, text: string, key: string): OutboxItem {
     return this.enqueue({
       id: this.newId(),
-      kind: 'chat',
+      kind,
       account: this.account,
-      ref: conversation,
+      ref,
       text,
       files: [],
       key,
@@ -372,7 +385,9 @@ export class Outbox extends ChangeNotifier {
 
   /** Sends what waits, in order, until one cannot go for want of a network. */
   flush(): Promise<void> {
-    this.flushing ??= (this.tabs ? this.tabs.exclusive(SEND_LOCK, () => this.run()) : this.run()).finally(() => {
+    // A run about to end may have looked before this call's item was there: it looks once more.
+    this.rerun = true;
+    this.flushing ??= this.runs().finally(() => {
       this.flushing = undefined;
       for (const id of [...this.waiters.keys()]) this.tell(id, this.items.find((i) => i.id === id)?.state ?? 'sent');
     });
@@ -382,7 +397,7 @@ export class Outbox extends ChangeNotifier {
   /** Empties an account's outbox (at a sign-out the customer chose), files included, with the device's chat lines. */
   async clear(account: string = this.account): Promise<void> {
     this.sync();
-    for (const item of this.items.filter((i) => i.account === account || (i.kind === 'chat' && i.account === '')))
+    for (const item of this.items.filter((i) => i.account === account || (!!i.kind && i.account === '')))
       await this.drop(item);
   }
 
@@ -392,7 +407,17 @@ export class Outbox extends ChangeNotifier {
     this.unlisten();
   }
 
-  private async run(): Promise<void> {
+  private async runs(): Promise<void> {
+    // A run that stopped for want of a network is not repeated at once: the timer or the network's return is.
+    let ended: 'idle' | 'stalled' = 'idle';
+    while (this.rerun && ended === 'idle') {
+      this.rerun = false;
+      ended = await (this.tabs ? this.tabs.exclusive(SEND_LOCK, () => this.run()) : this.run());
+    }
+  }
+
+  /** Sends until nothing it may send waits ('idle') or one must wait for the network ('stalled'). */
+  private async run(): Promise<'idle' | 'stalled'> {
     for (;;) {
       // Another tab may have added, cancelled or sent items meanwhile.
       this.sync();
@@ -405,7 +430,7 @@ export class Outbox extends ChangeNotifier {
           (i.state === 'waiting' || (i.state === 'sending' && !this.inFlight.has(i.id))) &&
           (i.kind ? this.senders.has(i.kind) : account !== ''),
       );
-      if (!item) return;
+      if (!item) return 'idle';
       this.inFlight.add(item.id);
       this.set(item, { state: 'sending' });
       const watch = this.watches.get(item.id);
@@ -430,12 +455,12 @@ export class Outbox extends ChangeNotifier {
           }
           this.set(item, { state: 'waiting', doubts });
           this.tell(item.id, 'waiting');
-          return;
+          return 'stalled';
         }
         if (retryable(error)) {
           this.set(item, { state: 'waiting' });
           this.tell(item.id, 'waiting');
-          return;
+          return 'stalled';
         }
         this.set(item, { state: 'refused', note: error.message });
         this.tell(item.id, 'refused');
