@@ -287,15 +287,26 @@ test('the web build runs scripts only from its own origin, where the token lives
   await c.close();
 });
 
-/** A hotel's Wi-Fi sign-in page on another loopback origin; counts what reaches it carrying a secret or a body. */
+/**
+ * A hotel's Wi-Fi sign-in page on another loopback origin that lets any page send it anything (so a
+ * browser would carry headers and files along a redirect); counts what reaches it carrying a secret or a body.
+ */
 async function captivePortal(): Promise<{ url: string; leaks: () => number; close: () => Promise<void> }> {
   let leaks = 0;
+  const open = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Methods': '*',
+  };
   const server = createServer((req, res) => {
     let bytes = 0;
     req.on('data', (c: Buffer) => (bytes += c.length));
     req.on('end', () => {
+      if (req.method === 'OPTIONS') return res.writeHead(204, open).end();
       if (req.headers['x-qh-token'] || bytes > 0 || /token=/.test(req.url ?? '')) leaks++;
-      res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html><body>Hotel Wi-Fi: please log in</body></html>');
+      res
+        .writeHead(200, { 'Content-Type': 'text/html', ...open })
+        .end('<html><body>Hotel Wi-Fi: please log in</body></html>');
     });
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.2', ok));
@@ -359,6 +370,20 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
     path: `/wp-json/q7m/v1/bookings/${ref}`,
   });
   for (let i = 0; i < 5; i++) await write(one, next());
+  // A file sent just as the hotel's page answers: it must not go there, token and all, and goes once later.
+  await staff('POST', '/faults', {
+    mode: 'redirect',
+    count: 1,
+    to: captive.url,
+    path: `/wp-json/q7m/v1/bookings/${ref}/messages`,
+  });
+  await one.getByRole('button', { name: 'Attach photos, videos or files' }).click();
+  const chooser = one.waitForEvent('filechooser');
+  await one.getByText('Documents (PDF, Word, Excel)').click();
+  const deed = `deed-${Date.now()}.pdf`;
+  await (await chooser).setFiles({ name: deed, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await one.getByText(deed, { exact: false }).first().waitFor();
+  await write(one, next());
 
   // A second tab of the same browser writes too, turn about with the first.
   const two = await open();
@@ -398,7 +423,10 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
   await eventually('what waits to go', async () => (await waiting(one)) === 0, 150_000).catch(() => undefined);
   const stranded = await waiting(one);
 
-  const { events } = await staff<{ events: { side: string; kind: string; body: string }[] }>('GET', `/bookings/${ref}`);
+  const { events } = await staff<{ events: { side: string; kind: string; body: string; file?: { name: string } }[] }>(
+    'GET',
+    `/bookings/${ref}`,
+  );
   let lost = 0;
   let doubled = 0;
   for (const text of written) {
@@ -406,6 +434,9 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
     if (n === 0) lost++;
     if (n > 1) doubled++;
   }
+  const files = events.filter((e) => e.side === 'client' && e.kind === 'file' && e.file?.name === deed).length;
+  if (files === 0) lost++;
+  if (files > 1) doubled++;
   const leaked = captive.leaks();
   console.log(
     `faults, second run: ${written.length} booking messages from two tabs through captive-portal redirects, ` +
