@@ -291,8 +291,14 @@ test('the web build runs scripts only from its own origin, where the token lives
  * A hotel's Wi-Fi sign-in page on another loopback origin that lets any page send it anything (so a
  * browser would carry headers and files along a redirect); counts what reaches it carrying a secret or a body.
  */
-async function captivePortal(): Promise<{ url: string; leaks: () => number; close: () => Promise<void> }> {
+async function captivePortal(): Promise<{
+  url: string;
+  hits: () => number;
+  leaks: () => number;
+  close: () => Promise<void>;
+}> {
   let leaks = 0;
+  let hits = 0;
   const open = {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Headers': '*',
@@ -302,6 +308,7 @@ async function captivePortal(): Promise<{ url: string; leaks: () => number; clos
     let bytes = 0;
     req.on('data', (c: Buffer) => (bytes += c.length));
     req.on('end', () => {
+      hits++;
       if (req.method === 'OPTIONS') return res.writeHead(204, open).end();
       if (req.headers['x-qh-token'] || bytes > 0 || /token=/.test(req.url ?? '')) leaks++;
       res
@@ -313,12 +320,13 @@ async function captivePortal(): Promise<{ url: string; leaks: () => number; clos
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.2:${port}/hotspot/login`,
+    hits: () => hits,
     leaks: () => leaks,
     close: () => new Promise((ok) => server.close(() => ok())),
   };
 }
 
-test('through captive portals, a forced sign-out, an app closed mid-send and a second tab, nothing is lost, doubled or stranded', async () => {
+test('through captive portals, a forced sign-out, an app closed mid-send and a second tab, nothing is lost, doubled or stranded', async (t) => {
   const who = {
     name: 'Nadia Rauf',
     email: `faults.tabs.${Date.now()}@example.com`,
@@ -330,6 +338,11 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
   const captive = await captivePortal();
   const uncaught: string[] = [];
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Whatever happens, nothing of this run keeps the journey alive.
+  t.after(async () => {
+    await ctx.close().catch(() => undefined);
+    await captive.close();
+  });
   const open = async (): Promise<Page> => {
     const p = await ctx.newPage();
     p.on('pageerror', (e) => uncaught.push(e.message));
@@ -359,17 +372,6 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
   await one.evaluate((t) => localStorage.setItem('qh-token', t), token);
   await one.reload();
   await toBooking(one);
-  // A third of this booking's requests fail; some of them are sent to the hotel's sign-in page.
-  await staff('POST', '/faults', {
-    mode: 'mix',
-    rate: FAULT_RATE,
-    modes: ['error_json', 'error_plain', 'garbage', 'cut', 'latency', 'redirect'],
-    to: captive.url,
-    ttl_ms: 600_000,
-    seed: 20261231,
-    path: `/wp-json/q7m/v1/bookings/${ref}`,
-  });
-  for (let i = 0; i < 5; i++) await write(one, next());
   // A file sent just as the hotel's page answers: it must not go there, token and all, and goes once later.
   await staff('POST', '/faults', {
     mode: 'redirect',
@@ -384,6 +386,17 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
   await (await chooser).setFiles({ name: deed, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
   await one.getByText(deed, { exact: false }).first().waitFor();
   await write(one, next());
+  // A third of this booking's requests fail; some of them are sent to the hotel's sign-in page.
+  await staff('POST', '/faults', {
+    mode: 'mix',
+    rate: FAULT_RATE,
+    modes: ['error_json', 'error_plain', 'garbage', 'cut', 'latency', 'redirect'],
+    to: captive.url,
+    ttl_ms: 600_000,
+    seed: 20261231,
+    path: `/wp-json/q7m/v1/bookings/${ref}`,
+  });
+  for (let i = 0; i < 5; i++) await write(one, next());
 
   // A second tab of the same browser writes too, turn about with the first.
   const two = await open();
@@ -441,10 +454,8 @@ test('through captive portals, a forced sign-out, an app closed mid-send and a s
   console.log(
     `faults, second run: ${written.length} booking messages from two tabs through captive-portal redirects, ` +
       `an app closed mid-send and a forced sign-out\n  lost ${lost}, doubled ${doubled}, stranded ${stranded}, ` +
-      `uncaught ${uncaught.length}, token or body carried to the captive portal ${leaked}`,
+      `uncaught ${uncaught.length}, token or body carried to the captive portal ${leaked} (of ${captive.hits()} requests it saw)`,
   );
-  await ctx.close();
-  await captive.close();
   assert.deepEqual(
     { lost, doubled, stranded, uncaught: uncaught.length, leaked },
     { lost: 0, doubled: 0, stranded: 0, uncaught: 0, leaked: 0 },

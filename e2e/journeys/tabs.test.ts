@@ -12,7 +12,7 @@ let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
 
-test('two tabs writing offline, then online: every message once', async () => {
+test('two tabs writing offline, then online: every message once', async (t) => {
   const { token, ref } = await bookedCustomer({
     name: 'Imran Qazi',
     email: `tabs.${Date.now()}@example.com`,
@@ -21,6 +21,7 @@ test('two tabs writing offline, then online: every message once', async () => {
     where: 'House 21, Street 5, Johar Town',
   });
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  t.after(() => ctx.close().catch(() => undefined));
   const uncaught: string[] = [];
   const open = async (): Promise<Page> => {
     const p = await ctx.newPage();
@@ -70,6 +71,5 @@ test('two tabs writing offline, then online: every message once', async () => {
   for (const p of [one, two]) {
     for (const t of texts) await p.getByText(t, { exact: true }).first().waitFor({ timeout: 20_000 });
   }
-  await ctx.close();
   assert.deepEqual([counts, uncaught], [texts.map(() => 1), []]);
 });
