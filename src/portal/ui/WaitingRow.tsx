@@ -47,8 +47,10 @@ function WaitingRow({
   const { pal } = brand;
   const doubt = item.state === 'doubt';
   const stopped = doubt || item.state === 'refused';
-  const status = item.state === 'sending' ? words.sending : stopped ? words.refused : words.waiting;
-  const note = doubt ? words.doubt : item.note;
+  // In doubt it may well have arrived: "Not sent" would be untrue, so the row says what is known.
+  const status =
+    item.state === 'sending' ? words.sending : doubt ? words.doubt : stopped ? words.refused : words.waiting;
+  const note = doubt ? undefined : item.note;
   return (
     <View testID="waiting-message" style={styles.wrap}>
       <View
