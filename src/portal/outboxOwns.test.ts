@@ -77,6 +77,21 @@ describe('against the local portal', () => {
     s.outbox.dispose();
   });
 
+  it('a sign-out the customer chooses takes their waiting messages and drafts with it', async () => {
+    const a = await bookAsGuest(p);
+    const prefs = new MemoryPrefs({ 'qh-token': a.token });
+    const s = session(prefs);
+    await s.refresh();
+    s.api.net.report(false);
+    await s.outbox.add(a.ref, 'never sent');
+    s.drafts.set(`${s.owner}:${a.ref}`, 'half written');
+    s.drafts.set(`someone-else:${a.ref}`, 'not theirs');
+    await s.logout();
+    await new Promise((ok) => setTimeout(ok, 0));
+    expect([s.outbox.items, [...s.drafts.keys()]]).toEqual([[], [`someone-else:${a.ref}`]]);
+    s.outbox.dispose();
+  });
+
   it('opens one conversation for a repeated /chat/start, matched on the person and not the log', async () => {
     const start = (log: unknown[]) =>
       p.post('/chat/start', { name: 'Sara', phone: '+923001234567', reason: 'asked', log, idem_key: 'start-key-0001' });
