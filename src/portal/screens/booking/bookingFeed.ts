@@ -221,7 +221,7 @@ export class BookingFeed extends ChangeNotifier {
     }
     this.sending = true;
     const files = [...this.pending];
-    if (files.length > 0) this.progress = 0;
+    // The share shows once the platform reports one: a browser's send that refuses redirects cannot.
     this.notifyListeners();
     const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
     if (this.outbox) return this.sendVia(this.outbox, t, files, key);
