@@ -3,7 +3,8 @@
 // token. React Native gives JavaScript no say in that; this network
 // interceptor takes the token off such a hop when it is a read (the app's
 // HTTP client then sees where the reply came from and reports the redirect)
-// and refuses it otherwise (src/platform/xhrHttp.ts reads the refusal).
+// and refuses any write carried to another site, whose body may hold a
+// secret such as the live chat's token (src/platform/xhrHttp.ts reads the refusal).
 // (iOS needs nothing: React Native there rebuilds a redirected request's
 // headers from cookies alone, so the token never travels.)
 const { withMainApplication } = require('expo/config-plugins');
@@ -23,7 +24,7 @@ const GUARD = `
           val hop = chain.request()
           val first = chain.call().request().url
           val elsewhere = hop.url.scheme != first.scheme || hop.url.host != first.host || hop.url.port != first.port
-          if (elsewhere && hop.header("X-QH-Token") != null) {
+          if (elsewhere && (hop.header("X-QH-Token") != null || hop.method != "GET")) {
             if (hop.method != "GET") throw IOException("Refused a redirect carrying the sign-in token to " + hop.url)
             chain.proceed(hop.newBuilder().removeHeader("X-QH-Token").build())
           } else {

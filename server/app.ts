@@ -190,6 +190,12 @@ export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyIn
       case 'cut':
         cut.add(req);
         return;
+      case 'redirect':
+        // What a hotel's Wi-Fi does before its sign-in: the request goes nowhere near the site.
+        return reply
+          .code(302)
+          .header('Location', `${f.to}?continue=${encodeURIComponent(url)}`)
+          .send();
     }
   });
   // "cut": the request is handled and stored, then the connection dies before the reply.

@@ -1,7 +1,9 @@
 import { refuse } from './lib/errors';
 import { body, text } from './lib/input';
 
-export const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop', 'cut'] as const;
+export const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop', 'cut', 'redirect'] as const;
+/** Where "redirect" sends a request (a hotel's sign-in page): another origin, on loopback. */
+export const REDIRECT_TO = 'http://127.0.0.2:9/hotspot/login';
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -11,6 +13,7 @@ export interface Fault {
   ms: number;
   path: string;
   until: number;
+  to: string;
 }
 
 /** A share of the matching requests, each hit by one of `modes` at random, until the set ends. */
@@ -20,7 +23,23 @@ interface Mix {
   modes: FaultMode[];
   path: string;
   until: number;
+  to: string;
   random: () => number;
+}
+
+/** The target of a redirect: an http address on a loopback host, so a test never leaves the machine. */
+function redirectTarget(v: unknown): string {
+  if (v === undefined) return REDIRECT_TO;
+  const to = text(v, 300);
+  let url: URL | undefined;
+  try {
+    url = new URL(to);
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'http:' || !/^(127\.\d+\.\d+\.\d+|localhost)$/.test(url.hostname))
+    throw refuse(400, 'qh_invalid', 'to must be an http address on a loopback host.');
+  return url.href;
 }
 
 /** A small seeded generator, so a run with faults can be repeated. */
@@ -64,14 +83,15 @@ export class Faults {
     if (!path.startsWith('/') || path.startsWith('/dev') || path.startsWith('/console')) {
       throw refuse(400, 'qh_invalid', 'path must start with "/" and not name the staff or development addresses.');
     }
-    const f: Fault = { id: ++this.seq, mode, left: count, ms, path, until: this.now() + ttl };
+    const f: Fault = { id: ++this.seq, mode, left: count, ms, path, until: this.now() + ttl, to: redirectTarget(b.to) };
     this.list.push(f);
     return { ...f };
   }
 
   /**
-   * {mode: "mix", rate, modes?, ttl_ms?, path?, seed?}: each matching request is
-   * hit with chance `rate` by one of `modes` (latency 3 to 5 s).
+   * {mode: "mix", rate, modes?, ttl_ms?, path?, seed?, to?}: each matching request is
+   * hit with chance `rate` by one of `modes` (latency 3 to 5 s; by default neither
+   * "drop" nor "redirect").
    */
   private addMix(b: Record<string, unknown>): Omit<Mix, 'random'> {
     const rate = Number(b.rate);
@@ -79,7 +99,7 @@ export class Faults {
       throw refuse(400, 'qh_invalid', 'rate must be above 0 and at most 1.');
     const modes = Array.isArray(b.modes)
       ? b.modes.map((m) => text(m, 20) as FaultMode)
-      : FAULT_MODES.filter((m) => m !== 'drop');
+      : FAULT_MODES.filter((m) => m !== 'drop' && m !== 'redirect');
     if (modes.length === 0 || modes.some((m) => !FAULT_MODES.includes(m))) {
       throw refuse(400, 'qh_invalid', `modes must be some of ${FAULT_MODES.join(', ')}.`);
     }
@@ -91,7 +111,8 @@ export class Faults {
       throw refuse(400, 'qh_invalid', 'path must start with "/" and not name the staff or development addresses.');
     }
     const seed = Number.isInteger(b.seed) ? Number(b.seed) : Math.floor(Math.random() * 2 ** 31);
-    const mix: Mix = { id: ++this.seq, rate, modes, path, until: this.now() + ttl, random: seeded(seed) };
+    const to = redirectTarget(b.to);
+    const mix: Mix = { id: ++this.seq, rate, modes, path, until: this.now() + ttl, to, random: seeded(seed) };
     this.mixes.push(mix);
     const { random: _random, ...shown } = mix;
     return shown;
@@ -110,7 +131,8 @@ export class Faults {
     const mix = this.mixes.find((m) => url.startsWith(m.path));
     if (!mix || mix.random() >= mix.rate) return null;
     const mode = mix.modes[Math.floor(mix.random() * mix.modes.length)];
-    return { id: mix.id, mode, left: 0, ms: 3000 + Math.round(mix.random() * 2000), path: mix.path, until: mix.until };
+    const ms = 3000 + Math.round(mix.random() * 2000);
+    return { id: mix.id, mode, left: 0, ms, path: mix.path, until: mix.until, to: mix.to };
   }
 
   active(): Fault[] {

@@ -109,10 +109,10 @@ test('the new customer writes to the team and reads the answer on the booking pa
   await page.getByText('Saturday at 11 works. Bilal will go.').waitFor({ timeout: 20_000 });
 });
 
-test('a file goes out with its share shown; a cancelled send keeps the text and the file', async () => {
+test('a file on a slow uplink goes once; the browser claims no share it cannot measure', async () => {
   const box = page.getByPlaceholder('Write a message to our team…');
   await box.fill('The gate from outside');
-  // A slow uplink (about 120 KB/s) so the send lasts long enough to watch and cancel.
+  // A slow uplink (about 120 KB/s) so the send lasts long enough to watch.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -128,31 +128,30 @@ test('a file goes out with its share shown; a cancelled send keeps the text and 
   await page.getByText('gate.pdf', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Send', exact: true }).click();
 
-  const cancel = page.getByRole('button', { name: /^Cancel sending, \d+% sent$/ });
-  const shareNow = async () => Number((await cancel.getAttribute('aria-label'))?.match(/(\d+)%/)?.[1] ?? -1);
-  await cancel.waitFor();
-  const first = await shareNow();
+  // A browser's send that refuses to follow a redirect elsewhere cannot report its bytes: the composer
+  // is busy, without a share or a "cancel at N %".
+  await page.locator('[aria-busy="true"]').first().waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'composer-sending.png') });
-  await eventually('the share sent to grow', async () => (await shareNow()) > first);
-  await cancel.click();
-  await page.getByText('Not sent. Your message and files are still here.').waitFor();
-  assert.equal(await box.inputValue(), 'The gate from outside');
-  await page.getByText('gate.pdf', { exact: false }).waitFor();
-  const held = JSON.stringify(await staff('GET', `/bookings/${ref}`));
-  assert.ok(!held.includes('The gate from outside'), 'a cancelled send reached the team');
-
+  assert.equal(await page.getByRole('button', { name: /^Cancel sending/ }).count(), 0);
+  await eventually('the message box to empty', async () => (await box.inputValue()) === '', 60_000);
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: 0,
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await eventually('the message box to empty', async () => (await box.inputValue()) === '');
   await eventually('the team to hold the message and its file', async () => {
     const booking = JSON.stringify(await staff('GET', `/bookings/${ref}`));
     return booking.includes('The gate from outside') && booking.includes('gate.pdf');
   });
+  const { events } = await staff<{ events: { body: string; file?: { name: string } }[] }>('GET', `/bookings/${ref}`);
+  assert.deepEqual(
+    [
+      events.filter((e) => e.body === 'The gate from outside').length,
+      events.filter((e) => e.file?.name === 'gate.pdf').length,
+    ],
+    [1, 1],
+  );
   await cdp.detach();
 });
 

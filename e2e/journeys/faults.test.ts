@@ -5,11 +5,24 @@
 // would. Nothing may be lost, doubled, or reported sent without being stored;
 // the booking page may neither blank nor slow its polling.
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, test } from 'node:test';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { bookedCustomer, eventually, freshVisitor, openBrowser, PORTAL, staff, texts } from './kit';
+import {
+  APP,
+  bookedCustomer,
+  emailCode,
+  eventually,
+  freshVisitor,
+  openBrowser,
+  PORTAL,
+  rest,
+  staff,
+  texts,
+} from './kit';
 
 const MESSAGES = 40;
 const WITH_FILE_EVERY = 5;
@@ -27,6 +40,7 @@ const figures = {
   pageErrors: 0,
   bookingBlanked: 0,
   pollsStopped: 0,
+  stranded: 0,
   sends: 0,
   resends: 0,
 };
@@ -60,7 +74,7 @@ async function customer(): Promise<{ token: string; ref: string }> {
 const composer = () => page.getByPlaceholder('Write a message to our team…');
 const sendButton = () => page.getByRole('button', { name: 'Send', exact: true });
 
-/** Taps Send once and waits for the send to end; true when the composer emptied (the app says: sent). */
+/** Taps Send once and waits for the send to end; true when the composer emptied (the app has taken it over). */
 async function sendOnce(): Promise<boolean> {
   await sendButton().click();
   // The send may end before its spinner is seen; either way wait until it is over.
@@ -154,8 +168,8 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
       if (tryNo > 0) figures.resends++;
       figures.sends++;
       sent = await sendOnce();
-      // A failed send keeps the text: the customer taps Send again.
-      if (!sent) assert.equal(await composer().inputValue(), text, 'a failed send keeps the text');
+      // The outbox keeps every message from the moment Send is pressed, so the composer always empties.
+      if (!sent) assert.equal(await composer().inputValue(), text, 'a send not taken keeps the text');
     }
     if (sent) reportedSent.add(text);
   }
@@ -187,9 +201,15 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
     if (![...left].some((t) => t.includes(line))) chatSent.add(line);
   }
   // Polls go on at the tracked pace once the network is good again.
-  // The bookings tab still shows the booking page it was left on.
+  // The bookings tab still shows the booking page it was left on; what waits there goes now.
   await page.getByTestId('tab-2').click();
   await header.waitFor();
+  await eventually(
+    'the waiting booking messages to go',
+    async () => (await page.getByTestId('waiting-message').locator('visible=true').count()) === 0,
+    120_000,
+  ).catch(() => undefined);
+  figures.stranded = await page.getByTestId('waiting-message').locator('visible=true').count();
   const back = Date.now();
   await new Promise((r) => setTimeout(r, 7_000));
 
@@ -229,7 +249,8 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
     `faults: ${MESSAGES} booking messages (${files.length} with a file), ${CHAT_LINES} chat lines, ${figures.sends} sends ` +
       `(${figures.resends} resends) in ${ran.toFixed(0)} s at ${FAULT_RATE * 100} % faults\n` +
       `  messages lost ${figures.messagesLost}, stored twice ${figures.storedTwice}, reported sent but not stored ${figures.reportedSentNotStored}, ` +
-      `uncaught page errors ${figures.pageErrors}, booking page blanked ${figures.bookingBlanked}, polls stopped ${figures.pollsStopped}`,
+      `uncaught page errors ${figures.pageErrors}, booking page blanked ${figures.bookingBlanked}, polls stopped ${figures.pollsStopped}, ` +
+      `stranded ${figures.stranded}`,
   );
   assert.deepEqual(
     {
@@ -239,8 +260,9 @@ test('with a third of the requests failing, nothing typed is lost, doubled or re
       pageErrors: figures.pageErrors,
       blanked: figures.bookingBlanked,
       pollsStopped: figures.pollsStopped,
+      stranded: figures.stranded,
     },
-    { lost: 0, twice: 0, reportedNotStored: 0, pageErrors: 0, blanked: 0, pollsStopped: 0 },
+    { lost: 0, twice: 0, reportedNotStored: 0, pageErrors: 0, blanked: 0, pollsStopped: 0, stranded: 0 },
     errors.join('\n'),
   );
 });
@@ -263,4 +285,180 @@ test('the web build runs scripts only from its own origin, where the token lives
   }, PORTAL);
   assert.deepEqual(ran, { inline: false, foreign: 'refused' });
   await c.close();
+});
+
+/**
+ * A hotel's Wi-Fi sign-in page on another loopback origin that lets any page send it anything (so a
+ * browser would carry headers and files along a redirect); counts what reaches it carrying a secret or a body.
+ */
+async function captivePortal(): Promise<{
+  url: string;
+  hits: () => number;
+  leaks: () => number;
+  close: () => Promise<void>;
+}> {
+  let leaks = 0;
+  let hits = 0;
+  const open = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Methods': '*',
+  };
+  const server = createServer((req, res) => {
+    let bytes = 0;
+    req.on('data', (c: Buffer) => (bytes += c.length));
+    req.on('end', () => {
+      hits++;
+      if (req.method === 'OPTIONS') return res.writeHead(204, open).end();
+      if (req.headers['x-qh-token'] || bytes > 0 || /token=/.test(req.url ?? '')) leaks++;
+      res
+        .writeHead(200, { 'Content-Type': 'text/html', ...open })
+        .end('<html><body>Hotel Wi-Fi: please log in</body></html>');
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.2', ok));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.2:${port}/hotspot/login`,
+    hits: () => hits,
+    leaks: () => leaks,
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}
+
+test('through captive portals, a forced sign-out, an app closed mid-send and a second tab, nothing is lost, doubled or stranded', async (t) => {
+  const who = {
+    name: 'Nadia Rauf',
+    email: `faults.tabs.${Date.now()}@example.com`,
+    phone: '+44 7700 900457',
+    country: 'United Kingdom',
+    where: 'House 3, Street 8, Model Town',
+  };
+  const { token, ref } = await bookedCustomer(who);
+  const captive = await captivePortal();
+  const uncaught: string[] = [];
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Whatever happens, nothing of this run keeps the journey alive.
+  t.after(async () => {
+    await ctx.close().catch(() => undefined);
+    await captive.close();
+  });
+  const open = async (): Promise<Page> => {
+    const p = await ctx.newPage();
+    p.on('pageerror', (e) => uncaught.push(e.message));
+    await p.goto(APP);
+    await p.getByTestId('tab-0').waitFor();
+    return p;
+  };
+  const toBooking = async (p: Page) => {
+    await p.getByTestId('tab-2').click();
+    await p.getByRole('button', { name: `Plot visit ${ref}` }).click();
+    await p.getByRole('heading', { name: 'Plot visit', exact: true }).locator('visible=true').waitFor();
+  };
+  const box = (p: Page) => p.getByPlaceholder('Write a message to our team…');
+  const write = async (p: Page, text: string) => {
+    await box(p).fill(text);
+    await p.getByRole('button', { name: 'Send', exact: true }).click();
+    await eventually('the outbox to take the message', async () => (await box(p).inputValue()) === '', 30_000);
+  };
+  const waiting = (p: Page) => p.getByTestId('waiting-message').locator('visible=true').count();
+  const written: string[] = [];
+  const next = () => {
+    written.push(`Second run message ${written.length + 1}`);
+    return written[written.length - 1];
+  };
+
+  let one = await open();
+  await one.evaluate((t) => localStorage.setItem('qh-token', t), token);
+  await one.reload();
+  await toBooking(one);
+  // A file sent just as the hotel's page answers: it must not go there, token and all, and goes once later.
+  await staff('POST', '/faults', {
+    mode: 'redirect',
+    count: 1,
+    to: captive.url,
+    path: `/wp-json/q7m/v1/bookings/${ref}/messages`,
+  });
+  await one.getByRole('button', { name: 'Attach photos, videos or files' }).click();
+  const chooser = one.waitForEvent('filechooser');
+  await one.getByText('Documents (PDF, Word, Excel)').click();
+  const deed = `deed-${Date.now()}.pdf`;
+  await (await chooser).setFiles({ name: deed, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+  await one.getByText(deed, { exact: false }).first().waitFor();
+  await write(one, next());
+  // A third of this booking's requests fail; some of them are sent to the hotel's sign-in page.
+  await staff('POST', '/faults', {
+    mode: 'mix',
+    rate: FAULT_RATE,
+    modes: ['error_json', 'error_plain', 'garbage', 'cut', 'latency', 'redirect'],
+    to: captive.url,
+    ttl_ms: 600_000,
+    seed: 20261231,
+    path: `/wp-json/q7m/v1/bookings/${ref}`,
+  });
+  for (let i = 0; i < 5; i++) await write(one, next());
+
+  // A second tab of the same browser writes too, turn about with the first.
+  const two = await open();
+  await toBooking(two);
+  for (let i = 0; i < 3; i++) {
+    await write(two, next());
+    await write(one, next());
+  }
+
+  // The app is closed the moment Send is pressed, then opened again.
+  await box(one).fill(next());
+  await one.getByRole('button', { name: 'Send', exact: true }).click();
+  await one.close();
+  one = await open();
+  await toBooking(one);
+
+  // Offline, two more wait; meanwhile the site ends the sign-in (it expired or was revoked).
+  await ctx.setOffline(true);
+  await write(one, next());
+  await write(one, next());
+  await rest('/logout', {}, token);
+  await ctx.setOffline(false);
+  const note = one.getByText(/waiting on this device and will be sent once you sign in again/);
+  await note.waitFor({ timeout: 60_000 });
+
+  // The customer signs in again as the same account; what waited goes.
+  await one.getByTestId('tab-2').click();
+  const before = await emailCode(who.email);
+  await one.getByLabel('Email').fill(who.email);
+  await one.getByRole('button', { name: 'Send my code' }).click();
+  let code = before;
+  await eventually('the sign-in code', async () => (code = await emailCode(who.email)) !== before);
+  // Six digits verify by themselves.
+  await one.getByTestId('login-code').fill(code);
+  await toBooking(one);
+  await staff('POST', '/faults/clear');
+  await eventually('what waits to go', async () => (await waiting(one)) === 0, 150_000).catch(() => undefined);
+  const stranded = await waiting(one);
+
+  const { events } = await staff<{ events: { side: string; kind: string; body: string; file?: { name: string } }[] }>(
+    'GET',
+    `/bookings/${ref}`,
+  );
+  let lost = 0;
+  let doubled = 0;
+  for (const text of written) {
+    const n = events.filter((e) => e.side === 'client' && e.body === text).length;
+    if (n === 0) lost++;
+    if (n > 1) doubled++;
+  }
+  const files = events.filter((e) => e.side === 'client' && e.kind === 'file' && e.file?.name === deed).length;
+  if (files === 0) lost++;
+  if (files > 1) doubled++;
+  const leaked = captive.leaks();
+  console.log(
+    `faults, second run: ${written.length} booking messages from two tabs through captive-portal redirects, ` +
+      `an app closed mid-send and a forced sign-out\n  lost ${lost}, doubled ${doubled}, stranded ${stranded}, ` +
+      `uncaught ${uncaught.length}, token or body carried to the captive portal ${leaked} (of ${captive.hits()} requests it saw)`,
+  );
+  assert.deepEqual(
+    { lost, doubled, stranded, uncaught: uncaught.length, leaked },
+    { lost: 0, doubled: 0, stranded: 0, uncaught: 0, leaked: 0 },
+    uncaught.join('\n'),
+  );
 });

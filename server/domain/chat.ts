@@ -58,10 +58,21 @@ function saidAt(v: unknown, now: number): number {
   return Number.isFinite(ms) && ms <= now && ms >= now - 86_400_000 ? ms : now;
 }
 
-/** POST /chat/start. */
+/**
+ * POST /chat/start. A repeat under the same key (a reply cut on its way) opens no second
+ * conversation: it gets the first one with a new token, since only the token's hash is kept.
+ */
 export function startChat(ctx: Ctx, raw: unknown) {
   const b = body(raw);
   const token = newToken();
+  const { value: id, repeat } = once(ctx, 'chat-start', idemKeyOf(b[IDEM_FIELD]), printOf('chatStart', b), () =>
+    openNew(ctx, b, token),
+  );
+  if (repeat) ctx.db.prepare('UPDATE chats SET hash = ? WHERE id = ?').run(sha256(token), id);
+  return { id, token, msgs: msgsAfter(ctx, id, 0) };
+}
+
+function openNew(ctx: Ctx, b: Record<string, unknown>, token: string): number {
   const now = ctx.now();
   const r = ctx.db
     .prepare(
@@ -89,7 +100,7 @@ export function startChat(ctx: Ctx, raw: unknown) {
     }
     addMsg(ctx, id, 'system', 'You are now chatting with the Q7M Halvek team. We usually answer within a few minutes.');
   })();
-  return { id, token, msgs: msgsAfter(ctx, id, 0) };
+  return id;
 }
 
 function openChat(ctx: Ctx, idRaw: string, token: unknown): ChatRow {

@@ -183,6 +183,16 @@ describe('fault injection', () => {
     expect((await p.get('/config')).statusCode).toBe(200);
   });
 
+  it('redirects as a captive portal does, only to a loopback host', async () => {
+    await add({ mode: 'redirect', count: 1, to: 'http://127.0.0.2:8123/login' });
+    const r = await p.get('/config');
+    expect([r.statusCode, r.headers.location]).toEqual([
+      302,
+      `http://127.0.0.2:8123/login?continue=${encodeURIComponent('/wp-json/q7m/v1/config')}`,
+    ]);
+    expect((await add({ mode: 'redirect', to: 'http://example.com/login' })).statusCode).toBe(400);
+  });
+
   it('drops the connection', async () => {
     await add({ mode: 'drop', count: 1, path: '/wp-json/q7m/v1/me' });
     await expect(p.get('/me')).rejects.toThrow();

@@ -4,6 +4,7 @@ import { openPrefs } from '../platform/devicePrefs';
 import { readLangFile } from '../platform/langFiles';
 import { watchNetwork } from '../platform/network';
 import { deviceRegion } from '../platform/region';
+import { openTabSync } from '../platform/tabSync';
 import { keepPicturesIn } from '../portal/screens/media/mediaSource';
 import { clearCustomerFiles } from '../portal/screens/media/saveAndOpen';
 import { Session } from '../portal/session';
@@ -24,7 +25,7 @@ export async function startUp(): Promise<AppObjects> {
   const prefs = openPrefs();
   const appState = await AppState.load(prefs);
   const strings = await Strings.load(readLangFile, [appState.lang.code]);
-  const session = await Session.load(prefs, { region: deviceRegion, blobs: openBlobStore() });
+  const session = await Session.load(prefs, { region: deviceRegion, blobs: openBlobStore(), tabs: openTabSync() });
   keepPicturesIn(session.kept);
   session.onSignedOut = () => void clearCustomerFiles();
   watchNetwork((online) => session.api.net.report(online));

@@ -79,6 +79,8 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
     refused: tr('chat_not_sent'),
     waiting: tr('chat_waiting'),
     cancel: tr('chat_cancel'),
+    doubt: tr('chat_doubt'),
+    again: tr('chat_again'),
   };
   const field = typo.body(pal.ink, 15, 0.8);
   return (
@@ -128,7 +130,13 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
           item.state === 'sending' ? (
             <Bubble key={item.id} text={item.text} mine />
           ) : (
-            <WaitingRow key={item.id} item={item} words={words} onCancel={() => void engine.outbox.cancel(item.id)} />
+            <WaitingRow
+              key={item.id}
+              item={item}
+              words={words}
+              onCancel={() => void engine.outbox.cancel(item.id)}
+              onAgain={() => engine.outbox.again(item.id)}
+            />
           ),
         )}
       </ScrollView>

@@ -13,6 +13,7 @@ const KEYS = [
   'human_auto',
   'sent',
   'fail',
+  'queued',
   'human_live',
   'human_off',
   'other',
@@ -315,8 +316,11 @@ describe('the booking conversation', () => {
     expect(Object.fromEntries(engine.known)).toEqual({ country: 'UK' });
   });
 
-  it('shows b_fail when the lead is refused', async () => {
-    const { engine, texts } = setUp({ lead: 500 });
+  it.each([
+    [400, 'b_fail'],
+    [500, 'b_queued'],
+  ])('answers a lead answered %i with %s', async (status, said) => {
+    const { engine, texts } = setUp({ lead: status });
     for (const [f, v] of [
       ['name', 'Ali Khan'],
       ['phone', '+923001234567'],
@@ -326,7 +330,7 @@ describe('the booking conversation', () => {
       engine.know(f, v);
     engine.send('order');
     await wait(350);
-    expect(texts().slice(-1)).toEqual(['b_fail']);
+    expect(texts().slice(-1)).toEqual([said]);
   });
 });
 
@@ -341,6 +345,7 @@ describe('the person conversation', () => {
     expect(rest.sent).toHaveLength(1);
     expect(rest.sent[0].url).toBe('http://127.0.0.1:9/wp-json/q7m/v1/chat/start');
     expect(bodyOf(rest.sent[0])).toEqual({
+      idem_key: expect.stringMatching(/^[0-9a-f]{32}$/),
       name: 'Ali Khan',
       phone: '+923001234567',
       source: 'app',

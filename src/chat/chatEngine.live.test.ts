@@ -14,6 +14,7 @@ const KEYS = [
   'human_live',
   'human_off',
   'fail',
+  'queued',
   'thanks',
   'q_name',
   'q_phone',
@@ -244,6 +245,18 @@ describe('hand-off', () => {
     expect(reqs('/wp-comments-post.php')).toHaveLength(0);
   });
 
+  it('asks again under the same key when the reply to the start was cut, and joins that one conversation', async () => {
+    const opened: unknown[] = [];
+    routes.start = (body) => {
+      opened.push(body.idem_key);
+      return opened.length === 1 ? [0] : [200, { id: 7, token: 'tok', msgs: [] }];
+    };
+    const { engine } = engineOn();
+    await handedOver(engine);
+    expect([engine.liveId, opened.length, new Set(opened).size, reqs('/wp-comments-post.php')]).toEqual([7, 2, 1, []]);
+    expect(opened[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+
   it('sends only the last 30 log entries', async () => {
     const { engine } = engineOn();
     for (let i = 0; i < 22; i++) {
@@ -274,11 +287,22 @@ describe('hand-off', () => {
     expect(fields.get('comment')).toMatch(/^\*\*\* PERSON REQUESTED/);
   });
 
-  it('shows b_fail when neither the live service nor the comment form can be reached', async () => {
-    const { engine } = engineOn(new MemoryPrefs(), downPort);
+  it('keeps the request for later when neither the live service nor the comment form can be reached', async () => {
+    const prefs = new MemoryPrefs();
+    const { engine } = engineOn(prefs, downPort);
     await askPerson(engine);
-    await until(() => last(engine) === 'b_fail', 'the failure');
-    expect(engine.liveId).toBeUndefined();
+    await until(() => last(engine) === 'b_queued', 'the request kept');
+    expect([engine.liveId, engine.outbox.count]).toEqual([undefined, 1]);
+    engine.dispose();
+
+    // The app starts again with the site back: the request goes, under the key it was kept with.
+    const again = engineOn(prefs).engine;
+    await until(() => reqs('/wp-comments-post.php').length === 1 && again.outbox.count === 0, 'the kept request');
+    const fields = new Map(form(reqs('/wp-comments-post.php')[0]));
+    expect([fields.get('author'), fields.get('idem_key')]).toEqual([
+      '[PERSON] Ali Khan',
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    ]);
   });
 });
 
@@ -628,6 +652,8 @@ describe('live lines that wait for the network', () => {
     await until(() => keysSent().length === 1 && engine.waiting[0]?.state === 'waiting', 'the cut reply');
     msgs.push({ id: 10, side: 'visitor', text: 'hello' });
     await pollAfter(polls, 15_000);
+    // Drawn from the poll, the line no longer stands as waiting too.
+    expect([engine.waiting, shown(engine).filter((t) => t === '> hello')]).toEqual([[], ['> hello']]);
     routes.send = () => [
       200,
       {

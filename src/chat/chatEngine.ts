@@ -193,6 +193,10 @@ export function normalizePhone(text: string): string {
 const LIVE_KEY = 'qh-live';
 const GENERIC_TEAM = 'Q7M Halvek team';
 const LOG_LIMIT = 30;
+/** Tries of opening a live conversation whose reply may have been lost. */
+const START_TRIES = 3;
+/** Clock difference allowed between the device and the server when matching a line to its echo. */
+const CLAIM_SKEW_MS = 60_000;
 const LEAD_PATH = '/wp-comments-post.php';
 const LEAD_POST_ID = '34';
 const LEAD_LIMIT = 20_000;
@@ -252,7 +256,11 @@ export class ChatEngine extends ChangeNotifier {
   readonly outbox: Outbox;
   private readonly ownOutbox: boolean;
   private unhandle: () => void = () => undefined;
+  private readonly unhandleLead: () => void;
   private readonly leadKey = new PendingKey();
+  private readonly startKey = new PendingKey();
+  /** Waiting lines a poll or a reply already drew from the server: outbox id to message id. */
+  private readonly drawn = new Map<string, number>();
 
   constructor(
     readonly api: Api,
@@ -268,12 +276,16 @@ export class ChatEngine extends ChangeNotifier {
     this.random = options.random ?? Math.random;
     this.ownOutbox = !options.outbox;
     this.outbox = options.outbox ?? new Outbox(api, prefs, undefined, this.now);
+    this.unhandleLead = this.outbox.handle('lead', { deliver: (item) => this._deliverLead(item) });
     // Waiting lines go once the saved conversation is back, so they follow what the server already holds.
     void this._resume().finally(() => {
       if (this.disposed) return;
       this.unhandle = this.outbox.handle('chat', {
         deliver: (item) => this._deliverLive(item),
-        sent: () => this.notifyListeners(),
+        sent: (item) => {
+          this.drawn.delete(item.id);
+          this.notifyListeners();
+        },
       });
     });
   }
@@ -346,7 +358,8 @@ export class ChatEngine extends ChangeNotifier {
 
   /** Live lines that have not reached the team, in the order written (also those of a closed chat). */
   get waiting(): OutboxItem[] {
-    return this.outbox.chatLines;
+    // A line the server already gave back is drawn in the thread, not twice.
+    return this.outbox.chatLines.filter((i) => !this.drawn.has(i.id));
   }
 
   /** A one-shot step that does nothing once the engine is disposed. */
@@ -445,14 +458,22 @@ export class ChatEngine extends ChangeNotifier {
 
   private async _finish(kind: FlowKind, reason: FlowReason): Promise<void> {
     if (kind === 'human') return this._handoff(reason);
-    const ok = await this.postRequest('book');
-    this._bot(ok ? 'sent' : 'fail');
+    const outcome = await this._postLead('book');
+    this._bot(outcome === 'sent' ? 'sent' : outcome === 'kept' ? 'queued' : 'fail');
   }
 
   // ---- the lead post
 
-  /** Posts the conversation to the site's comment form; never throws. */
+  /** Posts the conversation to the site's comment form; true once the site took it. Never throws. */
   async postRequest(kind: FlowKind): Promise<boolean> {
+    return (await this._postLead(kind)) === 'sent';
+  }
+
+  /**
+   * The request goes into the outbox before its first try, so a closed app or a lost
+   * network does not lose it: 'kept' when it waits there for the network.
+   */
+  private async _postLead(kind: FlowKind): Promise<'sent' | 'kept' | 'failed'> {
     const person = kind === 'human';
     const name = this.known.get('name') ?? '';
     const comment = [
@@ -473,33 +494,56 @@ export class ChatEngine extends ChangeNotifier {
     const key = this.leadKey.for(
       [kind, ...(['name', 'phone', 'country', 'task'] as const).map((f) => this.known.get(f) ?? '')].join('\n'),
     );
+    const fields: [string, string][] = [
+      ['comment_post_ID', LEAD_POST_ID],
+      ['author', cut(author, 60)],
+      ['email', `lead-${leadId}@${this.mailDomain}`],
+      ['url', ''],
+      ['comment', cut(comment, 6000)],
+    ];
+    const item = this.outbox.addLead(JSON.stringify(fields), key);
+    const outcome = await this.outbox.settled(item.id);
+    if (outcome === 'sent') {
+      this.leadKey.settle();
+      return 'sent';
+    }
+    if (outcome === 'waiting' || outcome === 'sending') return 'kept';
+    // Refused by the site: nothing is kept, and the visitor hears it failed.
+    await this.outbox.cancel(item.id);
+    return 'failed';
+  }
+
+  /** Sends one kept request: a refusal throws one the outbox gives up on, no answer or a 5xx one it retries. */
+  private async _deliverLead(item: OutboxItem): Promise<void> {
+    let fields: [string, string][] = [];
+    try {
+      const stored = JSON.parse(item.text) as unknown;
+      if (Array.isArray(stored))
+        fields = stored.filter(
+          (f): f is [string, string] => Array.isArray(f) && typeof f[0] === 'string' && typeof f[1] === 'string',
+        );
+    } catch {
+      fields = [];
+    }
+    if (fields.length === 0) throw new ApiError('', 'qh_lost', 400);
+    let status = 0;
     try {
       const reply = await this.leadClient.send(
         {
           method: 'POST',
           url: this.api.siteBase + LEAD_PATH,
-          body: {
-            kind: 'form',
-            fields: [
-              ['comment_post_ID', LEAD_POST_ID],
-              ['author', cut(author, 60)],
-              ['email', `lead-${leadId}@${this.mailDomain}`],
-              ['url', ''],
-              ['comment', cut(comment, 6000)],
-              [IDEM_FIELD, key],
-            ],
-          },
+          body: { kind: 'form', fields: [...fields, [IDEM_FIELD, item.key]] },
           // The form answers a stored comment with a redirect; that answer is enough.
           followRedirects: false,
         },
         LEAD_LIMIT,
       );
-      const ok = reply.status >= 200 && reply.status <= 399;
-      if (ok) this.leadKey.settle();
-      return ok;
+      status = reply.status;
     } catch {
-      return false;
+      status = 0;
     }
+    if (status >= 200 && status <= 399) return;
+    throw new ApiError('', '', status);
   }
 
   // ---- the live conversation
@@ -516,19 +560,31 @@ export class ChatEngine extends ChangeNotifier {
 
   private async _handoff(reason: FlowReason): Promise<void> {
     let reply: Json | undefined;
-    try {
-      reply = await this.api.post('/chat/start', {
-        name: this.known.get('name') ?? '',
-        phone: this.known.get('phone') ?? '',
-        source: 'app',
-        page: this.page,
-        lang: this.lang.english,
-        reason,
-        log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t, at: new Date(e.at).toISOString() })),
-      });
-    } catch {
-      reply = undefined;
+    const name = this.known.get('name') ?? '';
+    const phone = this.known.get('phone') ?? '';
+    // The person and the reason name the request; the log grows between tries.
+    const key = this.startKey.for([name, phone, reason].join('\n'));
+    // A reply lost after the server opened the conversation is asked again under its key, so
+    // the customer joins that one rather than leaving it empty on the team's console.
+    for (let attempt = 0; attempt < START_TRIES; attempt++) {
+      try {
+        reply = await this.api.post('/chat/start', {
+          name,
+          phone,
+          source: 'app',
+          page: this.page,
+          lang: this.lang.english,
+          reason,
+          log: this.log.slice(-LOG_LIMIT).map((e) => ({ s: e.s, t: e.t, at: new Date(e.at).toISOString() })),
+          [IDEM_FIELD]: key,
+        });
+        break;
+      } catch (error) {
+        reply = undefined;
+        if (!(error instanceof ApiError) || !outcomeUnknown(error) || this.disposed) break;
+      }
     }
+    if (isObject(reply)) this.startKey.settle();
     if (isObject(reply) && isInt(reply.id) && typeof reply.token === 'string') {
       this.liveId = reply.id;
       this.liveToken = reply.token;
@@ -540,8 +596,8 @@ export class ChatEngine extends ChangeNotifier {
       this._schedule();
       return;
     }
-    const ok = await this.postRequest('human');
-    this._bot(ok ? 'human_off' : 'fail');
+    const outcome = await this._postLead('human');
+    this._bot(outcome === 'sent' ? 'human_off' : outcome === 'kept' ? 'queued' : 'fail');
   }
 
   /** Sends one waiting line; what the reply brings is shown when the outbox lets the line go. */
@@ -568,7 +624,7 @@ export class ChatEngine extends ChangeNotifier {
     // replies that came in since the last poll (the next poll skips them). A poll that already
     // showed the line leaves it where it is; a reply without it still shows it once.
     const got = idMessages(reply);
-    const placed = got.some((m) => textForm(m.side, 'null') === 'visitor');
+    const placed = got.some((m) => textForm(m.side, 'null') === 'visitor') || this.drawn.has(item.id);
     let count = 0;
     for (const m of got) {
       const mid = m.id as number;
@@ -630,6 +686,7 @@ export class ChatEngine extends ChangeNotifier {
     const side = textForm(m.side, 'null');
     const text = textForm(m.text, '');
     if (side === 'visitor') {
+      this.claim(text, m);
       this.push({ text, mine: true });
       return false;
     }
@@ -640,6 +697,25 @@ export class ChatEngine extends ChangeNotifier {
     }
     this.push({ text, system: side === 'system' });
     return side === 'system';
+  }
+
+  /**
+   * A visitor line from the server that is one still waiting here (its reply was lost, or it
+   * came back by poll or reload first): the waiting row gives way to it, and its resend
+   * draws nothing more. Matched by text among lines written no earlier than a minute before it.
+   */
+  private claim(text: string, m: JsonObject): void {
+    const at = typeof m.at === 'string' ? Date.parse(m.at) : NaN;
+    const taken = new Set(this.drawn.values());
+    if (taken.has(m.id as number)) return;
+    const item = this.outbox.chatLines.find(
+      (i) =>
+        i.ref === String(this.liveId) &&
+        i.text === text &&
+        !this.drawn.has(i.id) &&
+        (Number.isNaN(at) || at >= i.at - CLAIM_SKEW_MS),
+    );
+    if (item) this.drawn.set(item.id, m.id as number);
   }
 
   private _schedule(): void {
@@ -742,6 +818,7 @@ export class ChatEngine extends ChangeNotifier {
     this.pending.clear();
     this.leadClient.close();
     this.unhandle();
+    this.unhandleLead();
     if (this.ownOutbox) this.outbox.dispose();
     for (const l of [...this.ownListeners]) this.removeListener(l);
   }

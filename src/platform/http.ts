@@ -2,7 +2,8 @@
  * The HTTP client of each runtime. Phones use React Native's XMLHttpRequest,
  * which keeps the platform's own error text (fetch folds every failure into
  * "Network request failed"); browsers use fetch, and XMLHttpRequest for
- * multipart sends so they can report upload progress; Node uses fetch.
+ * multipart sends that may follow redirects, so they can report upload
+ * progress; Node uses fetch.
  * The OS stack does connecting, TLS and address choice.
  */
 
@@ -65,8 +66,11 @@ export function makeHttpClient(options: HttpClientOptions = {}): HttpClient {
   const viaXhr = makeXhrHttpClient({ newXhr, readFile });
   return {
     send(request, timeLimitMs, sendOptions) {
+      // XMLHttpRequest follows a redirect, headers and file included, before the page can see it:
+      // a send that must not be carried elsewhere goes by fetch, which stops at the redirect, without progress.
       const multipart = typeof request.body === 'object' && request.body.kind === 'multipart';
-      return (multipart ? viaXhr : viaFetch).send(request, timeLimitMs, sendOptions);
+      const xhr = multipart && request.followRedirects !== false;
+      return (xhr ? viaXhr : viaFetch).send(request, timeLimitMs, sendOptions);
     },
     close() {
       viaXhr.close();

@@ -34,6 +34,9 @@ const CANCELLED = 'Not sent. Your message and files are still here.';
 /** `ApiError.code` of a send the customer cancelled. */
 export const CANCELLED_CODE = 'cancelled';
 
+/** A secret in the address itself (the live chat's token). */
+const SECRET_QUERY = /[?&]token=[^&]/;
+
 const READ_LIMIT = 45_000;
 const UPLOAD_LIMIT = 600_000;
 const DOWNLOAD_LIMIT = 300_000;
@@ -292,11 +295,11 @@ export class Api {
 
   /**
    * Sends a request and follows redirects itself when the request carries a
-   * secret (the token, or a body that may hold one): only same-origin hops;
+   * secret (the token, a body that may hold one, a token in the address): only same-origin hops;
    * a redirect elsewhere comes back as it is, for the caller to refuse.
    */
   private async exchange(first: HttpRequest, limit: number, options?: SendOptions): Promise<HttpResponse> {
-    const guarded = !!first.headers?.[TOKEN_HEADER] || first.body !== undefined;
+    const guarded = !!first.headers?.[TOKEN_HEADER] || first.body !== undefined || SECRET_QUERY.test(first.url);
     let request: HttpRequest = guarded ? { ...first, followRedirects: false } : first;
     for (let hop = 0; ; hop++) {
       const reply = await this.http.send(request, limit, options);
@@ -338,8 +341,12 @@ export class Api {
       this.net.report(false);
       throw new ApiError(netProblem(error, this.host), '', 0);
     }
+    // Sent elsewhere (a hotel's sign-in page): the site itself was not reached.
+    if (isRedirect(reply.status)) {
+      this.net.report(false);
+      throw new ApiError(REDIRECTED, 'qh_redirect', reply.status);
+    }
     this.net.report(true);
-    if (isRedirect(reply.status)) throw new ApiError(REDIRECTED, 'qh_redirect', reply.status);
     const value = decodeJson(reply.body);
     if (reply.status < 400) {
       if (write && !isObject(value)) throw new ApiError(UNREADABLE_MSG, UNREADABLE, reply.status);

@@ -17,6 +17,8 @@ export interface KeptBooking {
   booking: JsonObject;
   events: Json[];
   track: Json[];
+  /** Only the newest events were kept: the copy is a preview, not the history. */
+  cut?: boolean;
 }
 
 // A short fingerprint of the login, so a copy is shown only to the login that loaded it; not the token itself.
@@ -61,6 +63,7 @@ export class BookingCache {
         booking: mapOf(o.booking),
         events: Array.isArray(o.events) ? o.events : [],
         track: Array.isArray(o.track) ? o.track : [],
+        cut: o.cut === true,
       };
     } catch {
       return undefined;
@@ -76,6 +79,7 @@ export class BookingCache {
       booking: kept.booking,
       events: kept.events.slice(-KEPT_EVENTS),
       track: kept.track,
+      cut: kept.events.length > KEPT_EVENTS,
     };
     void this.prefs.setString(keyOf(ref), JSON.stringify(value)).catch(() => undefined);
     const refs = this.refs();

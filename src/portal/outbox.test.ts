@@ -132,8 +132,8 @@ describe('the outbox', () => {
     outbox.addChat('7', 'a line for the live chat');
     await outbox.flush();
     expect([outbox.count, outbox.chatLines.map((i) => i.state), outbox.forBooking('7')]).toEqual([2, ['waiting'], []]);
-    await api.setToken(undefined);
     await outbox.clear();
+    await api.setToken(undefined);
     expect([outbox.items, prefs.getString('qh-outbox')]).toEqual([[], '[]']);
     outbox.dispose();
   });

@@ -3,7 +3,8 @@ import type { BlobStore } from '../platform/blobStore';
 import type { HttpClient } from '../platform/http';
 import { quietly, type Prefs } from '../platform/prefs';
 import { Api, ApiError, isObject, STALE, type Json } from './api';
-import { BookingCache } from './bookingCache';
+import type { TabSync } from '../platform/tabSync';
+import { accountTag, BookingCache, pictureKey } from './bookingCache';
 import { Outbox } from './outbox';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
@@ -17,6 +18,20 @@ export const RATES_AT_KEY = 'qh-rates-at';
 export const RATES_MAX_AGE = 21_600_000;
 
 export const SIGNED_OUT_NOTE = 'You were signed out. Please sign in again.';
+/** Which account the stored sign-in belongs to, once the site has said: { tag, id }. */
+export const ACCOUNT_KEY = 'qh-account';
+
+/** What a customer signed out by the site is told when messages of theirs still wait. */
+export function waitingNote(count: number): string {
+  const what = count === 1 ? '1 message of yours is' : `${count} messages of yours are`;
+  return `${SIGNED_OUT_NOTE} ${what} waiting on this device and will be sent once you sign in again.`;
+}
+
+/** An account's lasting id: the same across its sign-ins, never the token, and not its address in the clear. */
+export function accountIdOf(me: Me): string {
+  const who = (me.email || me.phone).trim().toLowerCase();
+  return who === '' ? '' : `acct-${pictureKey(who).slice(4)}`;
+}
 
 export interface SessionOptions {
   http?: HttpClient;
@@ -26,6 +41,8 @@ export interface SessionOptions {
   now?: () => number;
   /** Where files and pictures are kept across restarts. */
   blobs?: BlobStore;
+  /** Other tabs of the app on this device (the web), which share the outbox. */
+  tabs?: TabSync;
 }
 
 /** Units of each currency per US dollar; only positive, finite rates survive. */
@@ -61,6 +78,8 @@ export class Session extends ChangeNotifier {
   readonly kept: BookingCache;
   /** Booking messages waiting for the network. */
   readonly outbox: Outbox;
+  /** What the customer was writing on each booking, per account; a chosen sign-out forgets it. */
+  readonly drafts = new Map<string, string>();
   private readonly now: () => number;
 
   constructor(
@@ -73,8 +92,8 @@ export class Session extends ChangeNotifier {
     this.readRegion = typeof region === 'function' ? region : () => region;
     this.now = options.now ?? Date.now;
     this.kept = new BookingCache(prefs, options.blobs, () => api.token);
-    this.outbox = new Outbox(api, prefs, options.blobs, this.now);
-    api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE);
+    this.outbox = new Outbox(api, prefs, options.blobs, this.now, { owner: () => this.owner, tabs: options.tabs });
+    api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE, true);
     // Prices say when their conversion is old only while the network is gone.
     api.net.addListener(() => this.notifyListeners());
   }
@@ -96,6 +115,36 @@ export class Session extends ChangeNotifier {
 
   get loggedIn(): boolean {
     return this.api.loggedIn;
+  }
+
+  /**
+   * Whom what is written now belongs to: the account, once the site has named it for
+   * this sign-in, else the sign-in itself; "" when signed out.
+   */
+  get owner(): string {
+    const tag = accountTag(this.api.token);
+    if (tag === '') return '';
+    const known = this.knownAccount();
+    return known?.tag === tag && known.id !== '' ? known.id : tag;
+  }
+
+  private knownAccount(): { tag: string; id: string } | undefined {
+    try {
+      const o = mapOf(JSON.parse(this.prefs.getString(ACCOUNT_KEY) ?? 'null') as Json);
+      return typeof o.tag === 'string' && typeof o.id === 'string' ? { tag: o.tag, id: o.id } : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The site named the account of the current sign-in: its items, drafts and waiting writes are the account's. */
+  private named(me: Me): void {
+    const tag = accountTag(this.api.token);
+    const id = accountIdOf(me);
+    if (tag === '' || id === '') return;
+    const known = this.knownAccount();
+    if (known?.tag !== tag || known.id !== id) quietly(this.prefs.setString(ACCOUNT_KEY, JSON.stringify({ tag, id })));
+    this.outbox.adopt(tag, id);
   }
 
   /** Catalog, business number, rates; the first damaged value ends the read. */
@@ -143,7 +192,10 @@ export class Session extends ChangeNotifier {
     this.business_wa = str(reply.business_wa).replace(/[^0-9]/g, '');
     quietly(this.prefs.setString(BWA_KEY, this.business_wa));
     // The account part belongs to the token it was asked with.
-    if (isObject(reply.me) && asked !== undefined && this.api.token === asked) this.me = new Me(reply.me);
+    if (isObject(reply.me) && asked !== undefined && this.api.token === asked) {
+      this.me = new Me(reply.me);
+      this.named(this.me);
+    }
     this.notifyListeners();
   }
 
@@ -176,6 +228,7 @@ export class Session extends ChangeNotifier {
       return;
     }
     this.me = new Me(reply.me);
+    this.named(this.me);
     this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
     this.unread = Math.trunc(numOf(reply.unread));
     this.phone_on = reply.phone_on === true;
@@ -196,10 +249,14 @@ export class Session extends ChangeNotifier {
     // Signed in from here on, even when the account's first read fails.
     this.notifyListeners();
     await this.refresh();
+    // What the account left waiting at a forced sign-out goes now.
+    void this.outbox.flush().catch(() => undefined);
   }
 
   /** Always ends signed out; a store that could not forget the token is told on the sign-in page. */
   async logout(): Promise<void> {
+    // The customer chose this, after being asked: what waits of theirs goes with them.
+    const owner = this.owner;
     try {
       await this.api.post('/logout', {});
     } catch {
@@ -211,6 +268,8 @@ export class Session extends ChangeNotifier {
     } catch (e) {
       note = e instanceof ApiError ? e.message : SIGNED_OUT_NOTE;
     }
+    for (const k of [...this.drafts.keys()]) if (k.startsWith(`${owner}:`)) this.drafts.delete(k);
+    void this.outbox.clear(owner);
     this.loggedOut(note);
   }
 
@@ -262,11 +321,16 @@ export class Session extends ChangeNotifier {
     this.loaded = false;
   }
 
-  private loggedOut(note?: string): void {
+  /**
+   * Ends the signed-in state. Signed out by the site, the account's waiting writes and
+   * drafts stay on the device for it alone, and the customer is told how many wait.
+   */
+  private loggedOut(note?: string, forced = false): void {
+    const known = this.knownAccount();
     this.forget();
-    this.signedOutNote = note;
+    const waiting = forced && known ? this.outbox.countOf(known.id) : 0;
+    this.signedOutNote = waiting > 0 ? waitingNote(waiting) : note;
     void this.kept.clear();
-    void this.outbox.clear();
     this.notifyListeners();
     this.onSignedOut?.();
   }

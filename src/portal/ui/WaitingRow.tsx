@@ -16,6 +16,9 @@ export interface WaitingWords {
   refused: string;
   waiting: string;
   cancel: string;
+  /** What a row in doubt says (a reply that could not be read, too often). */
+  doubt: string;
+  again: string;
 }
 
 const PORTAL_WORDS: WaitingWords = {
@@ -23,21 +26,30 @@ const PORTAL_WORDS: WaitingWords = {
   refused: 'Not sent',
   waiting: 'Waiting to send',
   cancel: 'Cancel',
+  doubt: 'We could not confirm this reached the team.',
+  again: 'Send again',
 };
 
 /** A message of the customer's that has not reached the team yet: its text, its files, where it stands. */
 function WaitingRow({
   item,
   onCancel,
+  onAgain,
   words = PORTAL_WORDS,
 }: {
   item: OutboxItem;
   onCancel: () => void;
+  onAgain?: () => void;
   words?: WaitingWords;
 }) {
   const brand = useBrand();
   const { pal } = brand;
-  const status = item.state === 'sending' ? words.sending : item.state === 'refused' ? words.refused : words.waiting;
+  const doubt = item.state === 'doubt';
+  const stopped = doubt || item.state === 'refused';
+  // In doubt it may well have arrived: "Not sent" would be untrue, so the row says what is known.
+  const status =
+    item.state === 'sending' ? words.sending : doubt ? words.doubt : stopped ? words.refused : words.waiting;
+  const note = doubt ? undefined : item.note;
   return (
     <View testID="waiting-message" style={styles.wrap}>
       <View
@@ -58,20 +70,21 @@ function WaitingRow({
         ))}
         <View style={styles.state}>
           <Icon
-            name={item.state === 'refused' ? 'alert-circle-outline' : 'clock-outline'}
+            name={stopped ? 'alert-circle-outline' : 'clock-outline'}
             size={15}
-            color={item.state === 'refused' ? pal.red : pal.muted}
+            color={stopped ? pal.red : pal.muted}
           />
           <Text
             accessibilityLiveRegion="polite"
-            style={tx(brand, 12, { color: item.state === 'refused' ? pal.red : pal.muted, weight: 700 })}
+            style={tx(brand, 12, { color: stopped ? pal.red : pal.muted, weight: 700 })}
           >
             {status}
           </Text>
         </View>
-        {item.note ? <Text style={[tx(brand, 12.5, { color: pal.red }), styles.note]}>{item.note}</Text> : null}
+        {note ? <Text style={[tx(brand, 12.5, { color: pal.red }), styles.note]}>{note}</Text> : null}
         {item.state !== 'sending' ? (
           <View style={styles.cancel}>
+            {item.again && onAgain ? <PButton kind="line" small label={words.again} onTap={onAgain} /> : null}
             <PButton kind="line" small label={words.cancel} onTap={onCancel} />
           </View>
         ) : null}
@@ -97,5 +110,5 @@ const styles = StyleSheet.create({
   grow: { flexShrink: 1 },
   state: { flexDirection: 'row', alignItems: 'center', gap: 5, marginTop: 6, alignSelf: 'flex-end' },
   note: { marginTop: 4 },
-  cancel: { marginTop: 8, alignSelf: 'flex-end' },
+  cancel: { marginTop: 8, alignSelf: 'flex-end', flexDirection: 'row', gap: 8 },
 });

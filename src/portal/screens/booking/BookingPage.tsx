@@ -44,9 +44,6 @@ export function whatsAppLink(number: string, ref: string): string {
   return `https://wa.me/${number}?text=${encodeURIComponent(greeting)}`;
 }
 
-/** What the customer was writing on each booking, kept while the app runs so leaving the page loses nothing. */
-const drafts = new Map<string, string>();
-
 /** Files picked in a browser live in blob URLs until let go; device paths need nothing. */
 function releaseFile(file: UploadFile): void {
   if (file.path?.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(file.path);
@@ -62,13 +59,16 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const [feed] = useState(
     () => new BookingFeed(session.api, ref, toast, releaseFile, session.kept, Date.now, session.outbox),
   );
-  const [text, setTextState] = useState(() => drafts.get(feed.ref) ?? '');
+  // What the customer was writing is kept while the app runs, for this account only, so leaving the page loses nothing.
+  const drafts = session.drafts;
+  const [draftKey] = useState(() => `${session.owner}:${ref}`);
+  const [text, setTextState] = useState(() => drafts.get(draftKey) ?? '');
   // Send reads the latest keystroke, not the one of the last render.
   const typed = useRef(text);
   const setText = (t: string) => {
     typed.current = t;
-    if (t) drafts.set(feed.ref, t);
-    else drafts.delete(feed.ref);
+    if (t) drafts.set(draftKey, t);
+    else drafts.delete(draftKey);
     setTextState(t);
   };
   const [sheet, setSheet] = useState(false);
@@ -116,7 +116,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
   const send = async () => {
     const sent = typed.current;
     if (!(await feed.send(sent))) return;
-    if (drafts.get(feed.ref) === sent) drafts.delete(feed.ref);
+    if (drafts.get(draftKey) === sent) drafts.delete(draftKey);
     if (!shown.current) return;
     setText('');
     requestAnimationFrame(() => list.current?.scrollToEnd({ animated: true }));
@@ -244,7 +244,12 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
               waiting.length > 0 ? (
                 <>
                   {waiting.map((item) => (
-                    <_WaitingRow key={item.id} item={item} onCancel={() => void session.outbox.cancel(item.id)} />
+                    <_WaitingRow
+                      key={item.id}
+                      item={item}
+                      onCancel={() => void session.outbox.cancel(item.id)}
+                      onAgain={() => session.outbox.again(item.id)}
+                    />
                   ))}
                 </>
               ) : null

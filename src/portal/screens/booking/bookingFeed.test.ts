@@ -213,7 +213,7 @@ describe('following a booking', () => {
     const file = { name: 'big.mp4', path: 'file:///big.mp4', size: 11_000_000 };
     f.addFiles([file]);
     const sent = f.send('Here is the video');
-    expect([f.sending, f.progress]).toEqual([true, 0]);
+    expect([f.sending, f.progress]).toEqual([true, undefined]);
     const x = await xhrs.sent(0);
     x.progress(5_500_000, 11_000_000);
     expect(f.progress).toBe(0.5);

@@ -1,15 +1,14 @@
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import {
   ApiError,
-  CANCELLED_CODE,
   isObject,
-  outcomeUnknown,
   path,
   STALE,
   UNREADABLE,
   type Api,
   type Json,
   type JsonObject,
+  type SendWatch,
   type UploadFile,
 } from '../../api';
 import type { BookingCache } from '../../bookingCache';
@@ -59,6 +58,10 @@ export class BookingFeed extends ChangeNotifier {
   // The server's own JSON of what is shown, to keep it for reading offline.
   private raw: { booking: JsonObject; events: Json[]; track: Json[] } = { booking: {}, events: [], track: [] };
   private stopSend: AbortController | undefined;
+  /** The next load asks for the whole booking: what is held is a cut copy. */
+  private whole = false;
+  /** What is drawn came from the kept copy, not from a reply. */
+  private trackFromCopy = false;
 
   constructor(
     private readonly api: Api,
@@ -89,8 +92,12 @@ export class BookingFeed extends ChangeNotifier {
         this.list.push(e);
         this.held.add(e.id);
       }
-      this.track = copy.track.filter(Array.isArray).map((p) => new TrackPoint(p));
+      // A kept track is drawn only while it was live; the server's reply brings the rest.
+      if (this.booking.tracking) this.track = copy.track.filter(Array.isArray).map((p) => new TrackPoint(p));
+      this.trackFromCopy = true;
       this.updatedAt = copy.at;
+      // A copy cut to its newest events is a preview: the first load asks for the whole booking.
+      this.whole = copy.cut === true;
     }
   }
 
@@ -112,7 +119,8 @@ export class BookingFeed extends ChangeNotifier {
   }
 
   async load(quiet = false): Promise<void> {
-    const last = this.events.at(-1)?.id ?? 0;
+    const whole = this.whole;
+    const last = whole ? 0 : (this.events.at(-1)?.id ?? 0);
     try {
       const got = await this.api.own(() => this.api.get(last >= 1 ? `${this.base}?after=${last}` : this.base));
       if (this.gone || got === STALE) return;
@@ -122,6 +130,7 @@ export class BookingFeed extends ChangeNotifier {
       this.booking = new Booking(reply.booking);
       this.raw.booking = reply.booking;
       // Checked against the ids held when the reply lands, so overlapping loads never add an event twice.
+      if (whole) this.restart(listOf(reply.events));
       const fresh: Event[] = [];
       for (const raw of listOf(reply.events)) {
         const e = new Event(mapOf(raw as never));
@@ -134,8 +143,10 @@ export class BookingFeed extends ChangeNotifier {
         this.list.push(e);
         this.held.add(e.id);
       }
+      // An incremental reply with an empty track keeps one drawn from an earlier reply, never the kept copy's.
       const track = listOf(reply.track);
-      if (track.length > 0 || last === 0) {
+      if (track.length > 0 || last === 0 || this.trackFromCopy) {
+        this.trackFromCopy = false;
         this.track = track.filter(Array.isArray).map((p) => new TrackPoint(p as never));
         this.raw.track = track as Json[];
       }
@@ -159,6 +170,25 @@ export class BookingFeed extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * A whole reply replaces a cut copy: the events it holds are put in the server's order,
+   * the ones held already keep their objects, so rows drawn from them stay as they are.
+   */
+  private restart(events: unknown[]): void {
+    const byId = new Map(this.list.map((e) => [e.id, e]));
+    this.list.length = 0;
+    this.held.clear();
+    this.raw.events = [];
+    for (const raw of events) {
+      const e = byId.get(new Event(mapOf(raw as never)).id) ?? new Event(mapOf(raw as never));
+      if (this.held.has(e.id)) continue;
+      this.list.push(e);
+      this.held.add(e.id);
+      this.raw.events.push(raw as Json);
+    }
+    this.whole = false;
   }
 
   addFiles(files: readonly UploadFile[]): void {
@@ -191,29 +221,13 @@ export class BookingFeed extends ChangeNotifier {
     }
     this.sending = true;
     const files = [...this.pending];
-    if (files.length > 0) this.progress = 0;
+    // The share shows once the platform reports one: a browser's send that refuses redirects cannot.
     this.notifyListeners();
     const key = this.key.for([t, ...files.map((f) => f.path ?? f.name)].join('\n'));
+    if (this.outbox) return this.sendVia(this.outbox, t, files, key);
     try {
-      // Offline, or behind messages still waiting: it waits too, in its turn.
-      if (
-        this.outbox &&
-        (!this.api.net.online || this.outbox.forBooking(this.ref).some((i) => i.state !== 'refused'))
-      ) {
-        await this.queue(t, files, key);
-        return true;
-      }
       if (files.length > 0) {
-        const stop = (this.stopSend = new AbortController());
-        const watch = {
-          signal: stop.signal,
-          onProgress: (f: number) => {
-            if (this.gone || stop.signal.aborted) return;
-            this.progress = f;
-            this.notifyListeners();
-          },
-        };
-        await this.api.upload(`${this.base}/messages`, files, t, watch, [[IDEM_FIELD, key]]);
+        await this.api.upload(`${this.base}/messages`, files, t, this.watch(), [[IDEM_FIELD, key]]);
       } else await this.api.post(`${this.base}/messages`, { text: t, [IDEM_FIELD]: key });
       this.key.settle();
       this.pending = this.pending.filter((f) => !files.includes(f));
@@ -222,20 +236,59 @@ export class BookingFeed extends ChangeNotifier {
       return true;
     } catch (e) {
       if (!(e instanceof ApiError)) throw e;
-      // It may have been stored or may go later: the outbox resends it under the same key.
-      if (this.outbox && outcomeUnknown(e) && e.code !== CANCELLED_CODE) {
-        await this.queue(t, files, key);
-        return true;
-      }
       if (!this.gone) this.toast(e.message);
       return false;
     } finally {
-      this.stopSend = undefined;
-      if (!this.gone) {
-        this.sending = false;
-        this.progress = undefined;
+      this.done();
+    }
+  }
+
+  /**
+   * The outbox takes the message before its first try, so a restart, a sign-out or a
+   * lost reply cannot lose it; the composer is free once it is kept. Offline, or behind
+   * messages still waiting, it waits in its turn.
+   */
+  private async sendVia(outbox: Outbox, text: string, files: UploadFile[], key: string): Promise<boolean> {
+    try {
+      const ahead = outbox.forBooking(this.ref).some((i) => i.state !== 'refused' && i.state !== 'doubt');
+      const item = await outbox.add(
+        this.ref,
+        text,
+        files,
+        key,
+        this.release,
+        files.length > 0 ? this.watch() : undefined,
+      );
+      this.key.settle();
+      this.pending = this.pending.filter((f) => !files.includes(f));
+      if (!this.api.net.online || ahead) return true;
+      const outcome = await outbox.settled(item.id);
+      if (outcome === 'sent') void this.load(true);
+      else if (outcome === 'refused' && item.note && !this.gone) this.toast(item.note);
+      return true;
+    } finally {
+      this.done();
+    }
+  }
+
+  private watch(): SendWatch {
+    const stop = (this.stopSend = new AbortController());
+    return {
+      signal: stop.signal,
+      onProgress: (f: number) => {
+        if (this.gone || stop.signal.aborted || !this.sending) return;
+        this.progress = f;
         this.notifyListeners();
-      }
+      },
+    };
+  }
+
+  private done(): void {
+    this.stopSend = undefined;
+    if (!this.gone) {
+      this.sending = false;
+      this.progress = undefined;
+      this.notifyListeners();
     }
   }
 
@@ -246,14 +299,6 @@ export class BookingFeed extends ChangeNotifier {
    */
   cancelSend(): void {
     if (this.progress !== undefined && this.progress < 1) this.stopSend?.abort();
-  }
-
-  /** Moves the message from the composer into the outbox, which owns its files from here. */
-  private async queue(text: string, files: UploadFile[], key: string): Promise<void> {
-    if (!this.outbox) return;
-    await this.outbox.add(this.ref, text, files, key, this.release);
-    this.key.settle();
-    this.pending = this.pending.filter((f) => !files.includes(f));
   }
 
   /** Where the picker opens: the saved pin, else the representative's last position. */
