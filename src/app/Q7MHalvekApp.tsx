@@ -59,7 +59,7 @@ function Screens() {
         <AppShell initial={AppTab.home} />
         {/* Above the floating tab bar, so a toast never hides behind it. */}
         <ToastHost bottom={BAR_SPACE} />
-        <NoticeHost bottom={BAR_SPACE} />
+        <NoticeHost />
       </DirectionScope>
     </BrandScope>
   );

@@ -13,15 +13,15 @@ import { shadowStyle } from './styleKit';
 const INK = argb(0xfff1f3ef);
 const GOLD = argb(0xffe3c27a);
 
-/** The one place lasting notices appear, above the floating tab bar (`bottom`); the newest last. */
-export function NoticeHost({ bottom = 16 }: { bottom?: number }) {
+/** The one place lasting notices appear: at the top, clear of the chat's composer and the tab bar; the newest last. */
+export function NoticeHost() {
   const notices = useSyncExternalStore(subscribeNotices, currentNotices, currentNotices);
   const insets = useInsets();
   const typo = useTypo();
   const tr = useTr();
   if (notices.length === 0) return null;
   return (
-    <View pointerEvents="box-none" style={[styles.layer, { bottom: bottom + insets.bottom }]}>
+    <View pointerEvents="box-none" style={[styles.layer, { top: insets.top + 8 }]}>
       {notices.map((n) => (
         <View key={n.key} testID={`notice-${n.key}`} accessibilityRole="alert" style={[styles.bar, SHADOW]}>
           <Text style={[typo.body(INK, 14, 1.35, 500), styles.text]}>{n.text}</Text>
