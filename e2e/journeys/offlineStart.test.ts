@@ -3,7 +3,8 @@
 // build deployed under an open tab leaves that tab working. Each test has its own browser context
 // and customer; the deploy test serves its own copy of the build, so no other journey sees it.
 import assert from 'node:assert/strict';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,7 +78,7 @@ test('opened once online, the app starts again with no network: home, chat, serv
     // Online, the customer reads the booking once; the chat and the service page are never opened.
     await page.getByTestId('tab-2').click();
     await page.getByRole('button', { name: `Plot visit ${ref}` }).click();
-    await page.getByText(ref).first().waitFor();
+    await page.getByPlaceholder('Write a message to our team…').waitFor();
 
     await context.setOffline(true);
     await page.goto(APP);
@@ -100,7 +101,10 @@ test('opened once online, the app starts again with no network: home, chat, serv
     const caches = await cached(page);
     const all = Object.values(caches).flat();
     console.log(
-      'worker caches: ' + Object.entries(caches).map(([name, entries]) => `${name} ${entries.length}`).join(', '),
+      'worker caches: ' +
+        Object.entries(caches)
+          .map(([name, entries]) => `${name} ${entries.length}`)
+          .join(', '),
     );
     for (const e of all) console.log(`  ${e.url.replace(APP, '')}`);
     const portal = new URL(PORTAL);
@@ -112,7 +116,10 @@ test('opened once online, the app starts again with no network: home, chat, serv
         /\/wp-json\/|\/wp-content\/|\/files?\//.test(new URL(e.url).pathname),
     );
     assert.deepEqual(bad, [], 'no REST reply, customer file or token-carrying request is kept by the worker');
-    assert.ok(all.some((e) => /\/ChatPage-[0-9a-f]+\.js$/.test(e.url)), 'the chat piece was precached');
+    assert.ok(
+      all.some((e) => /\/ChatPage-[0-9a-f]+\.js$/.test(e.url)),
+      'the chat piece was precached',
+    );
   } catch (e) {
     await page.screenshot({ path: join(ARTIFACTS, 'offline-start-failed.png') });
     throw e;
@@ -163,24 +170,44 @@ test('a stored Urdu whose piece fails starts usable: twice is retried away, alwa
   }
 });
 
-/** A copy of the build whose chat piece changed, as a new deploy would bring; `n` marks it. */
+/**
+ * A copy of the build whose chat piece changed, as a new deploy brings it: every file whose
+ * content changes gets a new name (the build names files by their content), and so do the files
+ * that name those, up to the page, which `n` marks.
+ */
 async function nextBuild(from: string, to: string, n: number): Promise<void> {
   rmSync(to, { recursive: true, force: true });
   cpSync(from, to, { recursive: true });
   const js = join(to, JS_DIR);
   const chat = readdirSync(js).find((f) => /^ChatPage-[0-9a-f]{32}\.js$/.test(f));
   if (!chat) throw new Error('The build has no chat piece.');
-  const renamed = chat.replace(/[0-9a-f]{32}/, String(n).repeat(32));
-  renameSync(join(js, chat), join(js, renamed));
-  writeFileSync(join(js, renamed), `${readFileSync(join(js, renamed), 'utf8')}\n// build ${n}\n`);
-  for (const f of readdirSync(js).filter((x) => x.endsWith('.js'))) {
-    const text = readFileSync(join(js, f), 'utf8');
-    if (text.includes(chat)) writeFileSync(join(js, f), text.split(chat).join(renamed));
+  const renames = new Map<string, string>();
+  const rename = (file: string, text: string) => {
+    const hash = /-([0-9a-f]{16,32})\.js$/.exec(file)?.[1] ?? '';
+    const next = file.replace(hash, createHash('sha256').update(text).digest('hex').slice(0, hash.length));
+    rmSync(join(js, file));
+    writeFileSync(join(js, next), text);
+    renames.set(file, next);
+  };
+  rename(chat, `${readFileSync(join(js, chat), 'utf8')}\n// build ${n}\n`);
+  for (let changed = true; changed;) {
+    changed = false;
+    for (const f of readdirSync(js).filter((x) => x.endsWith('.js') && ![...renames.values()].includes(x))) {
+      let text = readFileSync(join(js, f), 'utf8');
+      const before = text;
+      for (const [old, next] of renames) text = text.split(old).join(next);
+      if (text !== before) {
+        rename(f, text);
+        changed = true;
+      }
+    }
   }
   const page = join(to, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const [old, next] of renames) html = html.split(old).join(next);
   writeFileSync(
     page,
-    readFileSync(page, 'utf8').replace(/<meta name="qh-build"[^>]*>|<\/head>/, `<meta name="qh-build" content="${n}"></head>`),
+    html.replace(/<meta name="qh-build"[^>]*>|<\/head>/, `<meta name="qh-build" content="${n}"></head>`),
   );
   rmSync(join(to, 'sw.js'));
   await buildWorker(to, {});
