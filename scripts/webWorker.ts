@@ -113,8 +113,12 @@ const mine = (re: RegExp) =>
   ) as (o: { sameOrigin: boolean; request: Request; url: URL }) => boolean;
 
 /** Writes the manifest, its icons and the worker into an exported, finished web build. */
-export async function buildWorker(dir: string, env: Record<string, string | undefined> = process.env): Promise<void> {
-  const icons = copyIcons(dir);
+export async function buildWorker(
+  dir: string,
+  env: Record<string, string | undefined> = process.env,
+  brandDir = BRAND_DIR,
+): Promise<void> {
+  const icons = copyIcons(dir, brandDir);
   writeFileSync(join(dir, MANIFEST_FILE), JSON.stringify(webManifest(icons), null, 2));
   const page = join(dir, 'index.html');
   writeFileSync(page, withManifest(readFileSync(page, 'utf8'), icons));
