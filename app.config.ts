@@ -20,5 +20,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withTileUserAgent.js',
     './plugins/withTokenRedirectGuard.js',
   ],
-  extra: { ...config.extra, androidMaps: ANDROID_MAPS_KEY !== undefined },
+  extra: {
+    ...config.extra,
+    androidMaps: ANDROID_MAPS_KEY !== undefined,
+    // The app navigates with React Navigation. Expo's CLI still looks for a router folder
+    // and, finding src/app (start-up code here), announces it as one; naming it quiets that.
+    router: { root: 'src/app' },
+  },
 });

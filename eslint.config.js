@@ -58,7 +58,7 @@ for (const entry of logicFolders) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'bench/out/*'] },
+  { ignores: ['dist/*', '.tmp/*', '.expo/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'bench/out/*'] },
   {
     files: logicFolders,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

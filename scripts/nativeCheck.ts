@@ -10,7 +10,14 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
-import { androidAppProblems, androidManifestProblems, iosPlistProblems, isHermesBytecode } from './nativeConfig';
+import { androidAssetProblems, iosAssetProblems } from './nativeAssets';
+import {
+  androidAppProblems,
+  androidManifestProblems,
+  calendarProblems,
+  iosPlistProblems,
+  isHermesBytecode,
+} from './nativeConfig';
 
 const root = join(__dirname, '..');
 const work = mkdtempSync(join(tmpdir(), 'qh-native-'));
@@ -71,6 +78,14 @@ async function main(): Promise<void> {
     (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-image-picker',
   )?.[1];
   if (!pickerOptions) throw new Error('app.json has no expo-image-picker options');
+  const splashColour = (app.plugins as unknown[]).find(
+    (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  )?.[1]?.backgroundColor;
+  if (!splashColour) throw new Error('app.json has no expo-splash-screen options');
+  const calendarText = (app.plugins as unknown[]).find(
+    (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-calendar',
+  )?.[1]?.calendarPermission;
+  if (!calendarText) throw new Error('app.json has no expo-calendar permission text');
 
   // Once without a maps key, once with one: the key must reach the manifest only when given.
   for (const mapsKey of [undefined, 'test-maps-key']) {
@@ -95,9 +110,12 @@ async function main(): Promise<void> {
       ),
     );
     if (mapsKey) continue;
+    problems.push(...androidAssetProblems(copy, splashColour).map((p) => `android: ${p}`));
+    problems.push(...calendarProblems(manifest as never, undefined, calendarText));
     const infoPlist = readdirSync(join(copy, 'ios'))
       .map((d) => join(copy, 'ios', d, 'Info.plist'))
       .find((f) => existsSync(f));
+    if (infoPlist) problems.push(...iosAssetProblems(join(infoPlist, '..'), splashColour).map((p) => `ios: ${p}`));
     if (!infoPlist) problems.push('ios: no Info.plist was made');
     else {
       const parsed = plist.parse(readFileSync(infoPlist, 'utf8')) as Record<string, unknown>;
@@ -107,6 +125,7 @@ async function main(): Promise<void> {
           photosText: pickerOptions.photosPermission,
         }).map((p) => `ios: ${p}`),
       );
+      problems.push(...calendarProblems({}, parsed, calendarText));
     }
   }
 
@@ -114,7 +133,10 @@ async function main(): Promise<void> {
   if (problems.length > 0) {
     console.error(`native checks found ${problems.length} difference(s):\n  ${problems.join('\n  ')}`);
     process.exitCode = 1;
-  } else console.log('native checks: bundles are Hermes bytecode; manifest and plist say what they must');
+  } else
+    console.log(
+      'native checks: bundles are Hermes bytecode; manifest, plist, icons and splash screens say what they must',
+    );
 }
 
 main()

@@ -1,4 +1,10 @@
-import { androidAppProblems, androidManifestProblems, iosPlistProblems, isHermesBytecode } from './nativeConfig';
+import {
+  androidAppProblems,
+  androidManifestProblems,
+  calendarProblems,
+  iosPlistProblems,
+  isHermesBytecode,
+} from './nativeConfig';
 
 const perm = (name: string, extra: Record<string, string> = {}) => ({ $: { 'android:name': name, ...extra } });
 const manifest = (
@@ -71,5 +77,24 @@ describe('native config checks', () => {
     expect(androidAppProblems('super.onCreate()\n')).toHaveLength(6);
     expect(isHermesBytecode(Uint8Array.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f, 0x60]))).toBe(true);
     expect(isHermesBytecode(new TextEncoder().encode('var __BUNDLE'))).toBe(false);
+  });
+});
+
+describe('the calendar check', () => {
+  const text = 'Visits in your calendar.';
+  it('passes both Android permissions and the iOS texts, and names what is missing', () => {
+    const both = manifest(SAFE, [perm('android.permission.READ_CALENDAR'), perm('android.permission.WRITE_CALENDAR')]);
+    const plistOk = { NSCalendarsUsageDescription: text, NSCalendarsFullAccessUsageDescription: text };
+    expect(calendarProblems(both, plistOk, text)).toEqual([]);
+    expect(
+      calendarProblems(
+        manifest(SAFE, [perm('android.permission.READ_CALENDAR')]),
+        { NSCalendarsUsageDescription: text },
+        text,
+      ),
+    ).toEqual([
+      'android: the WRITE_CALENDAR permission is missing',
+      'ios: NSCalendarsFullAccessUsageDescription is undefined',
+    ]);
   });
 });

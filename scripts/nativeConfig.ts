@@ -97,3 +97,22 @@ const HERMES_MAGIC = [0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f];
 export function isHermesBytecode(head: Uint8Array): boolean {
   return HERMES_MAGIC.every((b, i) => head[i] === b);
 }
+
+/** The phone calendar: both Android permissions, and on iOS the texts the app asks with. */
+export function calendarProblems(
+  manifest: { manifest?: Xml },
+  plist: Record<string, unknown> | undefined,
+  calendarText: string,
+): string[] {
+  const problems: string[] = [];
+  if (manifest.manifest) {
+    const names = new Set(list(manifest.manifest['uses-permission']).map((p) => p.$?.['android:name']));
+    for (const p of ['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'])
+      if (!names.has(p)) problems.push(`android: the ${p.split('.').at(-1)} permission is missing`);
+  }
+  if (plist) {
+    for (const key of ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription'])
+      if (plist[key] !== calendarText) problems.push(`ios: ${key} is ${JSON.stringify(plist[key])}`);
+  }
+  return problems;
+}

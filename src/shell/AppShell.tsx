@@ -27,7 +27,7 @@ import { AppTab, dotFor, knownFacts, tabName, TABS } from './appTab';
 import { LINK_CONFIG, pathOfState, stateOfPath } from './navLinks';
 import { dropPage, isNamedPage, keepPage, pageById, type Dest } from './pages';
 import { ShellScope, type ShellOps } from './shellScope';
-import { BookingRoute, ServiceRoute } from './namedRoutes';
+import { BookingRoute, ReportRoute, ServiceRoute } from './namedRoutes';
 import { ShownOnly } from './ShownOnly';
 import { TabRoot } from './TabRoot';
 import { installBack, leaveApp } from './webBack';
@@ -43,6 +43,7 @@ type StackParams = {
   page: { id: string };
   service: { key: string };
   booking: { ref: string; justBooked?: boolean };
+  report: { ref: string };
 };
 
 const Tabs = createBottomTabNavigator();
@@ -61,6 +62,10 @@ const Booking = ({ route }: NativeStackScreenProps<StackParams, 'booking'>) => (
   <BookingRoute bookingRef={route.params.ref} justBooked={route.params.justBooked === true} />
 );
 
+const Report = ({ route }: NativeStackScreenProps<StackParams, 'report'>) => (
+  <ReportRoute bookingRef={route.params.ref} />
+);
+
 /** One page stack per tab, made once so React keeps each stack's identity. */
 const TAB_STACKS: Record<string, ComponentType> = Object.fromEntries(
   TABS.map((tab) => {
@@ -74,6 +79,7 @@ const TAB_STACKS: Record<string, ComponentType> = Object.fromEntries(
         <Stack.Screen name="page" component={PushedPage} />
         <Stack.Screen name="service" component={Service} />
         <Stack.Screen name="booking" component={Booking} />
+        <Stack.Screen name="report" component={Report} />
       </Stack.Navigator>
     );
     return [tabName(tab), TabStack];
@@ -93,12 +99,13 @@ function stackOf(root: AnyState, tab: AppTab): AnyState {
 function routeOf(dest: Dest): { name: keyof StackParams; params: StackParams[keyof StackParams] } {
   if (!isNamedPage(dest)) return { name: 'page', params: { id: keepPage(dest) } };
   if (dest.route === 'service') return { name: 'service', params: { key: dest.key } };
+  if (dest.route === 'report') return { name: 'report', params: { ref: dest.ref } };
   return { name: 'booking', params: { ref: dest.ref, justBooked: dest.justBooked } };
 }
 
 /** Whether a route shows the signed-in customer's own things. */
 function isAccountRoute(route: StackState['routes'][number]): boolean {
-  if (route.name === 'booking') return true;
+  if (route.name === 'booking' || route.name === 'report') return true;
   const id = (route.params as { id?: string } | undefined)?.id;
   return route.name === 'page' && id !== undefined && pageById(id)?.account === true;
 }

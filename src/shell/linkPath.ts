@@ -1,7 +1,7 @@
 // The app's web addresses and links, as plain data: which path opens which page.
 
 /** Page kinds that have an address of their own, beside a tab's first page. */
-export type NamedRoute = 'service' | 'booking';
+export type NamedRoute = 'service' | 'booking' | 'report';
 
 /** The path segment of each tab, in bar order; home is the site root. */
 export const TAB_PATHS = ['', 'services', 'bookings', 'chat', 'more'] as const;
@@ -26,6 +26,8 @@ export function rewriteLink(path: string): string {
 
 /** The path of a named page on a tab: the tab's own kind of page sits right under the tab. */
 export function pagePath(tab: number, route: NamedRoute): string {
+  // A booking's report sits under the booking's own address.
+  if (route === 'report') return `${pagePath(tab, 'booking')}/report`;
   if ((tab === 1 && route === 'service') || (tab === 2 && route === 'booking')) return ':' + paramOf(route);
   return `${route}/:${paramOf(route)}`;
 }
@@ -34,4 +36,4 @@ export const paramOf = (route: NamedRoute): 'key' | 'ref' => (route === 'service
 
 /** Whether a value taken from an address may name a page of that kind. */
 export const safeParam = (route: NamedRoute, value: unknown): value is string =>
-  typeof value === 'string' && (route === 'booking' ? REF : SAFE).test(value);
+  typeof value === 'string' && (route === 'service' ? SAFE : REF).test(value);

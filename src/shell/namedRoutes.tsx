@@ -1,5 +1,5 @@
 import { usePortal } from '../context';
-import { BookingPage, ServicePage } from '../portal/screens/lazyPages';
+import { BookingPage, ReportPage, ServicePage } from '../portal/screens/lazyPages';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { AccountPage } from './lazyTabs';
 
@@ -19,5 +19,13 @@ export function BookingRoute({ bookingRef, justBooked }: { bookingRef: string; j
     <PortalFrame>
       {session.loggedIn ? <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} /> : <AccountPage />}
     </PortalFrame>
+  );
+}
+
+/** A booking's visit report opened by its address: the customer's own, so signed out the sign-in comes first. */
+export function ReportRoute({ bookingRef }: { bookingRef: string }) {
+  const session = usePortal();
+  return (
+    <PortalFrame>{session.loggedIn ? <ReportPage key={bookingRef} ref={bookingRef} /> : <AccountPage />}</PortalFrame>
   );
 }

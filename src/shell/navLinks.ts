@@ -7,7 +7,7 @@ import { pagePath, paramOf, rewriteLink, safeParam, TAB_PATHS, type NamedRoute }
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-export const NAMED: readonly NamedRoute[] = ['service', 'booking'];
+export const NAMED: readonly NamedRoute[] = ['service', 'booking', 'report'];
 
 /** Every tab's stack: its first page and the pages that have an address. */
 export const LINK_CONFIG = {
@@ -17,7 +17,12 @@ export const LINK_CONFIG = {
       {
         path: TAB_PATHS[t],
         initialRouteName: 'root',
-        screens: { root: '', service: pagePath(t, 'service'), booking: pagePath(t, 'booking') },
+        screens: {
+          root: '',
+          service: pagePath(t, 'service'),
+          booking: pagePath(t, 'booking'),
+          report: pagePath(t, 'report'),
+        },
       },
     ]),
   ),

@@ -11,7 +11,10 @@ export interface PageSpec {
 }
 
 /** A page with an address of its own: it can be linked to and survives a reload. */
-export type NamedPage = { route: 'booking'; ref: string; justBooked?: boolean } | { route: 'service'; key: string };
+export type NamedPage =
+  | { route: 'booking'; ref: string; justBooked?: boolean }
+  | { route: 'report'; ref: string }
+  | { route: 'service'; key: string };
 
 /** Anything the shell can open on a stack. */
 export type Dest = PageSpec | NamedPage;

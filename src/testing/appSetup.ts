@@ -18,6 +18,7 @@ jest.mock('react-native-maps', () => {
 jest.mock('../portal/screens/lazyPages', () => ({
   BookingPage: require('../portal/screens/booking/BookingPage').BookingPage,
   BookPage: require('../portal/screens/book/BookPage').BookPage,
+  ReportPage: require('../portal/screens/report/ReportPage').ReportPage,
   ServicePage: require('../portal/screens/services/ServicePage').ServicePage,
   NotificationsPage: require('../portal/screens/notifications/NotificationsPage').NotificationsPage,
   ProfilePage: require('../portal/screens/profile/ProfilePage').ProfilePage,

@@ -4,6 +4,7 @@
 import { lazyPage } from '../../widgets/lazyPage';
 
 export const BookingPage = lazyPage(() => import('./booking/BookingPage').then((m) => m.BookingPage));
+export const ReportPage = lazyPage(() => import('./report/ReportPage').then((m) => m.ReportPage));
 export const ServicePage = lazyPage(() => import('./services/ServicePage').then((m) => m.ServicePage));
 export const BookPage = lazyPage(() => import('./book/BookPage').then((m) => m.BookPage));
 export const NotificationsPage = lazyPage(() =>

@@ -25,6 +25,7 @@ import { rowKind } from './sections/sectionModel';
 import { AttachSheet, type AttachKey } from './AttachSheet';
 import { BookingFeed } from './bookingFeed';
 import { Composer } from './Composer';
+import { ProofActions } from './ProofActions';
 
 const renderEvent = ({ item }: { item: Event }) => <_EventRow event={item} />;
 const eventKey = (e: Event) => String(e.id);
@@ -216,6 +217,7 @@ export function BookingPage({ ref, justBooked = false }: { ref: string; justBook
                 ) : null}
                 <_StatusCard booking={b} />
                 <_Representative booking={b} onWhatsApp={session.business_wa ? () => void call() : undefined} />
+                <ProofActions booking={b} events={events} />
                 {showMap ? (
                   <JobMap
                     track={feed.track}
