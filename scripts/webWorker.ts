@@ -84,10 +84,14 @@ export function webManifest(icons: Record<keyof typeof ICONS, string>): object {
 /** The page with its manifest, theme colour and icons; a page that has them is left as it is. */
 export function withManifest(html: string, icons: Record<keyof typeof ICONS, string>): string {
   if (html.includes('rel="manifest"')) return html;
+  // The export may have linked the favicon already (app.json's web.favicon).
+  const favicon = /rel="(?:shortcut )?icon"/.test(html)
+    ? ''
+    : `<link rel="icon" type="image/png" href="${icons.favicon}">`;
   const tags =
     `<link rel="manifest" href="/${MANIFEST_FILE}">` +
     `<meta name="theme-color" content="${GREEN}">` +
-    `<link rel="icon" type="image/png" href="${icons.favicon}">` +
+    favicon +
     `<link rel="apple-touch-icon" href="${icons.any192}">`;
   if (!/<\/head>/i.test(html)) throw new Error('The page has no </head> for its manifest.');
   return html.replace(/<\/head>/i, `${tags}\n</head>`);
@@ -133,7 +137,8 @@ export async function buildWorker(
     inlineWorkboxRuntime: true,
     sourcemap: false,
     globPatterns: [
-      'index.html',
+      // The export writes a favicon.ico when app.json names a favicon.
+      '{index.html,favicon.ico}',
       MANIFEST_FILE,
       'icons/*.png',
       `${JS}/*.js`,

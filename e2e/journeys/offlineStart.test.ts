@@ -75,6 +75,18 @@ test('opened once online, the app starts again with no network: home, chat, serv
   try {
     await page.getByTestId('tab-0').waitFor();
     await heldByWorker(page);
+    // Installable: Chromium finds the manifest, its icons and the worker good enough to offer it.
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test browser's contexts are private windows, which never install; nothing else may stand in the way.
+    assert.deepEqual(
+      installabilityErrors.filter((e) => e.errorId !== 'in-incognito'),
+      [],
+    );
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.equal(new URL(manifest.url).pathname, '/manifest.webmanifest');
+    assert.deepEqual(manifest.errors, []);
+    assert.match(manifest.data ?? '', /"display": "standalone"/);
     // Online, the customer reads the booking once; the chat and the service page are never opened.
     await page.getByTestId('tab-2').click();
     await page.getByRole('button', { name: `Plot visit ${ref}` }).click();

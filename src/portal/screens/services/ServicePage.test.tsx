@@ -125,7 +125,7 @@ describe('ServicePage', () => {
       if (!new URL(req.url).pathname.endsWith('/config')) return undefined;
       return online ? [200, { catalog: catalogWith([VISIT]) }] : undefined;
     });
-    const slow = { ...http, send: async (req: Parameters<typeof http.send>[0]) => (await gate, http.send(req)) };
+    const slow = { ...http, send: async (...args: Parameters<typeof http.send>) => (await gate, http.send(...args)) };
     const prefs = new MemoryPrefs();
     const session = await Session.load(prefs, { http: slow, siteBase: 'https://site.example', region: 'US' });
     render(
