@@ -21,7 +21,13 @@ async function main() {
     const child = spawn('npx', ['tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...files], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, E2E_APP_URL: stack.appUrl, E2E_PORTAL_URL: stack.portalUrl, E2E_KEY: stack.key },
+      env: {
+        ...process.env,
+        E2E_APP_URL: stack.appUrl,
+        E2E_PORTAL_URL: stack.portalUrl,
+        E2E_KEY: stack.key,
+        E2E_WEB_DIR: stack.webDir,
+      },
     });
     child.stdout.on('data', (chunk: Buffer) => {
       process.stdout.write(chunk);

@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import { serveStatic } from '../scripts/staticServer';
 import { finishWeb } from '../scripts/webFinish';
 import { addWebPolicy } from '../scripts/webPolicy';
+import { buildWorker } from '../scripts/webWorker';
 import { startPortal, type RunningPortal } from '../server/app';
 import { relaxedLimits } from '../server/lib/limiter';
 
@@ -45,11 +46,13 @@ export function exportWeb(outDir: string, env: Record<string, string>): Promise<
     child.on('error', fail);
     child.on('exit', (code) => {
       if (code !== 0) return fail(new Error(`web export failed (${code}):\n${log.slice(-4000)}`));
-      finishWeb(outDir, { ...process.env, ...env }).then(() => {
-        // Journeys run the build as it ships, policy included.
-        addWebPolicy(outDir);
-        ok();
-      }, fail);
+      finishWeb(outDir, { ...process.env, ...env })
+        .then(() => {
+          // Journeys run the build as it ships, policy and offline worker included.
+          addWebPolicy(outDir);
+          return buildWorker(outDir, { ...process.env, ...env });
+        })
+        .then(ok, fail);
     });
   });
 }

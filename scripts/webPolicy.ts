@@ -7,7 +7,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const WEB_POLICY = "script-src 'self'; object-src 'none'; base-uri 'self'";
+export const WEB_POLICY =
+  "script-src 'self'; worker-src 'self'; manifest-src 'self'; object-src 'none'; base-uri 'self'";
 
 /** The page with the policy as the first thing in its head; the same page when it has it already. */
 export function withPolicy(html: string): string {

@@ -16,14 +16,13 @@ test('the app opens without its server, and keeps the catalogue it saw for the n
   await staff('POST', '/faults', { mode: 'drop', count: 50, path: '/wp-json/' });
   const { context, page } = await freshVisitor(browser);
   await page.getByTestId('tab-1').click();
-  // No catalogue yet: the tab waits with a spinner instead of an empty list.
+  // No catalogue yet: the tab says why instead of an empty list, and offers to try again.
   await page.getByRole('heading', { name: 'Services', exact: true }).waitFor();
-  await page.getByRole('progressbar').first().waitFor();
+  await page.getByText(/^The services could not be loaded\./).waitFor();
   assert.equal(await page.getByText('Plot visit', { exact: true }).count(), 0);
 
   await staff('POST', '/faults/clear');
-  await page.reload();
-  await page.getByTestId('tab-1').click();
+  await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByText('Plot visit', { exact: true }).first().waitFor();
   const services = await page.getByRole('button').filter({ hasText: '$' }).count();
   assert.ok(services > 5, 'the catalogue arrived');

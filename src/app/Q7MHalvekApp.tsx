@@ -12,6 +12,9 @@ import { BAR_SPACE } from '../widgets/BottomTabs';
 import { lazyPage } from '../widgets/lazyPage';
 import { useBrandFonts } from '../theme/fonts';
 import { mark } from './firstFrame';
+import { startOfflineWorker } from '../platform/offlineWorker';
+import { NoticeHost } from '../widgets/NoticeHost';
+import { AppNotices } from './appNotices';
 import type { AppObjects } from './startUp';
 
 // The web knows no insets before it has measured them; starting from none draws the first frame at
@@ -57,12 +60,20 @@ function Screens() {
         <AppShell initial={AppTab.home} />
         {/* Above the floating tab bar, so a toast never hides behind it. */}
         <ToastHost bottom={BAR_SPACE} />
+        <NoticeHost />
       </DirectionScope>
     </BrandScope>
   );
 }
 
-export function Q7MHalvekApp({ strings, appState, session }: AppObjects) {
+export function Q7MHalvekApp({ strings, appState, session, langMissing }: AppObjects) {
+  // Once: the notices about the app itself, and the offline worker after the first frame.
+  useEffect(() => {
+    const notices = new AppNotices(appState, strings);
+    if (langMissing) notices.langMissing(langMissing);
+    startOfflineWorker({ onUpdateReady: (take) => notices.updateReady(take) });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   // The customer may change the phone's region in its settings and come back: prices follow.
   useEffect(() => {
     const sub = DeviceAppState.addEventListener('change', (state) => {

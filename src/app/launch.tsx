@@ -21,6 +21,8 @@ export function launch(): void {
   startUp().then(
     (objects) => {
       mark('qh-started');
+      // Started in English instead of the stored language: the frame on the page is not the app's.
+      if (objects.langMissing) forgetPrerender();
       registerRootComponent(function Started() {
         return <Main started={objects} />;
       });

@@ -76,3 +76,6 @@ export const Config = {
     return settings.tileUrl.replace('{z}', String(z)).replace('{x}', String(x)).replace('{y}', String(y));
   },
 };
+
+/** The web build's offline worker; "off" ships the worker that removes itself instead (see the README). */
+export const OFFLINE_WORKER = process.env.EXPO_PUBLIC_OFFLINE_WORKER?.trim() !== 'off';

@@ -19,10 +19,10 @@ export function useTr(): (key: string) => string {
   );
 }
 
-/** Chooses a language, reading its texts first when they are not at hand yet. */
-export function usePickLang(): (lang: Lang) => void {
+/** Chooses a language, reading its texts first when they are not at hand yet; true once it is shown. */
+export function usePickLang(): (lang: Lang) => Promise<boolean> {
   const { appState, strings } = useAppScopeRead();
-  return useCallback((lang: Lang) => void appState.pickLang(lang, (code) => strings.ensure(code)), [appState, strings]);
+  return useCallback((lang: Lang) => appState.pickLang(lang, (code) => strings.ensure(code)), [appState, strings]);
 }
 
 export function useAppState(): AppState {

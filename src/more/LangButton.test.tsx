@@ -27,10 +27,10 @@ function Root({ children }: { children: ReactNode }) {
   );
 }
 
-async function mount(code = 'en') {
+async function mount(code = 'en', read?: (code: string) => string | Promise<string>) {
   const prefs = new MemoryPrefs({ 'qh-lang': code });
   const appState = await AppState.load(prefs);
-  const strings = await Strings.load(readLangFile);
+  const strings = read ? await Strings.load(read, [code]) : await Strings.load(readLangFile);
   render(
     <AppScope appState={appState} strings={strings}>
       <Root>
@@ -91,6 +91,33 @@ describe('language button and menu', () => {
     expect(prefs.getString('qh-lang')).toBe('sd');
     expect(screen.queryByTestId('language-menu')).toBeNull();
     expect(screen.getByRole('button', { name: 'سنڌي' })).toBeTruthy();
+  });
+
+  it('a language still on its way shows progress on its row; a failure says so; the menu closes once it is shown', async () => {
+    const waits: { ok: (t: string) => void; no: (e: Error) => void }[] = [];
+    const read = (code: string) =>
+      code === 'en' ? readLangFile('en') : new Promise<string>((ok, no) => waits.push({ ok, no }));
+    const { appState } = await mount('en', read);
+    const menu = await open('English');
+    const urdu = () => within(menu.getByRole('button', { name: 'Urdu' }));
+    fireEvent.press(menu.getByRole('button', { name: 'Urdu' }));
+    await act(async () => undefined);
+    expect(urdu().getByLabelText('Loading Urdu')).toBeTruthy();
+    expect(screen.getByTestId('language-menu')).toBeTruthy();
+    await act(async () => waits.shift()?.no(new Error('Loading module failed')));
+    const failed =
+      readLangFile('en')
+        .toString()
+        .match(/^lang_pick_fail: (.*)$/m)?.[1] ?? '';
+    expect(urdu().getByText(failed)).toBeTruthy();
+    expect([appState.lang.code, urdu().queryByLabelText('Loading Urdu')]).toEqual(['en', null]);
+    // Tapping again tries again; this time it arrives.
+    fireEvent.press(menu.getByRole('button', { name: 'Urdu' }));
+    await act(async () => undefined);
+    expect(urdu().queryByText(failed)).toBeNull();
+    await act(async () => waits.shift()?.ok(readLangFile('ur').toString()));
+    expect(appState.lang.code).toBe('ur');
+    expect(screen.queryByTestId('language-menu')).toBeNull();
   });
 
   it('closes on a tap outside without changing the language', async () => {

@@ -5,27 +5,29 @@ import { BackModal } from '../widgets/BackModal';
 
 import { DirectionScope, langProps, useAppState, useDir, useLangTag, usePickLang, useTr } from '../context';
 import { LANGS, type Lang } from '../l10n/strings';
-import { usePal } from '../theme/BrandScope';
+import { usePal, useTypo } from '../theme/BrandScope';
 import { Typo } from '../theme/typo';
 import { Glass } from '../widgets/Glass';
-import { Icon } from '../widgets/Icon';
 import { useInsets } from '../widgets/insets';
 import { langNameStyle } from './LangName';
 import { secondName } from './moreMenu';
+import { PickEnd, PickFailed } from './PickState';
 import { a11yState, cardName } from '../portal/ui/a11yState';
 
 /** The drop-down of the six languages under the language button; a tap outside closes it. */
 export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void }) {
   const pal = usePal();
+  const typo = useTypo();
+  const tr = useTr();
   const app = useAppState();
   const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
+  // The sheet stays, the chosen row showing progress, until the language is shown; a later pick wins.
   const tag = useLangTag();
-  const tr = useTr();
   const pick = (lang: Lang) => {
-    onClose();
-    pickLang(lang);
+    if (lang.code === app.lang.code) return onClose();
+    void pickLang(lang).then((shown) => shown && onClose());
   };
   return (
     <BackModal
@@ -56,16 +58,20 @@ export function LangMenu({ open, onClose }: { open: boolean; onClose: () => void
                   onPress={() => pick(lang)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <Text {...langProps(lang.tag)} style={langNameStyle(lang, pal.ink)}>
-                    {lang.native}
-                  </Text>
-                  {english ? (
-                    <Text {...langProps('en')} style={Typo.latin.raw(pal.muted, 11.5, undefined, 0, 600)}>
-                      {english}
-                    </Text>
-                  ) : null}
-                  <View style={styles.grow} />
-                  {current ? <Icon name="check" size={20} color={pal.green} /> : null}
+                  <View style={styles.grow}>
+                    <View style={styles.names}>
+                      <Text {...langProps(lang.tag)} style={langNameStyle(lang, pal.ink)}>
+                        {lang.native}
+                      </Text>
+                      {english ? (
+                        <Text {...langProps('en')} style={Typo.latin.raw(pal.muted, 11.5, undefined, 0, 600)}>
+                          {english}
+                        </Text>
+                      ) : null}
+                    </View>
+                    <PickFailed lang={lang} text={tr('lang_pick_fail')} style={typo.body(pal.ink, 12.5, 1.3, 600)} />
+                  </View>
+                  <PickEnd lang={lang} size={20} />
                 </Pressable>
               );
             })}
@@ -80,6 +86,7 @@ const styles = StyleSheet.create({
   dim: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
   at: { position: 'absolute', end: 16, width: 250 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 46, paddingHorizontal: 12, borderRadius: 16 },
-  grow: { flex: 1 },
+  grow: { flex: 1, alignItems: 'flex-start', paddingVertical: 6 },
+  names: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   pressed: { opacity: 0.7 },
 });

@@ -7,10 +7,10 @@ import { DirectionScope, langProps, useAppState, useDir, useLangTag, usePickLang
 import { LANGS, type Lang } from '../l10n/strings';
 import { tx } from '../portal/ui/tx';
 import { useBrand } from '../theme/BrandScope';
-import { Icon } from '../widgets/Icon';
 import { useInsets } from '../widgets/insets';
 import { langNameStyle } from './LangName';
 import { secondName } from './moreMenu';
+import { PickEnd, PickFailed } from './PickState';
 import { a11yState, cardName } from '../portal/ui/a11yState';
 
 /** The more tab's bottom sheet of the six languages. */
@@ -21,10 +21,11 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
   const pickLang = usePickLang();
   const insets = useInsets();
   const dir = useDir();
+  // The sheet stays, the chosen row showing progress, until the language is shown; a later pick wins.
   const tag = useLangTag();
   const pick = (lang: Lang) => {
-    onClose();
-    pickLang(lang);
+    if (lang.code === app.lang.code) return onClose();
+    void pickLang(lang).then((shown) => shown && onClose());
   };
   return (
     <BackModal accessibilityLabel="Language" transparent animationType="slide" visible={open} onRequestClose={onClose}>
@@ -56,8 +57,13 @@ export function LangSheet({ open, onClose }: { open: boolean; onClose: () => voi
                         {english}
                       </Text>
                     ) : null}
+                    <PickFailed
+                      lang={lang}
+                      text="Could not be loaded. Tap to try again."
+                      style={tx(brand, 13, { color: pal.ink, weight: 600 })}
+                    />
                   </View>
-                  {current ? <Icon name="check" size={22} color={pal.green} /> : null}
+                  <PickEnd lang={lang} size={22} />
                 </Pressable>
               );
             })}

@@ -212,7 +212,7 @@ describe('refreshes', () => {
     const session = new Session(new Api(prefs, { siteBase: closed.url, net }), prefs);
     const reachable = new Api(prefs, { siteBase: server.url, net });
     const seen: boolean[] = [];
-    session.addListener(() => seen.push(session.online));
+    session.addListener(() => seen.at(-1) !== session.online && seen.push(session.online));
     await expect(session.loadConfig()).rejects.toThrow();
     await reachable.get('/config');
     expect(seen).toEqual([false, true]);

@@ -67,6 +67,8 @@ export class Session extends ChangeNotifier {
   /** When the rates in use were set (the server's date, else their arrival), ms since the epoch. */
   ratesAt: number | undefined;
   loaded = false;
+  /** The catalogue's load from the site: under way (also before the first), ended, or failed with nothing new. */
+  catalogLoad: 'loading' | 'done' | 'failed' = 'loading';
   /** Why the customer is signed out when it was not their own doing; shown by the sign-in page. */
   signedOutNote: string | undefined;
   /** The background refresh started at load; nothing waits for it but tests. */
@@ -179,9 +181,21 @@ export class Session extends ChangeNotifier {
    * switch and the number: a missing switch is off, and the number is stored also when empty.
    */
   async loadConfig(): Promise<void> {
+    if (this.catalogLoad !== 'loading') {
+      this.catalogLoad = 'loading';
+      this.notifyListeners();
+    }
     const asked = this.api.token;
-    const raw = await this.api.get('/config');
-    if (!isObject(raw)) return;
+    let raw: Json | undefined;
+    try {
+      raw = await this.api.get('/config');
+    } catch (e) {
+      this.catalogLoad = 'failed';
+      this.notifyListeners();
+      throw e;
+    }
+    this.catalogLoad = isObject(raw) ? 'done' : 'failed';
+    if (!isObject(raw)) return this.notifyListeners();
     const reply = raw;
     const c = mapOf(reply.catalog);
     if (Array.isArray(c.categories) && c.categories.length > 0) {

@@ -32,12 +32,23 @@ describe('AppState', () => {
     const waits: Record<string, () => void> = {};
     const ready = (code: string) =>
       code === 'ps' ? Promise.reject(new Error('offline')) : new Promise<void>((ok) => (waits[code] = ok));
+    const pick = () => [app.pick.pending, app.pick.failed];
     const first = app.pickLang(langByCode('ur'), ready);
     const second = app.pickLang(langByCode('sd'), ready);
     expect(app.lang.code).toBe('en');
+    expect(pick()).toEqual(['sd', undefined]);
     waits.sd();
     waits.ur();
     expect([await first, await second, app.lang.code]).toEqual([false, true, 'sd']);
+    expect(pick()).toEqual([undefined, undefined]);
     expect([await app.pickLang(langByCode('ps'), ready), app.lang.code]).toEqual([false, 'sd']);
+    expect(pick()).toEqual([undefined, 'ps']);
+    // A pick superseded by a later one neither fails nor ends the later one's wait.
+    const late = app.pickLang(langByCode('ps'), ready);
+    const last = app.pickLang(langByCode('ur'), ready);
+    await late;
+    expect(pick()).toEqual(['ur', undefined]);
+    waits.ur();
+    expect([await last, app.lang.code, ...pick()]).toEqual([true, 'ur', undefined, undefined]);
   });
 });

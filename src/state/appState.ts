@@ -5,9 +5,24 @@ import { quietly, type Prefs } from '../platform/prefs';
 export const THEME_KEY = 'qh-theme';
 export const LANG_KEY = 'qh-lang';
 
+/** The language the customer last chose while its texts are on their way, or the one whose texts failed. */
+export class LangPick extends ChangeNotifier {
+  pending: string | undefined;
+  failed: string | undefined;
+
+  set(pending: string | undefined, failed: string | undefined): void {
+    if (pending === this.pending && failed === this.failed) return;
+    this.pending = pending;
+    this.failed = failed;
+    this.notifyListeners();
+  }
+}
+
 /** The two app-wide settings: language and look (unset = never chosen, shown dark). */
 export class AppState extends ChangeNotifier {
   private picks = 0;
+  /** The language pick under way; its own notifier, so waiting for texts does not redraw the app. */
+  readonly pick = new LangPick();
 
   private constructor(
     private readonly prefs: Prefs,
@@ -41,6 +56,12 @@ export class AppState extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Shows `lang` for this run without storing it: the stored language's texts could not be had. */
+  showInstead(lang: Lang): void {
+    this._lang = lang;
+    this.notifyListeners();
+  }
+
   setLang(lang: Lang): void {
     this._lang = lang;
     quietly(this.prefs.setString(LANG_KEY, lang.code));
@@ -54,13 +75,16 @@ export class AppState extends ChangeNotifier {
    */
   async pickLang(lang: Lang, ready: (code: string) => Promise<void>): Promise<boolean> {
     const pick = ++this.picks;
+    this.pick.set(lang.code, undefined);
     try {
       await ready(lang.code);
     } catch {
+      if (pick === this.picks) this.pick.set(undefined, lang.code);
       return false;
     }
     if (pick !== this.picks) return false;
     this.setLang(lang);
+    this.pick.set(undefined, undefined);
     return true;
   }
 }

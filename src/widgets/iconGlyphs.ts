@@ -95,6 +95,7 @@ export const GLYPHS = {
   'play-circle': 984076,
   plus: 984085,
   react: 984840,
+  refresh: 984144,
   reply: 984154,
   routes: 984170,
   script: 986049,

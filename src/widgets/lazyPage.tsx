@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../context';
+import { withRetry } from '../platform/retry';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { Text } from './CappedText';
 import { GreenButton } from './GreenButton';
@@ -28,11 +29,32 @@ function LoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+/** Where a small part (a card's map, a menu) could not be fetched: a line that fits its slot, and a way to try again. */
+export function SlotFailed({ onRetry }: { onRetry: () => void }) {
+  const tr = useTr();
+  const pal = usePal();
+  const typo = useTypo();
+  return (
+    <View accessibilityRole="alert" style={styles.slot}>
+      <Icon name="cloud-off" size={20} color={pal.muted} />
+      <Text numberOfLines={2} style={[typo.body(pal.muted, 13.5, 1.3), styles.slotText]}>
+        {tr('part_fail')}
+      </Text>
+      <GreenButton label={tr('load_retry')} onTap={onRetry} height={44} size={13.5} />
+    </View>
+  );
+}
+
+export type FailedProps<P> = P & { onRetry: () => void };
+
 /** A part's code that did not arrive; any other error is not this boundary's to catch. */
 class PartLoadError extends Error {}
 
 /** Catches a part whose code did not arrive, so the page around it (and the app) stays. */
-class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error?: unknown }> {
+class LoadBoundary extends Component<
+  { onRetry: () => void; failed: (retry: () => void) => ReactNode; children: ReactNode },
+  { error?: unknown }
+> {
   state: { error?: unknown } = {};
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
@@ -43,14 +65,10 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof PartLoadError)) throw error;
-    return (
-      <LoadFailed
-        onRetry={() => {
-          this.props.onRetry();
-          this.setState({ error: undefined });
-        }}
-      />
-    );
+    return this.props.failed(() => {
+      this.props.onRetry();
+      this.setState({ error: undefined });
+    });
   }
 }
 
@@ -58,16 +76,18 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
  * A part whose code is fetched the first time it is shown, so the first frame
  * does not wait for it. Until it arrives `Hold` stands in its place, drawn from
  * the same props at the same size, so nothing moves when the real part lands.
- * If the fetch fails the part says so and offers to fetch again.
+ * A failed fetch is tried again twice, further apart each time; if it still
+ * fails, `Failed` (sized to the part's slot) says so and offers to fetch again.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Hold: ComponentType<P>,
+  Failed: ComponentType<FailedProps<P>> = SlotFailed,
 ): ComponentType<P> {
   const fresh = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await withRetry(load) };
       } catch (e) {
         throw new PartLoadError(e instanceof Error ? e.message : String(e));
       }
@@ -81,7 +101,7 @@ export function lazyPart<P extends object>(
       redraw((n) => n + 1);
     };
     return (
-      <LoadBoundary onRetry={retry}>
+      <LoadBoundary onRetry={retry} failed={(again) => <Failed {...props} onRetry={again} />}>
         <Suspense fallback={<Hold {...props} />}>
           <Lazy {...props} />
         </Suspense>
@@ -92,11 +112,13 @@ export function lazyPart<P extends object>(
 
 /** A page fetched on first use; until it arrives it is an empty page in the page colour. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazyPart(load, Blank);
+  return lazyPart(load, Blank, LoadFailed);
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   failed: { alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   failText: { textAlign: 'center', maxWidth: 420 },
+  slot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 8 },
+  slotText: { flexShrink: 1 },
 });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppScope, DirectionScope, withDir } from '../context';
@@ -16,7 +17,7 @@ import { contrast } from '../theme/color';
 import { DARK, LIGHT } from '../theme/palette';
 import { Glass, glassCastsShadow, glassLook, type GlassKind } from './Glass';
 import { Grid, gridColumns } from './Grid';
-import { lazyPart } from './lazyPage';
+import { lazyPage, lazyPart } from './lazyPage';
 import { NetPhoto } from './NetPhoto';
 
 let mockScreenWidth = 390;
@@ -225,30 +226,57 @@ describe('lazyPart', () => {
   }
 
   it.each(['en', 'ur'])(
-    'code that does not arrive says so (%s) and is fetched again on a tap, not left blank',
+    'code that does not arrive is asked for twice more (%s), then says so and is fetched again on a tap',
     async (code) => {
-      const loads: (() => void)[] = [];
+      jest.useFakeTimers();
+      let calls = 0;
       let fail = true;
       const Part = lazyPart(
-        () =>
-          new Promise<() => React.JSX.Element>((ok, no) =>
-            loads.push(() => (fail ? no(new Error('Loading module failed')) : ok(() => <Text>the page</Text>))),
-          ),
+        async () => {
+          calls += 1;
+          if (fail) throw new Error('Loading module failed');
+          return function ThePage() {
+            return <Text>the page</Text>;
+          };
+        },
         () => <Text>holding</Text>,
       );
       const strings = await inApp(<Part />, code);
-      await act(async () => loads.shift()?.());
       // As a native text view gets it: right-to-left texts carry their mark.
       const tr = (key: string) => withDir(strings.get(code, key), langByCode(code).dir);
-      const message = tr('load_fail');
-      expect(await screen.findByText(message)).toBeTruthy();
+      await act(async () => jest.advanceTimersByTimeAsync(500));
+      // Between the tries the stand-in stays: a passing fault shows no failure at all.
+      expect([calls, screen.queryByText('holding') !== null]).toEqual([2, true]);
+      await act(async () => jest.advanceTimersByTimeAsync(5000));
+      expect(calls).toBe(3);
+      const message = tr('part_fail');
+      expect(screen.getByText(message)).toBeTruthy();
       fail = false;
       fireEvent.press(screen.getByRole('button', { name: tr('load_retry') }));
-      await act(async () => loads.shift()?.());
-      expect(await screen.findByText('the page')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTimeAsync(0));
+      expect(screen.getByText('the page')).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
+      jest.useRealTimers();
     },
   );
+
+  it('a page whose code does not arrive fills the page with the reason; a slot gets a line its size', async () => {
+    jest.useFakeTimers();
+    const gone = async (): Promise<() => React.JSX.Element> => {
+      throw new Error('Loading module failed');
+    };
+    const strings = await inApp(
+      <>
+        {createElement(lazyPage(gone))}
+        {createElement(lazyPart(gone, () => null))}
+      </>,
+      'en',
+    );
+    await act(async () => jest.advanceTimersByTimeAsync(5000));
+    expect(screen.getByText(strings.get('en', 'load_fail'))).toBeTruthy();
+    expect(screen.getByText(strings.get('en', 'part_fail'))).toBeTruthy();
+    jest.useRealTimers();
+  });
 
   it('a part that breaks while drawing is not passed off as a network failure', async () => {
     const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);

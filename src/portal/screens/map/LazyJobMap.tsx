@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { lazyPart } from '../../../widgets/lazyPage';
+import { lazyPart, SlotFailed } from '../../../widgets/lazyPage';
 import type { JobMapProps } from './JobMap';
 import { MapFrame } from './MapFrame';
 
@@ -11,6 +11,13 @@ export const LazyJobMap = lazyPart(
   ({ caption, height }: JobMapProps) => (
     <MapFrame caption={caption}>
       <View style={{ height }} />
+    </MapFrame>
+  ),
+  ({ caption, height, onRetry }) => (
+    <MapFrame caption={caption}>
+      <View style={{ height, justifyContent: 'center' }}>
+        <SlotFailed onRetry={onRetry} />
+      </View>
     </MapFrame>
   ),
 );

@@ -117,6 +117,38 @@ describe('ServicePage', () => {
     expect(shell.openChat).toHaveBeenCalledWith('parents');
   });
 
+  it('a shared address waits for the catalogue; with none kept and no network it says why and tries again', async () => {
+    let online = false;
+    let sent: () => void = () => undefined;
+    const gate = new Promise<void>((ok) => (sent = ok));
+    const http = fakeHttp((req) => {
+      if (!new URL(req.url).pathname.endsWith('/config')) return undefined;
+      return online ? [200, { catalog: catalogWith([VISIT]) }] : undefined;
+    });
+    const slow = { ...http, send: async (...args: Parameters<typeof http.send>) => (await gate, http.send(...args)) };
+    const prefs = new MemoryPrefs();
+    const session = await Session.load(prefs, { http: slow, siteBase: 'https://site.example', region: 'US' });
+    render(
+      <PortalScope session={session}>
+        <BrandScope dark={false} script={Script.latin}>
+          <ServicePage serviceKey="doctor" />
+        </BrandScope>
+      </PortalScope>,
+    );
+    // Still loading: neither "not available" nor a failure yet.
+    expect(screen.getByTestId('indicator')).toBeTruthy();
+    expect(screen.queryByText('Not available')).toBeNull();
+    await act(async () => {
+      sent();
+      await session.starting;
+    });
+    expect(screen.getByText(/^The services could not be loaded/)).toBeTruthy();
+    online = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect((await screen.findAllByText('Doctor visit')).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/^The services could not be loaded/)).toBeNull();
+  });
+
   it('an unknown service is not available', async () => {
     await mount('gone', catalogWith([VISIT]));
     expect(headings()).toEqual(['Service']);

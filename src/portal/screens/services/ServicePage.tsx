@@ -8,6 +8,7 @@ import { BRAND_GREEN, WHITE, withOpacity } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
 import { plainRule, questionLabel } from '../../models';
 import { EmptyBox, Heading } from '../../ui/boxes';
+import { CatalogMissing } from '../../ui/CatalogMissing';
 import { FixedBottom } from '../../ui/FixedBottom';
 import { categoryIcon } from '../../ui/icons';
 import { PButton } from '../../ui/PButton';
@@ -38,11 +39,17 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
   // Looked up on every render, so a service dropped by a refresh turns the page into the notice below.
   const service = session.catalog.find(serviceKey);
   if (!service) {
+    // A shared address may arrive before the catalogue: only a catalogue at hand can say the service is gone.
+    const known = session.catalog.categories.length > 0 && session.catalogLoad !== 'loading';
     return (
       <PortalPage
         title="Service"
         body={
-          <EmptyBox icon="information-outline" title="Not available" text="This service is not available any more." />
+          known ? (
+            <EmptyBox icon="information-outline" title="Not available" text="This service is not available any more." />
+          ) : (
+            <CatalogMissing />
+          )
         }
       />
     );

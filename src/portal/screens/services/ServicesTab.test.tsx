@@ -13,6 +13,7 @@ import { Api } from '../../api';
 import { Session } from '../../session';
 import { renderDest } from '../../../testing/renderDest';
 import { ServicesTab } from './ServicesTab';
+import { CATALOG_FAILED } from '../../ui/CatalogMissing';
 import { shellDouble } from '../../../testing/shellDouble';
 
 // The icon font loads asynchronously; a named text stands in for each glyph.
@@ -259,7 +260,7 @@ describe('ServicesTab', () => {
       expect(screen.queryByTestId('indicator')).toBeNull();
     });
 
-    it('keeps the spinner when the load fails, and does not retry', async () => {
+    it('says so when the load fails, does not retry by itself, and asks again on Try again', async () => {
       const { session, http } = await makeSession({ catalog: null });
       mount(session);
       await settle();
@@ -267,7 +268,10 @@ describe('ServicesTab', () => {
       expect(asked).toBeGreaterThan(0);
       await act(async () => jest.advanceTimersByTimeAsync(60_000));
       expect(configs(http)).toBe(asked);
-      expect(screen.getByTestId('indicator')).toBeTruthy();
+      expect(screen.getByText(CATALOG_FAILED)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(configs(http)).toBeGreaterThan(asked);
     });
 
     it('does not ask when the catalogue is already there', async () => {

@@ -8,8 +8,8 @@ import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
-import { ApiError } from '../../api';
-import { EmptyBox, Spinner } from '../../ui/boxes';
+import { EmptyBox } from '../../ui/boxes';
+import { CatalogMissing, reloadCatalog } from '../../ui/CatalogMissing';
 import { categoryIcon } from '../../ui/icons';
 import { PButton } from '../../ui/PButton';
 import { PortalPage } from '../../ui/PortalPage';
@@ -57,9 +57,7 @@ export function ServicesTab() {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       if (session.catalog.categories.length > 0) return;
-      session.loadConfig().catch((e: unknown) => {
-        if (!(e instanceof ApiError)) throw e;
-      });
+      reloadCatalog(session);
     });
     return () => cancelAnimationFrame(frame);
   }, [session]);
@@ -67,7 +65,8 @@ export function ServicesTab() {
   const { catalog } = session;
   const title = 'Services';
   const subtitle = `Fixed prices for ${catalog.city} · photos and reports with every job`;
-  if (catalog.categories.length === 0) return <PortalPage title={title} subtitle={subtitle} body={<Spinner />} />;
+  if (catalog.categories.length === 0)
+    return <PortalPage title={title} subtitle={subtitle} body={<CatalogMissing />} />;
 
   const matches = filterServices(catalog, view.search, view.selected);
   const body = (
