@@ -170,6 +170,11 @@ const TAP_PROBE = `(() => {
   requestAnimationFrame(loop);
 })()`;
 
+const READ = `(() => {
+  const at = (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
+  return { fcp: at('first-contentful-paint'), page: at('qh-page-drawn'), cls: window.__qh.cls, lcp: window.__qh.lcp };
+})()`;
+
 interface Visit {
   fcp: number;
   lcp: number;
@@ -234,11 +239,7 @@ async function run(
       .catch(() => undefined);
     const left = (how.stay ?? 0) - (Date.now() - start);
     if (left > 0) await page.waitForTimeout(left);
-    const got = (await page.evaluate(() => {
-      const w = window as unknown as { __qh: { cls: number; lcp: number } };
-      const at = (n: string) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
-      return { fcp: at('first-contentful-paint'), page: at('qh-page-drawn'), cls: w.__qh.cls, lcp: w.__qh.lcp };
-    })) as Omit<Visit, 'bytes3s'>;
+    const got = (await page.evaluate(READ)) as Omit<Visit, 'bytes3s'>;
     return { ...got, bytes3s: bytes() };
   } finally {
     await context.close();

@@ -2,6 +2,8 @@
 export const INTER = 'Inter';
 export const GULZAR = 'Gulzar';
 export const NASKH = 'Noto Naskh Arabic';
+/** Web: a local face sized like Inter, drawn until Inter's files arrive. */
+export const INTER_FALLBACK_FAMILY = 'Inter fallback';
 
 export type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

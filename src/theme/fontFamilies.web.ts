@@ -4,7 +4,7 @@
 import type { TextStyle } from 'react-native';
 
 import { Script } from '../l10n/strings';
-import { GULZAR, INTER, NASKH } from './fontFaces';
+import { GULZAR, INTER, INTER_FALLBACK_FAMILY, NASKH } from './fontFaces';
 
 export type FontPick = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
@@ -12,10 +12,11 @@ const q = (family: string) => `"${family}"`;
 
 // Latin screens still show Urdu, Punjabi, Pashto or Sindhi a customer typed:
 // Naskh holds every letter of the four (ہ and ے among them), the system faces may not.
+const LATIN = `${q(INTER)}, ${q(INTER_FALLBACK_FAMILY)}`;
 const FAMILIES: Record<Script, string> = {
-  [Script.latin]: `${q(INTER)}, ${q(NASKH)}`,
-  [Script.nastaliq]: `${q(INTER)}, ${q(GULZAR)}`,
-  [Script.naskh]: `${q(INTER)}, ${q(NASKH)}`,
+  [Script.latin]: `${LATIN}, ${q(NASKH)}`,
+  [Script.nastaliq]: `${LATIN}, ${q(GULZAR)}`,
+  [Script.naskh]: `${LATIN}, ${q(NASKH)}`,
 };
 
 const weightOf = (w: number) => String(Math.round(w / 100) * 100) as TextStyle['fontWeight'];
@@ -25,7 +26,7 @@ export function scriptFont(script: Script, weight: number): FontPick {
 }
 
 export function familyFont(family: string, weight: number): FontPick {
-  return { fontFamily: q(family), fontWeight: weightOf(family === GULZAR ? 400 : weight) };
+  return { fontFamily: family === INTER ? LATIN : q(family), fontWeight: weightOf(family === GULZAR ? 400 : weight) };
 }
 
 export const SERIF = 'Georgia, "Times New Roman", serif';
