@@ -44,6 +44,7 @@ const logicFolders = [
   'src/platform/utf8.ts',
   'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',
+  'src/platform/idle.ts',
 ];
 
 // A named file that is gone would silently stop being checked.
@@ -58,7 +59,7 @@ for (const entry of logicFolders) {
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'bench/out/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', '.data/*', 'e2e/artifacts/*', 'bench/out/*', '.tmp/*'] },
   {
     files: logicFolders,
     ignores: ['**/*.test.ts', '**/*.test.tsx'],

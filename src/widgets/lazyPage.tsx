@@ -54,32 +54,47 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
   }
 }
 
+/** A part fetched on first use that can also be fetched ahead, at a quiet moment. */
+export type LazyPart<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A part whose code is fetched the first time it is shown, so the first frame
  * does not wait for it. Until it arrives `Hold` stands in its place, drawn from
  * the same props at the same size, so nothing moves when the real part lands.
- * If the fetch fails the part says so and offers to fetch again.
+ * If the fetch fails the part says so and offers to fetch again. `preload`
+ * fetches it ahead; a part shown after that draws at once, with no stand-in frame.
  */
-export function lazyPart<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  Hold: ComponentType<P>,
-): ComponentType<P> {
+export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>, Hold: ComponentType<P>): LazyPart<P> {
+  let got: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time; a failed one is forgotten, so the next try fetches again.
+  const once = () =>
+    (pending ??= load().then(
+      (c) => (got = c),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
   const fresh = () =>
     lazy(async () => {
       try {
-        return { default: await load() };
+        return { default: await once() };
       } catch (e) {
         throw new PartLoadError(e instanceof Error ? e.message : String(e));
       }
     });
   // A lazy part remembers a failed fetch for good; trying again needs a new one.
   let Lazy = fresh();
-  return function LazyPart(props: P) {
+  function LazyPart(props: P) {
     const [, redraw] = useState(0);
+    // Fixed at mount: a part that started behind Suspense stays there, so it is never drawn anew.
+    const [Ready] = useState(() => got);
     const retry = () => {
       Lazy = fresh();
       redraw((n) => n + 1);
     };
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary onRetry={retry}>
         <Suspense fallback={<Hold {...props} />}>
@@ -87,11 +102,17 @@ export function lazyPart<P extends object>(
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+  LazyPart.preload = () =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyPart;
 }
 
 /** A page fetched on first use; until it arrives it is an empty page in the page colour. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   return lazyPart(load, Blank);
 }
 

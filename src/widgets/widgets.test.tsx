@@ -208,6 +208,29 @@ describe('lazyPart', () => {
     expect(screen.queryByText('holding 7')).toBeNull();
   });
 
+  it('fetched ahead, it draws at once; a fetch ahead that failed is made again when shown', async () => {
+    let calls = 0;
+    const Part = lazyPart(
+      async () => {
+        calls++;
+        if (calls === 1) throw new Error('Loading module failed');
+        return () => <Text>part</Text>;
+      },
+      () => <Text>holding</Text>,
+    );
+    await Part.preload();
+    renderBranded(<Part />);
+    expect(screen.getByText('holding')).toBeTruthy();
+    expect(await screen.findByText('part')).toBeTruthy();
+    expect(calls).toBe(2);
+    await Part.preload();
+    screen.unmount();
+    renderBranded(<Part />);
+    expect(screen.getByText('part')).toBeTruthy();
+    expect(screen.queryByText('holding')).toBeNull();
+    expect(calls).toBe(2);
+  });
+
   /** Renders in the app's settings and texts for a stored language. */
   async function inApp(ui: React.ReactElement, code: string) {
     const strings = await Strings.load(readLangFile, [code]);
