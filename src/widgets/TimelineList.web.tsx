@@ -118,12 +118,13 @@ export function TimelineList<T>({
   empty,
   footer,
   contentContainerStyle,
+  testID,
 }: TimelineListProps<T>) {
   const [view] = useState(() => new TimelineWindow(Math.min(data.length, FIRST_ROWS)));
   useImperativeHandle(ref, () => ({ scrollToEnd: (options) => view.scrollToEnd(options?.animated ?? false) }), [view]);
   const attachScroller = useCallback((el: HTMLDivElement | null) => view.attachScroller(el), [view]);
   return (
-    <div ref={attachScroller} style={SCROLLER}>
+    <div ref={attachScroller} style={SCROLLER} data-testid={testID}>
       <View style={contentContainerStyle}>
         {header}
         <Rows data={data} renderItem={renderItem} keyExtractor={keyExtractor} getItemType={getItemType} view={view} />

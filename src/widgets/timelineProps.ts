@@ -17,6 +17,8 @@ export interface TimelineListProps<T> {
   empty?: ReactNode;
   footer?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroller's test id. */
+  testID?: string;
   refreshing?: boolean;
   onRefresh?: () => void;
   ref?: Ref<TimelineHandle>;
