@@ -8,7 +8,7 @@
 //     customer at 1x and 4x. Prints medians and ratios, then the JavaScript of the first frame.
 // Run: npm run bench:startup   (BENCH_RUNS sets the rounds)
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,75 +19,11 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/browser';
 import { exportWeb, ROOT } from '../e2e/stack';
 import { serveStatic } from '../scripts/staticServer';
+import { exportBlank, writeBlankApp } from './blankApp';
 import { startPortal } from '../server/app';
 import { issueToken } from '../server/domain/accounts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-
-// The blank template's screen, plus one tab that draws a priced list, so a tap to a drawn list is timed alike.
-const BLANK_APP = `import { useState } from 'react';
-import { Pressable, ScrollView, Text, View } from 'react-native';
-
-const ROWS = Array.from({ length: 12 }, (_, i) => ({ key: String(i), title: 'Service ' + (i + 1), price: '$' + (20 + i * 5) }));
-
-export default function App() {
-  const [on, setOn] = useState(false);
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <Pressable role="tab" aria-selected={on} testID="tab-1" onPress={() => setOn(true)}>
-        <Text>Services</Text>
-      </Pressable>
-      {on ? (
-        <ScrollView testID="services-list">
-          {ROWS.map((r) => (
-            <View key={r.key} style={{ padding: 12 }}>
-              <Text>{r.title}</Text>
-              <Text>{r.price}</Text>
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
-    </View>
-  );
-}
-`;
-
-/** A blank SDK app next to ours, resolving the same installed packages. */
-function writeBlankApp(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(join(dir, 'App.js'), BLANK_APP);
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-}
-
-async function exportBlank(appDir: string, outDir: string): Promise<void> {
-  const { spawn } = await import('node:child_process');
-  await new Promise<void>((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: appDir,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    });
-    child.on('exit', (c) => (c === 0 ? ok() : fail(new Error(`blank export failed (${c})`))));
-  });
-}
 
 /** The prerendered frame a fresh visitor at this width gets, named in the page's early script. */
 function frameFile(webDir: string, jsDir: string, html: string, width: number): string | undefined {
