@@ -34,6 +34,8 @@ const RATES = [1, 4] as const;
 const NETS = { '4G': { down: 9e6, rtt: 170 }, slow: { down: 1.6e6, rtt: 300 } } as const;
 type Net = keyof typeof NETS;
 const CHATS = [20, 600] as const;
+// BENCH_CASES (a pattern over keys such as 2000@4x, 20@slow, chat600) measures only those, for a quick look.
+const only = new RegExp(process.env.BENCH_CASES ?? '.');
 const SCROLL_MS = 3000;
 
 const median = (xs: number[]) => {
@@ -163,27 +165,45 @@ const OPEN = `new Promise((done, fail) => {
   requestAnimationFrame(check);
 })`;
 
-/** Scrolls the page's list a steady amount each frame and counts the frames drawn. */
+/**
+ * Counts the frames drawn for a second with the list still (the idle rate), then scrolls it a steady
+ * amount each frame and gives the frame rate and the 95th percentile of the frame times.
+ */
 const SCROLL = `(ms) => new Promise((done) => {
   let el = document.querySelector('[data-testid="event-bubble"]');
   while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
-  if (!el) return done(NaN);
-  let frames = 0;
-  const t0 = performance.now();
-  const step = () => {
-    const t = performance.now();
-    if (t - t0 >= ms) return done((frames * 1000) / (t - t0));
-    frames++;
-    el.scrollTop += 45;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) el.scrollTop = 0;
+  if (!el) return done({ fps: NaN, p95: NaN, idle: NaN });
+  const frames = (run, onFrame) => new Promise((ok) => {
+    const gaps = [];
+    let last = performance.now();
+    const t0 = last;
+    const step = (t) => {
+      gaps.push(t - last);
+      last = t;
+      if (t - t0 >= run) return ok({ rate: (gaps.length * 1000) / (t - t0), gaps });
+      onFrame();
+      requestAnimationFrame(step);
+    };
     requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  });
+  frames(1000, () => undefined).then((idle) =>
+    frames(ms, () => {
+      el.scrollTop += 45;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) el.scrollTop = 0;
+    }).then((run) => {
+      const sorted = run.gaps.slice(1).sort((a, b) => a - b);
+      done({ fps: run.rate, p95: sorted[Math.floor(sorted.length * 0.95)], idle: idle.rate });
+    }),
+  );
 })`;
 
 interface PageFigures {
   openMs: number;
   fps: number;
+  /** 95th percentile of the frame times while scrolling, ms. */
+  p95: number;
+  /** Frames drawn per second with the list still. */
+  idle: number;
 }
 
 async function openAndScroll(
@@ -218,11 +238,11 @@ async function openAndScroll(
     await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
     const openMs = (await page.evaluate(OPEN)) as number;
     // The open is what a network profile is for: the scroll is timed on the machine's own.
-    if (net) return { openMs, fps: NaN };
+    if (net) return { openMs, fps: NaN, p95: NaN, idle: NaN };
     await page.waitForTimeout(500);
-    const fps = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as number;
+    const scroll = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as Omit<PageFigures, 'openMs'>;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { openMs, fps };
+    return { openMs, ...scroll };
   } finally {
     await context.close();
   }
@@ -307,21 +327,23 @@ async function benchPage(): Promise<void> {
       number,
       ReturnType<typeof seedChat>
     >;
-    const cases: { rate: number; n: number; key: string; net?: Net }[] = [
+    const allCases: { rate: number; n: number; key: string; net?: Net }[] = [
       ...RATES.flatMap((rate) => SIZES.map((n) => ({ rate, n, key: `${n}@${rate}x` }))),
       ...(Object.keys(NETS) as Net[]).flatMap((net) => SIZES.map((n) => ({ rate: 1, n, net, key: `${n}@${net}` }))),
     ];
-    const got: Record<string, PageFigures[]> = Object.fromEntries(cases.map((c) => [c.key, []]));
+    const cases = allCases.filter((c) => only.test(c.key));
+    const chatSizes = CHATS.filter((n) => only.test(`chat${n}`));
+    const got: Record<string, PageFigures[]> = Object.fromEntries(allCases.map((c) => [c.key, []]));
     const chatMs: Record<number, number[]> = { 20: [], 600: [] };
     console.log(
       `measuring ${RUNS} rounds of ${cases.map((c) => c.key).join(', ')}, chats of ${CHATS.join(' and ')} lines (after one warm-up each)…`,
     );
     for (const c of cases) await openAndScroll(browser, stat.url, who[c.n], c.rate, c.net);
-    for (const n of CHATS) await openChat(browser, stat.url, chats[n]);
+    for (const n of chatSizes) await openChat(browser, stat.url, chats[n]);
     // Rounds interleave the cases, so drift in the machine's load hits all alike.
     for (let i = 0; i < RUNS; i++) {
       for (const c of cases) got[c.key].push(await openAndScroll(browser, stat.url, who[c.n], c.rate, c.net));
-      for (const n of CHATS) chatMs[n].push(await openChat(browser, stat.url, chats[n]));
+      for (const n of chatSizes) chatMs[n].push(await openChat(browser, stat.url, chats[n]));
     }
 
     console.log(
@@ -335,10 +357,14 @@ async function benchPage(): Promise<void> {
         `  CPU ${rate}x  open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.3`,
       );
       console.log(
-        `  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 55 (2,000)`,
+        `  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 58 (2,000, 4x)`,
       );
       console.log(`           runs (open ms, 2,000): ${large.map((x) => x.openMs.toFixed(0)).join(' ')}`);
       console.log(`           runs (FPS, 2,000):     ${large.map((x) => x.fps.toFixed(1)).join(' ')}`);
+      const [p95, idle] = [median(large.map((x) => x.p95)), median(large.map((x) => x.idle))];
+      console.log(
+        `           2,000 events: p95 frame ${p95.toFixed(1)} ms (goal <= 20 at 4x), idle rate ${idle.toFixed(1)} FPS`,
+      );
     }
     for (const net of Object.keys(NETS) as Net[]) {
       const open = SIZES.map((n) => median(got[`${n}@${net}`].map((x) => x.openMs)));

@@ -273,12 +273,15 @@ async function main() {
       cases.push({ key: `returning blank ${p.name}`, url: blankPlain.url, profile: p, how: {} });
     }
 
+    // BENCH_CASES (a pattern) measures only the cases it names, for a quick look at one figure.
+    const only = process.env.BENCH_CASES ? new RegExp(process.env.BENCH_CASES) : undefined;
+    if (only) cases.splice(0, cases.length, ...cases.filter((c) => only.test(c.key)));
     const got: Record<string, Visit[]> = Object.fromEntries(cases.map((c) => [c.key, []]));
     console.log(`measuring ${RUNS} rounds of ${cases.length} cases, interleaved (after one warm-up of each)…`);
     for (const c of cases) await run(browser, c.url, c.profile, c.how);
     for (let i = 0; i < RUNS; i++) for (const c of cases) got[c.key].push(await run(browser, c.url, c.profile, c.how));
 
-    const m = (key: string, k: keyof Visit) => median(got[key].map((v) => v[k]));
+    const m = (key: string, k: keyof Visit) => (got[key] ? median(got[key].map((v) => v[k])) : NaN);
     const line = (what: string, app: number, blank: number, goal: string, unit = 'ms') =>
       console.log(
         `${what.padEnd(44)} app ${app.toFixed(0).padStart(6)} ${unit}  blank ${blank.toFixed(0).padStart(6)} ${unit}  ratio ${(app / blank).toFixed(2).padStart(5)}   goal ${goal}`,
@@ -289,7 +292,7 @@ async function main() {
     console.log('\nServices tapped as soon as it can be, until its priced list is drawn');
     for (const p of [P1, P4, G4, SLOW]) {
       line(`  ${p.name}`, m(`tap app ${p.name}`, 'page'), m(`tap blank ${p.name}`, 'page'), '<= 2.0');
-      console.log(`${''.padEnd(44)} runs ${got[`tap app ${p.name}`].map((v) => v.page.toFixed(0)).join(' ')}`);
+      console.log(`${''.padEnd(44)} runs ${(got[`tap app ${p.name}`] ?? []).map((v) => v.page.toFixed(0)).join(' ')}`);
     }
     console.log('\na new English visitor, left alone for 5 s');
     line(
@@ -318,7 +321,7 @@ async function main() {
       line(`  largest paint, ${p.name}`, m(`visit app ${p.name}`, 'lcp'), m(`visit blank ${p.name}`, 'lcp'), '<= 1.5');
     console.log('\nlayout shift in the first 5 s (the largest round, and the median)          goal <= 0.02');
     const shift = (key: string, what: string) => {
-      const xs = got[key].map((v) => v.cls);
+      const xs = (got[key] ?? []).map((v) => v.cls);
       console.log(`  ${what.padEnd(28)} max ${Math.max(...xs).toFixed(3)}  median ${median(xs).toFixed(3)}`);
     };
     for (const p of [P1, G4, SLOW]) shift(`visit app ${p.name}`, `en dark ${p.name}`);

@@ -1,6 +1,7 @@
 // Writes the web's font files, cut to the scripts they serve, as WOFF2 under assets/fonts/web/,
-// and src/theme/fontMetrics.ts: the ranges each file serves and the overrides that make a local
-// face take the same room as the brand font, so nothing moves when the files arrive.
+// src/theme/webFontFiles.ts that names them, and src/theme/fontMetrics.ts: the ranges each file
+// serves and the overrides that make a local face take the brand font's room, so nothing moves
+// when the files arrive.
 // Run after changing a font or a range: npx tsx scripts/fonts/buildWebFonts.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -11,6 +12,7 @@ import subsetFont from 'subset-font';
 const ROOT = resolve(__dirname, '../..');
 const OUT = join(ROOT, 'assets/fonts/web');
 const META = join(ROOT, 'src/theme/fontMetrics.ts');
+const FILES = join(ROOT, 'src/theme/webFontFiles.ts');
 const GOOGLE = join(ROOT, 'node_modules/@expo-google-fonts');
 
 // What each cut serves: the browser fetches a file only when the page shows a letter in its range.
@@ -134,7 +136,7 @@ async function main() {
   });
 
   // Arial and its metric twins (Liberation Sans, Arimo) stand in for Latin; the local font given
-  // here must be one of them. Arabic letters have no face shared widely enough to match.
+  // here must be one of them.
   const arial = process.argv[2] ?? '/usr/share/fonts/truetype/liberation/LiberationSans-Regular.ttf';
   const arialBold = process.argv[3] ?? arial.replace('Regular', 'Bold');
   const inter = {
@@ -148,20 +150,42 @@ async function main() {
     ),
   };
 
+  // Phones and desktops draw Arabic letters in their own faces: Android in Noto Naskh Arabic,
+  // Linux desktops in DejaVu Sans. Each gets its own sizing.
+  const gulzarMetrics = metricsOf(join(ROOT, 'assets/fonts/Gulzar-Regular.ttf'), SAMPLE.arabic);
+  const dejavu = process.argv[4] ?? '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf';
+  const gulzar = {
+    'Noto Naskh Arabic': overrides(
+      gulzarMetrics,
+      metricsOf(join(GOOGLE, 'noto-naskh-arabic/400Regular/NotoNaskhArabic_400Regular.ttf'), SAMPLE.arabic),
+    ),
+    'DejaVu Sans': overrides(gulzarMetrics, metricsOf(dejavu, SAMPLE.arabic)),
+  };
+
   const body = `// Made by scripts/fonts/buildWebFonts.ts from the font files; do not edit by hand.
 /** The letters each web font file serves (CSS unicode-range). */
 export const RANGES = ${JSON.stringify(RANGES, null, 2)} as const;
+
+/** Local Arial-like faces (regular, bold) made to take Inter's room (percentages of the font size). */
+export const INTER_FALLBACK = ${JSON.stringify(inter, null, 2)} as const;
+
+/** Local Arabic-script faces made to take Gulzar's room, by the local font's name. */
+export const GULZAR_FALLBACK = ${JSON.stringify(gulzar, null, 2)} as const;
+`;
+  writeFileSync(META, body);
+  writeFileSync(
+    FILES,
+    `// Made by scripts/fonts/buildWebFonts.ts; do not edit by hand.
+import type { RANGES } from './fontMetrics';
 
 /** The web font files: family, weight, the range they serve, and the file (its address in a web build). */
 export const WEB_FONTS: readonly { family: string; weight: number; cut: keyof typeof RANGES; file: unknown }[] = [
 ${files.map((f) => `  { family: '${f.family}', weight: ${f.weight}, cut: '${f.cut}', file: require('../../assets/fonts/web/${f.file}') },`).join('\n')}
 ];
 
-/** Local Arial-like faces (regular, bold) made to take Inter's room (percentages of the font size). */
-export const INTER_FALLBACK = ${JSON.stringify(inter, null, 2)} as const;
-`;
-  writeFileSync(META, body);
-  console.log(`wrote ${META}`);
+`,
+  );
+  console.log(`wrote ${META} and ${FILES}`);
 }
 
 main().catch((e) => {

@@ -8,47 +8,6 @@ export const RANGES = {
   arabic: 'U+0600-06FF, U+0750-077F, U+0870-08FF, U+200C-200F, U+25CC, U+FB50-FDFF, U+FE70-FEFC',
 } as const;
 
-/** The web font files: family, weight, the range they serve, and the file (its address in a web build). */
-export const WEB_FONTS: readonly { family: string; weight: number; cut: keyof typeof RANGES; file: unknown }[] = [
-  { family: 'Inter', weight: 400, cut: 'latin', file: require('../../assets/fonts/web/Inter-400-latin.woff2') },
-  { family: 'Inter', weight: 400, cut: 'latinExt', file: require('../../assets/fonts/web/Inter-400-latinExt.woff2') },
-  { family: 'Inter', weight: 500, cut: 'latin', file: require('../../assets/fonts/web/Inter-500-latin.woff2') },
-  { family: 'Inter', weight: 500, cut: 'latinExt', file: require('../../assets/fonts/web/Inter-500-latinExt.woff2') },
-  { family: 'Inter', weight: 600, cut: 'latin', file: require('../../assets/fonts/web/Inter-600-latin.woff2') },
-  { family: 'Inter', weight: 600, cut: 'latinExt', file: require('../../assets/fonts/web/Inter-600-latinExt.woff2') },
-  { family: 'Inter', weight: 700, cut: 'latin', file: require('../../assets/fonts/web/Inter-700-latin.woff2') },
-  { family: 'Inter', weight: 700, cut: 'latinExt', file: require('../../assets/fonts/web/Inter-700-latinExt.woff2') },
-  { family: 'Inter', weight: 800, cut: 'latin', file: require('../../assets/fonts/web/Inter-800-latin.woff2') },
-  { family: 'Inter', weight: 800, cut: 'latinExt', file: require('../../assets/fonts/web/Inter-800-latinExt.woff2') },
-  { family: 'Inter', weight: 900, cut: 'latin', file: require('../../assets/fonts/web/Inter-900-latin.woff2') },
-  { family: 'Inter', weight: 900, cut: 'latinExt', file: require('../../assets/fonts/web/Inter-900-latinExt.woff2') },
-  {
-    family: 'Noto Naskh Arabic',
-    weight: 400,
-    cut: 'arabic',
-    file: require('../../assets/fonts/web/NotoNaskhArabic-400-arabic.woff2'),
-  },
-  {
-    family: 'Noto Naskh Arabic',
-    weight: 500,
-    cut: 'arabic',
-    file: require('../../assets/fonts/web/NotoNaskhArabic-500-arabic.woff2'),
-  },
-  {
-    family: 'Noto Naskh Arabic',
-    weight: 600,
-    cut: 'arabic',
-    file: require('../../assets/fonts/web/NotoNaskhArabic-600-arabic.woff2'),
-  },
-  {
-    family: 'Noto Naskh Arabic',
-    weight: 700,
-    cut: 'arabic',
-    file: require('../../assets/fonts/web/NotoNaskhArabic-700-arabic.woff2'),
-  },
-  { family: 'Gulzar', weight: 400, cut: 'arabic', file: require('../../assets/fonts/web/Gulzar-400-arabic.woff2') },
-];
-
 /** Local Arial-like faces (regular, bold) made to take Inter's room (percentages of the font size). */
 export const INTER_FALLBACK = {
   regular: {
@@ -61,6 +20,22 @@ export const INTER_FALLBACK = {
     sizeAdjust: 101.48,
     ascent: 95.46,
     descent: 23.77,
+    lineGap: 0,
+  },
+} as const;
+
+/** Local Arabic-script faces made to take Gulzar's room, by the local font's name. */
+export const GULZAR_FALLBACK = {
+  'Noto Naskh Arabic': {
+    sizeAdjust: 82.3,
+    ascent: 182.25,
+    descent: 145.8,
+    lineGap: 0,
+  },
+  'DejaVu Sans': {
+    sizeAdjust: 69.31,
+    ascent: 216.42,
+    descent: 173.14,
     lineGap: 0,
   },
 } as const;

@@ -7,8 +7,9 @@ import { prerendered } from '../platform/prerendered';
 import { Icon } from '../widgets/Icon';
 
 import { Script } from '../l10n/strings';
-import { GULZAR, INTER_FALLBACK_FAMILY, NASKH } from './fontFaces';
-import { INTER_FALLBACK, RANGES, WEB_FONTS } from './fontMetrics';
+import { GULZAR, gulzarFallbackFamily, INTER_FALLBACK_FAMILY, NASKH } from './fontFaces';
+import { GULZAR_FALLBACK, INTER_FALLBACK, RANGES } from './fontMetrics';
+import { WEB_FONTS } from './webFontFiles';
 
 export { GULZAR, INTER, NASKH } from './fontFaces';
 
@@ -30,14 +31,12 @@ const ICON_FAMILY = Object.keys(Icon.font)[0];
 const ARIAL = ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans', 'Arimo'];
 const ARIAL_BOLD = ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold', 'Arimo Bold'];
 
-/** The local face Latin text is drawn in until Inter arrives, made to take the same room. */
-function fallbackFace(
-  names: string[],
-  weight: string,
-  m: { sizeAdjust: number; ascent: number; descent: number; lineGap: number },
-): string {
+type Sizing = { sizeAdjust: number; ascent: number; descent: number; lineGap: number };
+
+/** A local face that text is drawn in until the brand's file arrives, made to take the same room. */
+function fallbackFace(family: string, names: string[], weight: string, m: Sizing, range: string): string {
   const src = names.map((n) => `local("${n}")`).join(',');
-  return `@font-face{font-family:"${INTER_FALLBACK_FAMILY}";src:${src};font-weight:${weight};font-style:normal;size-adjust:${m.sizeAdjust}%;ascent-override:${m.ascent}%;descent-override:${m.descent}%;line-gap-override:${m.lineGap}%;unicode-range:${RANGES.latin}, ${RANGES.latinExt};}`;
+  return `@font-face{font-family:"${family}";src:${src};font-weight:${weight};font-style:normal;size-adjust:${m.sizeAdjust}%;ascent-override:${m.ascent}%;descent-override:${m.descent}%;line-gap-override:${m.lineGap}%;unicode-range:${range};}`;
 }
 
 /** Naskh 700 serves 800 and 900; Gulzar's one face serves every weight. */
@@ -49,13 +48,18 @@ function weightRange(family: string, weight: number): string {
 
 /** The page's font rules; a prerendered page carries them from the start. */
 export function fontFaceCss(): string {
+  // Naskh's small files wait (a local face drew Pashto wider); Gulzar's larger one swaps in over a sized local face.
   const faces = WEB_FONTS.map(
     (f) =>
-      `@font-face{font-family:"${f.family}";src:url("${uriOf(f.file)}") format("woff2");font-weight:${weightRange(f.family, f.weight)};font-style:normal;font-display:swap;unicode-range:${RANGES[f.cut]};}`,
+      `@font-face{font-family:"${f.family}";src:url("${uriOf(f.file)}") format("woff2");font-weight:${weightRange(f.family, f.weight)};font-style:normal;font-display:${f.family === NASKH ? 'block' : 'swap'};unicode-range:${RANGES[f.cut]};}`,
   );
+  const latin = `${RANGES.latin}, ${RANGES.latinExt}`;
   faces.push(
-    fallbackFace(ARIAL, '100 500', INTER_FALLBACK.regular),
-    fallbackFace(ARIAL_BOLD, '600 900', INTER_FALLBACK.bold),
+    fallbackFace(INTER_FALLBACK_FAMILY, ARIAL, '100 500', INTER_FALLBACK.regular, latin),
+    fallbackFace(INTER_FALLBACK_FAMILY, ARIAL_BOLD, '600 900', INTER_FALLBACK.bold, latin),
+    ...Object.entries(GULZAR_FALLBACK).map(([local, m]) =>
+      fallbackFace(gulzarFallbackFamily(local), [local], '100 900', m, RANGES.arabic),
+    ),
   );
   // The icons have no fallback worth showing: block until the glyphs are in.
   faces.push(

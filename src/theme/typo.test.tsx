@@ -77,7 +77,9 @@ describe('fonts', () => {
       fontFamily: '"Inter", "Inter fallback", "Noto Naskh Arabic"',
       fontWeight: '700',
     });
-    expect(web.scriptFont(Script.nastaliq, 400).fontFamily).toBe('"Inter", "Inter fallback", "Gulzar"');
+    expect(web.scriptFont(Script.nastaliq, 400).fontFamily).toBe(
+      '"Inter", "Inter fallback", "Gulzar", "Gulzar fallback Noto Naskh Arabic", "Gulzar fallback DejaVu Sans"',
+    );
     expect(web.scriptFont(Script.naskh, 800)).toEqual({
       fontFamily: '"Inter", "Inter fallback", "Noto Naskh Arabic"',
       fontWeight: '800',
