@@ -210,11 +210,12 @@ describe('lazyPart', () => {
 
   it('fetched ahead, it draws at once; a fetch ahead that failed is made again when shown', async () => {
     let calls = 0;
+    const Page = () => <Text>part</Text>;
     const Part = lazyPart(
       async () => {
         calls++;
         if (calls === 1) throw new Error('Loading module failed');
-        return () => <Text>part</Text>;
+        return Page;
       },
       () => <Text>holding</Text>,
     );
