@@ -151,18 +151,20 @@ describe('finishing the web export', () => {
 });
 
 describe('fontPreloads', () => {
-  it("asks for the first frame's Latin weights by their hashed names, and for nothing else", () => {
+  it("asks for the first frame's Latin weights and icons by their hashed names, and for nothing else", () => {
     const files = [
       'Inter-400-latin.0a1b.woff2',
       'Inter-400-latinExt.2c3d.woff2',
       'Inter-500-latin.4e5f.woff2',
       'Inter-800-latin.6a7b.woff2',
       'Gulzar-400-arabic.8c9d.woff2',
+      'AppIcons.1e2f.woff2',
     ];
     const links = fontPreloads(files);
     expect(links.match(/href="[^"]+"/g)).toEqual([
       'href="/assets/assets/fonts/web/Inter-400-latin.0a1b.woff2"',
       'href="/assets/assets/fonts/web/Inter-800-latin.6a7b.woff2"',
+      'href="/assets/assets/fonts/web/AppIcons.1e2f.woff2"',
     ]);
     expect(links).toContain('as="font" type="font/woff2" crossorigin');
   });

@@ -14,7 +14,7 @@
 //    the app then takes that frame over instead of drawing it again;
 //  - it names the pieces' shared code, which no longer loads with the page
 //    but with the first piece that needs it (scripts/sharedPiece.ts).
-// The page's head also asks for the Latin font files the first frame draws with, so they come with
+// The page's head also asks for the Latin font files and the icons the first frame draws with, so they come with
 // the first bundle instead of after the frame's rules are read (every language shows Latin letters).
 // Then the first bundle is cut into pieces compiled as they download (splitEntry).
 import { createHash } from 'node:crypto';
@@ -123,9 +123,11 @@ export function finishPage(
 /** Weights of Inter the home page's first frame draws (its text, its headings, its buttons). */
 const FIRST_WEIGHTS = [400, 700, 800];
 
-/** Preload links for the first frame's Latin font files of an export, by their hashed names. */
+/** Preload links for the first frame's Latin font files and its icons of an export, by their hashed names. */
 export function fontPreloads(files: readonly string[]): string {
-  return FIRST_WEIGHTS.map((w) => files.find((f) => new RegExp(`^Inter-${w}-latin\\.[0-9a-f]+\\.woff2$`).test(f)))
+  const wanted = [...FIRST_WEIGHTS.map((w) => `Inter-${w}-latin`), 'AppIcons'];
+  return wanted
+    .map((name) => files.find((f) => new RegExp(`^${name}\\.[0-9a-f]+\\.woff2$`).test(f)))
     .filter((f): f is string => f !== undefined)
     .map((f) => `<link rel="preload" href="/${FONT_DIR}/${f}" as="font" type="font/woff2" crossorigin>`)
     .join('');
