@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../context';
@@ -88,13 +88,32 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   let Lazy = fresh();
   function LazyPart(props: P) {
     const [, redraw] = useState(0);
-    // Fixed at mount: a part that started behind Suspense stays there, so it is never drawn anew.
-    const [Ready] = useState(() => got);
+    // A part fetched ahead draws at once. One still on its way draws when it lands, by a state
+    // change rather than from behind Suspense, which holds a revealed part back by up to 300 ms.
+    const [Ready, setReady] = useState(() => got);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Ready || failed) return;
+      let live = true;
+      once().then(
+        (c) => live && setReady(() => c),
+        (e: unknown) => {
+          if (!live) return;
+          // The failure is shown and retried below, as for a part fetched when drawn.
+          Lazy = lazy(() => Promise.reject(new PartLoadError(e instanceof Error ? e.message : String(e))));
+          setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, failed]);
     const retry = () => {
       Lazy = fresh();
       redraw((n) => n + 1);
     };
     if (Ready) return <Ready {...props} />;
+    if (!failed) return <Hold {...props} />;
     return (
       <LoadBoundary onRetry={retry}>
         <Suspense fallback={<Hold {...props} />}>
