@@ -46,6 +46,7 @@ const logicFolders = [
   'src/platform/lookup.ts',
   'src/platform/splitPrefs.ts',
   'src/platform/blobStore.ts',
+  'src/platform/idle.ts',
 ];
 
 // A named file that is gone would silently stop being checked.

@@ -6,7 +6,7 @@ const { deferredResolver } = require('./scripts/webDeferred');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'txt'];
-config.resolver.assetExts = config.resolver.assetExts.filter((e) => e !== 'txt');
+config.resolver.assetExts = [...config.resolver.assetExts.filter((e) => e !== 'txt'), 'woff2'];
 // Library parts the web's first frame never draws load when first drawn (scripts/webDeferred.js).
 config.resolver.resolveRequest = deferredResolver(
   config.resolver.resolveRequest ?? undefined,

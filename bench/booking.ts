@@ -2,7 +2,9 @@
 // (1) the client cost of one incremental poll with 10,000 events held vs 100,
 // (2) the time to open a booking with 2,000 events vs 20, and (3) the frame
 // rate while scrolling its timeline, both in headless Chromium at 1x and 4x
-// CPU (DevTools throttling, a stand-in for a mid-range phone).
+// CPU (DevTools throttling, a stand-in for a mid-range phone); (4) the open on
+// the 4G and slow phone-network profiles, with the server's own encoding of the
+// reply; (5) a live chat of 600 lines vs 20 opened at 4x CPU.
 // Run: npm run bench:booking   (BENCH_RUNS sets the browser rounds)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,6 +21,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { startPortal, type RunningPortal } from '../server/app';
 import { issueToken } from '../server/domain/accounts';
 import { addEvent, createBooking, serviceByKey, storeFile } from '../server/domain/bookings';
+import { sendChat, startChat, teamReply } from '../server/domain/chat';
 import { MemoryPrefs } from '../src/platform/prefs';
 import { Api } from '../src/portal/api';
 import { fakeHttp } from '../src/testing/fakeHttp';
@@ -27,6 +30,12 @@ import { BookingFeed } from '../src/portal/screens/booking/bookingFeed';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SIZES = [20, 2000] as const;
 const RATES = [1, 4] as const;
+/** Phone networks: down in bits per second, round trip in ms (DevTools' profiles). */
+const NETS = { '4G': { down: 9e6, rtt: 170 }, slow: { down: 1.6e6, rtt: 300 } } as const;
+type Net = keyof typeof NETS;
+const CHATS = [20, 600] as const;
+// BENCH_CASES (a pattern over keys such as 2000@4x, 20@slow, chat600) measures only those, for a quick look.
+const only = new RegExp(process.env.BENCH_CASES ?? '.');
 const SCROLL_MS = 3000;
 
 const median = (xs: number[]) => {
@@ -156,27 +165,45 @@ const OPEN = `new Promise((done, fail) => {
   requestAnimationFrame(check);
 })`;
 
-/** Scrolls the page's list a steady amount each frame and counts the frames drawn. */
+/**
+ * Counts the frames drawn for a second with the list still (the idle rate), then scrolls it a steady
+ * amount each frame and gives the frame rate and the 95th percentile of the frame times.
+ */
 const SCROLL = `(ms) => new Promise((done) => {
   let el = document.querySelector('[data-testid="event-bubble"]');
   while (el && !(el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== 'visible')) el = el.parentElement;
-  if (!el) return done(NaN);
-  let frames = 0;
-  const t0 = performance.now();
-  const step = () => {
-    const t = performance.now();
-    if (t - t0 >= ms) return done((frames * 1000) / (t - t0));
-    frames++;
-    el.scrollTop += 45;
-    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) el.scrollTop = 0;
+  if (!el) return done({ fps: NaN, p95: NaN, idle: NaN });
+  const frames = (run, onFrame) => new Promise((ok) => {
+    const gaps = [];
+    let last = performance.now();
+    const t0 = last;
+    const step = (t) => {
+      gaps.push(t - last);
+      last = t;
+      if (t - t0 >= run) return ok({ rate: (gaps.length * 1000) / (t - t0), gaps });
+      onFrame();
+      requestAnimationFrame(step);
+    };
     requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  });
+  frames(1000, () => undefined).then((idle) =>
+    frames(ms, () => {
+      el.scrollTop += 45;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 2) el.scrollTop = 0;
+    }).then((run) => {
+      const sorted = run.gaps.slice(1).sort((a, b) => a - b);
+      done({ fps: run.rate, p95: sorted[Math.floor(sorted.length * 0.95)], idle: idle.rate });
+    }),
+  );
 })`;
 
 interface PageFigures {
   openMs: number;
   fps: number;
+  /** 95th percentile of the frame times while scrolling, ms. */
+  p95: number;
+  /** Frames drawn per second with the list still. */
+  idle: number;
 }
 
 async function openAndScroll(
@@ -184,6 +211,7 @@ async function openAndScroll(
   appUrl: string,
   who: { token: string; ref: string },
   rate: number,
+  net?: Net,
 ): Promise<PageFigures> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.addInitScript((token: string) => localStorage.setItem('qh-token', token), who.token);
@@ -197,12 +225,76 @@ async function openAndScroll(
     await page.waitForTimeout(300);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (net) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: NETS[net].rtt,
+        downloadThroughput: NETS[net].down / 8,
+        uploadThroughput: 750_000 / 8,
+      });
+    }
     await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
     const openMs = (await page.evaluate(OPEN)) as number;
+    // The open is what a network profile is for: the scroll is timed on the machine's own.
+    if (net) return { openMs, fps: NaN, p95: NaN, idle: NaN };
     await page.waitForTimeout(500);
-    const fps = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as number;
+    const scroll = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as Omit<PageFigures, 'openMs'>;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { openMs, fps };
+    return { openMs, ...scroll };
+  } finally {
+    await context.close();
+  }
+}
+
+/** A live conversation of `lines` lines, kept as a returning visitor's browser keeps it. */
+function seedChat(portal: RunningPortal, lines: number): { id: number; token: string; last: string } {
+  const { id, token } = startChat(portal.ctx, { name: 'Amna Rashid', lang: 'English', log: [] });
+  let last = '';
+  portal.ctx.db.transaction(() => {
+    // The hand-over's own notice is the first line.
+    for (let i = 1; i < lines; i++) {
+      last = i % 2 ? `Reply ${i}: we will be there on Tuesday morning.` : `Line ${i} about the plot visit in Lahore.`;
+      if (i % 2) teamReply(portal.ctx, id, { text: last, by: 'Bilal' });
+      else sendChat(portal.ctx, String(id), { token, text: last + (i % 3 ? '' : ' And the photos of the wall?') });
+    }
+  })();
+  return { id, token, last };
+}
+
+/** From the tap on the chat tab to the frame that shows the conversation's last line. */
+async function openChat(browser: Browser, appUrl: string, chat: { id: number; token: string; last: string }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(
+    (live: string) => localStorage.setItem('qh-live', live),
+    JSON.stringify({ id: chat.id, token: chat.token }),
+  );
+  const page = await context.newPage();
+  try {
+    await page.goto(appUrl);
+    await page.getByTestId('tab-3').waitFor({ timeout: 30_000 });
+    // The conversation is read back at start-up; the page code is fetched ahead by then.
+    await page.waitForTimeout(1500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    return (await page.evaluate(`new Promise((done, fail) => {
+      const last = ${JSON.stringify(chat.last)};
+      const t0 = performance.now();
+      document.querySelector('[data-testid="tab-3"]').click();
+      const check = () => {
+        const list = document.querySelector('[data-testid="chat-list"]');
+        const walk = list && document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+        for (let n = walk && walk.nextNode(); n; n = walk.nextNode()) {
+          if (n.nodeValue !== last) continue;
+          const r = n.parentElement.getBoundingClientRect();
+          if (r.height > 0 && r.top >= 0 && r.bottom <= innerHeight) return requestAnimationFrame(() => done(performance.now() - t0));
+        }
+        if (performance.now() - t0 > 60000) fail(new Error('the chat did not show its last line'));
+        else requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    })`)) as number;
   } finally {
     await context.close();
   }
@@ -231,13 +323,28 @@ async function benchPage(): Promise<void> {
       number,
       { token: string; ref: string }
     >;
-    const cases = RATES.flatMap((rate) => SIZES.map((n) => ({ rate, n, key: `${n}@${rate}x` })));
-    const got: Record<string, PageFigures[]> = Object.fromEntries(cases.map((c) => [c.key, []]));
-    console.log(`measuring ${RUNS} rounds of ${cases.map((c) => c.key).join(', ')} (after one warm-up each)…`);
-    for (const c of cases) await openAndScroll(browser, stat.url, who[c.n], c.rate);
+    const chats = Object.fromEntries(CHATS.map((n) => [n, seedChat(portal, n)])) as Record<
+      number,
+      ReturnType<typeof seedChat>
+    >;
+    const allCases: { rate: number; n: number; key: string; net?: Net }[] = [
+      ...RATES.flatMap((rate) => SIZES.map((n) => ({ rate, n, key: `${n}@${rate}x` }))),
+      ...(Object.keys(NETS) as Net[]).flatMap((net) => SIZES.map((n) => ({ rate: 1, n, net, key: `${n}@${net}` }))),
+    ];
+    const cases = allCases.filter((c) => only.test(c.key));
+    const chatSizes = CHATS.filter((n) => only.test(`chat${n}`));
+    const got: Record<string, PageFigures[]> = Object.fromEntries(allCases.map((c) => [c.key, []]));
+    const chatMs: Record<number, number[]> = { 20: [], 600: [] };
+    console.log(
+      `measuring ${RUNS} rounds of ${cases.map((c) => c.key).join(', ')}, chats of ${CHATS.join(' and ')} lines (after one warm-up each)…`,
+    );
+    for (const c of cases) await openAndScroll(browser, stat.url, who[c.n], c.rate, c.net);
+    for (const n of chatSizes) await openChat(browser, stat.url, chats[n]);
     // Rounds interleave the cases, so drift in the machine's load hits all alike.
-    for (let i = 0; i < RUNS; i++)
-      for (const c of cases) got[c.key].push(await openAndScroll(browser, stat.url, who[c.n], c.rate));
+    for (let i = 0; i < RUNS; i++) {
+      for (const c of cases) got[c.key].push(await openAndScroll(browser, stat.url, who[c.n], c.rate, c.net));
+      for (const n of chatSizes) chatMs[n].push(await openChat(browser, stat.url, chats[n]));
+    }
 
     console.log(
       '\nbooking page (headless Chromium, 390x844): tap on the booking to its timeline drawn; then scrolling the timeline',
@@ -250,11 +357,27 @@ async function benchPage(): Promise<void> {
         `  CPU ${rate}x  open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.3`,
       );
       console.log(
-        `  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 55 (2,000)`,
+        `  CPU ${rate}x  scroll 20 events ${fps[0].toFixed(1).padStart(6)} FPS  2,000 events ${fps[1].toFixed(1).padStart(6)} FPS  goal >= 58 (2,000, 4x)`,
       );
       console.log(`           runs (open ms, 2,000): ${large.map((x) => x.openMs.toFixed(0)).join(' ')}`);
       console.log(`           runs (FPS, 2,000):     ${large.map((x) => x.fps.toFixed(1)).join(' ')}`);
+      const [p95, idle] = [median(large.map((x) => x.p95)), median(large.map((x) => x.idle))];
+      console.log(
+        `           2,000 events: p95 frame ${p95.toFixed(1)} ms (goal <= 20 at 4x), idle rate ${idle.toFixed(1)} FPS`,
+      );
     }
+    for (const net of Object.keys(NETS) as Net[]) {
+      const open = SIZES.map((n) => median(got[`${n}@${net}`].map((x) => x.openMs)));
+      console.log(
+        `  ${net.padEnd(7)} open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.2`,
+      );
+    }
+    const chat = CHATS.map((n) => median(chatMs[n]));
+    console.log('\nchat tab (headless Chromium, 390x844, CPU 4x): tap to the last line drawn');
+    console.log(
+      `  20 lines ${chat[0].toFixed(0).padStart(6)} ms   600 lines ${chat[1].toFixed(0).padStart(6)} ms   ratio ${(chat[1] / chat[0]).toFixed(2)}   goal <= 1.3`,
+    );
+    console.log(`  runs (ms, 600): ${chatMs[600].map((x) => x.toFixed(0)).join(' ')}`);
   } finally {
     await browser.close();
     await portal.close();

@@ -1,80 +1,29 @@
-// Start-up benchmark: time from navigation to the first drawn shell frame in
-// headless Chromium, for (a) the web build with the portal server up, (b) the
-// same build with the server gone, (c) a blank Expo app as the reference; the
-// first contentful paint and the time until a first tap works (a tab tap
-// changes the page), also at 4x CPU. Prints medians and ratios, and the bundle
-// sizes. Run: npm run bench:startup
+// Start-up benchmark, as customers feel it, against a blank Expo SDK 56 app, in headless
+// Chromium at 390x844 on a cold cache. Every case runs in each round, interleaved:
+// (1) the Services tab tapped as soon as it can be, until its priced list is drawn (the blank
+//     app: its tab until its priced list), at CPU 1x and 4x and on the 4G and slow profiles;
+// (2) a new English visitor left alone for 5 s: first paint, largest paint, layout shift and the
+//     bytes fetched in the first 3 s, on an uncompressed host at 1x, then on 4G and slow;
+// (3) layout shift in the other scripts and looks; (4) the first paint of a returning signed-in
+//     customer at 1x and 4x. Prints medians and ratios, then the JavaScript of the first frame.
+// Run: npm run bench:startup   (BENCH_RUNS sets the rounds)
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/browser';
 import { exportWeb, ROOT } from '../e2e/stack';
 import { serveStatic } from '../scripts/staticServer';
+import { exportBlank, writeBlankApp } from './blankApp';
 import { startPortal } from '../server/app';
+import { issueToken } from '../server/domain/accounts';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-
-// The blank template's screen, plus one tab-like button so its first working tap can be timed too.
-const BLANK_APP = `import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-
-export default function App() {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    requestAnimationFrame(() => performance.mark('qh-first-frame'));
-  }, []);
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <Pressable role="tab" aria-selected={on} testID="tab-1" onPress={() => setOn(true)}>
-        <Text>{on ? 'Tapped' : 'Tap'}</Text>
-      </Pressable>
-    </View>
-  );
-}
-`;
-
-/** A blank SDK app next to ours, resolving the same installed packages. */
-function writeBlankApp(dir: string): void {
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(join(dir, 'App.js'), BLANK_APP);
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(ROOT)}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-}
-
-async function exportBlank(appDir: string, outDir: string): Promise<void> {
-  const { spawn } = await import('node:child_process');
-  await new Promise<void>((ok, fail) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-      cwd: appDir,
-      stdio: 'ignore',
-      env: { ...process.env, CI: '1' },
-    });
-    child.on('exit', (c) => (c === 0 ? ok() : fail(new Error(`blank export failed (${c})`))));
-  });
-}
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 /** The prerendered frame a fresh visitor at this width gets, named in the page's early script. */
 function frameFile(webDir: string, jsDir: string, html: string, width: number): string | undefined {
@@ -88,30 +37,19 @@ function frameFile(webDir: string, jsDir: string, html: string, width: number): 
   return band?.files['/'] ? join(webDir, band.files['/']) : undefined;
 }
 
-/**
- * JavaScript of a web build: what the page loads before its first frame (the prerendered
- * frame's script included, though it holds markup and styles, not code), and every piece.
- */
-function bundleSize(webDir: string): {
-  raw: number;
-  gzip: number;
-  startRaw: number;
-  startGzip: number;
-  frameGzip: number;
-} {
+/** JavaScript the page loads before its first frame (the prerendered frame's script included), and every piece. */
+function bundleSize(webDir: string) {
   const jsDir = join(webDir, '_expo/static/js/web');
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const frame = frameFile(webDir, jsDir, html, 390);
-  const out = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0, frameGzip: 0 };
+  const out = { raw: 0, gzip: 0, startRaw: 0, startGzip: 0 };
   for (const f of readdirSync(jsDir)) {
     const bytes = readFileSync(join(jsDir, f));
     const raw = statSync(join(jsDir, f)).size;
     const gzip = gzipSync(bytes, { level: 9 }).length;
     out.raw += raw;
     out.gzip += gzip;
-    const isFrame = frame === join(jsDir, f);
-    if (isFrame) out.frameGzip = gzip;
-    if (html.includes(f) || isFrame) {
+    if (html.includes(f) || frame === join(jsDir, f)) {
       out.startRaw += raw;
       out.startGzip += gzip;
     }
@@ -119,74 +57,172 @@ function bundleSize(webDir: string): {
   return out;
 }
 
-const STEPS = ['qh-js-start', 'qh-started', 'qh-fonts', 'qh-first-frame'] as const;
-const steps: Record<string, Record<string, number[]>> = { a: {}, b: {} };
+// ---------------------------------------------------------------- what a run measures
 
-// Runs in the page from its first script on: taps the second tab on every
-// frame once it exists, and notes when a tap has changed the page. Kept as
-// source text so this script's bundler adds nothing the page lacks.
+interface Profile {
+  name: string;
+  cpu: number;
+  /** Down in bits per second and round trip in ms; none for the machine's own loopback. */
+  net?: { down: number; rtt: number };
+}
+const P1: Profile = { name: 'CPU 1x', cpu: 1 };
+const P4: Profile = { name: 'CPU 4x', cpu: 4 };
+const G4: Profile = { name: '4G', cpu: 1, net: { down: 9e6, rtt: 170 } };
+const SLOW: Profile = { name: 'slow', cpu: 1, net: { down: 1.6e6, rtt: 300 } };
+
+// Browser-side probes as source text, so this script's bundler adds nothing the page lacks.
+// Paint, largest paint and layout shift, observed from the page's first script on.
+const PAINT_PROBE = `(() => {
+  const w = window;
+  w.__qh = { cls: 0, lcp: 0 };
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) w.__qh.cls += e.value; })
+    .observe({ type: 'layout-shift', buffered: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__qh.lcp = e.startTime; })
+    .observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+// Taps the Services tab on every frame until it is selected, then waits for a price drawn in the
+// tab's list: a visible text that reads as a dollar amount. The mark is set on the frame after it.
 const TAP_PROBE = `(() => {
+  const price = /\\$\\s?\\d/;
+  const drawn = () => {
+    const list = [...document.querySelectorAll('[data-testid="services-list"]')].find((el) => el.getBoundingClientRect().height > 0);
+    if (!list) return false;
+    const walk = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (!price.test(n.nodeValue)) continue;
+      const r = n.parentElement.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) return true;
+    }
+    return false;
+  };
   const loop = () => {
     const tab = document.querySelector('[data-testid="tab-1"]');
     if (tab && tab.getAttribute('aria-selected') === 'true') {
-      performance.mark('qh-tap-worked');
-      return;
-    }
-    if (tab) tab.click();
+      if (drawn()) return requestAnimationFrame(() => performance.mark('qh-page-drawn'));
+    } else if (tab) tab.click();
     requestAnimationFrame(loop);
   };
   requestAnimationFrame(loop);
 })()`;
 
-interface Startup {
-  frame: number;
+const READ = `(() => {
+  const at = (n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN;
+  return { fcp: at('first-contentful-paint'), page: at('qh-page-drawn'), cls: window.__qh.cls, lcp: window.__qh.lcp };
+})()`;
+
+interface Visit {
   fcp: number;
-  tap: number;
+  lcp: number;
+  cls: number;
+  /** Bytes over the wire (headers and bodies) of the responses finished within 3 s of the first request. */
+  bytes3s: number;
+  page: number;
 }
 
-async function firstFrame(browser: Browser, url: string, record?: 'a' | 'b', rate = 1): Promise<Startup> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+async function withProfile(context: BrowserContext, profile: Profile) {
   const page = await context.newPage();
-  if (rate !== 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript({ content: TAP_PROBE });
-  await page.goto(url);
-  await page.waitForFunction(() => performance.getEntriesByName('qh-tap-worked').length > 0, undefined, {
-    timeout: 60_000,
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (profile.cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.net)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.net.rtt,
+      downloadThroughput: profile.net.down / 8,
+      uploadThroughput: 750_000 / 8,
+    });
+  let t0 = NaN;
+  let bytes3s = 0;
+  cdp.on('Network.requestWillBeSent', (e: { timestamp: number }) => {
+    if (Number.isNaN(t0)) t0 = e.timestamp;
   });
-  // The paint entry is filed once the frame is presented, a moment after the page marks it.
-  await page
-    .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
-      timeout: 5_000,
-    })
-    .catch(() => undefined);
-  const marks = await page.evaluate(
-    (names) => names.map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN),
-    [...STEPS, 'first-contentful-paint', 'qh-tap-worked'],
-  );
-  if (record) STEPS.forEach((n, i) => (steps[record][n] ??= []).push(marks[i]));
-  await context.close();
-  return { frame: marks[STEPS.length - 1], fcp: marks[STEPS.length], tap: marks[STEPS.length + 1] };
+  cdp.on('Network.loadingFinished', (e: { timestamp: number; encodedDataLength: number }) => {
+    if (e.timestamp - t0 <= 3) bytes3s += e.encodedDataLength;
+  });
+  return { page, bytes: () => bytes3s };
+}
+
+async function run(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  how: { tap?: boolean; stay?: number; storage?: Record<string, string>; state?: string },
+): Promise<Visit> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    storageState: how.state ? JSON.parse(how.state) : undefined,
+  });
+  if (how.storage)
+    await context.addInitScript((values: Record<string, string>) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, how.storage);
+  await context.addInitScript({ content: PAINT_PROBE });
+  if (how.tap) await context.addInitScript({ content: TAP_PROBE });
+  const { page, bytes } = await withProfile(context, profile);
+  try {
+    const start = Date.now();
+    await page.goto(url);
+    if (how.tap)
+      await page.waitForFunction(() => performance.getEntriesByName('qh-page-drawn').length > 0, undefined, {
+        timeout: 90_000,
+      });
+    await page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, {
+        timeout: 30_000,
+      })
+      .catch(() => undefined);
+    const left = (how.stay ?? 0) - (Date.now() - start);
+    if (left > 0) await page.waitForTimeout(left);
+    const got = (await page.evaluate(READ)) as Omit<Visit, 'bytes3s'>;
+    return { ...got, bytes3s: bytes() };
+  } finally {
+    await context.close();
+  }
 }
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+
+/** A signed-in customer's storage after one visit: the token and what the app kept. */
+async function returningState(browser: Browser, url: string, token: string): Promise<string> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript((t: string) => {
+    if (!localStorage.getItem('qh-token')) localStorage.setItem('qh-token', t);
+  }, token);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('tab-1').click();
+  await page.getByTestId('services-list').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(2000);
+  const state = JSON.stringify(await context.storageState());
+  await context.close();
+  return state;
+}
 
 async function main() {
   const dir = mkdtempSync(join(tmpdir(), 'qh-bench-'));
   const blankDir = join(ROOT, 'bench/out', `blank-${randomBytes(4).toString('hex')}`);
   const ours = join(dir, 'ours');
   const blankWeb = join(dir, 'blank');
-  const key = randomBytes(16).toString('hex');
-  const stat = await serveStatic(ours, 0);
-  const blankStat = await serveStatic(blankWeb, 0);
-  const portalOptions = { dbPath: join(dir, 'portal.sqlite'), key, port: 0, webOrigins: [stat.url], walkMs: 0 };
-  let portal = await startPortal(portalOptions);
-  // Later starts reuse the port the build points at.
-  portalOptions.port = Number(new URL(portal.url).port);
+  // One host as it comes, one that compresses as real hosts do, for the phone-network profiles.
+  const [plain, zipped, blankPlain, blankZipped] = await Promise.all([
+    serveStatic(ours, 0),
+    serveStatic(ours, 0, '127.0.0.1', { gzip: true }),
+    serveStatic(blankWeb, 0),
+    serveStatic(blankWeb, 0, '127.0.0.1', { gzip: true }),
+  ]);
+  const portal = await startPortal({
+    dbPath: join(dir, 'portal.sqlite'),
+    key: randomBytes(16).toString('hex'),
+    port: 0,
+    webOrigins: [plain.url, zipped.url],
+    walkMs: 0,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     console.log('building the web build and the blank reference app…');
@@ -196,91 +232,123 @@ async function main() {
     });
     writeBlankApp(blankDir);
     await exportBlank(blankDir, blankWeb);
+    const { ctx } = portal;
+    const customer = ctx.db
+      .prepare(
+        `INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created) VALUES ('Amna Rashid', ?, 1, '', 0, 'GB', 'en', ?)`,
+      )
+      .run(`bench.${randomBytes(3).toString('hex')}@example.com`, ctx.now());
+    const returning = await returningState(browser, plain.url, issueToken(ctx, Number(customer.lastInsertRowid)));
 
-    console.log(`measuring ${RUNS} rounds of a, b and c, then of a and c at 4x CPU (after one warm-up each)…`);
-    await firstFrame(browser, stat.url);
-    await firstFrame(browser, blankStat.url);
-    // Rounds interleave the cases, so drift in the machine's load hits all alike.
-    const [a, b, c, a4, c4]: Startup[][] = [[], [], [], [], []];
-    for (let i = 0; i < RUNS; i++) {
-      a.push(await firstFrame(browser, stat.url, 'a'));
-      await portal.close();
-      b.push(await firstFrame(browser, stat.url, 'b'));
-      c.push(await firstFrame(browser, blankStat.url));
-      portal = await startPortal(portalOptions);
+    type Case = { key: string; url: string; profile: Profile; how: Parameters<typeof run>[3] };
+    const cases: Case[] = [];
+    for (const p of [P1, P4, G4, SLOW]) {
+      const [app, blank] = p.net ? [zipped.url, blankZipped.url] : [plain.url, blankPlain.url];
+      cases.push({ key: `tap app ${p.name}`, url: app, profile: p, how: { tap: true } });
+      cases.push({ key: `tap blank ${p.name}`, url: blank, profile: p, how: { tap: true } });
     }
-    for (let i = 0; i < RUNS; i++) {
-      a4.push(await firstFrame(browser, stat.url, undefined, 4));
-      c4.push(await firstFrame(browser, blankStat.url, undefined, 4));
+    for (const p of [P1, G4, SLOW]) {
+      const [app, blank] = p.net ? [zipped.url, blankZipped.url] : [plain.url, blankPlain.url];
+      cases.push({ key: `visit app ${p.name}`, url: app, profile: p, how: { stay: 5000 } });
+      cases.push({ key: `visit blank ${p.name}`, url: blank, profile: p, how: { stay: 5000 } });
+    }
+    const LOOKS: [string, Profile, Record<string, string>][] = [
+      ['ur dark', P1, { 'qh-lang': 'ur' }],
+      ['pa light', P1, { 'qh-lang': 'pa', 'qh-theme': 'light' }],
+      ['sd dark', P1, { 'qh-lang': 'sd' }],
+      ['ps light', P1, { 'qh-lang': 'ps', 'qh-theme': 'light' }],
+      ['rur light', P1, { 'qh-lang': 'rur', 'qh-theme': 'light' }],
+      ['en light', P1, { 'qh-theme': 'light' }],
+      ['ur light slow', SLOW, { 'qh-lang': 'ur', 'qh-theme': 'light' }],
+    ];
+    for (const [name, p, storage] of LOOKS)
+      cases.push({
+        key: `look ${name}`,
+        url: p.net ? zipped.url : plain.url,
+        profile: p,
+        how: { stay: 5000, storage },
+      });
+    for (const p of [P1, P4]) {
+      cases.push({ key: `returning app ${p.name}`, url: plain.url, profile: p, how: { state: returning } });
+      cases.push({ key: `returning blank ${p.name}`, url: blankPlain.url, profile: p, how: {} });
     }
 
-    const med = (xs: Startup[], k: keyof Startup) => median(xs.map((x) => x[k]));
-    const [ma, mb, mc] = [med(a, 'frame'), med(b, 'frame'), med(c, 'frame')];
-    const row = (name: string, xs: number[], m: number) =>
+    // BENCH_CASES (a pattern) measures only the cases it names, for a quick look at one figure.
+    const only = process.env.BENCH_CASES ? new RegExp(process.env.BENCH_CASES) : undefined;
+    if (only) cases.splice(0, cases.length, ...cases.filter((c) => only.test(c.key)));
+    const got: Record<string, Visit[]> = Object.fromEntries(cases.map((c) => [c.key, []]));
+    console.log(`measuring ${RUNS} rounds of ${cases.length} cases, interleaved (after one warm-up of each)…`);
+    for (const c of cases) await run(browser, c.url, c.profile, c.how);
+    for (let i = 0; i < RUNS; i++) for (const c of cases) got[c.key].push(await run(browser, c.url, c.profile, c.how));
+
+    const m = (key: string, k: keyof Visit) => (got[key] ? median(got[key].map((v) => v[k])) : NaN);
+    const line = (what: string, app: number, blank: number, goal: string, unit = 'ms') =>
       console.log(
-        `${name.padEnd(34)} median ${m.toFixed(1).padStart(7)} ms   runs ${xs.map((x) => x.toFixed(0)).join(' ')}`,
+        `${what.padEnd(44)} app ${app.toFixed(0).padStart(6)} ${unit}  blank ${blank.toFixed(0).padStart(6)} ${unit}  ratio ${(app / blank).toFixed(2).padStart(5)}   goal ${goal}`,
       );
-    console.log('\nfirst shell frame after navigation (headless Chromium, 390x844, fresh storage each run)');
-    row(
-      '(a) app, portal server up',
-      a.map((x) => x.frame),
-      ma,
-    );
-    row(
-      '(b) app, portal server unreachable',
-      b.map((x) => x.frame),
-      mb,
-    );
-    row(
-      '(c) blank Expo SDK 56 app',
-      c.map((x) => x.frame),
-      mc,
-    );
-    console.log(`ratio a/c ${(ma / mc).toFixed(2)}   ratio b/a ${(mb / ma).toFixed(2)}`);
-    for (const k of ['a', 'b'] as const) {
-      console.log(
-        `where (${k}) spends it, medians from navigation: ` +
-          STEPS.map((n) => `${n.replace('qh-', '')} ${median(steps[k][n]).toFixed(0)} ms`).join(', '),
-      );
-    }
-
     console.log(
-      '\nfirst contentful paint and first working tap (a tab tap that changes the page), medians from navigation',
+      `\nmedians of ${RUNS} rounds (headless Chromium 390x844, cold cache; 4G 9 Mbps/170 ms, slow 1.6 Mbps/300 ms)`,
     );
-    for (const [label, app, blank] of [
-      ['CPU 1x', a, c],
-      ['CPU 4x', a4, c4],
-    ] as const) {
-      const [fa, fc, ta, tc] = [med(app, 'fcp'), med(blank, 'fcp'), med(app, 'tap'), med(blank, 'tap')];
-      console.log(
-        `${label}  first contentful paint  app ${fa.toFixed(0).padStart(5)} ms  blank ${fc.toFixed(0).padStart(5)} ms  ratio ${(fa / fc).toFixed(2)}   goal <= 1.5`,
-      );
-      console.log(
-        `${label}  first working tap       app ${ta.toFixed(0).padStart(5)} ms  blank ${tc.toFixed(0).padStart(5)} ms  ratio ${(ta / tc).toFixed(2)}   goal <= 2.5`,
-      );
-      if (label === 'CPU 4x')
-        console.log(
-          `CPU 4x  first shell frame       app ${med(app, 'frame').toFixed(0).padStart(5)} ms  blank ${med(blank, 'frame').toFixed(0).padStart(5)} ms  ratio ${(med(app, 'frame') / med(blank, 'frame')).toFixed(2)}`,
-        );
+    console.log('\nServices tapped as soon as it can be, until its priced list is drawn');
+    for (const p of [P1, P4, G4, SLOW]) {
+      line(`  ${p.name}`, m(`tap app ${p.name}`, 'page'), m(`tap blank ${p.name}`, 'page'), '<= 2.0');
+      console.log(`${''.padEnd(44)} runs ${(got[`tap app ${p.name}`] ?? []).map((v) => v.page.toFixed(0)).join(' ')}`);
     }
+    console.log('\na new English visitor, left alone for 5 s');
+    line(
+      '  bytes in the first 3 s, uncompressed host',
+      m('visit app CPU 1x', 'bytes3s') / 1024,
+      m('visit blank CPU 1x', 'bytes3s') / 1024,
+      '<= 3.0',
+      'KiB',
+    );
+    for (const p of [G4, SLOW])
+      line(
+        `  bytes in the first 3 s, ${p.name}, gzip host`,
+        m(`visit app ${p.name}`, 'bytes3s') / 1024,
+        m(`visit blank ${p.name}`, 'bytes3s') / 1024,
+        '-',
+        'KiB',
+      );
+    for (const p of [P1, G4, SLOW])
+      line(
+        `  first paint, ${p.name}`,
+        m(`visit app ${p.name}`, 'fcp'),
+        m(`visit blank ${p.name}`, 'fcp'),
+        p === G4 ? '<= 1.1' : '-',
+      );
+    for (const p of [P1, G4, SLOW])
+      line(`  largest paint, ${p.name}`, m(`visit app ${p.name}`, 'lcp'), m(`visit blank ${p.name}`, 'lcp'), '<= 1.5');
+    console.log('\nlayout shift in the first 5 s (the largest round, and the median)          goal <= 0.02');
+    const shift = (key: string, what: string) => {
+      const xs = (got[key] ?? []).map((v) => v.cls);
+      console.log(`  ${what.padEnd(28)} max ${Math.max(...xs).toFixed(3)}  median ${median(xs).toFixed(3)}`);
+    };
+    for (const p of [P1, G4, SLOW]) shift(`visit app ${p.name}`, `en dark ${p.name}`);
+    for (const [name] of LOOKS) shift(`look ${name}`, name);
+    console.log('\na returning, signed-in customer (the blank app: any visit)');
+    for (const p of [P1, P4])
+      line(
+        `  first paint, ${p.name}`,
+        m(`returning app ${p.name}`, 'fcp'),
+        m(`returning blank ${p.name}`, 'fcp'),
+        '<= 1.2',
+      );
 
     const so = bundleSize(ours);
     const sb = bundleSize(blankWeb);
     console.log('\nweb bundle (JavaScript), loaded before the first frame');
-    console.log(`app    raw ${kb(so.startRaw).padStart(11)}   gzip ${kb(so.startGzip).padStart(10)}`);
-    console.log(`blank  raw ${kb(sb.startRaw).padStart(11)}   gzip ${kb(sb.startGzip).padStart(10)}`);
+    console.log(`  app    raw ${kb(so.startRaw).padStart(11)}   gzip ${kb(so.startGzip).padStart(10)}`);
+    console.log(`  blank  raw ${kb(sb.startRaw).padStart(11)}   gzip ${kb(sb.startGzip).padStart(10)}`);
     console.log(
-      `ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}   goal gzip <= 2.5`,
+      `  ratio  raw ${(so.startRaw / sb.startRaw).toFixed(2)}   gzip ${(so.startGzip / sb.startGzip).toFixed(2)}`,
     );
-    console.log(`of the app's, the prerendered frame (markup and styles in a script): gzip ${kb(so.frameGzip)}`);
-    console.log(
-      `app, every piece (the rest loads when a screen first needs it): raw ${kb(so.raw)}, gzip ${kb(so.gzip)}`,
-    );
+    console.log(`  app, every piece: raw ${kb(so.raw)}, gzip ${kb(so.gzip)}`);
   } finally {
     await browser.close();
     await portal.close().catch(() => undefined);
-    await new Promise<void>((ok) => (stat.server as Server).close(() => ok()));
-    await new Promise<void>((ok) => (blankStat.server as Server).close(() => ok()));
+    for (const s of [plain, zipped, blankPlain, blankZipped])
+      await new Promise<void>((ok) => (s.server as Server).close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
     rmSync(blankDir, { recursive: true, force: true });
   }

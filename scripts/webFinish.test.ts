@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
-import { finishPage, langChunks, PLACE_SCRIPT } from './webFinish';
+import { finishPage, fontPreloads, langChunks, PLACE_SCRIPT } from './webFinish';
 import type { FrameBand } from './prerender/prerender';
 
 const PAGE = `<html><head><title>x</title><link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">
@@ -148,5 +148,25 @@ describe('finishing the web export', () => {
     expect(root.innerHTML).toBe(inRoot);
     expect(self.__EXPO_ROUTER_HYDRATE__).toBe(flag);
     expect(self.__qhFrame).toBeUndefined();
+  });
+});
+
+describe('fontPreloads', () => {
+  it("asks for the first frame's Latin weights and icons by their hashed names, and for nothing else", () => {
+    const files = [
+      'Inter-400-latin.0a1b.woff2',
+      'Inter-400-latinExt.2c3d.woff2',
+      'Inter-500-latin.4e5f.woff2',
+      'Inter-800-latin.6a7b.woff2',
+      'Gulzar-400-arabic.8c9d.woff2',
+      'AppIcons.1e2f.woff2',
+    ];
+    const links = fontPreloads(files);
+    expect(links.match(/href="[^"]+"/g)).toEqual([
+      'href="/assets/assets/fonts/web/Inter-400-latin.0a1b.woff2"',
+      'href="/assets/assets/fonts/web/Inter-800-latin.6a7b.woff2"',
+      'href="/assets/assets/fonts/web/AppIcons.1e2f.woff2"',
+    ]);
+    expect(links).toContain('as="font" type="font/woff2" crossorigin');
   });
 });

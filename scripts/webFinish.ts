@@ -14,9 +14,11 @@
 //    the app then takes that frame over instead of drawing it again;
 //  - it names the pieces' shared code, which no longer loads with the page
 //    but with the first piece that needs it (scripts/sharedPiece.ts).
+// The page's head also asks for the Latin font files and the icons the first frame draws with, so they come with
+// the first bundle instead of after the frame's rules are read (every language shows Latin letters).
 // Then the first bundle is cut into pieces compiled as they download (splitEntry).
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
@@ -119,6 +121,21 @@ export function finishPage(
   return { html: page, scripts };
 }
 
+/** Weights of Inter the home page's first frame draws (its text, its headings, its buttons). */
+const FIRST_WEIGHTS = [400, 700, 800];
+
+/** Preload links for the first frame's Latin font files and its icons of an export, by their hashed names. */
+export function fontPreloads(files: readonly string[]): string {
+  const wanted = [...FIRST_WEIGHTS.map((w) => `Inter-${w}-latin`), 'AppIcons'];
+  return wanted
+    .map((name) => files.find((f) => new RegExp(`^${name}\\.[0-9a-f]+\\.woff2$`).test(f)))
+    .filter((f): f is string => f !== undefined)
+    .map((f) => `<link rel="preload" href="/${FONT_DIR}/${f}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
+}
+
+const FONT_DIR = 'assets/assets/fonts/web';
+
 /** Prerenders the first frames and finishes the page; `env` holds the settings the export was made with. */
 export async function finishWeb(dir: string, env: Record<string, string | undefined> = process.env): Promise<void> {
   const file = join(dir, 'index.html');
@@ -129,7 +146,8 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   if (shared) linkEntry(dir, html, shared);
   const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared);
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
-  writeFileSync(file, done.html);
+  const fonts = existsSync(join(dir, FONT_DIR)) ? fontPreloads(readdirSync(join(dir, FONT_DIR))) : '';
+  writeFileSync(file, done.html.replace('<script data-qh-early', `${fonts}<script data-qh-early`));
   splitEntry(dir);
 }
 

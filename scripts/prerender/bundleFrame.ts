@@ -8,7 +8,7 @@ import { basename, dirname, extname, join, relative } from 'node:path';
 import { build, type Plugin } from 'esbuild';
 
 const ROOT = join(__dirname, '../..');
-const ASSET = /\.(png|jpe?g|webp|gif|ttf|otf)$/;
+const ASSET = /\.(png|jpe?g|webp|gif|ttf|otf|woff2)$/;
 
 /** The address the export serves an asset file at: its folder, name and content hash. */
 export function assetAddress(file: string): string {

@@ -12,17 +12,29 @@ import { Bubble } from '../widgets/Bubble';
 import { DirText } from '../widgets/DirText';
 import { LengthCount } from '../widgets/LengthCount';
 import { lengthNote } from '../portal/ui/format';
-import { a11yState, keyScroll } from '../portal/ui/a11yState';
+import { a11yState } from '../portal/ui/a11yState';
 import { WaitingRow } from '../portal/ui/WaitingRow';
 import { OnlineLabel } from '../widgets/OnlineLabel';
 import { PageBackground } from '../widgets/PageBackground';
 import { Q7MAvatar } from '../widgets/Q7MAvatar';
+import { TimelineList, type TimelineHandle } from '../widgets/TimelineList';
 import type { ChatEngine, ChatMessage } from './chatEngine';
 
 export const QUICK_REPLIES = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'] as const;
 
 /** The label under a team reply: the member's name and the team word, or the team word alone. */
 export const teamFooter = (by: string, team: string): string => (by ? `${by} · ${team}` : team);
+
+// A message is never changed once added, so the object itself names its row.
+const rowIds = new WeakMap<ChatMessage, string>();
+let nextRow = 0;
+const rowKey = (m: ChatMessage): string => {
+  let id = rowIds.get(m);
+  if (id === undefined) rowIds.set(m, (id = String(nextRow++)));
+  return id;
+};
+const rowKind = (m: ChatMessage): string => (m.system ? 'system' : m.team ? 'team' : m.mine ? 'mine' : 'bot');
+const renderRow = ({ item }: { item: ChatMessage }) => <Entry m={item} />;
 
 function Entry({ m }: { m: ChatMessage }) {
   const tr = useTr();
@@ -57,11 +69,15 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
   const rtl = useDir() === 'rtl';
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const list = useRef<ScrollView>(null);
-  const laidOut = useRef(false);
+  const list = useRef<TimelineHandle>(null);
   // The first scroll jumps; later ones glide.
   const first = useRef(true);
-
+  const rows = engine.messages.length + engine.waiting.length;
+  useEffect(() => {
+    if (rows === 0) return;
+    list.current?.scrollToEnd({ animated: !first.current });
+    first.current = false;
+  }, [rows]);
   useEffect(() => {
     engine.open();
   }, [engine]);
@@ -105,27 +121,17 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
         </View>
       </View>
       <View style={[styles.rule, { backgroundColor: pal.line }]} />
-      <ScrollView
+      {/* Windowed like the booking timeline: a long conversation draws only the lines near the view. */}
+      <TimelineList
         ref={list}
-        style={styles.fill}
+        data={engine.messages}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        getItemType={rowKind}
         contentContainerStyle={styles.list}
-        onLayout={() => {
-          laidOut.current = true;
-          list.current?.scrollToEnd({ animated: false });
-        }}
-        onContentSizeChange={() => {
-          if (!laidOut.current) return;
-          list.current?.scrollToEnd({ animated: !first.current });
-          first.current = false;
-        }}
-        keyboardShouldPersistTaps="handled"
-        {...keyScroll(tr('chat_history'))}
+        scrollLabel={tr('chat_history')}
         testID="chat-list"
-      >
-        {engine.messages.map((m, i) => (
-          <Entry key={i} m={m} />
-        ))}
-        {engine.waiting.map((item) =>
+        footer={engine.waiting.map((item) =>
           // A line on its way looks sent; only one that has to wait says so.
           item.state === 'sending' ? (
             <Bubble key={item.id} text={item.text} mine />
@@ -139,7 +145,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
             />
           ),
         )}
-      </ScrollView>
+      />
       {engine.liveId === undefined ? (
         <ScrollView
           horizontal
@@ -206,7 +212,6 @@ const KEEP_FOCUS = (Platform.OS === 'web' ? { blurOnSubmit: false } : {}) as obj
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  fill: { flex: 1 },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

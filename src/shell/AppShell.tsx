@@ -28,6 +28,7 @@ import { LINK_CONFIG, pathOfState, stateOfPath } from './navLinks';
 import { dropPage, isNamedPage, keepPage, pageById, type Dest } from './pages';
 import { ShellScope, type ShellOps } from './shellScope';
 import { BookingRoute, ReportRoute, ServiceRoute } from './namedRoutes';
+import { preloadNextPages } from './preloadPages';
 import { ShownOnly } from './ShownOnly';
 import { TabRoot } from './TabRoot';
 import { installBack, leaveApp } from './webBack';
@@ -265,6 +266,7 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
   }, [nav, chat]);
 
   useEffect(markFirstFrame, []);
+  useEffect(preloadNextPages, []);
 
   useEffect(() => {
     back.current = installBack(ops._back, ops.canGoBack);

@@ -29,6 +29,8 @@ jest.mock('../shell/lazyTabs', () => ({
   MoreTab: require('../more/MoreTab').MoreTab,
   ChatPage: require('../chat/ChatPage').ChatPage,
 }));
+// With the pages above already here, there is nothing to fetch ahead.
+jest.mock('../shell/preloadPages', () => ({ preloadNextPages: () => () => undefined }));
 jest.mock('../portal/screens/map/LazyMapView', () => ({ MapView: require('../portal/screens/map/MapView').MapView }));
 jest.mock('../more/lazyLangMenu', () => ({ LangMenu: require('../more/LangMenu').LangMenu }));
 jest.mock('../portal/screens/map/LazyJobMap', () => ({ LazyJobMap: require('../portal/screens/map/JobMap').JobMap }));

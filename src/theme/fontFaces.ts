@@ -2,6 +2,10 @@
 export const INTER = 'Inter';
 export const GULZAR = 'Gulzar';
 export const NASKH = 'Noto Naskh Arabic';
+/** Web: a local face sized like Inter, drawn until Inter's files arrive. */
+export const INTER_FALLBACK_FAMILY = 'Inter fallback';
+/** Web: the family of a local Arabic-script face sized like Gulzar, by the local font's name. */
+export const gulzarFallbackFamily = (local: string): string => `Gulzar fallback ${local}`;
 
 export type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

@@ -4,7 +4,8 @@
 import type { TextStyle } from 'react-native';
 
 import { Script } from '../l10n/strings';
-import { GULZAR, INTER, NASKH } from './fontFaces';
+import { GULZAR, gulzarFallbackFamily, INTER, INTER_FALLBACK_FAMILY, NASKH } from './fontFaces';
+import { GULZAR_FALLBACK } from './fontMetrics';
 
 export type FontPick = Pick<TextStyle, 'fontFamily' | 'fontWeight'>;
 
@@ -12,10 +13,13 @@ const q = (family: string) => `"${family}"`;
 
 // Latin screens still show Urdu, Punjabi, Pashto or Sindhi a customer typed:
 // Naskh holds every letter of the four (ہ and ے among them), the system faces may not.
+const LATIN = `${q(INTER)}, ${q(INTER_FALLBACK_FAMILY)}`;
+// Until Gulzar arrives, whichever of these local faces the device has takes its room.
+const GULZAR_LIST = [GULZAR, ...Object.keys(GULZAR_FALLBACK).map(gulzarFallbackFamily)].map(q).join(', ');
 const FAMILIES: Record<Script, string> = {
-  [Script.latin]: `${q(INTER)}, ${q(NASKH)}`,
-  [Script.nastaliq]: `${q(INTER)}, ${q(GULZAR)}`,
-  [Script.naskh]: `${q(INTER)}, ${q(NASKH)}`,
+  [Script.latin]: `${LATIN}, ${q(NASKH)}`,
+  [Script.nastaliq]: `${LATIN}, ${GULZAR_LIST}`,
+  [Script.naskh]: `${LATIN}, ${q(NASKH)}`,
 };
 
 const weightOf = (w: number) => String(Math.round(w / 100) * 100) as TextStyle['fontWeight'];
@@ -25,7 +29,10 @@ export function scriptFont(script: Script, weight: number): FontPick {
 }
 
 export function familyFont(family: string, weight: number): FontPick {
-  return { fontFamily: q(family), fontWeight: weightOf(family === GULZAR ? 400 : weight) };
+  return {
+    fontFamily: family === INTER ? LATIN : family === GULZAR ? GULZAR_LIST : q(family),
+    fontWeight: weightOf(family === GULZAR ? 400 : weight),
+  };
 }
 
 export const SERIF = 'Georgia, "Times New Roman", serif';

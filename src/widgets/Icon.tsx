@@ -3,7 +3,8 @@ import type { ComponentProps } from 'react';
 
 import { GLYPHS } from './iconGlyphs';
 
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// Cut to the glyphs the app names (scripts/icons/subset.ts).
+const font = require('../../assets/fonts/AppIcons.ttf');
 
 const Glyphs = createIconSet(GLYPHS, 'material-community', font);
 

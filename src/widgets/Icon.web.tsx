@@ -33,6 +33,6 @@ export function Icon({ name, size = 12, color = 'black', style, ...props }: Icon
 
 /** The icon font's family and file, for the page's font rules. */
 Icon.font = {
-  [FAMILY]:
-    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as unknown,
+  // Cut to the glyphs the app names (scripts/icons/subset.ts).
+  [FAMILY]: require('../../assets/fonts/web/AppIcons.woff2') as unknown,
 };

@@ -122,13 +122,22 @@ export function TimelineList<T>({
   footer,
   contentContainerStyle,
   followEnd = false,
+  testID,
+  scrollLabel,
 }: TimelineListProps<T>) {
   const [view] = useState(() => new TimelineWindow(Math.min(data.length, FIRST_ROWS)));
   useLayoutEffect(() => view.setFollowEnd(followEnd), [view, followEnd]);
   useImperativeHandle(ref, () => ({ scrollToEnd: (options) => view.scrollToEnd(options?.animated ?? false) }), [view]);
   const attachScroller = useCallback((el: HTMLDivElement | null) => view.attachScroller(el), [view]);
   return (
-    <div ref={attachScroller} style={SCROLLER}>
+    <div
+      ref={attachScroller}
+      style={SCROLLER}
+      data-testid={testID}
+      tabIndex={scrollLabel ? 0 : undefined}
+      role={scrollLabel ? 'region' : undefined}
+      aria-label={scrollLabel}
+    >
       <View style={contentContainerStyle}>
         {header}
         <Rows data={data} renderItem={renderItem} keyExtractor={keyExtractor} getItemType={getItemType} view={view} />

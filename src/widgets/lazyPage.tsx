@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useTr } from '../context';
@@ -72,34 +72,71 @@ class LoadBoundary extends Component<
   }
 }
 
+/** A part fetched on first use that can also be fetched ahead, at a quiet moment. */
+export type LazyPart<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A part whose code is fetched the first time it is shown, so the first frame
  * does not wait for it. Until it arrives `Hold` stands in its place, drawn from
  * the same props at the same size, so nothing moves when the real part lands.
  * A failed fetch is tried again twice, further apart each time; if it still
- * fails, `Failed` (sized to the part's slot) says so and offers to fetch again.
+ * fails, `Failed` (sized to the part's slot) says so and offers to fetch again. `preload`
+ * fetches it ahead; a part shown after that draws at once, with no stand-in frame.
  */
 export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   Hold: ComponentType<P>,
   Failed: ComponentType<FailedProps<P>> = SlotFailed,
-): ComponentType<P> {
+): LazyPart<P> {
+  let got: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  // One fetch at a time; a failed one is forgotten, so the next try fetches again.
+  const once = () =>
+    (pending ??= withRetry(load).then(
+      (c) => (got = c),
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
   const fresh = () =>
     lazy(async () => {
       try {
-        return { default: await withRetry(load) };
+        return { default: await once() };
       } catch (e) {
         throw new PartLoadError(e instanceof Error ? e.message : String(e));
       }
     });
   // A lazy part remembers a failed fetch for good; trying again needs a new one.
   let Lazy = fresh();
-  return function LazyPart(props: P) {
+  function LazyPart(props: P) {
     const [, redraw] = useState(0);
+    // A part fetched ahead draws at once. One still on its way draws when it lands, by a state
+    // change rather than from behind Suspense, which holds a revealed part back by up to 300 ms.
+    const [Ready, setReady] = useState(() => got);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Ready || failed) return;
+      let live = true;
+      once().then(
+        (c) => live && setReady(() => c),
+        (e: unknown) => {
+          if (!live) return;
+          // The failure is shown and retried below, as for a part fetched when drawn.
+          Lazy = lazy(() => Promise.reject(new PartLoadError(e instanceof Error ? e.message : String(e))));
+          setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready, failed]);
     const retry = () => {
       Lazy = fresh();
       redraw((n) => n + 1);
     };
+    if (Ready) return <Ready {...props} />;
+    if (!failed) return <Hold {...props} />;
     return (
       <LoadBoundary onRetry={retry} failed={(again) => <Failed {...props} onRetry={again} />}>
         <Suspense fallback={<Hold {...props} />}>
@@ -107,11 +144,17 @@ export function lazyPart<P extends object>(
         </Suspense>
       </LoadBoundary>
     );
-  };
+  }
+  LazyPart.preload = () =>
+    once().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyPart;
 }
 
 /** A page fetched on first use; until it arrives it is an empty page in the page colour. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPart<P> {
   return lazyPart(load, Blank, LoadFailed);
 }
 

@@ -19,6 +19,10 @@ export interface TimelineListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Rows that arrive while the view is at the end are scrolled into view. */
   followEnd?: boolean;
+  /** The scroller's test id. */
+  testID?: string;
+  /** Names the scroller as a region the keyboard reaches and scrolls (web). */
+  scrollLabel?: string;
   refreshing?: boolean;
   onRefresh?: () => void;
   ref?: Ref<TimelineHandle>;

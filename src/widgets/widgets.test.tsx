@@ -211,6 +211,40 @@ describe('lazyPart', () => {
     expect(screen.queryByText('holding 7')).toBeNull();
   });
 
+  it('fetched ahead, it draws at once; a fetch ahead that failed (retries included) is made again when shown', async () => {
+    jest.useFakeTimers();
+    try {
+      let calls = 0;
+      const Page = () => <Text>part</Text>;
+      const Part = lazyPart(
+        async () => {
+          calls++;
+          if (calls <= 3) throw new Error('Loading module failed');
+          return Page;
+        },
+        () => <Text>holding</Text>,
+      );
+      const ahead = Part.preload();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2000);
+      });
+      await ahead;
+      expect(calls).toBe(3);
+      renderBranded(<Part />);
+      expect(screen.getByText('holding')).toBeTruthy();
+      expect(await screen.findByText('part')).toBeTruthy();
+      expect(calls).toBe(4);
+      await Part.preload();
+      screen.unmount();
+      renderBranded(<Part />);
+      expect(screen.getByText('part')).toBeTruthy();
+      expect(screen.queryByText('holding')).toBeNull();
+      expect(calls).toBe(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   /** Renders in the app's settings and texts for a stored language. */
   async function inApp(ui: React.ReactElement, code: string) {
     const strings = await Strings.load(readLangFile, [code]);

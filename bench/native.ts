@@ -1,0 +1,72 @@
+// Phone bundle benchmark: the Hermes bundles of `expo export` for Android and iOS against the blank
+// Expo SDK 56 app's, and with BENCH_NATIVE_SOURCES=1 what the app's Android bundle is made of (from a
+// plain JavaScript export with source maps: each package's share, biggest first).
+// Run: npx tsx bench/native.ts
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { RawSourceMap } from 'source-map-js';
+
+import { ROOT } from '../e2e/stack';
+import { owner, sizesBySource } from '../scripts/bundleSizes';
+import { exportBlank, writeBlankApp } from './blankApp';
+
+function exportApp(outDir: string, extra: string[] = []): Promise<void> {
+  return new Promise((ok, fail) => {
+    const args = ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--clear', '--output-dir', outDir];
+    const child = spawn('npx', [...args, ...extra], { cwd: ROOT, stdio: 'ignore', env: { ...process.env, CI: '1' } });
+    child.on('exit', (c) => (c === 0 ? ok() : fail(new Error(`export failed (${c})`))));
+  });
+}
+
+/** Bytes of the bundles of one platform (the Hermes files, or the plain ones of a JavaScript export). */
+function bundleBytes(dir: string, platform: string, ext = '.hbc'): number {
+  const js = join(dir, '_expo/static/js', platform);
+  return readdirSync(js)
+    .filter((f) => f.endsWith(ext))
+    .reduce((n, f) => n + statSync(join(js, f)).size, 0);
+}
+
+const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+
+async function main() {
+  const dir = mkdtempSync(join(tmpdir(), 'qh-native-bench-'));
+  const blankDir = join(ROOT, 'bench/out', `blank-native-${randomBytes(4).toString('hex')}`);
+  try {
+    console.log('exporting the app and the blank reference app for iOS and Android…');
+    await exportApp(join(dir, 'app'));
+    writeBlankApp(blankDir);
+    await exportBlank(blankDir, join(dir, 'blank'), ['ios', 'android']);
+    console.log('\nHermes bundle (expo export)');
+    for (const platform of ['android', 'ios']) {
+      const [app, blank] = [bundleBytes(join(dir, 'app'), platform), bundleBytes(join(dir, 'blank'), platform)];
+      console.log(
+        `  ${platform.padEnd(8)} app ${mb(app)}  blank ${mb(blank)}  ratio ${(app / blank).toFixed(2)}   goal <= 1.8`,
+      );
+    }
+    if (process.env.BENCH_NATIVE_SOURCES !== '1') return;
+    const plain = join(dir, 'plain');
+    await exportApp(plain, ['--no-bytecode', '--source-maps']);
+    const js = join(plain, '_expo/static/js/android');
+    const byPackage = new Map<string, number>();
+    for (const f of readdirSync(js).filter((x) => x.endsWith('.js'))) {
+      const map = JSON.parse(readFileSync(join(js, `${f}.map`), 'utf8')) as RawSourceMap;
+      for (const [source, bytes] of sizesBySource(readFileSync(join(js, f), 'utf8'), map))
+        byPackage.set(owner(source), (byPackage.get(owner(source)) ?? 0) + bytes);
+    }
+    console.log('\nthe Android bundle as plain JavaScript, by package (biggest 25)');
+    for (const [name, bytes] of [...byPackage].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`  ${(bytes / 1024).toFixed(1).padStart(8)} KiB  ${name}`);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(blankDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
