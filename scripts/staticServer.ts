@@ -1,5 +1,5 @@
 // Serves an exported web build on loopback, with index.html for every page path.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -17,8 +17,17 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise<{ url: string; server: Server }> {
+const TEXT = new Set(['.html', '.js', '.css', '.json']);
+
+/** `edit`, when given, rewrites each text file (once) before it is served. */
+export function serveStatic(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+  edit?: (text: string) => string,
+): Promise<{ url: string; server: Server }> {
   const base = resolve(root);
+  const edited = new Map<string, string>();
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, pathname));
@@ -31,7 +40,13 @@ export function serveStatic(root: string, port = 0, host = '127.0.0.1'): Promise
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Cache-Control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    if (!edit || !TEXT.has(extname(file))) {
+      createReadStream(file).pipe(res);
+      return;
+    }
+    let text = edited.get(file);
+    if (text === undefined) edited.set(file, (text = edit(readFileSync(file, 'utf8'))));
+    res.end(text);
   });
   return new Promise((ok) =>
     server.listen(port, host, () => {

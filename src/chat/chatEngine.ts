@@ -1,3 +1,4 @@
+import { paced } from '../config/pace';
 import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
@@ -179,16 +180,16 @@ const LOG_LIMIT = 30;
 const LEAD_PATH = '/wp-comments-post.php';
 const LEAD_POST_ID = '34';
 const LEAD_LIMIT = 20_000;
-const POLL_VISIBLE = 4_000;
-const POLL_HIDDEN = 15_000;
+const POLL_VISIBLE = paced(4_000);
+const POLL_HIDDEN = paced(15_000);
 
 const DELAY = {
-  topicOnOpen: 300,
-  quickReply: 350,
-  flowOpening: 350,
-  rejection: 350,
-  question: 450,
-  answer: 450,
+  topicOnOpen: paced(300),
+  quickReply: paced(350),
+  flowOpening: paced(350),
+  rejection: paced(350),
+  question: paced(450),
+  answer: paced(450),
 } as const;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);

@@ -1,7 +1,8 @@
+import { paced } from '../config/pace';
 import type { Booking } from '../portal/models';
 import { fastPace, refreshDue } from '../portal/screens/dashboard/dashboard';
 
-export const HOME_TICK_MS = 5000;
+export const HOME_TICK_MS = paced(5000);
 /** Without a moving representative the home page refreshes on every 12th tick (a minute). */
 export const HOME_SLOW_EVERY = 12;
 

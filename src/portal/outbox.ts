@@ -1,3 +1,4 @@
+import { paced } from '../config/pace';
 import type { BlobStore } from '../platform/blobStore';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { Prefs } from '../platform/prefs';
@@ -8,7 +9,7 @@ import { mapOf } from './models';
 
 export const OUTBOX_KEY = 'qh-outbox';
 /** While messages wait, how often the site is tried again (the only sign of a network on a phone). */
-export const OUTBOX_RETRY_MS = 15_000;
+export const OUTBOX_RETRY_MS = paced(15_000);
 
 export interface OutboxFile {
   name: string;
