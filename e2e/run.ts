@@ -55,10 +55,23 @@ function runFile(file: string, webDir: string): Promise<Outcome> {
       let failed = count('fail');
       // A file that broke before reporting still counts as a failure.
       if (code !== 0 && failed === 0) failed = 1;
-      process.stdout.write(`\n── ${file} (${seconds.toFixed(1)} s)\n${out}`);
+      // A passing file shows only what its journeys print; a failing one its whole report.
+      const shown = failed > 0 ? out : quiet(out);
+      process.stdout.write(`── ${file}: ${count('pass')} passed, ${failed} failed (${seconds.toFixed(1)} s)\n${shown}`);
       ok({ file, passed: count('pass'), failed, seconds });
     });
   });
+}
+
+/** node:test's report without its bookkeeping: what is left is what the journeys printed. */
+function quiet(tap: string): string {
+  const bookkeeping =
+    /^(TAP version|# Subtest:|\s*ok \d|1\.\.\d|\s*---$|\s*\.\.\.$|\s+duration_ms:|\s+type:|# (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) )/;
+  return tap
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !bookkeeping.test(line))
+    .map((line) => `${line}\n`)
+    .join('');
 }
 
 /** The total of node:test's closing `# pass N` / `# fail N` lines. */

@@ -225,6 +225,8 @@ describe('lazyPart', () => {
   it.each(['en', 'ur'])(
     'code that does not arrive says so (%s) and is fetched again on a tap, not left blank',
     async (code) => {
+      // React reports the failure its boundary caught; the test expects it, so it is kept from the output.
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const loads: (() => void)[] = [];
       let fail = true;
       const Part = lazyPart(
@@ -245,6 +247,10 @@ describe('lazyPart', () => {
       await act(async () => loads.shift()?.());
       expect(await screen.findByText('the page')).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
+      const reports = logged.mock.calls.map((args) => args.map(String).join(' '));
+      expect(reports.length).toBeGreaterThan(0);
+      for (const r of reports) expect(r).toMatch(/Loading module failed[^]*The above error occurred/);
+      logged.mockRestore();
     },
   );
 
