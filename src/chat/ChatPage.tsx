@@ -145,7 +145,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
               style={[styles.chip, { backgroundColor: pal.card }]}
             >
               <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={typo.body(pal.ink, 13, 0.8, 600)}>
-                {tr('qr_' + key)}
+                {tr(`qr_${key}`)}
               </Text>
             </Pressable>
           ))}

@@ -7,8 +7,9 @@ import { ApiError, isObject, outcomeUnknown, path, type Api, type Json, type Jso
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
 import { Outbox, type OutboxItem } from '../portal/outbox';
-import type { Lang, Strings } from '../l10n/strings';
-import { INTENTS } from './keywords';
+import type { KeyPart, Lang, Strings, TextKey } from '../l10n/strings';
+import { TEXT_KEYS } from '../l10n/textKeys';
+import { INTENTS, type Intent } from './keywords';
 
 /** One line of the conversation as the screen shows it. */
 export interface ChatMessage {
@@ -24,13 +25,14 @@ export interface ChatMessage {
 }
 
 export type FlowKind = 'book' | 'human';
+export type Field = 'name' | 'phone' | 'country' | 'task';
 export type FlowReason = 'asked' | 'unanswered';
 
 /** A running scripted conversation. */
 export interface Flow {
   readonly kind: FlowKind;
   /** What is still to ask, in order. */
-  readonly fields: readonly string[];
+  readonly fields: readonly Field[];
   readonly reason: FlowReason;
   /** Position of the field being asked. */
   index: number;
@@ -50,15 +52,15 @@ export interface ChatEngineOptions {
   outbox?: Outbox;
 }
 
-const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
+const FLOW_FIELDS: Record<FlowKind, readonly Field[]> = {
   book: ['name', 'phone', 'country', 'task'],
   human: ['name', 'phone'],
 };
 
-const INTENT_PATTERNS: readonly (readonly [string, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
+const INTENT_PATTERNS: readonly (readonly [Intent, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
 
 /** Intent key of a typed message; "other" when no row matches. */
-export function brain(text: string): string {
+export function brain(text: string): Intent | 'other' {
   const lower = text.toLowerCase();
   for (const [intent, re] of INTENT_PATTERNS) if (re.test(lower)) return intent;
   return 'other';
@@ -180,6 +182,12 @@ const LOG_LIMIT = 30;
 const LEAD_PATH = '/wp-comments-post.php';
 const LEAD_POST_ID = '34';
 const LEAD_LIMIT = 20_000;
+/** The assistant's texts, named without their `b_`. */
+export type BotKey = KeyPart<'b_'>;
+
+/** Whether a topic from outside the code (a link, a tile) has an answer. */
+const isBotKey = (s: string): s is BotKey => (TEXT_KEYS as readonly string[]).includes(`b_${s}`);
+
 const POLL_VISIBLE = paced(4_000);
 const POLL_HIDDEN = paced(15_000);
 
@@ -268,7 +276,7 @@ export class ChatEngine extends ChangeNotifier {
     return this.langGetter();
   }
 
-  t(key: string): string {
+  t(key: TextKey): string {
     return this.strings.get(this.lang.code, key);
   }
 
@@ -302,8 +310,8 @@ export class ChatEngine extends ChangeNotifier {
     this.messages = [...this.messages, { mine: false, by: '', team: false, system: false, ...message }];
   }
 
-  private _bot(key: string): void {
-    this._say(this.t('b_' + key));
+  private _bot(key: BotKey): void {
+    this._say(this.t(`b_${key}`));
   }
 
   /** An assistant message; an empty text says nothing. */
@@ -316,7 +324,7 @@ export class ChatEngine extends ChangeNotifier {
   }
 
   /** The topic's answer, then the catalogue's price line when the question named a service. */
-  private _answer(intent: string, said: string): void {
+  private _answer(intent: Exclude<Intent | 'other', 'book' | 'human'>, said: string): void {
     this._bot(intent);
     this._say(this.priceQuote?.(said) ?? '');
   }
@@ -351,7 +359,7 @@ export class ChatEngine extends ChangeNotifier {
       this.greeted = true;
       this._bot('greet');
     }
-    if (this.liveId === undefined && intent && intent !== 'human' && this.t('b_' + intent)) {
+    if (this.liveId === undefined && intent && intent !== 'human' && isBotKey(intent) && this.t(`b_${intent}`)) {
       this.later(DELAY.topicOnOpen, () => this._bot(intent));
     }
   }
@@ -382,13 +390,13 @@ export class ChatEngine extends ChangeNotifier {
       flow.index++;
       this._next();
     } else {
-      this.later(DELAY.rejection, () => this._bot('bad_' + field));
+      this.later(DELAY.rejection, () => this._bot(`bad_${field}`));
     }
   }
 
-  quickReply(key: string): void {
+  quickReply(key: KeyPart<'qr_'>): void {
     if (this.disposed) return;
-    this._visitor(this.t('qr_' + key));
+    this._visitor(this.t(`qr_${key}`));
     if (key === 'book') this._startFlow('book', 'asked');
     else this.later(DELAY.quickReply, () => this._bot(key));
   }
@@ -418,7 +426,7 @@ export class ChatEngine extends ChangeNotifier {
         const f = this.flow;
         if (!f) return;
         this.skipKnown(f);
-        if (f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        if (f.index < f.fields.length) this._bot(`q_${f.fields[f.index]}`);
         else this._next();
       });
       return;
