@@ -17,7 +17,7 @@ export const ROOT = resolve(__dirname, '..');
 export const PORTAL_STANDIN = 'http://127.86.86.86:9';
 
 /** What the journeys' build is made with; `EXPO_PUBLIC_TEST_TIMERS` shortens the app's waits. */
-export const JOURNEY_SETTINGS: Record<string, string> = {
+const JOURNEY_SETTINGS: Record<string, string> = {
   EXPO_PUBLIC_SITE_URL: PORTAL_STANDIN,
   EXPO_PUBLIC_TILE_URL: `${PORTAL_STANDIN}/tiles/{z}/{x}/{y}.png`,
   EXPO_PUBLIC_KIT_GALLERY: '1',

@@ -1,8 +1,8 @@
 import { refuse } from './lib/errors';
 import { body, text } from './lib/input';
 
-export const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop', 'cut'] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+const FAULT_MODES = ['latency', 'error_json', 'error_plain', 'garbage', 'drop', 'cut'] as const;
+type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   id: number;

@@ -9,7 +9,7 @@ interface View {
 
 const j = (v: unknown) => e(JSON.stringify(v));
 
-export const EVENT_HEAD = ['#', 'side', 'kind', 'by', 'body', 'file', 'at'];
+const EVENT_HEAD = ['#', 'side', 'kind', 'by', 'body', 'file', 'at'];
 
 /** Timeline rows, newest first. */
 export function eventRows(events: Record<string, unknown>[]): string[][] {

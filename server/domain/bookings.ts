@@ -7,7 +7,7 @@ import { cleanName, diskName } from '../lib/files';
 import { STATUS_LABELS, iso, priceText } from '../lib/format';
 import { placeFromAddress } from '../lib/geo';
 
-export interface ServiceRow {
+interface ServiceRow {
   key: string;
   category: string;
   title: string;
@@ -56,7 +56,7 @@ export interface EventRow {
   geo: string | null;
 }
 
-export interface FileRow {
+interface FileRow {
   id: number;
   booking_id: number;
   name: string;

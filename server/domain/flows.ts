@@ -14,7 +14,7 @@ import {
 import { bookingById, bookingRecordFor, createBooking, serviceByKey } from './bookings';
 import { IDEM_FIELD, idemKeyOf, once, recall } from './idem';
 
-export const MAX_WRONG = 5;
+const MAX_WRONG = 5;
 const MAX_RESENDS = 5;
 
 interface FlowRow {

@@ -101,7 +101,7 @@ export class Limiter {
   }
 }
 
-export function tooMany(what: string, waitMs: number): Refusal {
+function tooMany(what: string, waitMs: number): Refusal {
   const r = refuse(429, 'qh_tries', `${what} Please try again ${waitText(waitMs)}.`);
   r.retryAfter = Math.ceil(waitMs / 1000);
   return r;

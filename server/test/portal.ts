@@ -40,7 +40,7 @@ export function request(
     req.end(payload);
   });
 }
-export const T0 = Date.parse('2026-03-01T10:00:00Z');
+const T0 = Date.parse('2026-03-01T10:00:00Z');
 
 export interface TestPortal {
   url: string;

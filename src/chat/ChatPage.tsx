@@ -18,10 +18,10 @@ import { PageBackground } from '../widgets/PageBackground';
 import { Q7MAvatar } from '../widgets/Q7MAvatar';
 import type { ChatEngine, ChatMessage } from './chatEngine';
 
-export const QUICK_REPLIES = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'] as const;
+const QUICK_REPLIES = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'] as const;
 
 /** The label under a team reply: the member's name and the team word, or the team word alone. */
-export const teamFooter = (by: string, team: string): string => (by ? `${by} · ${team}` : team);
+const teamFooter = (by: string, team: string): string => (by ? `${by} · ${team}` : team);
 
 function Entry({ m }: { m: ChatMessage }) {
   const tr = useTr();

@@ -24,9 +24,9 @@ export interface ChatMessage {
   readonly system: boolean;
 }
 
-export type FlowKind = 'book' | 'human';
+type FlowKind = 'book' | 'human';
 export type Field = 'name' | 'phone' | 'country' | 'task';
-export type FlowReason = 'asked' | 'unanswered';
+type FlowReason = 'asked' | 'unanswered';
 
 /** A running scripted conversation. */
 export interface Flow {
@@ -38,12 +38,12 @@ export interface Flow {
   index: number;
 }
 
-export interface LogEntry {
+interface LogEntry {
   s: 'v' | 'b';
   t: string;
 }
 
-export interface ChatEngineOptions {
+interface ChatEngineOptions {
   /** Domain of the synthetic lead address. */
   mailDomain?: string;
   now?: () => number;
@@ -165,7 +165,7 @@ export function isValid(field: string, text: string): boolean {
 }
 
 /** Drops the usual separators; a leading "00" is the international prefix. */
-export function _digits(text: string): string {
+function _digits(text: string): string {
   const d = text.replace(/[\s().\-/]/g, '');
   return d.startsWith('00') ? '+' + d.slice(2) : d;
 }
@@ -183,7 +183,7 @@ const LEAD_PATH = '/wp-comments-post.php';
 const LEAD_POST_ID = '34';
 const LEAD_LIMIT = 20_000;
 /** The assistant's texts, named without their `b_`. */
-export type BotKey = KeyPart<'b_'>;
+type BotKey = KeyPart<'b_'>;
 
 /** Whether a topic from outside the code (a link, a tile) has an answer. */
 const isBotKey = (s: string): s is BotKey => (TEXT_KEYS as readonly string[]).includes(`b_${s}`);

@@ -29,7 +29,7 @@ export const GIFT_PHOTO = 'element_0-8.webp';
 export const GIFT_ALIGNMENT: Alignment = { x: 0, y: -0.4 };
 export const GIFT_CATEGORY = 'gift';
 
-export interface TrustPoint {
+interface TrustPoint {
   readonly prefix: PairPrefix;
   readonly icon: keyof typeof GLYPHS;
 }
@@ -48,7 +48,7 @@ export const textKey = (prefix: PairPrefix): TextKey => `${prefix}d`;
 export const stepKey = (n: (typeof STEPS)[number]): PairPrefix => `st${n}`;
 
 /** How many live bookings the home page shows; the bookings tab has the rest. */
-export const HOME_BOOKINGS = 3;
+const HOME_BOOKINGS = 3;
 
 /** The first few active bookings, in the session's order. */
 export const homeBookings = (bookings: readonly Booking[]): Booking[] =>

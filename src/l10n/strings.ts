@@ -45,9 +45,9 @@ export function langByCode(code: string | null | undefined): Lang {
 }
 
 /** Gives the text of one language file; on devices it is the bundled asset. */
-export type ReadText = (code: string) => string | Promise<string>;
+type ReadText = (code: string) => string | Promise<string>;
 
-export type Table = ReadonlyMap<string, string>;
+type Table = ReadonlyMap<string, string>;
 
 /**
  * The localisation table, with English fallback. English and the language

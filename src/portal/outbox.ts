@@ -7,9 +7,9 @@ import { accountTag } from './bookingCache';
 import { IDEM_FIELD, newIdemKey } from './idem';
 import { mapOf } from './models';
 
-export const OUTBOX_KEY = 'qh-outbox';
+const OUTBOX_KEY = 'qh-outbox';
 /** While messages wait, how often the site is tried again (the only sign of a network on a phone). */
-export const OUTBOX_RETRY_MS = paced(15_000);
+const OUTBOX_RETRY_MS = paced(15_000);
 
 export interface OutboxFile {
   name: string;
@@ -21,7 +21,7 @@ export interface OutboxFile {
 export type OutboxState = 'waiting' | 'sending' | 'refused';
 
 /** Sends one kind of item other than a booking message; `sent` runs once the item left the outbox. */
-export interface OutboxSender {
+interface OutboxSender {
   deliver(item: OutboxItem): Promise<void>;
   sent?(item: OutboxItem): void;
 }

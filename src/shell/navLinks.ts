@@ -7,7 +7,7 @@ import { pagePath, paramOf, rewriteLink, safeParam, TAB_PATHS, type NamedRoute }
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-export const NAMED: readonly NamedRoute[] = ['service', 'booking'];
+const NAMED: readonly NamedRoute[] = ['service', 'booking'];
 
 /** Every tab's stack: its first page and the pages that have an address. */
 export const LINK_CONFIG = {

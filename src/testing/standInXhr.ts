@@ -4,7 +4,7 @@
 // instead of `error`, and abort() fires `abort`.
 import type { XhrLike } from '../platform/xhrHttp';
 
-export class StandInXhr implements XhrLike {
+class StandInXhr implements XhrLike {
   method = '';
   url = '';
   headers: Record<string, string> = {};

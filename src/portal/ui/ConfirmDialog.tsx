@@ -9,7 +9,7 @@ import { tx } from './tx';
 
 const RED = argb(0xffb03a2e);
 
-export interface ConfirmDialogProps {
+interface ConfirmDialogProps {
   open: boolean;
   title: string;
   text: string;

@@ -12,7 +12,7 @@ import { tx } from './tx';
 const RED = argb(0xffb03a2e);
 
 /** What the row says; the portal's words unless a localised screen gives its own. */
-export interface WaitingWords {
+interface WaitingWords {
   sending: string;
   refused: string;
   waiting: string;

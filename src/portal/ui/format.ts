@@ -9,13 +9,13 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** Where the work happens: Pakistan keeps UTC+5 all year. */
-export const WORK_CITY = 'Lahore';
+const WORK_CITY = 'Lahore';
 const WORK_OFFSET_MS = 5 * 3_600_000;
 
 export type Time = Date | null | undefined;
 
 /** A moment as a wall clock reads it in one zone. */
-export interface Wall {
+interface Wall {
   year: number;
   /** 0 to 11 */
   month: number;
@@ -64,7 +64,7 @@ function zoneOffsetMs(t: Date, zone: string): number {
 }
 
 /** The wall clock of `t` in `zone`, or in the device's zone when none is given. */
-export function wallClock(t: Date, zone?: string): Wall {
+function wallClock(t: Date, zone?: string): Wall {
   if (zone === undefined) {
     return {
       year: t.getFullYear(),
@@ -79,7 +79,7 @@ export function wallClock(t: Date, zone?: string): Wall {
 }
 
 /** The wall clock of `t` in Pakistan; plain arithmetic, so it needs no time-zone data on the device. */
-export function workClock(t: Date): Wall {
+function workClock(t: Date): Wall {
   return utcWall(new Date(t.getTime() + WORK_OFFSET_MS));
 }
 
@@ -153,13 +153,13 @@ export function fileSize(bytes: number): string {
 }
 
 /** The longest message the site takes, in characters of the trimmed text (as the server counts them). */
-export const MAX_MESSAGE = 4000;
+const MAX_MESSAGE = 4000;
 /** The count shows from this far below the limit. */
 const COUNT_FROM = 500;
 
 const thousands = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-export interface LengthNote {
+interface LengthNote {
   count: number;
   over: boolean;
   /** Whether the field shows its count yet. */

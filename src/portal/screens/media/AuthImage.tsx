@@ -7,7 +7,7 @@ import { Icon } from '../../../widgets/Icon';
 import { Indicator } from '../../ui/Indicator';
 import { useMediaSource } from './useMediaSource';
 
-export interface AuthImageProps {
+interface AuthImageProps {
   url: string;
   fit: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;

@@ -7,7 +7,6 @@ import { MemoryPrefs } from '../../../platform/prefs';
 import { closedPort, startServer, type TestServer } from '../../../testing/httpServer';
 import { Api } from '../../api';
 import { EventFile } from '../../events';
-import { downloadPath } from './fileName';
 import {
   NO_APP,
   NOT_OPENED,
@@ -42,7 +41,7 @@ function diskOpener(outcome: OpenOutcome = 'opened') {
   const opened: string[] = [];
   const opener: FileOpener = {
     async save(safeName, bytes) {
-      const path = downloadPath(dir, safeName);
+      const path = join(dir, safeName);
       writeFileSync(path, bytes);
       return path;
     },

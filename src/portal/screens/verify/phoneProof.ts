@@ -9,7 +9,7 @@ export const MAX_POLLS = 400;
 export const POLLS_OVER = 'This code has expired. Please try again for a new one.';
 
 /** The status address for a flow token; the token is encoded so it cannot add query members. */
-export const statusPath = (flowToken: string): string => '/phone/status?flow=' + encodeURIComponent(flowToken);
+const statusPath = (flowToken: string): string => '/phone/status?flow=' + encodeURIComponent(flowToken);
 
 /** The status poll of one flow, through the given REST client. */
 export const statusVia =

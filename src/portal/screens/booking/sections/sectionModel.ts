@@ -43,7 +43,7 @@ export function stepsOf(status: string): StepView[] {
 }
 
 /** The pill's label of a status key; the key itself when it is unknown. */
-export function statusLabel(key: string): string {
+function statusLabel(key: string): string {
   // Labels are the same in both looks; only the colours differ.
   return statusLook(key, LIGHT).label;
 }
