@@ -6,7 +6,6 @@
 // Run: npm run bench:booking   (BENCH_RUNS sets the browser rounds)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -198,9 +197,9 @@ async function openAndScroll(
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
-    const openMs = (await page.evaluate(OPEN)) as number;
+    const openMs = await page.evaluate<number>(OPEN);
     await page.waitForTimeout(500);
-    const fps = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as number;
+    const fps = await page.evaluate<number>(`(${SCROLL})(${SCROLL_MS})`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { openMs, fps };
   } finally {
@@ -258,7 +257,7 @@ async function benchPage(): Promise<void> {
   } finally {
     await browser.close();
     await portal.close();
-    await new Promise<void>((ok) => (stat.server as Server).close(() => ok()));
+    await new Promise<void>((ok) => stat.server.close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
   }
 }

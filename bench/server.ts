@@ -88,10 +88,11 @@ async function serve(): Promise<void> {
   process.stdout.write(JSON.stringify(fixture) + '\n');
   // Ends with its parent.
   process.stdin.resume();
-  process.stdin.on('end', async () => {
-    await portal.close();
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
+  process.stdin.on('end', () => {
+    void portal.close().finally(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
   });
 }
 
@@ -144,7 +145,7 @@ async function main(): Promise<void> {
   const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
-  const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok));
+  const line = await new Promise<string>((ok) => createInterface({ input: child.stdout }).once('line', ok));
   const f = JSON.parse(line) as Fixture;
   const scenarios: [string, string][] = [
     ['catalogue', '/config'],
@@ -191,7 +192,7 @@ async function main(): Promise<void> {
         `(requests/s ${rps['tracked poll'].toFixed(0)} vs ${rps['untracked poll'].toFixed(0)}), p99 ${(p99['tracked poll'] / p99['untracked poll']).toFixed(2)}x`,
     );
   }
-  child.stdin!.end();
+  child.stdin.end();
   await new Promise((ok) => child.once('exit', ok));
 }
 

@@ -6,7 +6,6 @@
 // sizes. Run: npm run bench:startup
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -279,8 +278,8 @@ async function main() {
   } finally {
     await browser.close();
     await portal.close().catch(() => undefined);
-    await new Promise<void>((ok) => (stat.server as Server).close(() => ok()));
-    await new Promise<void>((ok) => (blankStat.server as Server).close(() => ok()));
+    await new Promise<void>((ok) => stat.server.close(() => ok()));
+    await new Promise<void>((ok) => blankStat.server.close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
     rmSync(blankDir, { recursive: true, force: true });
   }

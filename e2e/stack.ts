@@ -2,7 +2,6 @@
 // database, and a static server of the journeys' web build pointed at it.
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -55,7 +54,7 @@ export async function startStack(options: { portal?: boolean; webDir?: string } 
     webDir,
     async stop() {
       await portal?.close();
-      await new Promise<void>((ok) => (stat.server as Server).close(() => ok()));
+      await new Promise<void>((ok) => stat.server.close(() => ok()));
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -59,5 +59,11 @@ export function serveStatic(
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
-  serveStatic(root, port).then(({ url }) => console.log(`Serving ${root} at ${url}`));
+  serveStatic(root, port).then(
+    ({ url }) => console.log(`Serving ${root} at ${url}`),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

@@ -40,7 +40,7 @@ async function main(): Promise<void> {
     if (stopping) return;
     stopping = true;
     if (expo.exitCode === null && expo.signalCode === null) expo.kill('SIGINT');
-    portal.close().finally(() => process.exit(code));
+    void portal.close().finally(() => process.exit(code));
   };
   expo.on('exit', (code) => stop(code ?? 0));
   expo.on('error', (err) => {

@@ -81,5 +81,5 @@ export function bookingDetailJson(ctx: Ctx, b: BookingRow, after: number, base: 
   const from = firstAfter(e.ids, after);
   // A first load sends every event: that text is kept whole.
   const events = from === 0 ? (e.all ??= e.json.join(',')) : e.json.slice(from).join(',');
-  return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b, base))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
+  return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
 }

@@ -357,13 +357,13 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
 }
 
 /** POST /finish: the guest's account and booking, once the proofs are in. */
-export function finish(ctx: Ctx, raw: unknown, base: string) {
+export function finish(ctx: Ctx, raw: unknown) {
   const b = body(raw);
   const key = idemKeyOf(b[IDEM_FIELD]);
   const scope = `finish:${liveFlow(ctx, b.flow).id}`;
   // The first reply was lost: the same booking again, with a token of its own (tokens are kept hashed only).
   const prior = recall<{ customer: number; booking: number }>(ctx, scope, key);
-  if (prior) return finishReply(ctx, prior.customer, prior.booking, base);
+  if (prior) return finishReply(ctx, prior.customer, prior.booking);
   const f = openFlow(ctx, b.flow);
   if (f.mode !== 'book') throw refuse(400, 'qh_bad_request', 'This is not a booking.');
   if (!f.email_ok || (f.need_phone && !f.phone_ok)) {
@@ -399,17 +399,17 @@ export function finish(ctx: Ctx, raw: unknown, base: string) {
     const booking = createBooking(ctx, c.id, svc, d.details, d.city);
     return { customer: c.id, booking: booking.id };
   });
-  return finishReply(ctx, value.customer, value.booking, base);
+  return finishReply(ctx, value.customer, value.booking);
 }
 
-function finishReply(ctx: Ctx, customerId: number, bookingId: number, base: string) {
+function finishReply(ctx: Ctx, customerId: number, bookingId: number) {
   const c = customerById(ctx, customerId);
   const booking = bookingById(ctx, bookingId);
   if (!c || !booking) throw FLOW_GONE();
   return {
     token: issueToken(ctx, c.id),
     ref: booking.ref,
-    booking: bookingRecordFor(ctx, booking, base),
+    booking: bookingRecordFor(ctx, booking),
     me: meRecord(c),
   };
 }

@@ -639,19 +639,18 @@ export class ChatEngine extends ChangeNotifier {
     this.pollTimer = undefined;
     // The running poll schedules the next one when it is done, with the interval of that moment.
     if (this.liveId === undefined || this.disposed || this.polling) return;
-    this.pollTimer = setTimeout(
-      async () => {
-        this.pollTimer = undefined;
-        this.polling = true;
-        try {
-          await this.poll();
-        } finally {
-          this.polling = false;
-        }
-        this._schedule();
-      },
-      this.visible ? POLL_VISIBLE : POLL_HIDDEN,
-    );
+    this.pollTimer = setTimeout(() => void this._pollOnce(), this.visible ? POLL_VISIBLE : POLL_HIDDEN);
+  }
+
+  private async _pollOnce(): Promise<void> {
+    this.pollTimer = undefined;
+    this.polling = true;
+    try {
+      await this.poll();
+    } finally {
+      this.polling = false;
+    }
+    this._schedule();
   }
 
   setVisible(flag: boolean): void {

@@ -71,7 +71,7 @@ class StandInXhr implements XhrLike {
       .join('');
     const encoded = new TextEncoder().encode(body);
     this.text = body;
-    this.bytes = encoded.buffer.slice(encoded.byteOffset, encoded.byteOffset + encoded.byteLength) as ArrayBuffer;
+    this.bytes = encoded.buffer.slice(encoded.byteOffset, encoded.byteOffset + encoded.byteLength);
     this.onload?.();
   }
 

@@ -80,7 +80,8 @@ function loadFor(script: Script): Promise<unknown> {
       ? document.fonts.load(`16px "${ICON_FAMILY}"`, String.fromCodePoint(0xf0004))
       : Promise.resolve();
   const first = Promise.allSettled([...needed.map(loadFace), icons]);
-  void first.then(() => FACES.forEach(loadFace));
+  // A face that fails to load is simply not used.
+  void first.then(() => FACES.forEach((f) => void loadFace(f).catch(() => undefined)));
   return first;
 }
 

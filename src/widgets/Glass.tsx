@@ -35,7 +35,7 @@ export function glassLook(kind: GlassKind, pal: Palette): GlassLook {
         to: withOpacity(pal.background, BAR_TINT),
         edge: pal.glassEdge,
       };
-    default:
+    case 'page':
       return { from: pal.glassTop, to: pal.glassBottom, edge: pal.glassEdge };
   }
 }

@@ -33,13 +33,13 @@ class PartLoadError extends Error {}
 
 /** Catches a part whose code did not arrive, so the page around it (and the app) stays. */
 class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode }, { error?: unknown }> {
-  state: { error?: unknown } = {};
+  override state: { error?: unknown } = {};
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
     return { error };
   }
 
-  render() {
+  override render() {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof PartLoadError)) throw error;

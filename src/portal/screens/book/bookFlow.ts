@@ -578,7 +578,8 @@ export class BookFlow extends ChangeNotifier {
       case 'phone':
         this._go(this.api.loggedIn ? 'confirm' : 'you');
         break;
-      default:
+      case 'pick':
+      case 'saving':
         // pick has nothing before it; saving cannot be left.
         break;
     }

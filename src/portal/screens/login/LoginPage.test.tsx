@@ -37,7 +37,11 @@ jest.mock('../book/BookPage', () => {
 type Reply = [number, unknown];
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/wp-json/q7m/v1', '');
 
-function mount({ phoneOn = true, replies = {} as Record<string, Reply>, note = undefined as string | undefined } = {}) {
+function mount({
+  phoneOn = true,
+  replies = {},
+  note,
+}: { phoneOn?: boolean; replies?: Record<string, Reply>; note?: string } = {}) {
   const http = fakeHttp((r) => replies[pathOf(r)]);
   const prefs = new MemoryPrefs();
   const session = new Session(new Api(prefs, { http, siteBase: 'https://site.example' }), prefs);

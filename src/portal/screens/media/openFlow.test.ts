@@ -53,7 +53,11 @@ function diskOpener(outcome: OpenOutcome = 'opened') {
   return { opener, opened };
 }
 
-function setUp({ outcome = 'opened' as OpenOutcome, shown = true, base = server.url } = {}) {
+function setUp({
+  outcome = 'opened',
+  shown = true,
+  base = server.url,
+}: { outcome?: OpenOutcome; shown?: boolean; base?: string } = {}) {
   const api = new Api(new MemoryPrefs({ 'qh-token': 'T0K' }), { siteBase: base });
   const { opener, opened } = diskOpener(outcome);
   const toasts: string[] = [];
