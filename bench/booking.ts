@@ -8,7 +8,6 @@
 // Run: npm run bench:booking   (BENCH_RUNS sets the browser rounds)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -236,11 +235,11 @@ async function openAndScroll(
       });
     }
     await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
-    const openMs = (await page.evaluate(OPEN)) as number;
+    const openMs = await page.evaluate<number>(OPEN);
     // The open is what a network profile is for: the scroll is timed on the machine's own.
     if (net) return { openMs, fps: NaN, p95: NaN, idle: NaN };
     await page.waitForTimeout(500);
-    const scroll = (await page.evaluate(`(${SCROLL})(${SCROLL_MS})`)) as Omit<PageFigures, 'openMs'>;
+    const scroll = await page.evaluate<Omit<PageFigures, 'openMs'>>(`(${SCROLL})(${SCROLL_MS})`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return { openMs, ...scroll };
   } finally {
@@ -278,7 +277,7 @@ async function openChat(browser: Browser, appUrl: string, chat: { id: number; to
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    return (await page.evaluate(`new Promise((done, fail) => {
+    return await page.evaluate<number>(`new Promise((done, fail) => {
       const last = ${JSON.stringify(chat.last)};
       const t0 = performance.now();
       document.querySelector('[data-testid="tab-3"]').click();
@@ -294,7 +293,7 @@ async function openChat(browser: Browser, appUrl: string, chat: { id: number; to
         else requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
-    })`)) as number;
+    })`);
   } finally {
     await context.close();
   }
@@ -381,7 +380,7 @@ async function benchPage(): Promise<void> {
   } finally {
     await browser.close();
     await portal.close();
-    await new Promise<void>((ok) => (stat.server as Server).close(() => ok()));
+    await new Promise<void>((ok) => stat.server.close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
   }
 }

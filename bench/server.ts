@@ -101,10 +101,11 @@ async function serve(): Promise<void> {
   process.stdout.write(JSON.stringify(fixture) + '\n');
   // Ends with its parent.
   process.stdin.resume();
-  process.stdin.on('end', async () => {
-    await portal.close();
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(0);
+  process.stdin.on('end', () => {
+    void portal.close().finally(() => {
+      rmSync(dir, { recursive: true, force: true });
+      process.exit(0);
+    });
   });
 }
 
@@ -160,7 +161,7 @@ async function main(): Promise<void> {
   const child = spawn(process.execPath, [...process.execArgv, __filename, '--serve'], {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
-  const line = await new Promise<string>((ok) => createInterface({ input: child.stdout! }).once('line', ok));
+  const line = await new Promise<string>((ok) => createInterface({ input: child.stdout }).once('line', ok));
   const f = JSON.parse(line) as Fixture;
   const fixed = (p: string) => () => p;
   let next = 0;
@@ -223,7 +224,7 @@ async function main(): Promise<void> {
       );
     }
   }
-  child.stdin!.end();
+  child.stdin.end();
   await new Promise((ok) => child.once('exit', ok));
 }
 

@@ -9,7 +9,6 @@
 // Run: npm run bench:startup   (BENCH_RUNS sets the rounds)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -175,7 +174,7 @@ async function run(
       .catch(() => undefined);
     const left = (how.stay ?? 0) - (Date.now() - start);
     if (left > 0) await page.waitForTimeout(left);
-    const got = (await page.evaluate(READ)) as Omit<Visit, 'bytes3s'>;
+    const got = await page.evaluate<Omit<Visit, 'bytes3s'>>(READ);
     return { ...got, bytes3s: bytes() };
   } finally {
     await context.close();
@@ -348,7 +347,7 @@ async function main() {
     await browser.close();
     await portal.close().catch(() => undefined);
     for (const s of [plain, zipped, blankPlain, blankZipped])
-      await new Promise<void>((ok) => (s.server as Server).close(() => ok()));
+      await new Promise<void>((ok) => s.server.close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
     rmSync(blankDir, { recursive: true, force: true });
   }

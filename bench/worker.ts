@@ -6,7 +6,6 @@
 // Run: npx tsx bench/worker.ts   (BENCH_RUNS, default 10)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -122,7 +121,7 @@ async function main() {
   } finally {
     await browser.close();
     await portal.close();
-    for (const s of [sOff, sOn]) await new Promise<void>((ok) => (s.server as Server).close(() => ok()));
+    for (const s of [sOff, sOn]) await new Promise<void>((ok) => s.server.close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
   }
 }

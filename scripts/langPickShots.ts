@@ -3,7 +3,6 @@
 // light and dark. Serves an exported build (default dist/) on loopback.
 //   npx tsx scripts/langPickShots.ts [DIR] [OUT]
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -76,7 +75,7 @@ async function main() {
         }
   } finally {
     await browser.close();
-    await new Promise<void>((ok) => (site.server as Server).close(() => ok()));
+    await new Promise<void>((ok) => site.server.close(() => ok()));
   }
 }
 

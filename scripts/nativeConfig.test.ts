@@ -71,7 +71,7 @@ describe('native config checks', () => {
       'OkHttpClientProvider.setOkHttpClientFactory { if (hop.header("X-QH-Token") != null) throw IOException("Refused a redirect carrying the sign-in token to " + hop.url); hop.newBuilder().removeHeader("X-QH-Token") }';
     expect(
       androidAppProblems(
-        `${imports}super.onCreate()\n${guard}\n    System.setProperty("http.agent", "Q7MHalvekApp (android)")`,
+        `${imports}super.onCreate()\n${guard}\n    System.setProperty("http.agent", "Q7MHalvek/1.0 (com.q7mhalvek.app)")`,
       ),
     ).toEqual([]);
     expect(androidAppProblems('super.onCreate()\n')).toHaveLength(6);

@@ -1,11 +1,17 @@
 // What the native projects made by `expo prebuild` must say. Each check
 // returns the differences it found, as sentences; none means it passed.
 
+import app from '../app.json';
+
+// The plugin makes the line; the check asks for the very same text.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { agentLine } = require('../plugins/withTileUserAgent') as { agentLine: (appId: string) => string };
+
 type Xml = { $?: Record<string, string> } & Record<string, unknown>;
 
 const list = (v: unknown): Xml[] => (Array.isArray(v) ? (v as Xml[]) : []);
 
-export interface AndroidExpect {
+interface AndroidExpect {
   /** The Google Maps key the build was given, or undefined for none. */
   mapsKey?: string;
 }
@@ -47,7 +53,7 @@ export function androidAppProblems(source: string): string[] {
   const problems: string[] = [];
   const start = source.indexOf('super.onCreate()');
   const after = start < 0 ? '' : source.slice(start);
-  if (!after.includes('System.setProperty("http.agent", "Q7MHalvekApp (android)")')) {
+  if (!after.includes(agentLine(app.expo.android.package))) {
     problems.push('MainApplication does not set the http.agent User-Agent after super.onCreate()');
   }
   if (
@@ -68,7 +74,7 @@ export function androidAppProblems(source: string): string[] {
   return problems;
 }
 
-export interface IosExpect {
+interface IosExpect {
   cameraText: string;
   photosText: string;
 }

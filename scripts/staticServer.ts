@@ -16,19 +16,35 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.ico': 'image/x-icon',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Text is gzipped when asked, as real hosts do; fonts and images are already compressed.
-const ZIPPED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
+const ZIPPED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.webmanifest']);
+const TEXT = new Set(['.html', '.js', '.css', '.json', '.webmanifest']);
+
+export interface StaticOptions {
+  /** Compress text for a client that asks for gzip. */
+  gzip?: boolean;
+  /** Rewrites each text file (once) before it is served. */
+  edit?: (text: string) => string;
+}
 
 export function serveStatic(
   root: string,
   port = 0,
   host = '127.0.0.1',
-  options: { gzip?: boolean } = {},
+  options: StaticOptions = {},
 ): Promise<{ url: string; server: Server }> {
   const base = resolve(root);
+  const edited = new Map<string, Buffer>();
   const zipped = new Map<string, Buffer>();
+  const bodyOf = (file: string): Buffer | undefined => {
+    if (!options.edit || !TEXT.has(extname(file))) return undefined;
+    let body = edited.get(file);
+    if (!body) edited.set(file, (body = Buffer.from(options.edit(readFileSync(file, 'utf8')))));
+    return body;
+  };
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(base, pathname));
@@ -40,7 +56,7 @@ export function serveStatic(
     const type = TYPES[extname(file)] ?? 'application/octet-stream';
     if (options.gzip && ZIPPED.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']))) {
       let body = zipped.get(file);
-      if (!body) zipped.set(file, (body = gzipSync(readFileSync(file), { level: 6 })));
+      if (!body) zipped.set(file, (body = gzipSync(bodyOf(file) ?? readFileSync(file), { level: 6 })));
       res.writeHead(200, {
         'Content-Type': type,
         'Cache-Control': 'no-store',
@@ -51,7 +67,9 @@ export function serveStatic(
       return;
     }
     res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
-    createReadStream(file).pipe(res);
+    const body = bodyOf(file);
+    if (body) res.end(body);
+    else createReadStream(file).pipe(res);
   });
   return new Promise((ok) =>
     server.listen(port, host, () => {
@@ -64,5 +82,11 @@ export function serveStatic(
 if (require.main === module) {
   const root = process.argv[2] ?? 'dist';
   const port = Number(process.argv[3] ?? 8080);
-  serveStatic(root, port).then(({ url }) => console.log(`Serving ${root} at ${url}`));
+  serveStatic(root, port).then(
+    ({ url }) => console.log(`Serving ${root} at ${url}`),
+    (e: unknown) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }

@@ -112,7 +112,7 @@ describe('finishing the web export', () => {
     [{ 'qh-lang': 'xx' }, '#070C0A', [sheet]],
     ['no storage', '#070C0A', [sheet]],
   ] as const)('stored %j: page %s, links %j', (stored, background, links) => {
-    expect(runEarly(early, stored as Record<string, string> | 'no storage')).toMatchObject({ background, links });
+    expect(runEarly(early, stored)).toMatchObject({ background, links });
   });
 
   const frame = (f: string) => [`<script src="${f}"></script>`];
@@ -130,7 +130,7 @@ describe('finishing the web export', () => {
     ['wider than any band', {}, { width: 1600 }, []],
     ['no storage', 'no storage', {}, []],
   ] as const)('frame: %s', (_, stored, where, written) => {
-    expect(runEarly(early, stored as Record<string, string> | 'no storage', where).written).toEqual(written);
+    expect(runEarly(early, stored, where).written).toEqual(written);
   });
 
   it.each([

@@ -68,7 +68,7 @@ const errorPage = (message: string) =>
   );
 
 /** The portal app, not listening: for `inject` tests and for `startPortal`. */
-export async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+async function buildPortal(opts: PortalOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const now = opts.now ?? Date.now;
   const db = openDb(opts.dbPath);
   const filesDir =

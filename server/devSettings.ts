@@ -1,5 +1,5 @@
 /** What `npm start` reads for the Expo dev server, beside the portal's own PORTAL_* settings. */
-export interface DevSettings {
+interface DevSettings {
   webPort: number;
   /** 'localhost' binds the dev server to loopback; 'lan' opens it to the local network. */
   webHost: 'localhost' | 'lan';

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
       expo.kill('SIGINT');
       setTimeout(() => expo.kill('SIGKILL'), 5000).unref();
     }
-    portal.close().finally(() => process.exit(code));
+    void portal.close().finally(() => process.exit(code));
   };
   expo.on('exit', (code) => stop(code ?? 0));
   expo.on('error', (err) => {

@@ -92,7 +92,9 @@ async function heldBack(stored: Record<string, string>, width = 390) {
   page.on('pageerror', (e) => said.push(`page error: ${e.message}`));
   let release = () => {};
   let held = Promise.resolve();
-  const hold = () => (held = new Promise<void>((ok) => (release = ok)));
+  const hold = () => {
+    held = new Promise<void>((ok) => (release = ok));
+  };
   hold();
   await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
     await held;

@@ -5,7 +5,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -283,7 +282,7 @@ test('a new build deployed under an open tab leaves it working; the next start, 
     throw e;
   } finally {
     await context.close();
-    await new Promise<void>((ok) => (site.server as Server).close(() => ok()));
+    await new Promise<void>((ok) => site.server.close(() => ok()));
     rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -17,7 +17,8 @@ test('the chat in Urdu: Urdu texts, mirrored layout, Nastaliq type', async () =>
   await page.getByTestId('tab-4').click();
   await page.getByText('Language', { exact: true }).click();
   await page.getByTestId('language-sheet').getByRole('button', { name: 'اردو Urdu', exact: true }).click();
-  assert.equal((await page.locator('[dir="rtl"]').count()) > 0, true);
+  // Urdu's texts load when first chosen; the page turns right to left once they are in.
+  await page.locator('[dir="rtl"]').first().waitFor();
   // The more tab is a portal page: it stays English and left to right.
   await page.getByText('Language', { exact: true }).waitFor();
   assert.equal(await page.getByTestId('tab-3').getAttribute('aria-label'), ur('tab_chat'));

@@ -9,7 +9,7 @@ import { ownValue } from '../../src/platform/lookup';
 import { placeFromAddress } from '../lib/geo';
 import { keepEventJson } from './eventJson';
 
-export interface ServiceRow {
+interface ServiceRow {
   key: string;
   category: string;
   title: string;
@@ -58,7 +58,7 @@ export interface EventRow {
   geo: string | null;
 }
 
-export interface FileRow {
+interface FileRow {
   id: number;
   booking_id: number;
   name: string;
@@ -196,7 +196,7 @@ export function trackOf(ctx: Ctx, bookingId: number, limit = 300) {
   return rows.reverse().map(pointOf);
 }
 
-export function bookingRecordFor(ctx: Ctx, b: BookingRow, base: string) {
+export function bookingRecordFor(ctx: Ctx, b: BookingRow) {
   const lastMsg = ctx.db
     .prepare(
       `SELECT e.side, e.body, e.at, f.name AS file FROM events e LEFT JOIN files f ON f.id = e.file_id
@@ -233,11 +233,11 @@ export function bookingRecordFor(ctx: Ctx, b: BookingRow, base: string) {
   return out;
 }
 
-export function bookingsOf(ctx: Ctx, customerId: number, base: string) {
+export function bookingsOf(ctx: Ctx, customerId: number) {
   const rows = ctx.db
     .prepare('SELECT * FROM bookings WHERE customer_id = ? ORDER BY created DESC, id DESC')
     .all(customerId) as BookingRow[];
-  return rows.map((b) => bookingRecordFor(ctx, b, base));
+  return rows.map((b) => bookingRecordFor(ctx, b));
 }
 
 /** GET /bookings/:ref: the booking, its events after `after`, and its recent track. */
@@ -246,7 +246,7 @@ export function bookingDetail(ctx: Ctx, b: BookingRow, after: number, base: stri
     .prepare('SELECT * FROM events WHERE booking_id = ? AND id > ? ORDER BY id')
     .all(b.id, after) as EventRow[];
   return {
-    booking: bookingRecordFor(ctx, b, base),
+    booking: bookingRecordFor(ctx, b),
     events: events.map((e) => eventRecord(ctx, e, base)),
     track: trackOf(ctx, b.id),
   };

@@ -86,5 +86,5 @@ export class DetailCache {
 /** GET /bookings/:ref as JSON text: the booking, its events after `after`, and its recent track. */
 export function bookingDetailJson(ctx: Ctx, b: BookingRow, after: number, base: string): string {
   const events = ctx.cache.eventsText(ctx, b.id, after, base);
-  return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b, base))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
+  return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
 }

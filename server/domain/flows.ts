@@ -15,7 +15,7 @@ import {
 import { bookingById, bookingRecordFor, createBooking, serviceByKey } from './bookings';
 import { IDEM_FIELD, idemKeyOf, once, printOf, recall } from './idem';
 
-export const MAX_WRONG = 5;
+const MAX_WRONG = 5;
 const MAX_RESENDS = 5;
 
 interface FlowRow {
@@ -337,14 +337,14 @@ export function markReceived(ctx: Ctx, codeRaw: unknown, fromRaw: unknown) {
 }
 
 /** POST /finish: the guest's account and booking, once the proofs are in. */
-export function finish(ctx: Ctx, raw: unknown, base: string, client: string) {
+export function finish(ctx: Ctx, raw: unknown, client: string) {
   const b = body(raw);
   const key = idemKeyOf(b[IDEM_FIELD]);
   const scope = `finish:${liveFlow(ctx, b.flow).id}`;
   // The first reply was lost: the same booking again, with a token of its own (tokens are kept hashed only).
   const print = printOf('finish', b);
   const prior = recall<{ customer: number; booking: number }>(ctx, scope, key, print);
-  if (prior) return finishReply(ctx, prior.customer, prior.booking, base);
+  if (prior) return finishReply(ctx, prior.customer, prior.booking);
   const f = openFlow(ctx, b.flow);
   if (f.mode !== 'book') throw refuse(400, 'qh_bad_request', 'This is not a booking.');
   if (!f.email_ok || (f.need_phone && !f.phone_ok)) {
@@ -381,17 +381,17 @@ export function finish(ctx: Ctx, raw: unknown, base: string, client: string) {
     rememberClient(ctx, c.id, client);
     return { customer: c.id, booking: booking.id };
   });
-  return finishReply(ctx, value.customer, value.booking, base);
+  return finishReply(ctx, value.customer, value.booking);
 }
 
-function finishReply(ctx: Ctx, customerId: number, bookingId: number, base: string) {
+function finishReply(ctx: Ctx, customerId: number, bookingId: number) {
   const c = customerById(ctx, customerId);
   const booking = bookingById(ctx, bookingId);
   if (!c || !booking) throw FLOW_GONE();
   return {
     token: issueToken(ctx, c.id),
     ref: booking.ref,
-    booking: bookingRecordFor(ctx, booking, base),
+    booking: bookingRecordFor(ctx, booking),
     me: meRecord(c),
   };
 }

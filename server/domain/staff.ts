@@ -10,11 +10,11 @@ import { sitePhoto } from '../art/photos';
 import { TEAM, addEvent, bookingById, bookingByRef, notify, stopWalk, storeFile, type BookingRow } from './bookings';
 
 // Within this distance of the pin a check-in counts as "at the place".
-export const ARRIVAL_OK_METRES = 150;
+const ARRIVAL_OK_METRES = 150;
 const WALK_STEP_METRES = 120;
 const WALK_START_METRES = 1500;
 
-export const ACTIONS = [
+const ACTIONS = [
   'confirm',
   'assign',
   'paid',

@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { setSetting } from '../db';
 import { refuse } from '../lib/errors';
 import { body, text } from '../lib/input';
-import { bookingByRef, bookingDetail, type BookingRow } from './bookings';
+import { bookingByRef, bookingDetail } from './bookings';
 
 /** Read-only lists the staff console and the development endpoints share. */
 
@@ -94,7 +94,7 @@ export function staffBooking(ctx: Ctx, ref: string, base: string) {
   const c = ctx.db
     .prepare('SELECT name, email, phone, phone_ok, country FROM customers WHERE id = ?')
     .get(b.customer_id);
-  return { ...bookingDetail(ctx, b as BookingRow, 0, base), customer: c };
+  return { ...bookingDetail(ctx, b, 0, base), customer: c };
 }
 
 export function leads(ctx: Ctx, limit = 100) {

@@ -15,7 +15,7 @@ export const iso = (ms: number): string => new Date(ms).toISOString();
 /** "$25", "$12.5": the shortest decimal form. */
 export const usd = (amount: number): string => '$' + String(amount);
 
-export interface PriceParts {
+interface PriceParts {
   price: number;
   unit: string;
   per: string;

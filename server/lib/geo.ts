@@ -42,7 +42,7 @@ export function placeFromAddress(address: string, city: string): Point | null {
   return { lat: round6(hit[1].lat + dLat), lng: round6(hit[1].lng + dLng) };
 }
 
-export const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
+const round6 = (x: number): number => Math.round(x * 1e6) / 1e6;
 
 /** The point `step` metres from `from` towards `to` (or `to` itself when closer). */
 export function stepTowards(from: Point, to: Point, step: number): Point {

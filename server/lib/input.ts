@@ -26,8 +26,8 @@ export const oneLine = (v: unknown, max = 200): string =>
     .slice(0, max);
 
 /** The longest message a customer may send, and the longest name, in characters. */
-export const MAX_TEXT = 4000;
-export const MAX_NAME = 80;
+const MAX_TEXT = 4000;
+const MAX_NAME = 80;
 
 const chars = (s: string): number => Array.from(s).length;
 const grouped = (n: number): string => n.toLocaleString('en-US');
@@ -64,7 +64,7 @@ export function phoneOf(v: unknown): string {
   return /^\+[1-9]\d{7,14}$/.test(s) ? s : '';
 }
 
-export const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
+const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
 export function emailOf(v: unknown): string {
   const s = text(v, 200);

@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { newToken, sameSecret, sha256 } from '../lib/crypto';
 
-export const COOKIE = 'portal_console';
-export const SESSION_MS = 12 * 3600 * 1000;
+const COOKIE = 'portal_console';
+const SESSION_MS = 12 * 3600 * 1000;
 
 export interface ConsoleSession {
   hash: string;

@@ -142,12 +142,16 @@ describe('time limits', () => {
           `POST ${REST}/start HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"mode"`,
         );
       });
-      s.on('data', () => undefined);
-      s.on('close', () => resolve(true));
-      setTimeout(() => {
+      const giveUp = setTimeout(() => {
         s.destroy();
         resolve(false);
       }, 5000);
+      s.on('data', () => undefined);
+      // The give-up timer must not outlive the test and hold Jest's worker open.
+      s.on('close', () => {
+        clearTimeout(giveUp);
+        resolve(true);
+      });
     });
     expect(closed).toBe(true);
     expect(Date.now() - started).toBeLessThan(4000);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { baseFor, type Ctx } from '../context';
+import type { Ctx } from '../context';
 import { getSetting } from '../db';
 import { customerByToken, logout, meRecord, requireCustomer, tokenOf, unreadOf } from '../domain/accounts';
 import {
@@ -84,7 +84,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     const c = requireCustomer(ctx, req);
     return {
       me: meRecord(c),
-      bookings: bookingsOf(ctx, c.id, baseFor(ctx, req)),
+      bookings: bookingsOf(ctx, c.id),
       unread: unreadOf(ctx, c.id),
       phone_on: flows.phoneOn(ctx),
     };
@@ -143,7 +143,7 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/email/resend', async (req: Req) => flows.resendEmail(ctx, req.body, req.ip));
   app.post('/phone/start', async (req: Req) => flows.phoneStart(ctx, req.body, req.ip));
   app.get('/phone/status', async (req: Req) => flows.phoneStatus(ctx, req.query.flow, req.ip));
-  app.post('/finish', async (req: Req) => flows.finish(ctx, req.body, baseFor(ctx, req), req.ip));
+  app.post('/finish', async (req: Req) => flows.finish(ctx, req.body, req.ip));
 
   app.post('/book', async (req: Req) => {
     const c = requireCustomer(ctx, req);
@@ -162,6 +162,6 @@ export function restRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     const booking = bookingById(ctx, id);
     if (!booking) throw refuse(404, 'qh_not_found', 'We could not find that booking.');
-    return { ok: true, ref: booking.ref, booking: bookingRecordFor(ctx, booking, baseFor(ctx, req)) };
+    return { ok: true, ref: booking.ref, booking: bookingRecordFor(ctx, booking) };
   });
 }

@@ -45,7 +45,7 @@ export function siteRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/wp-comments-post.php', async (req: FastifyRequest<{ Body: unknown }>, reply) => {
     const b = body(req.body);
-    const field = (k: keyof typeof MAX) => (typeof b[k] === 'string' ? (b[k] as string) : '');
+    const field = (k: keyof typeof MAX) => (typeof b[k] === 'string' ? b[k] : '');
     const line = (k: 'author' | 'email' | 'url') => oneLine(field(k), MAX[k]);
     const comment = field('comment').trim();
     const fail = (msg: string) =>

@@ -20,10 +20,10 @@ import { Q7MAvatar } from '../widgets/Q7MAvatar';
 import { TimelineList, type TimelineHandle } from '../widgets/TimelineList';
 import type { ChatEngine, ChatMessage } from './chatEngine';
 
-export const QUICK_REPLIES = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'] as const;
+const QUICK_REPLIES = ['book', 'property', 'parents', 'paperwork', 'gift', 'price', 'how'] as const;
 
 /** The label under a team reply: the member's name and the team word, or the team word alone. */
-export const teamFooter = (by: string, team: string): string => (by ? `${by} · ${team}` : team);
+const teamFooter = (by: string, team: string): string => (by ? `${by} · ${team}` : team);
 
 // A message is never changed once added, so the object itself names its row.
 const rowIds = new WeakMap<ChatMessage, string>();
@@ -162,7 +162,7 @@ export function ChatPage({ engine }: { engine: ChatEngine }) {
               style={[styles.chip, { backgroundColor: pal.card }]}
             >
               <Text maxFontSizeMultiplier={LABEL_SCALE_CAP} style={typo.body(pal.ink, 13, 0.8, 600)}>
-                {tr('qr_' + key)}
+                {tr(`qr_${key}`)}
               </Text>
             </Pressable>
           ))}

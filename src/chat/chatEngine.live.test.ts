@@ -444,7 +444,7 @@ describe('live conversation', () => {
   });
 
   it.each([
-    ['a poll', async (e: ChatEngine, polls: jest.SpyInstance) => void (await pollAfter(polls, 15_000))],
+    ['a poll', async (_e: ChatEngine, polls: jest.SpyInstance) => void (await pollAfter(polls, 15_000))],
     [
       'a send',
       async (e: ChatEngine) => {

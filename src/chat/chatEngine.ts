@@ -1,3 +1,4 @@
+import { paced } from '../config/pace';
 import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
@@ -7,8 +8,9 @@ import { IDEM_FIELD, PendingKey } from '../portal/idem';
 import { jsonText } from '../portal/models';
 import { Outbox, type OutboxItem } from '../portal/outbox';
 import { foldDigits } from '../l10n/digits';
-import type { Lang, Strings } from '../l10n/strings';
-import { GREETING, INTENTS } from './keywords';
+import type { KeyPart, Lang, Strings, TextKey } from '../l10n/strings';
+import { TEXT_KEYS } from '../l10n/textKeys';
+import { GREETING, INTENTS, type Intent } from './keywords';
 import { OWN_TOPICS, OWN_WORDS, sameLetters } from './ownWords';
 
 /** One line of the conversation as the screen shows it. */
@@ -24,14 +26,15 @@ export interface ChatMessage {
   readonly system: boolean;
 }
 
-export type FlowKind = 'book' | 'human';
-export type FlowReason = 'asked' | 'unanswered';
+type FlowKind = 'book' | 'human';
+export type Field = 'name' | 'phone' | 'country' | 'task';
+type FlowReason = 'asked' | 'unanswered';
 
 /** A running scripted conversation. */
 export interface Flow {
   readonly kind: FlowKind;
   /** What is still to ask, in order. */
-  readonly fields: readonly string[];
+  readonly fields: readonly Field[];
   readonly reason: FlowReason;
   /** Position of the field being asked. */
   index: number;
@@ -44,7 +47,7 @@ export interface LogEntry {
   at: number;
 }
 
-export interface ChatEngineOptions {
+interface ChatEngineOptions {
   /** Domain of the synthetic lead address. */
   mailDomain?: string;
   now?: () => number;
@@ -53,12 +56,12 @@ export interface ChatEngineOptions {
   outbox?: Outbox;
 }
 
-const FLOW_FIELDS: Record<FlowKind, readonly string[]> = {
+const FLOW_FIELDS: Record<FlowKind, readonly Field[]> = {
   book: ['name', 'phone', 'country', 'task'],
   human: ['name', 'phone'],
 };
 
-const INTENT_PATTERNS: readonly (readonly [string, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
+const INTENT_PATTERNS: readonly (readonly [Intent, RegExp])[] = INTENTS.map(([k, p]) => [k, new RegExp(p)] as const);
 
 const OWN = new Map([...OWN_WORDS].map(([word, means]) => [sameLetters(word), means]));
 
@@ -67,7 +70,7 @@ const OWN = new Map([...OWN_WORDS].map(([word, means]) => [sameLetters(word), me
  * the keyword table that matches; else the topic of the first of the customers' own words it
  * holds ("bijli" is about bills); "other" when none.
  */
-export function brain(text: string): string {
+export function brain(text: string): Intent | 'hello' | 'other' {
   const lower = text.toLowerCase();
   if (GREETING.test(sameLetters(lower))) return 'hello';
   for (const [intent, re] of INTENT_PATTERNS) if (re.test(lower)) return intent;
@@ -200,16 +203,22 @@ const CLAIM_SKEW_MS = 60_000;
 const LEAD_PATH = '/wp-comments-post.php';
 const LEAD_POST_ID = '34';
 const LEAD_LIMIT = 20_000;
-const POLL_VISIBLE = 4_000;
-const POLL_HIDDEN = 15_000;
+/** The assistant's texts, named without their `b_`. */
+type BotKey = KeyPart<'b_'>;
+
+/** Whether a topic from outside the code (a link, a tile) has an answer. */
+const isBotKey = (s: string): s is BotKey => (TEXT_KEYS as readonly string[]).includes(`b_${s}`);
+
+const POLL_VISIBLE = paced(4_000);
+const POLL_HIDDEN = paced(15_000);
 
 const DELAY = {
-  topicOnOpen: 300,
-  quickReply: 350,
-  flowOpening: 350,
-  rejection: 350,
-  question: 450,
-  answer: 450,
+  topicOnOpen: paced(300),
+  quickReply: paced(350),
+  flowOpening: paced(350),
+  rejection: paced(350),
+  question: paced(450),
+  answer: paced(450),
 } as const;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
@@ -296,7 +305,7 @@ export class ChatEngine extends ChangeNotifier {
     return this.langGetter();
   }
 
-  t(key: string): string {
+  t(key: TextKey): string {
     return this.strings.get(this.lang.code, key);
   }
 
@@ -330,8 +339,8 @@ export class ChatEngine extends ChangeNotifier {
     this.messages = [...this.messages, { mine: false, by: '', team: false, system: false, ...message }];
   }
 
-  private _bot(key: string): void {
-    this._say(this.t('b_' + key));
+  private _bot(key: BotKey): void {
+    this._say(this.t(`b_${key}`));
   }
 
   /** An assistant message; an empty text says nothing. */
@@ -344,7 +353,7 @@ export class ChatEngine extends ChangeNotifier {
   }
 
   /** The topic's answer, then the catalogue's price line when the question named a service. */
-  private _answer(intent: string, said: string): void {
+  private _answer(intent: Exclude<Intent | 'hello' | 'other', 'book' | 'human'>, said: string): void {
     this._bot(intent);
     this._say(this.priceQuote?.(said) ?? '');
   }
@@ -380,7 +389,7 @@ export class ChatEngine extends ChangeNotifier {
       this.greeted = true;
       this._bot('greet');
     }
-    if (this.liveId === undefined && intent && intent !== 'human' && this.t('b_' + intent)) {
+    if (this.liveId === undefined && intent && intent !== 'human' && isBotKey(intent) && this.t(`b_${intent}`)) {
       this.later(DELAY.topicOnOpen, () => this._bot(intent));
     }
   }
@@ -411,13 +420,13 @@ export class ChatEngine extends ChangeNotifier {
       flow.index++;
       this._next();
     } else {
-      this.later(DELAY.rejection, () => this._bot('bad_' + field));
+      this.later(DELAY.rejection, () => this._bot(`bad_${field}`));
     }
   }
 
-  quickReply(key: string): void {
+  quickReply(key: KeyPart<'qr_'>): void {
     if (this.disposed) return;
-    this._visitor(this.t('qr_' + key));
+    this._visitor(this.t(`qr_${key}`));
     if (key === 'book') this._startFlow('book', 'asked');
     else this.later(DELAY.quickReply, () => this._bot(key));
   }
@@ -447,7 +456,7 @@ export class ChatEngine extends ChangeNotifier {
         const f = this.flow;
         if (!f) return;
         this.skipKnown(f);
-        if (f.index < f.fields.length) this._bot('q_' + f.fields[f.index]);
+        if (f.index < f.fields.length) this._bot(`q_${f.fields[f.index]}`);
         else this._next();
       });
       return;
@@ -723,19 +732,18 @@ export class ChatEngine extends ChangeNotifier {
     this.pollTimer = undefined;
     // The running poll schedules the next one when it is done, with the interval of that moment.
     if (this.liveId === undefined || this.disposed || this.polling) return;
-    this.pollTimer = setTimeout(
-      async () => {
-        this.pollTimer = undefined;
-        this.polling = true;
-        try {
-          await this.poll();
-        } finally {
-          this.polling = false;
-        }
-        this._schedule();
-      },
-      this.visible ? POLL_VISIBLE : POLL_HIDDEN,
-    );
+    this.pollTimer = setTimeout(() => void this._pollOnce(), this.visible ? POLL_VISIBLE : POLL_HIDDEN);
+  }
+
+  private async _pollOnce(): Promise<void> {
+    this.pollTimer = undefined;
+    this.polling = true;
+    try {
+      await this.poll();
+    } finally {
+      this.polling = false;
+    }
+    this._schedule();
   }
 
   setVisible(flag: boolean): void {

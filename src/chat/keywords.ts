@@ -6,7 +6,7 @@
  */
 
 /** The keyword table: first match wins, so the order matters. */
-export const INTENTS: readonly (readonly [string, string])[] = [
+export const INTENTS = [
   [
     'human',
     'real person|human|agent|representative|someone real|team member|talk to (a |your )?(person|team|someone)|insaan|insan|banda|bande|kisi se baat|call me|انسان|بندہ|بندے|نمائندہ|ایجنٹ|ميمبر|غړي|استازی',
@@ -38,7 +38,9 @@ export const INTENTS: readonly (readonly [string, string])[] = [
   ['where', 'where|country|uk|uae|saudi|usa|canada|kahan|ملک|کہاں|هېواد|ملڪ'],
   ['trust', 'trust|registered|safe|bharosa|company|بھروسہ|رجسٹرڈ|باور|ڀروسو'],
   ['thanks', 'thank|shukriya|شکریہ|مہربانی|مننه|مهرباني'],
-];
+] as const satisfies readonly (readonly [string, string])[];
+
+export type Intent = (typeof INTENTS)[number][0];
 
 // Words a greeting may carry besides the greeting itself: "salam bhai", "hello there", "hi team".
 const ADDRESS = [

@@ -5,6 +5,7 @@
  * they differ).
  */
 import { tableMap } from '../platform/lookup';
+import type { Intent } from './keywords';
 
 export const OWN_WORDS: ReadonlyMap<string, readonly string[]> = tableMap({
   bijli: ['electricity'],
@@ -80,7 +81,7 @@ export const OWN_WORDS: ReadonlyMap<string, readonly string[]> = tableMap({
 export const sameLetters = (s: string): string => s.replace(/[يى]/g, 'ی').replace(/ك/g, 'ک');
 
 /** The topic of the assistant each catalogue word of the list above belongs to. */
-export const OWN_TOPICS: ReadonlyMap<string, string> = new Map([
+export const OWN_TOPICS: ReadonlyMap<string, Intent> = new Map<string, Intent>([
   ['electricity', 'paperwork'],
   ['water', 'paperwork'],
   ['gas', 'paperwork'],

@@ -3,7 +3,7 @@
  * written out literally, so they are read here and nowhere else.
  */
 
-export interface SiteSettings {
+interface SiteSettings {
   siteBase: string;
   supportEmail: string;
   mailDomain: string;
@@ -17,8 +17,8 @@ export const DEFAULTS: SiteSettings = {
   tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
 };
 
-export const REST_PATH = '/wp-json/q7m/v1';
-export const PHOTO_PATH = '/wp-content/uploads/2026/11/';
+const REST_PATH = '/wp-json/q7m/v1';
+const PHOTO_PATH = '/wp-content/uploads/2026/11/';
 
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 

@@ -2,19 +2,20 @@ import { useCallback } from 'react';
 import { Platform, useWindowDimensions } from 'react-native';
 
 import type { Lang } from '../l10n/strings';
+import type { TextKey } from '../l10n/textKeys';
 import type { AppState } from '../state/appState';
 import { isPhoneWidth, isTabletWidth } from './breakpoints';
 import { withDir } from './direction';
 import { useAppScope, useAppScopeRead } from './scopes';
 
 /** Text lookup in the current language; follows language changes. */
-export function useTr(): (key: string) => string {
+export function useTr(): (key: TextKey) => string {
   const { appState, strings } = useAppScope();
   const { code, dir } = appState.lang;
   // Native text views need the mark; the web's texts follow the direction scope.
   const mark = Platform.OS !== 'web' && dir === 'rtl';
   return useCallback(
-    (key: string) => (mark ? withDir(strings.get(code, key), dir) : strings.get(code, key)),
+    (key: TextKey) => (mark ? withDir(strings.get(code, key), dir) : strings.get(code, key)),
     [strings, code, dir, mark],
   );
 }

@@ -42,7 +42,7 @@ export function usePortalRead(): Session {
   return need(useContext(PortalContext), 'PortalScope', 'usePortal');
 }
 
-export interface AppScopeValue {
+interface AppScopeValue {
   appState: AppState;
   strings: Strings;
 }

@@ -1,7 +1,7 @@
 import { Script } from '../l10n/strings';
 
 /** Sample wording per script for the gallery (a development page; no language keys). */
-export interface Samples {
+interface Samples {
   kicker: string;
   title: string;
   subtitle: string;

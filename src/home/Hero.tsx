@@ -13,7 +13,7 @@ import { shadowStyle } from '../widgets/styleKit';
 const GRADIENT = [argb(0xff06331f), argb(0xff006039), argb(0xff0a7a4c)] as const;
 const GLOW = shadowStyle({ color: argb(0x47006039), dy: 18, blur: 40 });
 
-export function HeroButton({
+function HeroButton({
   label,
   icon,
   solid,

@@ -252,7 +252,7 @@ describe('HomeTab signed in', () => {
     await settle();
     reply.me = DOWN;
     const pull = () => view.UNSAFE_getByType(RefreshControl);
-    act(() => pull().props.onRefresh());
+    act(() => void pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
     await settle();
     expect(pull().props.refreshing).toBe(false);

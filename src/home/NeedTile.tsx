@@ -7,7 +7,7 @@ import { Glass } from '../widgets/Glass';
 import { NetPhoto } from '../widgets/NetPhoto';
 import { cardName } from '../portal/ui/a11yState';
 
-export interface NeedTileProps {
+interface NeedTileProps {
   title: string;
   text: string;
   photo: string;

@@ -3,7 +3,7 @@ import { Booking } from '../portal/models';
 import { homeBookings, mapCaption, refLine, showsMap } from './homeContent';
 
 const booking = (o: Record<string, unknown>) =>
-  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
+  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o });
 
 describe('homeBookings', () => {
   it('keeps the first three active bookings in the session order, never finished ones', () => {

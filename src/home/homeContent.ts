@@ -1,3 +1,4 @@
+import type { PairPrefix, TextKey } from '../l10n/strings';
 import type { Booking } from '../portal/models';
 import { listMapInput, whereabouts } from '../portal/screens/map/jobMapModel';
 import type { GLYPHS } from '../widgets/iconGlyphs';
@@ -6,7 +7,7 @@ import type { Alignment } from '../widgets/cover';
 /** One tile of the "what do you need" grid; a tile without a category opens the chat. */
 export interface NeedTileSpec {
   /** Localisation prefix: the title is `prefix + "t"`, the text `prefix + "d"`. */
-  readonly prefix: string;
+  readonly prefix: PairPrefix;
   readonly photo: string;
   readonly alignment: Alignment;
   readonly category?: string;
@@ -28,8 +29,8 @@ export const GIFT_PHOTO = 'element_0-8.webp';
 export const GIFT_ALIGNMENT: Alignment = { x: 0, y: -0.4 };
 export const GIFT_CATEGORY = 'gift';
 
-export interface TrustPoint {
-  readonly prefix: string;
+interface TrustPoint {
+  readonly prefix: PairPrefix;
   readonly icon: keyof typeof GLYPHS;
 }
 
@@ -42,12 +43,12 @@ export const TRUST_POINTS: readonly TrustPoint[] = [
 
 export const STEPS = [1, 2, 3, 4] as const;
 
-export const titleKey = (prefix: string): string => `${prefix}t`;
-export const textKey = (prefix: string): string => `${prefix}d`;
-export const stepKey = (n: number): string => `st${n}`;
+export const titleKey = (prefix: PairPrefix): TextKey => `${prefix}t`;
+export const textKey = (prefix: PairPrefix): TextKey => `${prefix}d`;
+export const stepKey = (n: (typeof STEPS)[number]): PairPrefix => `st${n}`;
 
 /** How many live bookings the home page shows; the bookings tab has the rest. */
-export const HOME_BOOKINGS = 3;
+const HOME_BOOKINGS = 3;
 
 /** The first few active bookings, in the session's order. */
 export const homeBookings = (bookings: readonly Booking[]): Booking[] =>

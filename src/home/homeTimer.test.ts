@@ -3,7 +3,7 @@ import { Booking } from '../portal/models';
 import { HomeTabState, type HomeSession } from './homeTimer';
 
 const booking = (o: Record<string, unknown>) =>
-  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
+  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o });
 
 function fakeSession(bookings: Booking[], loggedIn = true) {
   const session = {

@@ -1,9 +1,10 @@
+import { paced } from '../config/pace';
 import type { Booking } from '../portal/models';
 import { fastPace, refreshDue } from '../portal/screens/dashboard/dashboard';
 
-export const HOME_TICK_MS = 5000;
+const HOME_TICK_MS = paced(5000);
 /** Without a moving representative the home page refreshes on every 12th tick (a minute). */
-export const HOME_SLOW_EVERY = 12;
+const HOME_SLOW_EVERY = 12;
 
 /** What the home page needs of the session. */
 export interface HomeSession {

@@ -1,8 +1,10 @@
 /** @jest-environment node */
-import fs from 'fs';
+import fs, { readFileSync } from 'fs';
 import path from 'path';
 
+import { OUT, textKeysModule } from '../../scripts/i18n/textKeys';
 import { LANGS, Strings } from './strings';
+import { TEXT_KEYS } from './textKeys';
 
 const dir = path.join(__dirname, '../../assets/i18n');
 const raw = (code: string) => fs.readFileSync(path.join(dir, `${code}.txt`), 'utf8');
@@ -16,92 +18,6 @@ const prose = [...en.keys()].filter((k) => !NAMES.has(k));
 
 const BRAND = 'Q7M Halvek';
 const arabicLetter = /(?=\p{Script=Arabic})\p{L}/u;
-
-/** Every key the screens and the chat engine look up. */
-const REQUIRED = [
-  'app_name',
-  // tab bar
-  'tab_home',
-  'nav_services',
-  'tab_bookings',
-  'tab_chat',
-  'tab_more',
-  // chat screen
-  'chat_title',
-  'chat_online',
-  'chat_person',
-  'chat_ph',
-  'chat_team',
-  // assistant: conversation openings, questions, rejections, outcomes
-  'b_greet',
-  'b_lead',
-  'b_human',
-  'b_human_auto',
-  'b_q_name',
-  'b_q_phone',
-  'b_q_country',
-  'b_q_task',
-  'b_bad_name',
-  'b_bad_phone',
-  'b_bad_country',
-  'b_bad_task',
-  'b_sent',
-  'b_fail',
-  'b_human_live',
-  'b_human_off',
-  // assistant: topic answers (also the answers for the five catalogue categories)
-  'b_contact',
-  'b_property',
-  'b_parents',
-  'b_gift',
-  'b_legal',
-  'b_paperwork',
-  'b_price',
-  'b_how',
-  'b_where',
-  'b_trust',
-  'b_thanks',
-  'b_other',
-  // quick replies
-  'qr_book',
-  'qr_property',
-  'qr_parents',
-  'qr_paperwork',
-  'qr_gift',
-  'qr_price',
-  'qr_how',
-  // home tab
-  'eyebrow',
-  'h1a',
-  'h1b',
-  'home_book',
-  'cta_chat',
-  'home_yours',
-  'home_see_all',
-  'home_need',
-  ...[1, 2, 3, 4, 5, 6].flatMap((n) => [`s${n}t`, `s${n}d`]),
-  'k_gift',
-  'gift_h',
-  'gift_s',
-  'gift_btn',
-  'how_h',
-  'how_s',
-  ...[1, 2, 3, 4].flatMap((n) => [`st${n}t`, `st${n}d`]),
-  'trust_h',
-  ...[1, 2, 3, 4].flatMap((n) => [`tr${n}t`, `tr${n}d`]),
-  // about page
-  'nav_about',
-  'worries_h',
-  'worries_s',
-  'w1',
-  'w2',
-  'w3',
-  'w4',
-  'k_founder',
-  'founder_q',
-  'founder_name',
-  'founder_role',
-];
 
 /** Letters foreign to a language's own orthography (typed with the wrong keyboard layout). */
 const FOREIGN: Record<string, RegExp> = {
@@ -126,9 +42,13 @@ describe('language files', () => {
     }
   });
 
-  it('English holds every key the code looks up, each with a text', () => {
-    const missing = REQUIRED.filter((k) => !en.get(k));
+  it('English holds every key the code may look up, each with a text', () => {
+    const missing = TEXT_KEYS.filter((k) => !en.get(k));
     expect(missing).toEqual([]);
+  });
+
+  it('the checked-in key list is the one English makes (npm run typecheck remakes it)', () => {
+    expect(readFileSync(OUT, 'utf8')).toBe(textKeysModule(raw('en')));
   });
 
   it.each(others.map((l) => l.code))('%s has exactly the English keys, in the same order, none empty', (code) => {

@@ -1,3 +1,15 @@
+import type { TextKey } from './textKeys';
+
+export type { TextKey } from './textKeys';
+
+/** What follows `P` in each text key that starts with it: `KeyPart<'qr_'>` names the quick replies. */
+export type KeyPart<P extends string, K extends string = TextKey> = K extends `${P}${infer R}` ? R : never;
+
+/** The prefixes of the title and text pairs (`<prefix>t`, `<prefix>d`). */
+export type PairPrefix = {
+  [K in TextKey]: K extends `${infer P}t` ? (`${P}d` extends TextKey ? P : never) : never;
+}[TextKey];
+
 /** Writing scripts, in the order code compares them by. */
 export enum Script {
   latin = 0,
@@ -35,9 +47,9 @@ export function langByCode(code: string | null | undefined): Lang {
 }
 
 /** Gives the text of one language file; on devices it is the bundled asset. */
-export type ReadText = (code: string) => string | Promise<string>;
+type ReadText = (code: string) => string | Promise<string>;
 
-export type Table = ReadonlyMap<string, string>;
+type Table = ReadonlyMap<string, string>;
 
 /**
  * The localisation table, with English fallback. English and the language

@@ -118,7 +118,7 @@ const tap = async (name: string | RegExp) => {
   fireEvent.press(button(name));
   await act(async () => undefined);
 };
-const lastPushed = () => within(screen.getAllByTestId('pushed').at(-1)!);
+const lastPushed = () => within(screen.getAllByTestId('pushed').at(-1));
 const routes = (shell: { push: jest.Mock }) => shell.push.mock.calls.map(([route]) => route as PortalRoute);
 
 let toast: jest.SpyInstance;

@@ -36,14 +36,14 @@ export type RowKey =
   | 'privacy'
   | 'delete';
 
-export interface MoreRow {
+interface MoreRow {
   key: RowKey;
   icon: IconName;
   title: string;
   value?: string;
 }
 
-export interface MoreGroup {
+interface MoreGroup {
   heading: string;
   rows: MoreRow[];
 }
@@ -57,13 +57,13 @@ export function chooseCurrency(session: { currencyChoice: string }, code: string
   session.currencyChoice = code;
 }
 
-export const unreadValue = (unread: number): string | undefined => (unread > 0 ? `${unread} new` : undefined);
+const unreadValue = (unread: number): string | undefined => (unread > 0 ? `${unread} new` : undefined);
 
-export const currencyValue = (choice: string, currency: string): string =>
+const currencyValue = (choice: string, currency: string): string =>
   choice !== '' ? currency : `Automatic (${currency})`;
 
 /** The card at the top: an invitation to log in, or who is signed in. */
-export type AccountCard = { signedIn: false } | { signedIn: true; initialsOf: string; title: string; email: string };
+type AccountCard = { signedIn: false } | { signedIn: true; initialsOf: string; title: string; email: string };
 
 export function accountCard(signedIn: boolean, me: { name: string; email: string } | undefined): AccountCard {
   if (!signedIn) return { signedIn: false };

@@ -17,7 +17,7 @@ export interface BlobStore {
   pathOf(key: string, name: string): Promise<{ path: string; release(): void } | undefined>;
 }
 
-export interface PickedFiles {
+interface PickedFiles {
   readPicked(path: string): Promise<Uint8Array>;
   pathOf(bytes: Uint8Array, key: string, name: string): Promise<{ path: string; release(): void }>;
 }

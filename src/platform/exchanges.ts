@@ -4,7 +4,7 @@ import { HttpCancelled, HttpFailure, type HttpRequest } from './httpTypes';
 export const closedFailure = (): HttpFailure => new HttpFailure('The HTTP client is closed.', 'closed');
 
 /** The exchanges one client has in flight, and whether it has been closed. */
-export interface Exchanges<T extends { abort(): void }> {
+interface Exchanges<T extends { abort(): void }> {
   readonly closed: boolean;
   add(exchange: T): void;
   delete(exchange: T): void;

@@ -13,9 +13,7 @@ interface Plan {
 }
 
 /** Wraps the bundle loader of `scope` so a piece that needs the shared one gets it too; once. */
-export function loadSharedWithPieces(
-  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
-): void {
+export function loadSharedWithPieces(scope: Record<string, unknown> = globalThis): void {
   const plan = scope[SHARED_GLOBAL] as Plan | undefined;
   const key = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const load = scope[key] as Load | undefined;

@@ -47,7 +47,7 @@ export interface XhrLike {
   readonly upload: { onprogress: ((event: ProgressLike) => void) | null };
 }
 
-export interface XhrClientOptions {
+interface XhrClientOptions {
   newXhr: () => XhrLike;
   readFile: FileReader;
   /** Left out where the runtime refuses it (browsers). */

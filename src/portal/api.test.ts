@@ -183,7 +183,7 @@ describe('network failures', () => {
   });
 
   it('a read whose first connection drops succeeds on the retry', async () => {
-    server.setHandler((q, res, n) => (n === 1 ? res.socket?.destroy() : json(res, 200, { n })));
+    server.setHandler((_q, res, n) => (n === 1 ? res.socket?.destroy() : json(res, 200, { n })));
     await expect(apiOn().get('/config')).resolves.toEqual({ n: 2 });
   });
 

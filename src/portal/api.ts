@@ -16,7 +16,7 @@ import { netProblem } from './netIo';
 import { isRedirect, MAX_HOPS, nextHop } from './redirects';
 
 export const TOKEN_KEY = 'qh-token';
-export const TOKEN_HEADER = 'X-QH-Token';
+const TOKEN_HEADER = 'X-QH-Token';
 const LOGGED_OUT_CODES = new Set(['qh_login']);
 /** The code of a write whose reply was not a JSON object. */
 export const UNREADABLE = 'qh_unreadable';
@@ -107,7 +107,7 @@ function fileBytes(reply: HttpResponse): Uint8Array {
 /** Refusals that signed the customer out themselves: their callers still hear of them. */
 const signedOutBy = new WeakSet<ApiError>();
 
-export interface ApiOptions {
+interface ApiOptions {
   http?: HttpClient;
   siteBase?: string;
   now?: () => number;

@@ -4,12 +4,12 @@ import type { Json, JsonObject } from './api';
 import { mapOf } from './models';
 
 /** The refs kept, so that signing out finds every one. */
-export const KEPT_INDEX_KEY = 'qh-kept';
+const KEPT_INDEX_KEY = 'qh-kept';
 const keyOf = (ref: string) => `qh-kept-${ref}`;
 /** The newest events kept per booking; older ones are in the site when the network is back. */
 export const KEPT_EVENTS = 300;
 /** Pictures larger than this are not kept for reading offline. */
-export const KEPT_PICTURE_MAX = 1_500_000;
+const KEPT_PICTURE_MAX = 1_500_000;
 
 /** A booking as it was last loaded, in the server's own JSON. */
 export interface KeptBooking {

@@ -8,7 +8,7 @@ describe('timeline records', () => {
     [{}, 'video'],
     [{ call: 'whatsapp' }, 'video'],
   ])('call kind of %j is %s', (o, kind) => {
-    expect(new Event(o as never).callKind).toBe(kind);
+    expect(new Event(o).callKind).toBe(kind);
   });
 
   it('reads odd values without failing and keeps only object files', () => {

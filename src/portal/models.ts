@@ -229,7 +229,7 @@ export class TrackPoint {
   }
 }
 
-export class LastMessage {
+class LastMessage {
   readonly side: string;
   readonly text: string;
   readonly at: Date | undefined;
@@ -240,8 +240,6 @@ export class LastMessage {
     this.at = timeOf(o.at);
   }
 }
-
-export const STATUSES = ['received', 'confirmed', 'assigned', 'in_progress', 'completed', 'cancelled'] as const;
 
 export class Booking {
   readonly ref: string;

@@ -129,7 +129,7 @@ const SYMBOLS: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** A number as plain decimal digits, never in exponent form. */
-export function plainNumber(n: number): string {
+function plainNumber(n: number): string {
   const s = String(n);
   const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
   if (!m) return s;
@@ -195,7 +195,7 @@ export function formatMoney(currency: string, amount: number): string {
 }
 
 /** Rates older than this count as old once the network is gone. */
-export const OLD_RATES_MS = 86_400_000;
+const OLD_RATES_MS = 86_400_000;
 
 /**
  * A dollar amount as servers write it: "$45", "$1,200", "$12.50", "US$25", "USD 25". The amount
@@ -213,7 +213,7 @@ function dollarAmounts(text: string): RegExpExecArray[] | undefined {
 const amountOf = (m: RegExpExecArray) => Number(m[1].replace(/,/g, '') + (m[2] ?? ''));
 
 /** Where the rates came from: their date, and whether they can be refreshed now. */
-export interface RatesAge {
+interface RatesAge {
   at?: number;
   online?: boolean;
   now?: number;

@@ -47,7 +47,7 @@ const files = {
 
 /** One start of the app on a device: its stores outlive it, the objects do not. */
 function start(token: string, prefs: MemoryPrefs, blobs: MemoryBlobStore, net = network()) {
-  prefs.setString('qh-token', token);
+  void prefs.setString('qh-token', token);
   const api = new Api(prefs, { siteBase: p.url, http: net.client });
   const outbox = new Outbox(api, prefs, blobs);
   return { api, outbox, net };

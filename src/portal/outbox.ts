@@ -1,3 +1,4 @@
+import { paced } from '../config/pace';
 import type { BlobStore } from '../platform/blobStore';
 import { ChangeNotifier } from '../platform/changeNotifier';
 import type { Prefs } from '../platform/prefs';
@@ -19,7 +20,7 @@ import { mapOf } from './models';
 
 export const OUTBOX_KEY = 'qh-outbox';
 /** While messages wait, how often the site is tried again (the only sign of a network on a phone). */
-export const OUTBOX_RETRY_MS = 15_000;
+const OUTBOX_RETRY_MS = paced(15_000);
 
 export interface OutboxFile {
   name: string;
@@ -49,7 +50,7 @@ export type OutboxState = 'waiting' | 'sending' | 'refused' | 'doubt';
 export type OutboxOutcome = OutboxState | 'sent';
 
 /** Sends one kind of item other than a booking message; `sent` runs once the item left the outbox. */
-export interface OutboxSender {
+interface OutboxSender {
   deliver(item: OutboxItem): Promise<void>;
   sent?(item: OutboxItem): void;
 }

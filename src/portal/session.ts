@@ -9,10 +9,10 @@ import { Outbox } from './outbox';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
-export const CATALOG_KEY = 'qh-catalog';
-export const BWA_KEY = 'qh-bwa';
-export const RATES_KEY = 'qh-rates';
-export const RATES_AT_KEY = 'qh-rates-at';
+const CATALOG_KEY = 'qh-catalog';
+const BWA_KEY = 'qh-bwa';
+const RATES_KEY = 'qh-rates';
+const RATES_AT_KEY = 'qh-rates-at';
 
 /** Rates younger than this are not fetched again. */
 export const RATES_MAX_AGE = 21_600_000;
@@ -33,7 +33,7 @@ export function accountIdOf(me: Me): string {
   return who === '' ? '' : `acct-${pictureKey(who).slice(4)}`;
 }
 
-export interface SessionOptions {
+interface SessionOptions {
   http?: HttpClient;
   siteBase?: string;
   /** The device's region code, for the display currency: a reader, asked on every use, or a fixed code. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../widgets/CappedText';
+import type { PairPrefix } from '../l10n/strings';
 import { isPhoneWidth, isTabletWidth } from '../context/breakpoints';
 import { useScreenWidth, useTr } from '../context/helpers';
 import { useBrand } from '../theme/BrandScope';
@@ -11,7 +12,7 @@ import { InfoCard } from '../widgets/InfoCard';
 import { Section, SectionHead } from '../widgets/Section';
 import { FounderCard } from './FounderCard';
 
-const POINTS: readonly [prefix: string, icon: IconName][] = [
+const POINTS: readonly [prefix: PairPrefix, icon: IconName][] = [
   ['tr1', 'shield-check-outline'],
   ['tr2', 'camera-outline'],
   ['tr3', 'lock-outline'],

@@ -93,7 +93,7 @@ type StackState = NonNullable<AnyState>;
 /** The stack state of one tab, when that tab has been built. */
 function stackOf(root: AnyState, tab: AppTab): AnyState {
   const route = root?.routes.find((r) => r.name === tabName(tab));
-  return route?.state as AnyState;
+  return route?.state;
 }
 
 /** The route of a destination on a stack. */
@@ -116,8 +116,8 @@ const TAB_OF_NAME = new Map(TABS.map((t) => [tabName(t), t]));
 /** Phones open the site's links through the app's scheme. */
 const LINKING: LinkingOptions<object> = {
   prefixes: ['q7mhalvek://'],
-  config: LINK_CONFIG as never,
-  getStateFromPath: (path) => stateOfPath(path) as never,
+  config: LINK_CONFIG,
+  getStateFromPath: (path) => stateOfPath(path),
 };
 
 /** On the web the first state comes from the address the page was opened at. */

@@ -1,3 +1,5 @@
+import type { TextKey } from '../l10n/strings';
+
 /** The tabs in bar order; the index is the bar position. */
 export enum AppTab {
   home = 0,
@@ -10,7 +12,7 @@ export enum AppTab {
 export const TABS: readonly AppTab[] = [AppTab.home, AppTab.services, AppTab.bookings, AppTab.chat, AppTab.more];
 
 /** Localisation key of each tab's label. */
-export const TAB_LABEL: Record<AppTab, string> = {
+export const TAB_LABEL: Record<AppTab, TextKey> = {
   [AppTab.home]: 'tab_home',
   [AppTab.services]: 'nav_services',
   [AppTab.bookings]: 'tab_bookings',

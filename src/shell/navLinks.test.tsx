@@ -60,7 +60,7 @@ describe('addresses', () => {
             state: { index: routes.length - 1, routes: routes.map((r, i) => ({ key: `${i}`, ...r })) },
           },
         ],
-      } as never,
+      },
       signed,
     );
 

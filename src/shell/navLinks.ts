@@ -44,7 +44,7 @@ function addressable(route: AnyRoute): AnyRoute {
 export function pathOfState(root: AnyState | undefined, signedIn: boolean): string {
   if (!root || root.routes.length === 0) return '/';
   const tab = root.routes[root.index ?? 0];
-  const stack = tab.state as AnyState | undefined;
+  const stack = tab.state;
   let routes: AnyRoute[] = [{ name: 'root' }];
   if (stack && stack.routes.length > 0) {
     const top = stack.index ?? stack.routes.length - 1;
@@ -72,9 +72,9 @@ export function stateOfPath(path: string): PartialState<NavigationState> | undef
 }
 
 export function parsedState(path: string): PartialState<NavigationState> | undefined {
-  const state = getStateFromPath(rewriteLink(path), LINK_CONFIG as never) as PartialState<NavigationState> | undefined;
+  const state = getStateFromPath(rewriteLink(path), LINK_CONFIG as never);
   const tab = state?.routes[state.index ?? 0];
-  const stack = tab?.state as PartialState<NavigationState> | undefined;
+  const stack = tab?.state;
   if (!tab || !TABS.some((t) => tabName(t) === tab.name)) return undefined;
   const routes = (stack?.routes ?? []).filter((r) => {
     if (r.name === 'root') return true;
@@ -85,5 +85,5 @@ export function parsedState(path: string): PartialState<NavigationState> | undef
   return {
     index: 0,
     routes: [{ name: tab.name, state: { index: routes.length - 1, routes } }],
-  } as PartialState<NavigationState>;
+  };
 }

@@ -35,6 +35,6 @@ describe("a booking's report has an address of its own", () => {
         },
       ],
     };
-    expect(pathOfState(state as never, true)).toBe('/bookings/QH1041/report');
+    expect(pathOfState(state, true)).toBe('/bookings/QH1041/report');
   });
 });

@@ -15,5 +15,5 @@ export function shellDouble(overrides: Partial<ShellOps> = {}) {
     canGoBack: () => false,
     chat: {} as ChatEngine,
   } satisfies ShellOps;
-  return Object.assign(shell, overrides) as typeof shell;
+  return Object.assign<typeof shell, Partial<ShellOps>>(shell, overrides);
 }

@@ -4,7 +4,7 @@
 // instead of `error`, and abort() fires `abort`.
 import type { XhrLike } from '../platform/xhrHttp';
 
-export class StandInXhr implements XhrLike {
+class StandInXhr implements XhrLike {
   method = '';
   url = '';
   headers: Record<string, string> = {};
@@ -71,7 +71,7 @@ export class StandInXhr implements XhrLike {
       .join('');
     const encoded = new TextEncoder().encode(body);
     this.text = body;
-    this.bytes = encoded.buffer.slice(encoded.byteOffset, encoded.byteOffset + encoded.byteLength) as ArrayBuffer;
+    this.bytes = encoded.buffer.slice(encoded.byteOffset, encoded.byteOffset + encoded.byteLength);
     this.onload?.();
   }
 

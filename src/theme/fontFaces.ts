@@ -9,7 +9,7 @@ export const gulzarFallbackFamily = (local: string): string => `Gulzar fallback 
 
 export type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
-export interface FontFace {
+interface FontFace {
   /** CSS family name (web), shared by all weights of a family. */
   readonly family: string;
   /** The weight this file draws; on the web a range may be declared for it. */

@@ -54,7 +54,7 @@ describe('Typo sizes and line heights per script', () => {
 
 describe('caps', () => {
   it.each(LANGS.map((l) => [l.code, l.script === Script.latin]))('%s upper-cases kickers: %s', (code, upper) => {
-    expect(typoOf(code as string).caps('Our team')).toBe(upper ? 'OUR TEAM' : 'Our team');
+    expect(typoOf(code).caps('Our team')).toBe(upper ? 'OUR TEAM' : 'Our team');
   });
 });
 
@@ -97,6 +97,6 @@ describe('fonts', () => {
   ])('langName of %s follows its own script', (code, family, size, height) => {
     const s = Typo.langName(langByCode(code), INK);
     expect(s).toMatchObject({ fontFamily: family, fontSize: size });
-    expect(s.lineHeight === undefined ? undefined : (s.lineHeight as number) / size).toBe(height);
+    expect(s.lineHeight === undefined ? undefined : s.lineHeight / size).toBe(height);
   });
 });

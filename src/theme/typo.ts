@@ -114,7 +114,7 @@ export class Typo implements TypoRow {
         return { ...familyFont(GULZAR, 400), color, fontSize: 18, lineHeight: 18 * 1.6 };
       case Script.naskh:
         return { ...familyFont(NASKH, 600), color, fontSize: 16, lineHeight: 16 * 1.5 };
-      default:
+      case Script.latin:
         return { ...familyFont(INTER, 600), color, fontSize: 15 };
     }
   }

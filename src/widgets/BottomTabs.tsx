@@ -25,7 +25,7 @@ const DOT = argb(0xffe5484d);
 export const NARROW = 330;
 const CHAT_INDEX = 3;
 
-export interface BottomTabsProps {
+interface BottomTabsProps {
   index: number;
   onTap: (index: number) => void;
   dot: boolean;

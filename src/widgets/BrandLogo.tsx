@@ -6,7 +6,7 @@ const GOLD = require('../../assets/logo/q7m-halvek-logo-gold-web-640.png');
 const LIGHT = require('../../assets/logo/q7m-halvek-logo-light-640.png');
 
 /** Both logo files are 640 × 200. */
-export const LOGO_ASPECT = 640 / 200;
+const LOGO_ASPECT = 640 / 200;
 
 /** Gold logo on the dark look, green one on the light look. */
 export function BrandLogo({ height }: { height: number }) {

@@ -12,7 +12,7 @@ import { padStyle, shadowStyle, type Pad } from './styleKit';
 
 export type GlassKind = 'page' | 'photo' | 'dark' | 'panel' | 'menu' | 'bar';
 
-export interface GlassLook {
+interface GlassLook {
   from: string;
   to: string;
   edge: string;
@@ -35,13 +35,13 @@ export function glassLook(kind: GlassKind, pal: Palette): GlassLook {
         to: withOpacity(pal.background, BAR_TINT),
         edge: pal.glassEdge,
       };
-    default:
+    case 'page':
       return { from: pal.glassTop, to: pal.glassBottom, edge: pal.glassEdge };
   }
 }
 
 /** Opacity of the tab bar's page-colour tint. */
-export const BAR_TINT = 0.85;
+const BAR_TINT = 0.85;
 
 /** Glass over photos or on dark captions would only muddy them: no shadow there. */
 export const glassCastsShadow = (kind: GlassKind, shadow: boolean): boolean =>
@@ -49,7 +49,7 @@ export const glassCastsShadow = (kind: GlassKind, shadow: boolean): boolean =>
 
 const SHEEN: readonly Glow[] = [{ x: -0.6, y: -1.2, radius: 1.1, color: argb(0x33ffffff), fadeAt: 0.6 }];
 
-export interface GlassProps {
+interface GlassProps {
   children?: ReactNode;
   radius?: number;
   padding?: Pad;

@@ -8,7 +8,7 @@ import { GREEN_GRADIENT, shadowStyle } from './styleKit';
 
 const GLOW = shadowStyle({ color: argb(0x4d006039), dy: 10, blur: 26 });
 
-export interface GreenButtonProps {
+interface GreenButtonProps {
   label: string;
   onTap: () => void;
   height?: number;

@@ -13,7 +13,7 @@ export function gridColumns(columns: number, screenWidth: number): number {
   return asked;
 }
 
-export interface GridProps {
+interface GridProps {
   children: ReactNode;
   columns: number;
   gap: number;

@@ -24,7 +24,7 @@ function PhotoPlaceholder() {
   return <LinearGradient testID="photo-placeholder" colors={PLACEHOLDER} style={StyleSheet.absoluteFill} />;
 }
 
-export interface NetPhotoProps {
+interface NetPhotoProps {
   file: string;
   alignment?: Alignment;
   style?: StyleProp<ViewStyle>;

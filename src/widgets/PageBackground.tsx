@@ -5,7 +5,7 @@ import type { Palette } from '../theme/palette';
 import type { Glow } from './glows';
 import { RadialGlows } from './RadialGlows';
 
-export function pageGlows(pal: Palette): Glow[] {
+function pageGlows(pal: Palette): Glow[] {
   const glow = (x: number, y: number, color: string, radius: number): Glow => ({ x, y, color, radius, fadeAt: 0.7 });
   return [
     glow(-0.84, -0.92, pal.glowGreen, 0.9),

@@ -12,7 +12,7 @@ export function Section({ children, top }: { children: ReactNode; top?: number }
   return <View style={{ paddingTop: top ?? space, paddingBottom: space }}>{children}</View>;
 }
 
-export const sectionTitleSize = (screenWidth: number): number => Math.min(52, Math.max(32, 0.044 * screenWidth));
+const sectionTitleSize = (screenWidth: number): number => Math.min(52, Math.max(32, 0.044 * screenWidth));
 
 export function SectionHead({ title, subtitle }: { title: string; subtitle?: string }) {
   const { pal, typo } = useBrand();

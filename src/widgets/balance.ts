@@ -10,7 +10,7 @@ export type BalancePlan =
   | { kind: 'full'; width: number } // one line: a box exactly as wide as the room
   | { kind: 'narrow'; width: number }; // several lines: the balanced box, centred
 
-export const finalWidth = (room: number, hi: number): number => Math.min(room, hi * 1.02 + 2);
+const finalWidth = (room: number, hi: number): number => Math.min(room, hi * 1.02 + 2);
 
 export class BalanceSearch {
   constructor(

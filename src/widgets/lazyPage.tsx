@@ -55,13 +55,13 @@ class LoadBoundary extends Component<
   { onRetry: () => void; failed: (retry: () => void) => ReactNode; children: ReactNode },
   { error?: unknown }
 > {
-  state: { error?: unknown } = {};
+  override state: { error?: unknown } = {};
 
   static getDerivedStateFromError(error: unknown): { error: unknown } {
     return { error };
   }
 
-  render() {
+  override render() {
     const { error } = this.state;
     if (error === undefined) return this.props.children;
     if (!(error instanceof PartLoadError)) throw error;

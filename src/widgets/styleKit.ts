@@ -28,7 +28,7 @@ export function marginStyle(pad: Pad | undefined): ViewStyle {
   };
 }
 
-export interface ShadowSpec {
+interface ShadowSpec {
   color: string;
   dy: number;
   blur: number;

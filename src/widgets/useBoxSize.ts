@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
-export interface BoxSize {
+interface BoxSize {
   width: number;
   height: number;
 }

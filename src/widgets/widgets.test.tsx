@@ -263,6 +263,8 @@ describe('lazyPart', () => {
     'code that does not arrive is asked for twice more (%s), then says so and is fetched again on a tap',
     async (code) => {
       jest.useFakeTimers();
+      // React reports the failure its boundary caught; the test expects it, so it is kept from the output.
+      const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
       let calls = 0;
       let fail = true;
       const Part = lazyPart(
@@ -291,6 +293,8 @@ describe('lazyPart', () => {
       expect(screen.getByText('the page')).toBeTruthy();
       expect(screen.queryByText(message)).toBeNull();
       jest.useRealTimers();
+      for (const args of logged.mock.calls) expect(args.map(String).join(' ')).toMatch(/Loading module failed/);
+      logged.mockRestore();
     },
   );
 

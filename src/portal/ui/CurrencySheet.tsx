@@ -10,7 +10,7 @@ import { CURRENCIES } from '../money';
 import { tx } from './tx';
 import { a11yState, cardName } from './a11yState';
 
-export interface CurrencySheetProps {
+interface CurrencySheetProps {
   open: boolean;
   /** The stored choice; "" for automatic. */
   choice: string;

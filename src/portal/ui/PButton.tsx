@@ -35,7 +35,7 @@ export function buttonLook(kind: PButtonKind, pal: Palette): KindLook {
     case 'whatsapp':
       // The nearest green to WhatsApp's that carries white words at 4.5:1.
       return { fill: argb(0xff188840), ink: WHITE, border: null, shadow: null };
-    default:
+    case 'primary':
       return { fill: null, ink: WHITE, border: null, shadow: PRIMARY_SHADOW };
   }
 }

@@ -11,7 +11,7 @@ import { PButton } from './PButton';
 import { tx } from './tx';
 
 /** What the row says; the portal's words unless a localised screen gives its own. */
-export interface WaitingWords {
+interface WaitingWords {
   sending: string;
   refused: string;
   waiting: string;

@@ -153,13 +153,13 @@ export function fileSize(bytes: number): string {
 }
 
 /** The longest message the site takes, in characters of the trimmed text (as the server counts them). */
-export const MAX_MESSAGE = 4000;
+const MAX_MESSAGE = 4000;
 /** The count shows from this far below the limit. */
 const COUNT_FROM = 500;
 
 const thousands = (n: number): string => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 
-export interface LengthNote {
+interface LengthNote {
   count: number;
   over: boolean;
   /** Whether the field shows its count yet. */

@@ -4,7 +4,7 @@ import { usePortalRead } from '../../context/scopes';
 import { ConfirmDialog } from './ConfirmDialog';
 
 /** What the dialog says when messages have not gone yet. */
-export function waitingWarning(count: number): string {
+function waitingWarning(count: number): string {
   const what = count === 1 ? '1 message has' : `${count} messages have`;
   return `${what} not reached our team yet. Logging out deletes ${count === 1 ? 'it' : 'them'} from this device.`;
 }

@@ -1,10 +1,4 @@
-import {
-  NavigationContext,
-  NavigationRouteContext,
-  type NavigationProp,
-  type NavigationState,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -39,8 +33,6 @@ function stepLine(flow: BookFlow): string {
   const p = flow.progress;
   return p ? `Step ${p.at} of ${p.of} · ${SUBTITLE[flow.step]}` : SUBTITLE[flow.step];
 }
-
-type GestureNav = NavigationProp<ParamListBase, string, undefined, NavigationState, { gestureEnabled?: boolean }>;
 
 /** The booking wizard, from choosing a service to the placed booking. */
 export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
@@ -84,7 +76,7 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
   // An iOS swipe cannot be refused once it has started, so it is offered only where closing is allowed.
   const closable = flow.closable;
   useEffect(() => {
-    (nav as GestureNav | undefined)?.setOptions({ gestureEnabled: closable });
+    nav?.setOptions({ gestureEnabled: closable });
   }, [nav, closable]);
 
   return (

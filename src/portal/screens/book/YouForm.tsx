@@ -15,7 +15,7 @@ import type { BookFlow } from './bookFlow';
 import { Checkbox } from './Checkbox';
 import { SummaryCard } from './SummaryCard';
 
-export const COUNTRIES = [
+const COUNTRIES = [
   'Saudi Arabia',
   'United Arab Emirates',
   'United Kingdom',

@@ -17,7 +17,7 @@ const YEAR_MS = 31_536_000_000;
 export const CODE_MSG = 'Please type the 6-digit code from the email.';
 
 /** The wizard's typed texts. */
-export type TextName =
+type TextName =
   'otherCity' | 'where' | 'who' | 'qty' | 'message' | 'notes' | 'name' | 'email' | 'phone' | 'country' | 'code';
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -47,9 +47,9 @@ export function dateInRange(date: Date, now: number): boolean {
   return !Number.isNaN(date.getTime()) && day >= _ymd(new Date(now)) && day <= _ymd(new Date(now + YEAR_MS));
 }
 
-export const needsWho = (category: string): boolean => category === 'parents' || category === 'gift';
+const needsWho = (category: string): boolean => category === 'parents' || category === 'gift';
 
-export interface DetailsAnswers {
+interface DetailsAnswers {
   ask: readonly string[];
   category: string;
   where: string;
@@ -59,11 +59,11 @@ export interface DetailsAnswers {
 }
 
 /** The wizard's fields that can be refused, so the screen can mark the one at fault. */
-export type FieldName = 'where' | 'who' | 'otherCity' | 'date' | 'name' | 'email' | 'phone' | 'country' | 'agreed';
+type FieldName = 'where' | 'who' | 'otherCity' | 'date' | 'name' | 'email' | 'phone' | 'country' | 'agreed';
 type Refusal = [FieldName, string];
 
 /** The first complaint about the details form and the field it is about, or null. */
-export function detailsRefusal(a: DetailsAnswers): Refusal | null {
+function detailsRefusal(a: DetailsAnswers): Refusal | null {
   if (a.ask.includes('where') && a.where.trim().length < 6) return ['where', 'Please write the address or place.'];
   if (a.ask.includes('who') && needsWho(a.category) && a.who.trim().length < 3) {
     return [
@@ -78,7 +78,7 @@ export function detailsRefusal(a: DetailsAnswers): Refusal | null {
 /** The first complaint about the details form, or null. */
 export const detailsProblem = (a: DetailsAnswers): string | null => detailsRefusal(a)?.[1] ?? null;
 
-export interface GuestAnswers {
+interface GuestAnswers {
   name: string;
   email: string;
   phone: string;
@@ -87,7 +87,7 @@ export interface GuestAnswers {
 }
 
 /** The first complaint about the guest form, on the values /start would send, and its field, or null. */
-export function guestRefusal(a: GuestAnswers): Refusal | null {
+function guestRefusal(a: GuestAnswers): Refusal | null {
   const name = oneLine(a.name);
   if (name.split(' ').length < 2 || name.length < 5) {
     return ['name', 'Please write your full name, first and last name (for example: Ahmed Khan).'];
@@ -107,7 +107,7 @@ export const guestProblem = (a: GuestAnswers): string | null => guestRefusal(a)?
 
 const labelOf = (key: string): string => QUESTIONS.find(([k]) => k === key)?.[1] ?? key;
 
-export interface BookFlowOptions {
+interface BookFlowOptions {
   session: Session;
   serviceKey?: string | null;
   toast: (message: string) => void;
@@ -592,7 +592,8 @@ export class BookFlow extends ChangeNotifier {
       case 'phone':
         this._go(this.api.loggedIn ? 'confirm' : 'you');
         break;
-      default:
+      case 'pick':
+      case 'saving':
         // pick has nothing before it; saving cannot be left.
         break;
     }

@@ -1,3 +1,4 @@
+import { paced } from '../../../config/pace';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import {
   ApiError,
@@ -18,7 +19,7 @@ import { lengthNote, tooLongText } from '../../ui/format';
 import { Event } from '../../events';
 import { Booking, mapOf, TrackPoint } from '../../models';
 
-export const POLL_MS = 3000;
+export const POLL_MS = paced(3000);
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const UNREADABLE_LOAD = "The server's answer could not be read. Please try again.";

@@ -238,7 +238,7 @@ describe('DashboardPage', () => {
 
     state.me = DOWN;
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
-    act(() => pull().props.onRefresh());
+    act(() => void pull().props.onRefresh());
     expect(pull().props.refreshing).toBe(true);
     await settle();
     expect(pull().props.refreshing).toBe(false);
@@ -268,7 +268,7 @@ describe('DashboardPage', () => {
       expect(meCalls()).toBe(before + i);
       // A failing quiet refresh on return shows nothing.
       state.me = DOWN;
-      act(() => pop());
+      act(() => void pop());
       await settle();
       expect(meCalls()).toBe(before + i + 1);
     }

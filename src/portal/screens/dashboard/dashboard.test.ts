@@ -20,7 +20,7 @@ import {
 } from './dashboard';
 
 const booking = (o: Record<string, unknown>) =>
-  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o } as never);
+  new Booking({ ref: 'QH1', title: 'Plot visit', status: 'assigned', ...o });
 const ARRIVED = { at: '2026-03-05T10:00:00', lat: 31.5, lng: 74.3 };
 const PIN = { lat: 31.5204, lng: 74.3587, src: 'pin' };
 const NOW_ISO = new Date().toISOString();

@@ -1,14 +1,15 @@
+import { paced } from '../../../config/pace';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError } from '../../api';
 import type { Booking, Me } from '../../models';
 import type { Session } from '../../session';
 import { listMapInput, whereabouts } from '../map/jobMapModel';
 
-export const TICK_MS = 5000;
+export const TICK_MS = paced(5000);
 /** Without a moving representative the session is refreshed on every 6th tick (30 s). */
-export const SLOW_EVERY = 6;
+const SLOW_EVERY = 6;
 
-export interface Tally {
+interface Tally {
   active: number;
   completed: number;
   total: number;
@@ -46,7 +47,7 @@ export function liveCaption(b: Booking): string {
 
 export const openLabel = (b: Booking): string => `Open ${b.ref} · ${b.title}`;
 
-export interface LastLine {
+interface LastLine {
   team: boolean;
   who: string;
   text: string;

@@ -40,10 +40,10 @@ const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace('/wp-json/q7m
 
 function mount({
   phoneOn = true,
-  replies = {} as Record<string, Reply>,
-  note = undefined as string | undefined,
-  forRef = undefined as string | undefined,
-} = {}) {
+  replies = {},
+  note,
+  forRef,
+}: { phoneOn?: boolean; replies?: Record<string, Reply>; note?: string; forRef?: string } = {}) {
   const http = fakeHttp((r) => replies[pathOf(r)]);
   const prefs = new MemoryPrefs();
   const session = new Session(new Api(prefs, { http, siteBase: 'https://site.example' }), prefs);

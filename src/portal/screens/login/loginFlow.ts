@@ -6,8 +6,8 @@ import type { Session } from '../../session';
 
 export type Step = 'email' | 'code' | 'whatsapp';
 
-export const RESEND_SECONDS = 45;
-export const CODE_LENGTH = 6;
+const RESEND_SECONDS = 45;
+const CODE_LENGTH = 6;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 
@@ -23,7 +23,7 @@ export const RESENT = 'We sent a new code.';
  */
 export const codeDigits = (next: string): string => foldDigits(next).replace(/\D/g, '').slice(0, CODE_LENGTH);
 
-export interface LoginFlowOptions {
+interface LoginFlowOptions {
   /** Shows a short floating message. */
   toast?: (message: string) => void;
 }

@@ -73,7 +73,7 @@ function WheelZoom() {
       if (Math.abs(travel) < WHEEL_STEP) return;
       const step = travel < 0 ? 1 : -1;
       travel = 0;
-      map.setZoomAround(map.mouseEventToContainerPoint(e as unknown as MouseEvent), map.getZoom() + step);
+      map.setZoomAround(map.mouseEventToContainerPoint(e), map.getZoom() + step);
     };
     box.addEventListener('mousedown', arm);
     box.addEventListener('mouseleave', disarm);

@@ -7,7 +7,7 @@ import type { MarkerKind } from './geo';
 import { DOTS, PIN_HEAD_Y, PIN_HOUSE_SIZE, PIN_SIZE, pinColor } from './markerLook';
 
 /** The job pin: gold when saved, green while being chosen, with a house in its head. */
-export function PlacePin({ fresh = false }: { fresh?: boolean }) {
+function PlacePin({ fresh = false }: { fresh?: boolean }) {
   return (
     <View style={styles.pin}>
       <Icon name="map-marker" size={PIN_SIZE} color={pinColor(fresh)} style={styles.pinShadow} />

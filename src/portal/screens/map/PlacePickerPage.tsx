@@ -11,7 +11,7 @@ import type { LatLng } from './geo';
 import { MapView } from './LazyMapView';
 import { pickerCamera, pickerSubtitle } from './placePicker';
 
-export interface PlacePickerPageProps {
+interface PlacePickerPageProps {
   startPoint?: LatLng;
   address: string;
   title: string;

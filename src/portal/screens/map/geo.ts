@@ -18,10 +18,6 @@ export const TILE_MAX_LEVEL = 19;
 export const MIN_ZOOM = 0;
 export const ATTRIBUTION = '© OpenStreetMap';
 
-export const APP_ID = 'com.q7mhalvek.app';
-/** Tile servers ask clients to say who they are. */
-export const TILE_USER_AGENT = `Q7MHalvek/1.0 (${APP_ID})`;
-
 /** The configured template; native tile layers know no {s} sub-domains, so they get the first one. */
 export function tileTemplate(native: boolean, template: string = Config.tileUrl): string {
   return native ? template.replace('{s}', 'a') : template;

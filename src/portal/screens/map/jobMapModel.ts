@@ -13,7 +13,7 @@ export const GOLD = 0xffc9a45c;
 export const RED = 0xffc0392b;
 export const LIVE_GREEN = 0xff2bd06f;
 /** At most this far from the pin the representative counts as there. */
-export const AT_PLACE_METRES = 150;
+const AT_PLACE_METRES = 150;
 
 export interface JobMapInput {
   track: TrackPoint[];
@@ -26,7 +26,7 @@ export interface JobMapInput {
   canPin: boolean;
 }
 
-export interface JobPoints {
+interface JobPoints {
   current?: LatLng;
   pin?: LatLng;
   /** The arrival's own point, drawn only when the check-in missed the pin. */
@@ -48,10 +48,10 @@ export function jobPoints({ track, place, arrival, status }: JobMapInput): JobPo
   };
 }
 
-export const FIT_PADDING = 40;
-export const FIT_MAX_ZOOM = 16;
+const FIT_PADDING = 40;
+const FIT_MAX_ZOOM = 16;
 
-export function jobCamera({ current, pin, arrivalPoint }: JobPoints): Camera {
+function jobCamera({ current, pin, arrivalPoint }: JobPoints): Camera {
   const set = [current, pin, arrivalPoint].filter((p): p is LatLng => p !== undefined);
   if (set.length >= 2 && set.some((p) => !samePoint(p, set[0]))) {
     return { kind: 'fit', points: set, padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM };
@@ -64,11 +64,11 @@ export function jobCamera({ current, pin, arrivalPoint }: JobPoints): Camera {
  * Changes only with the facts that decide the camera, so the owner's periodic
  * rebuilds keep the customer's own panning and zooming.
  */
-export function mapKey({ current, pin, arrivalPoint }: JobPoints): string {
+function mapKey({ current, pin, arrivalPoint }: JobPoints): string {
   return [pin, current, arrivalPoint].map((p) => (p ? '1' : '0')).join('');
 }
 
-export function jobLayers(input: JobMapInput, points: JobPoints): { lines: MapLine[]; markers: MapMarker[] } {
+function jobLayers(input: JobMapInput, points: JobPoints): { lines: MapLine[]; markers: MapMarker[] } {
   const { current, pin, arrivalPoint } = points;
   const lines: MapLine[] = [];
   if (input.track.length >= 2) {
@@ -85,12 +85,12 @@ export function jobLayers(input: JobMapInput, points: JobPoints): { lines: MapLi
 }
 
 /** `live`: the representative shares the position now (bold, with a green dot). */
-export interface RepLine {
+interface RepLine {
   live: boolean;
   text: string;
 }
 
-export function nameOf(staff: string): string {
+function nameOf(staff: string): string {
   return staff || 'Your representative';
 }
 
@@ -113,7 +113,7 @@ export function repLine(input: JobMapInput, points: JobPoints, now: Date = new D
 }
 
 /** At the place: checked in at the pin (or where there is no pin), or sharing a position within reach of it. */
-export function atPlace(input: JobMapInput, points: JobPoints): boolean {
+function atPlace(input: JobMapInput, points: JobPoints): boolean {
   if (points.arrivalPending) return input.arrival?.ok !== false;
   const { current, pin } = points;
   return input.tracking && !!current && !!pin && metres(current.lat, current.lng, pin.lat, pin.lng) <= AT_PLACE_METRES;
@@ -151,7 +151,7 @@ export function listMapInput(b: {
 
 export type Tone = 'plain' | 'good' | 'bad';
 
-export function arrivalBox(
+function arrivalBox(
   input: JobMapInput,
   points: JobPoints,
   now: Date = new Date(),
@@ -165,7 +165,7 @@ export function arrivalBox(
   return { tone: 'bad', text: `⚠ ${who} checked in at ${time}, ${distText(a.dist)} from your pin.` };
 }
 
-export function pinLine(input: JobMapInput, points: JobPoints): string | undefined {
+function pinLine(input: JobMapInput, points: JobPoints): string | undefined {
   if (points.current || points.arrivalPending) return undefined;
   if (!input.place) {
     return (

@@ -14,7 +14,7 @@ export const PIN_HEAD_Y = (9 / 24) * PIN_SIZE;
 const PIN_PATH = 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7z';
 const HOUSE_PATH = 'M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z';
 
-export interface DotLook {
+interface DotLook {
   size: number;
   fill: string;
   border: number;
@@ -28,7 +28,7 @@ export const DOTS: Record<'arrival' | 'rep', DotLook> = {
 
 export const pinColor = (fresh: boolean) => (fresh ? BRAND_GREEN : argb(GOLD));
 
-export interface MarkerHtml {
+interface MarkerHtml {
   html: string;
   size: [number, number];
   /** The pixel of the graphic that sits on the point. */

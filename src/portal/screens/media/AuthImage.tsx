@@ -7,7 +7,7 @@ import { Icon } from '../../../widgets/Icon';
 import { Indicator } from '../../ui/Indicator';
 import { useMediaSource } from './useMediaSource';
 
-export interface AuthImageProps {
+interface AuthImageProps {
   url: string;
   fit: 'cover' | 'contain';
   /** What the picture shows, for those who cannot see it; "" when the control around it names it. */

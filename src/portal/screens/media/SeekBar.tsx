@@ -8,7 +8,7 @@ const PLAYED = argb(0xb3ff0000);
 const BUFFERED = argb(0x333232c8);
 const TRACK = argb(0x80c8c8c8);
 
-export interface SeekBarProps {
+interface SeekBarProps {
   time: number;
   buffered: number;
   duration: number;

@@ -2,7 +2,7 @@ import type { EventFile } from '../../events';
 import { fileSize, fmtTime } from '../../ui/format';
 
 /** How an attachment is shown and opened; HEIC pictures count as plain files. */
-export type FileKind = 'image' | 'video' | 'audio' | 'file';
+type FileKind = 'image' | 'video' | 'audio' | 'file';
 
 export function kindOf(file: EventFile): FileKind {
   if (file.image) return 'image';
@@ -19,7 +19,7 @@ const ICONS = {
   file: 'file-document-outline',
 } as const;
 
-export const kindWord = (kind: FileKind): string => WORDS[kind];
+const kindWord = (kind: FileKind): string => WORDS[kind];
 export const kindIcon = (kind: FileKind): (typeof ICONS)[FileKind] => ICONS[kind];
 
 /** The second line of a file tile: "Voice note · 12 KB · tap to open". */

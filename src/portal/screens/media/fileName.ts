@@ -9,11 +9,6 @@ export function safeFileName(name: string): string {
   return safe || 'file';
 }
 
-/** Where a download lands: the folder, "/", and the safe name. */
-export function downloadPath(folder: string, name: string): string {
-  return folder.replace(/\/+$/, '') + '/' + safeFileName(name);
-}
-
 const TYPES: Record<string, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',

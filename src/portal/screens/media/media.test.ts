@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { EventFile } from '../../events';
-import { downloadPath, mimeOfName, safeFileName } from './fileName';
+import { mimeOfName, safeFileName } from './fileName';
 import { kindOf, tileCaption } from './fileKind';
 import { fitBox } from './fit';
 import { clampOffset, pinchScale } from './zoom';
@@ -20,11 +20,6 @@ describe('safe file names', () => {
     ['😀.png', '_.png'],
   ])('%j is saved as %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
-  });
-
-  it('puts the safe name under the folder with one slash', () => {
-    expect(downloadPath('file:///cache/', 'a/b.pdf')).toBe('file:///cache/a_b.pdf');
-    expect(downloadPath('/tmp', '')).toBe('/tmp/file');
   });
 
   it('names the viewer type by extension, case-blind, and leaves unknown ones to the system', () => {

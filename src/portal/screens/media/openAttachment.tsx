@@ -14,7 +14,7 @@ import { saveAndOpen } from './saveAndOpen';
  * The player module is loaded when first needed, so the views that only link
  * to it (tiles, thumbnails) stay light to load and to test.
  */
-export function LazyVideoPage({ file }: { file: EventFile }) {
+function LazyVideoPage({ file }: { file: EventFile }) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose, see above
   const { VideoPage } = require('./VideoPage') as typeof import('./VideoPage');
   return <VideoPage file={file} />;

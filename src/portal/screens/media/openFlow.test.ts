@@ -7,7 +7,6 @@ import { MemoryPrefs } from '../../../platform/prefs';
 import { closedPort, startServer, type TestServer } from '../../../testing/httpServer';
 import { Api } from '../../api';
 import { EventFile } from '../../events';
-import { downloadPath } from './fileName';
 import {
   NO_APP,
   NOT_OPENED,
@@ -42,7 +41,7 @@ function diskOpener(outcome: OpenOutcome = 'opened') {
   const opened: string[] = [];
   const opener: FileOpener = {
     async save(safeName, bytes) {
-      const path = downloadPath(dir, safeName);
+      const path = join(dir, safeName);
       writeFileSync(path, bytes);
       return path;
     },
@@ -54,7 +53,11 @@ function diskOpener(outcome: OpenOutcome = 'opened') {
   return { opener, opened };
 }
 
-function setUp({ outcome = 'opened' as OpenOutcome, shown = true, base = server.url } = {}) {
+function setUp({
+  outcome = 'opened',
+  shown = true,
+  base = server.url,
+}: { outcome?: OpenOutcome; shown?: boolean; base?: string } = {}) {
   const api = new Api(new MemoryPrefs({ 'qh-token': 'T0K' }), { siteBase: base });
   const { opener, opened } = diskOpener(outcome);
   const toasts: string[] = [];

@@ -41,7 +41,7 @@ export function outcomeOfError(error: unknown): OpenOutcome {
   return /ActivityNotFound|No Activity found/i.test(text) ? 'no-app' : 'failed';
 }
 
-export interface AttachmentOps {
+interface AttachmentOps {
   /** Pushes the photo viewer or the player and resolves when that page is gone. */
   show(page: 'photo' | 'player', file: EventFile): Promise<void>;
   download(url: string): Promise<Uint8Array>;

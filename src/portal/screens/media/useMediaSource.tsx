@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useFileApi } from '../../../context';
 import { openMediaSource, type MediaSource } from './mediaSource';
 
-export type SourceState = { state: 'loading' } | { state: 'ready'; source: MediaSource } | { state: 'failed' };
+type SourceState = { state: 'loading' } | { state: 'ready'; source: MediaSource } | { state: 'failed' };
 
 /**
  * The source for one file address, held while the view is shown. A source

@@ -4,9 +4,9 @@ import { useEffect, useState } from 'react';
 import type { EventFile } from '../../events';
 import { useMediaSource } from './useMediaSource';
 
-export const NOT_PLAYED = 'This video could not be played.';
+const NOT_PLAYED = 'This video could not be played.';
 
-export interface PlayerView {
+interface PlayerView {
   player: VideoPlayer | undefined;
   ready: boolean;
   playing: boolean;

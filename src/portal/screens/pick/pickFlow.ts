@@ -6,7 +6,7 @@ export const PHOTO_QUALITY = 0.85;
 export const VIDEO_MAX_SECONDS = 300;
 
 /** The documents a customer may send, by extension, with the types a file chooser filters on. */
-export const DOC_TYPES: Readonly<Record<string, readonly string[]>> = {
+const DOC_TYPES: Readonly<Record<string, readonly string[]>> = {
   pdf: ['application/pdf'],
   doc: ['application/msword'],
   docx: ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
@@ -79,7 +79,7 @@ const isVideo = (doc: PickedDoc): boolean =>
   /^video\//i.test(doc.mimeType ?? '') || /\.(mp4|mov|m4v|3gp|webm|avi|mkv)$/i.test(doc.name);
 
 /** What to tell the customer about chosen files the document list does not take. */
-export function leftOutMessage(docs: readonly PickedDoc[]): string {
+function leftOutMessage(docs: readonly PickedDoc[]): string {
   const names = docs.map((d) => d.name || 'file');
   const what =
     names.length === 1 ? `“${names[0]}” was not added` : `${names.length} files were not added (${names.join(', ')})`;
@@ -103,7 +103,7 @@ const withExtension = (name: string, ext: string): string => {
 };
 
 /** Whether a chosen document is one we take: by its extension, or by the type the chooser filtered on. */
-export function acceptedDoc(doc: PickedDoc): boolean {
+function acceptedDoc(doc: PickedDoc): boolean {
   if (extensionOf(doc.name) in DOC_TYPES) return true;
   return !!doc.mimeType && DOC_MIME_TYPES.includes(doc.mimeType.toLowerCase());
 }

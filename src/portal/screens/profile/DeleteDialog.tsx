@@ -8,7 +8,7 @@ import { ConfirmDialog } from '../../ui/ConfirmDialog';
 import { tx } from '../../ui';
 import { confirmsDelete } from './profileForm';
 
-export interface DeleteDialogProps {
+interface DeleteDialogProps {
   open: boolean;
   /** Yes only when the word was typed and "Delete" tapped. */
   onClose: (yes: boolean) => void;

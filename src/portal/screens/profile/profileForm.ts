@@ -7,7 +7,7 @@ export const SHORT_NAME = 'Please write your full name.';
 export const SAVED = 'Saved.';
 export const DELETED = 'Your account and its bookings were deleted.';
 export const PHONE_VERIFIED = 'WhatsApp number verified.';
-export const CONFIRM_WORD = 'DELETE';
+const CONFIRM_WORD = 'DELETE';
 
 /** Surrounding blanks dropped, every run of white space one blank. */
 export const cleanName = (text: string): string => text.trim().replace(/\s+/g, ' ');
@@ -15,14 +15,14 @@ export const cleanName = (text: string): string => text.trim().replace(/\s+/g, '
 /** Whether the text typed into the delete dialog confirms it. */
 export const confirmsDelete = (typed: string): boolean => typed.trim().toUpperCase() === CONFIRM_WORD;
 
-export const currencyName = (code: string): string => CURRENCIES.find((c) => c.code === code)?.name ?? '';
+const currencyName = (code: string): string => CURRENCIES.find((c) => c.code === code)?.name ?? '';
 
 /** The Currency row's value: the chosen code and its name, or the automatic one. */
 export function currencyLabel(choice: string, currency: string): string {
   return choice !== '' ? `${currency} · ${currencyName(currency)}` : `Automatic (${currency})`;
 }
 
-export interface ProfileFormOptions {
+interface ProfileFormOptions {
   toast?: (message: string) => void;
   /** Leaves the page for the first page of its stack, after a sign-out. */
   leave?: () => void;

@@ -21,7 +21,7 @@ async function pdfOf(ref: string, report: VisitReport): Promise<string> {
   folder.create({ intermediates: true, idempotent: true });
   const named = new File(folder, `${ref}-visit-report.pdf`);
   if (named.exists) named.delete();
-  new File(uri).move(named);
+  await new File(uri).move(named);
   return named.uri;
 }
 

@@ -175,7 +175,7 @@ describe('a booking with 300 events', () => {
           at: '2026-01-05T10:00:00Z',
         },
   );
-  const photos = new Map(many.filter((e) => e.file).map((e) => [str(mapOf(e.file as Json).url), PNG]));
+  const photos = new Map(many.filter((e) => e.file).map((e) => [str(mapOf(e.file).url), PNG]));
   const r = visitReport(fromKept(kept(base, many), { photos }));
 
   it('made offline, says the device keeps only the newest of them', () => {

@@ -57,7 +57,10 @@ const HINT = 'Search: plot visit, bills, doctor, cake…';
 const TITLES = ['Plot visit', 'Rent collection', 'Utility bills'];
 
 /** A session as start-up leaves it: with a catalogue read from the cache, or bare and never started. */
-async function makeSession({ catalog = CATALOG as object | null, route = (() => undefined) as Route } = {}) {
+async function makeSession({
+  catalog = CATALOG,
+  route = () => undefined,
+}: { catalog?: object | null; route?: Route } = {}) {
   const http = fakeHttp(route);
   const options = { http, siteBase: 'https://site.example', region: 'GB' };
   if (!catalog) {

@@ -16,7 +16,7 @@ const STEPS = [
   'Come back to the app. We continue automatically.',
 ];
 
-export interface WhatsAppVerifyProps {
+interface WhatsAppVerifyProps {
   start: () => Promise<Json | undefined>;
   onDone: PhoneProofOptions['onDone'];
   flow: string;

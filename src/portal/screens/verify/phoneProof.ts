@@ -1,14 +1,15 @@
+import { paced } from '../../../config/pace';
 import { ChangeNotifier } from '../../../platform/changeNotifier';
 import { ApiError, type Api, type Json, type JsonObject } from '../../api';
 import { flag, mapOf, str } from '../../models';
 
-export const POLL_MS = 3000;
+export const POLL_MS = paced(3000);
 /** 400 polls at 3 s: twenty minutes of waiting for the message. */
 export const MAX_POLLS = 400;
 export const POLLS_OVER = 'This code has expired. Please try again for a new one.';
 
 /** The status address for a flow token; the token is encoded so it cannot add query members. */
-export const statusPath = (flowToken: string): string => '/phone/status?flow=' + encodeURIComponent(flowToken);
+const statusPath = (flowToken: string): string => '/phone/status?flow=' + encodeURIComponent(flowToken);
 
 /** The status poll of one flow, through the given REST client. */
 export const statusVia =
