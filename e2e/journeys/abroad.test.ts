@@ -161,6 +161,8 @@ test('messages written offline wait in the thread, survive a reload and arrive o
     // Without the server the bookings list may be empty; the booking opens from its address then.
     await page.goto(`${APP}/bookings/${ref}`);
   });
+  // The app's polls may have used the dropped calls up while the list was looked for: the site stays unreachable.
+  await staff('POST', '/faults', { mode: 'drop', count: 50, path: '/wp-json/' });
   await eventually(
     'the three still waiting after the reload',
     async () => (await page.getByTestId('waiting-message').count()) === 3,
@@ -230,7 +232,8 @@ test('in rupees, catalogue cards keep their titles and texts readable, and booki
     await page.getByText('of rent, min ≈ PKR', { exact: false }).first().waitFor();
     await page.screenshot({ path: join(ARTIFACTS, 'abroad-catalogue-pkr.png') });
     await page.getByTestId('tab-2').click();
-    await page.getByText('Your bookings', { exact: true }).waitFor();
+    // By role: a page the stack keeps behind the shown one (hidden from readers) has the same heading.
+    await page.getByRole('heading', { name: 'Your bookings', exact: true }).waitFor();
     // The booking card's own price lines: converted, then the official text with the rate's date.
     await page
       .getByText(/^US\$25 official price · rate of \d+ [A-Z][a-z]{2}$/)

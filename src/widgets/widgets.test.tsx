@@ -300,6 +300,8 @@ describe('lazyPart', () => {
 
   it('a page whose code does not arrive fills the page with the reason; a slot gets a line its size', async () => {
     jest.useFakeTimers();
+    // React reports the failures its boundaries caught; the test expects them, so they are kept from the output.
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const gone = async (): Promise<() => React.JSX.Element> => {
       throw new Error('Loading module failed');
     };
@@ -314,6 +316,8 @@ describe('lazyPart', () => {
     expect(screen.getByText(strings.get('en', 'load_fail'))).toBeTruthy();
     expect(screen.getByText(strings.get('en', 'part_fail'))).toBeTruthy();
     jest.useRealTimers();
+    for (const args of logged.mock.calls) expect(args.map(String).join(' ')).toMatch(/Loading module failed/);
+    logged.mockRestore();
   });
 
   it('a part that breaks while drawing is not passed off as a network failure', async () => {
