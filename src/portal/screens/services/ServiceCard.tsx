@@ -11,12 +11,12 @@ import { PCard } from '../../ui/PCard';
 import { PriceTag } from '../../ui/PriceTag';
 import { tx } from '../../ui/tx';
 
-/** One service in the catalogue list: icon, name, short text, price. */
+/** One service in the catalogue list: icon, name, short text, price; it fills its grid cell. */
 function ServiceCard({ service, money, onTap }: { service: Service; money: Money; onTap: () => void }) {
   const brand = useBrand();
   const { pal } = brand;
   return (
-    <PCard onTap={onTap} padding={14} margin={{ bottom: 12 }}>
+    <PCard onTap={onTap} padding={14} margin={0} style={styles.card}>
       <View style={styles.row}>
         <View style={[styles.icon, { backgroundColor: withOpacity(0xff006039, 0.1) }]}>
           <Icon name={categoryIcon(service.category)} size={24} color={pal.green} />
@@ -46,6 +46,7 @@ function ServiceCard({ service, money, onTap }: { service: Service; money: Money
 }
 
 const styles = StyleSheet.create({
+  card: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   icon: { width: 46, height: 46, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1, minWidth: 0 },

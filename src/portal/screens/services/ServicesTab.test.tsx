@@ -100,6 +100,13 @@ const shown = () => TITLES.filter((t) => screen.queryByText(t) !== null);
 const chip = (name: string) => screen.getByRole('button', { name });
 const search = () => screen.getByPlaceholderText(HINT);
 
+let mockScreenWidth = 390;
+jest.mock('../../../context/helpers', () => ({
+  ...jest.requireActual('../../../context/helpers'),
+  useScreenWidth: () => mockScreenWidth,
+  useIsPhone: () => jest.requireActual('../../../context/breakpoints').isPhoneWidth(mockScreenWidth),
+}));
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -128,6 +135,26 @@ describe('ServicesTab', () => {
     });
     expect(screen.getByText('$25')).toBeTruthy();
     expect(screen.queryByText('≈ £20')).toBeNull();
+  });
+
+  it('on a tablet the cards stand two a row and the chips wrap instead of running past the column', async () => {
+    const { session } = await makeSession();
+    try {
+      mockScreenWidth = 820;
+      mount(session);
+      await settle();
+      expect(screen.getAllByTestId('grid-row')).toHaveLength(Math.ceil(TITLES.length / 2));
+      expect(shown()).toEqual(TITLES);
+      const chips = screen.UNSAFE_getAllByType(ScrollView).find((v) => v.props.scrollEnabled === false);
+      expect(chips?.props.horizontal).toBe(false);
+      mockScreenWidth = 390;
+      mount(session);
+      await settle();
+      expect(screen.queryAllByTestId('grid-row')).toHaveLength(0);
+      expect(screen.UNSAFE_getAllByType(ScrollView).some((v) => v.props.horizontal === true)).toBe(true);
+    } finally {
+      mockScreenWidth = 390;
+    }
   });
 
   it('pushes the page of the tapped service', async () => {

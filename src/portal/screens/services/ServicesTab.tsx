@@ -3,10 +3,11 @@ import { Text } from '../../../widgets/CappedText';
 import { plainRule } from '../../models';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePortal } from '../../../context';
+import { useIsPhone, usePortal } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
+import { Grid } from '../../../widgets/Grid';
 import { Icon } from '../../../widgets/Icon';
 import { EmptyBox } from '../../ui/boxes';
 import { CatalogMissing, reloadCatalog } from '../../ui/CatalogMissing';
@@ -34,6 +35,8 @@ export function ServicesTab() {
   const brand = useBrand();
   const { pal } = brand;
   const [view, setView] = useState<TabView>({ selected: '', search: '' });
+  // Wider than a phone the chips wrap: a scrolling row would be cut at the column's edge.
+  const wrapChips = !useIsPhone();
   const list = useRef<ScrollView>(null);
   const chipRow = useRef<ScrollView>(null);
   const chipAt = useRef(new Map<string, { x: number; width: number }>());
@@ -83,11 +86,12 @@ export function ServicesTab() {
       />
       <ScrollView
         ref={chipRow}
-        horizontal
+        horizontal={!wrapChips}
+        scrollEnabled={!wrapChips}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        style={styles.chipRow}
-        contentContainerStyle={styles.chips}
+        style={wrapChips ? styles.chipWrap : styles.chipRow}
+        contentContainerStyle={wrapChips ? styles.chipsWrapped : styles.chips}
         onLayout={(e) => {
           rowWidth.current = e.nativeEvent.layout.width;
           reveal(view.selected);
@@ -120,14 +124,19 @@ export function ServicesTab() {
           action={<PButton small label="Ask in the chat" onTap={() => shell?.openChat()} />}
         />
       ) : null}
-      {matches.map((s, i) => (
-        <_ServiceCard
-          key={`${i}:${s.key}`}
-          service={s}
-          money={money}
-          onTap={() => shell?.push({ route: 'service', key: s.key })}
-        />
-      ))}
+      <View style={styles.cards}>
+        {/* One column on a phone, two on a tablet. */}
+        <Grid columns={2} gap={12}>
+          {matches.map((s, i) => (
+            <_ServiceCard
+              key={`${i}:${s.key}`}
+              service={s}
+              money={money}
+              onTap={() => shell?.push({ route: 'service', key: s.key })}
+            />
+          ))}
+        </Grid>
+      </View>
       {catalog.rules.map((rule, i) => (
         <View key={i} style={styles.rule}>
           <Icon name="check-circle-outline" size={18} color={pal.green} />
@@ -143,6 +152,9 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 16, paddingTop: 4 },
   chipRow: { marginHorizontal: -16, marginTop: 14, marginBottom: 16, flexGrow: 0 },
   chips: { paddingHorizontal: 16, gap: 8 },
+  chipWrap: { marginTop: 14, marginBottom: 16, flexGrow: 0 },
+  chipsWrapped: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  cards: { marginBottom: 12 },
   rule: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, marginTop: 8 },
   ruleText: { flex: 1 },
 });
