@@ -17,7 +17,13 @@ test('the chat in Urdu: Urdu texts, mirrored layout, Nastaliq type', async () =>
   await page.getByTestId('tab-4').click();
   await page.getByText('Language', { exact: true }).click();
   await page.getByTestId('language-sheet').getByRole('button', { name: 'اردو Urdu', exact: true }).click();
-  // Urdu's texts load when first chosen; the page turns right to left once they are in.
+  // Urdu's texts load when first chosen; the sheet stays until they are shown. Language names
+  // carry their own direction, so a right-to-left element alone does not say the texts are in.
+  await page.getByTestId('language-sheet').waitFor({ state: 'hidden' });
+  await page.waitForFunction(
+    (label) => document.querySelector('[data-testid="tab-3"]')?.getAttribute('aria-label') === label,
+    ur('tab_chat'),
+  );
   await page.locator('[dir="rtl"]').first().waitFor();
   // The more tab is a portal page: it stays English and left to right.
   await page.getByText('Language', { exact: true }).waitFor();
