@@ -10,6 +10,8 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
+
 const W = 960;
 const H = 1200;
 const root = resolve(__dirname, '../..');
@@ -152,18 +154,7 @@ const SVG = `
 async function main() {
   const preview = process.argv[2];
   const dir = mkdtempSync(join(tmpdir(), 'founder-'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage({ viewport: { width: W, height: H }, deviceScaleFactor: 1 });
     const file = join(dir, 'founder.html');

@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 
 import { chromium, type Browser } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../../e2e/browser';
+
 export const ROOT = resolve(__dirname, '../..');
 
 const interUrl = (w: string) =>
@@ -36,18 +38,7 @@ export function emblem(ink: Inks, id: string): string {
 }
 
 export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
 /** Draws `svg` (width x height) into `out`; `transparent` keeps the alpha channel. */
