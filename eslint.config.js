@@ -27,6 +27,7 @@ const logicFolders = [
   'src/home/*.ts',
   'src/portal/ui/format.ts',
   'src/portal/ui/phone.ts',
+  'src/portal/ui/keyboardCover.ts',
   'src/chat/chatEngine.ts',
   'src/chat/keywords.ts',
   'src/chat/priceQuote.ts',

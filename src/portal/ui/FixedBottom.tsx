@@ -1,8 +1,9 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BarReach } from '../../widgets/barSpace';
 import { useInsets } from '../../widgets/insets';
+import { useKeyboardLift } from './useKeyboardLift';
 
 /**
  * The room a page's fixed bottom leaves under itself: the floating tab bar, which already
@@ -14,8 +15,11 @@ export function useBottomClearance(): number {
   return reach ?? insets.bottom;
 }
 
-/** A bar at a page's foot (buttons, a message box), always fully above the tab bar. */
-/** `gap` is the space kept between the bar and what floats below it. */
+/**
+ * A bar at a page's foot (buttons, a message box), always fully above the tab bar and above the
+ * on-screen keyboard while one is up. The page's body ends where the bar begins, so it scrolls
+ * clear of it. `gap` is the space kept between the bar and what floats below it.
+ */
 export function FixedBottom({
   style,
   gap = 0,
@@ -25,9 +29,16 @@ export function FixedBottom({
   gap?: number;
   children: ReactNode;
 }) {
+  const bar = useRef<View>(null);
+  const under = useRef(0);
   const clearance = useBottomClearance() + gap;
+  const lift = useKeyboardLift(bar, under);
+  const margin = lift > 0 ? Math.max(clearance, lift + gap) : clearance;
+  useEffect(() => {
+    under.current = margin;
+  }, [margin]);
   return (
-    <View testID="fixed-bottom" style={[style, { marginBottom: clearance }]}>
+    <View ref={bar} testID="fixed-bottom" style={[style, { marginBottom: margin }]}>
       {children}
     </View>
   );

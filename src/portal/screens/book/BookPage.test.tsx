@@ -333,3 +333,46 @@ describe('signed in, inside a navigator', () => {
     expect(http.sent.map(pathOf)).toEqual(['/book', '/me']);
   });
 });
+
+describe('the step bar', () => {
+  const bar = () => within(screen.getByTestId('fixed-bottom'));
+
+  it('holds each step’s way on and its refusal, outside the scrolled form', async () => {
+    const { session } = makeSession((req) =>
+      pathOf(req) === '/start' ? [200, { flow: 'F1', email: 'ahmed@example.com', next: 'email' }] : undefined,
+    );
+    await mount(session);
+    // Choosing a service is a tap on its card: no bar.
+    expect(screen.queryByTestId('fixed-bottom')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Plot visit' }));
+
+    fireEvent.press(bar().getByRole('button', { name: 'Continue' }));
+    expect(bar().getByText('Please write the address or place.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Address of the property'), 'House 12, DHA Phase 5');
+    fireEvent.press(bar().getByRole('button', { name: 'Continue' }));
+
+    subtitle('Your details');
+    expect(bar().queryByText('Please write the address or place.')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Full name'), 'Ahmed Khan');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'ahmed@example.com');
+    fireEvent.changeText(screen.getByLabelText('WhatsApp number'), '+44 7700 900123');
+    fireEvent.changeText(screen.getByLabelText('Country you live in'), 'Qatar');
+    fireEvent.press(screen.getByRole('checkbox'));
+    fireEvent.press(bar().getByRole('button', { name: 'Send my code' }));
+
+    await waitFor(() => expect(bar().getByRole('button', { name: 'Verify' })).toBeTruthy());
+    // The one way on: no second copy left inside the card.
+    expect(screen.getAllByRole('button', { name: 'Verify' })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Send a new code' })).toBeTruthy();
+    expect(bar().queryByRole('button', { name: 'Send a new code' })).toBeNull();
+  });
+
+  it('puts the final confirmation in the bar for a signed-in customer', async () => {
+    await mount(makeSession(undefined, true).session, 'plot-visit');
+    fireEvent.changeText(screen.getByLabelText('Address of the property'), 'House 12, DHA');
+    fireEvent.press(bar().getByRole('button', { name: 'Continue' }));
+    subtitle('Confirm');
+    expect(bar().getByRole('button', { name: 'Confirm booking' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Confirm booking' })).toHaveLength(1);
+  });
+});

@@ -14,6 +14,7 @@ import { DetailsForm } from './DetailsForm';
 import { EmailForm } from './EmailForm';
 import { PhoneStep } from './PhoneStep';
 import { PickStep } from './PickStep';
+import { hasStepBar, StepBar } from './StepBar';
 import { YouForm } from './YouForm';
 
 const SUBTITLE: Record<Step, string> = {
@@ -87,11 +88,13 @@ export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
         <ScrollView
           key={flow.step}
           keyboardShouldPersistTaps="handled"
-          contentContainerStyle={[styles.body, { paddingBottom: clearance + 30 }]}
+          // Under the step's bar only a little room is needed; without one, the tab bar's as well.
+          contentContainerStyle={[styles.body, { paddingBottom: hasStepBar(flow.step) ? 16 : clearance + 30 }]}
         >
           <StepView flow={flow} />
         </ScrollView>
       }
+      bottom={<StepBar flow={flow} />}
     />
   );
 }

@@ -2,8 +2,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
 import { useBrand } from '../../../theme/BrandScope';
-import { ErrorBox } from '../../ui/boxes';
-import { PButton } from '../../ui/PButton';
 import { PCard } from '../../ui/PCard';
 import { tx } from '../../ui/tx';
 import type { BookFlow } from './bookFlow';
@@ -23,14 +21,6 @@ export function ConfirmCard({ flow }: { flow: BookFlow }) {
             <Text style={[tx(brand, 14.5, { weight: 600 }), styles.value]}>{value}</Text>
           </View>
         ))}
-        {flow.error ? <ErrorBox message={flow.error} /> : null}
-        <PButton
-          label="Confirm booking"
-          expand
-          busy={flow.busy}
-          onTap={() => void flow._bookLoggedIn()}
-          style={styles.button}
-        />
       </PCard>
     </View>
   );
@@ -41,5 +31,4 @@ const styles = StyleSheet.create({
   // The label column keeps its width; a long value (an e-mail address) wraps instead.
   label: { width: 96, flexShrink: 0 },
   value: { flex: 1, minWidth: 0 },
-  button: { marginTop: 16 },
 });

@@ -7,9 +7,8 @@ import { ownValue } from '../../../platform/lookup';
 import { useBrand } from '../../../theme/BrandScope';
 import { WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
-import { ErrorBox, Spinner } from '../../ui/boxes';
+import { Spinner } from '../../ui/boxes';
 import { fmtDate } from '../../ui/format';
-import { PButton } from '../../ui/PButton';
 import { PCard } from '../../ui/PCard';
 import { PField, type Formatter } from '../../ui/PField';
 import { tx } from '../../ui/tx';
@@ -131,8 +130,6 @@ export function DetailsForm({ flow }: { flow: BookFlow }) {
             onChangeText={(t) => flow.setText('notes', t)}
           />
         </View>
-        {flow.error ? <ErrorBox message={flow.error} /> : null}
-        <PButton label="Continue" expand onTap={() => flow._detailsNext()} style={styles.button} />
       </PCard>
     </View>
   );
@@ -197,5 +194,4 @@ const styles = StyleSheet.create({
   open: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 12 },
   clear: { paddingHorizontal: 14, paddingVertical: 12 },
   grow: { flex: 1 },
-  button: { marginTop: 16 },
 });

@@ -4,8 +4,6 @@ import { Text } from '../../../widgets/CappedText';
 import { foldDigits } from '../../../l10n/digits';
 import { useBrand } from '../../../theme/BrandScope';
 import { Icon } from '../../../widgets/Icon';
-import { ErrorBox } from '../../ui/boxes';
-import { PButton } from '../../ui/PButton';
 import { PCard } from '../../ui/PCard';
 import { PField, type Formatter } from '../../ui/PField';
 import { tx } from '../../ui/tx';
@@ -41,8 +39,6 @@ export function EmailForm({ flow }: { flow: BookFlow }) {
         value={flow.code}
         onChangeText={(t) => flow.typeCode(t)}
       />
-      {flow.error ? <ErrorBox message={flow.error} /> : null}
-      <PButton label="Verify" expand busy={flow.busy} onTap={() => void flow._verifyEmail()} style={styles.button} />
       <Pressable accessibilityRole="button" onPress={() => void flow.resend()} style={styles.resend} hitSlop={6}>
         <Text style={tx(brand, 14.5, { color: pal.green, weight: 700 })}>Send a new code</Text>
       </Pressable>
@@ -54,6 +50,5 @@ const styles = StyleSheet.create({
   icon: { alignSelf: 'center', marginBottom: 10 },
   centre: { textAlign: 'center' },
   sentence: { marginTop: 6, marginBottom: 18 },
-  button: { marginTop: 16 },
   resend: { alignSelf: 'center', marginTop: 8, minHeight: 44, justifyContent: 'center', paddingHorizontal: 10 },
 });

@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../../../widgets/CappedText';
 import { usePortal } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
-import { ErrorBox } from '../../ui/boxes';
-import { PButton } from '../../ui/PButton';
 import { PCard } from '../../ui/PCard';
 import { PField } from '../../ui/PField';
 import { tx } from '../../ui/tx';
@@ -117,8 +115,6 @@ export function YouForm({ flow }: { flow: BookFlow }) {
             </Text>
           </View>
         </View>
-        {flow.error ? <ErrorBox message={flow.error} /> : null}
-        <PButton label="Send my code" expand busy={flow.busy} onTap={() => void flow._start()} style={styles.button} />
       </PCard>
     </View>
   );
@@ -134,5 +130,4 @@ const styles = StyleSheet.create({
   // The link's line is a 44-point target.
   agreeLink: { paddingVertical: 12 },
   grow: { flex: 1 },
-  button: { marginTop: 16 },
 });

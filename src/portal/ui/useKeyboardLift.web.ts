@@ -1,0 +1,51 @@
+// Loaded by the web build; iOS and Android use useKeyboardLift.ts.
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import { webKeyboardCover } from './keyboardCover';
+
+const editable = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement &&
+  (el.isContentEditable ||
+    el.tagName === 'TEXTAREA' ||
+    (el.tagName === 'INPUT' && !/^(checkbox|radio|button|submit)$/.test((el as HTMLInputElement).type)));
+
+/**
+ * A phone browser shows its keyboard over the page and only shortens the visual viewport: the bar
+ * rises by what the keyboard covers, and the field being typed in is brought back above the bar.
+ */
+export function useKeyboardLift(_bar: RefObject<View | null>, _under: RefObject<number>): number {
+  const [lift, setLift] = useState(0);
+  const last = useRef(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => {
+      const cover = webKeyboardCover({
+        layoutHeight: document.documentElement.clientHeight,
+        visualHeight: vv.height,
+        visualTop: vv.offsetTop,
+        scale: vv.scale,
+        editing: editable(document.activeElement),
+      });
+      if (cover === last.current) return;
+      last.current = cover;
+      setLift(cover);
+    };
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    // A field left without the keyboard closing (a tap on a button) drops the lift too.
+    document.addEventListener('focusout', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+      document.removeEventListener('focusout', update);
+    };
+  }, []);
+  // Once the bar has risen, the page's body is shorter: the field may now sit below its end.
+  useEffect(() => {
+    const el = document.activeElement;
+    if (lift > 0 && editable(el)) el.scrollIntoView({ block: 'nearest' });
+  }, [lift]);
+  return lift;
+}
