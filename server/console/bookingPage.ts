@@ -147,8 +147,15 @@ export function bookingPage(v: View, msg: string): string {
   const info = defs([
     [
       'Customer',
-      `<span dir="auto">${e(String(c.name ?? ''))}</span> · ${e(String(c.email ?? ''))} · ${e(String(c.phone ?? ''))}` +
-        `${c.phone_ok ? ' (WhatsApp proven)' : ''} · ${e(String(c.country ?? ''))}`,
+      // Only what the customer gave: no stray separators for the rest.
+      [
+        c.name ? `<span dir="auto">${e(String(c.name))}</span>` : '',
+        e(String(c.email ?? '')),
+        c.phone ? `${e(String(c.phone))}${c.phone_ok ? ' (WhatsApp proven)' : ''}` : '',
+        e(String(c.country ?? '')),
+      ]
+        .filter((part) => part !== '')
+        .join(' · '),
     ],
     ['Service', `${e(String(b.title))} · ${e(String(b.price))} · ${e(String(b.city))}`],
     [

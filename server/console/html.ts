@@ -42,9 +42,19 @@ export function layout(title: string, inner: string, msg = '', signedIn = true):
   );
 }
 
-/** Table rows; each cell names its column, so a phone can show a row as a small card. */
+/** Markup that shows no words: empty, or only tags and spaces (an empty `<pre>`). */
+export const blank = (html: string): boolean => html.replace(/<[^>]*>/g, '').trim() === '';
+
+/**
+ * Table rows; each cell names its column, so a phone can show a row as a small card. A cell with
+ * nothing to show is left empty, so the card draws no label for it.
+ */
 export const rowsHtml = (rows: string[][], head: string[]): string =>
-  rows.map((r) => `<tr>${r.map((c, i) => `<td data-label="${e(head[i] ?? '')}">${c}</td>`).join('')}</tr>`).join('');
+  rows
+    .map(
+      (r) => `<tr>${r.map((c, i) => `<td data-label="${e(head[i] ?? '')}">${blank(c) ? '' : c}</td>`).join('')}</tr>`,
+    )
+    .join('');
 
 /** A wide table scrolls sideways inside its own box, which the keyboard can reach and scroll. */
 const scroller = (label: string, inner: string) =>
@@ -60,9 +70,12 @@ export function table(head: string[], rows: string[][], label = 'Table'): string
   );
 }
 
-/** Terms and their values, as a definition list; the values are HTML already. */
+/** Terms and their values, as a definition list; the values are HTML already. A term with no value is left out. */
 export const defs = (pairs: [string, string][]): string =>
-  `<dl>${pairs.map(([k, v]) => `<dt>${e(k)}</dt><dd>${v}</dd>`).join('')}</dl>`;
+  `<dl>${pairs
+    .filter(([, v]) => !blank(v))
+    .map(([k, v]) => `<dt>${e(k)}</dt><dd>${v}</dd>`)
+    .join('')}</dl>`;
 
 /**
  * A table the page keeps up to date by itself (live.js): it asks `src` for the rows after `after`

@@ -123,4 +123,24 @@ describe('console pages', () => {
     });
     expect(script.json()).toMatchObject({ code: 'qh_not_found' });
   });
+
+  it('draws no label for a cell or a term with nothing in it, on the booking page and its live rows', async () => {
+    const { ref } = await bookAsGuest(p);
+    // A check-in and a check-out are rows without words or a file.
+    await p.dev('POST', `/bookings/${ref}/checkin`, {});
+    await p.dev('POST', `/bookings/${ref}/checkout`, {});
+    const c = await consoleBrowser(p);
+    const page = (await c.get(`/console/bookings/${ref}`)).body;
+    const live = (await c.get(`/console/bookings/${ref}/live?after=0`)).json() as { rows: string };
+    for (const html of [page, live.rows]) {
+      const cells = [...html.matchAll(/<td data-label="([^"]*)">([\s\S]*?)<\/td>/g)];
+      expect(cells.filter(([, label]) => label === 'kind').map(([, , v]) => v)).toEqual(
+        expect.arrayContaining(['checkin', 'checkout']),
+      );
+      // Either nothing at all (the phone hides it) or words to show.
+      const hollow = cells.filter(([, , v]) => v !== '' && v.replace(/<[^>]*>/g, '').trim() === '');
+      expect(hollow.map(([m]) => m)).toEqual([]);
+    }
+    expect(page).not.toMatch(/<dd>(<[^>]*>)*\s*(<\/[^>]*>)*<\/dd>/);
+  });
 });
