@@ -125,3 +125,26 @@ test('keyboard only: book a service, write to the team, then scroll the chat his
   assert.ok((await scrollTop()) >= bottom - 2, 'End went back to the newest line');
   await context.close();
 });
+
+test('keyboard only: Enter and Space each flip the look switch, and the focus stays on it', async () => {
+  const { context, page } = await freshVisitor(browser, { 'qh-theme': 'dark' });
+  await tabTo(page, 'the more tab', (f) => f.testId === 'tab-4');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'the look switch', named('Dark mode'));
+  const look = () => page.evaluate(() => localStorage.getItem('qh-theme'));
+  const shown = () => page.getByLabel('Dark mode').isChecked();
+  assert.deepEqual([await look(), await shown()], ['dark', true]);
+  const flips: [string, string, boolean][] = [
+    ['Enter', 'light', false],
+    ['Space', 'dark', true],
+    ['Space', 'light', false],
+    ['Enter', 'dark', true],
+  ];
+  for (const [key, stored, on] of flips) {
+    await page.keyboard.press(key);
+    await page.waitForFunction((want) => localStorage.getItem('qh-theme') === want, stored);
+    assert.equal(await shown(), on, `${key} set the switch ${on ? 'on' : 'off'}`);
+    assert.equal((await focused(page)).label, 'Dark mode', `the focus stayed on the switch after ${key}`);
+  }
+  await context.close();
+});
