@@ -110,3 +110,63 @@ test('console: a customer message comes in at the top of the open booking page',
   );
   await staffSide.close();
 });
+
+test('console: times read in Lahore and in the staff member’s own clock; without scripts in Lahore and UTC', async () => {
+  const { token, ref } = await bookedCustomer({
+    name: 'Hina Baig',
+    email: `clocks-${Date.now()}@example.com`,
+    phone: '+1 416 555 0142',
+    country: 'Canada',
+    where: 'Johar Town',
+  });
+  const open = async (options: { timezoneId?: string; javaScriptEnabled?: boolean }) => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 900 }, ...options });
+    const desk = await context.newPage();
+    await desk.goto(consoleUrl(`/bookings/${ref}`));
+    await desk.getByText('Timeline (newest first', { exact: false }).waitFor();
+    return { context, desk };
+  };
+  const times = (desk: Awaited<ReturnType<typeof open>>['desk']) =>
+    desk.locator('time').evaluateAll((els) =>
+      els.map((el) => ({
+        text: el.textContent ?? '',
+        lahore: el.getAttribute('data-lahore') ?? '',
+        title: el.getAttribute('title') ?? '',
+        iso: el.getAttribute('datetime') ?? '',
+      })),
+    );
+  const hhmm = (iso: string, zone: string) =>
+    new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }).format(
+      new Date(iso),
+    );
+
+  const toronto = await open({ timezoneId: 'America/Toronto' });
+  await toronto.desk.locator('time[data-own]').first().waitFor();
+  const shown = await times(toronto.desk);
+  assert.ok(shown.length >= 2, 'the booking and its timeline carry times');
+  for (const t of shown) {
+    assert.ok(t.text.startsWith(`${t.lahore} · `), `Lahore first: ${t.text}`);
+    assert.ok(t.text.endsWith(`${hhmm(t.iso, 'America/Toronto')} your time`), `then Toronto: ${t.text}`);
+    assert.match(t.title, / UTC$/, 'the written text stays as the tooltip');
+  }
+  // A line that comes in live gets the own clock too.
+  await rest(`/bookings/${ref}/messages`, { text: 'What time is the visit in Toronto?' }, token);
+  const top = toronto.desk.locator('table[data-live] tbody tr').first();
+  await eventually('the new line', async () => (await top.innerText()).includes('What time is the visit'), 15_000);
+  await eventually('its own clock', async () => (await top.locator('time[data-own]').count()) === 1, 5_000);
+  await toronto.context.close();
+
+  // In Pakistan the two clocks agree: Lahore's alone.
+  const lahore = await open({ timezoneId: 'Asia/Karachi' });
+  await lahore.desk.locator('time[data-own]').first().waitFor();
+  for (const t of await times(lahore.desk)) assert.equal(t.text, t.lahore);
+  await lahore.context.close();
+
+  const plain = await open({ timezoneId: 'America/Toronto', javaScriptEnabled: false });
+  for (const t of await times(plain.desk)) assert.equal(t.text, `${t.lahore} · ${t.text.split(' · ').pop()}`);
+  assert.ok(
+    (await times(plain.desk)).every((t) => t.text.endsWith(' UTC')),
+    'Lahore and UTC as written',
+  );
+  await plain.context.close();
+});

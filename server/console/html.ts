@@ -38,7 +38,10 @@ export function layout(title: string, inner: string, msg = '', signedIn = true):
       ? '<form class="out" method="post" action="/console/logout"><button class="quiet">Sign out</button></form>'
       : '') +
     '</header>' +
-    `<main>${msg ? `<div class="msg" role="status">${e(msg)}</div>` : ''}<h1>${e(title)}</h1>${inner}</main></body></html>`
+    `<main>${msg ? `<div class="msg" role="status">${e(msg)}</div>` : ''}<h1>${e(title)}</h1>${inner}</main>` +
+    // Only a signed-in page may load the console's scripts.
+    (signedIn ? '<script src="/console/clock.js" defer></script>' : '') +
+    '</body></html>'
   );
 }
 
@@ -164,7 +167,8 @@ export function bothClocks(iso: string | number | null | undefined): string {
   const sameDay = new Date(ms + LAHORE_MS).getUTCDate() === new Date(ms).getUTCDate();
   const utc = wall(ms, !sameDay);
   const stamp = new Date(ms).toISOString();
-  return `<time datetime="${e(stamp)}">${e(`${there} in Lahore · ${utc} UTC`)}</time>`;
+  // clock.js puts the viewer's own clock after the Lahore part; without scripts both stay as written.
+  return `<time datetime="${e(stamp)}" data-lahore="${e(`${there} in Lahore`)}">${e(`${there} in Lahore · ${utc} UTC`)}</time>`;
 }
 
 export const when = bothClocks;

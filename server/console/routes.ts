@@ -14,6 +14,7 @@ import { sendFile } from '../routes/bookings';
 import { closeSession, headerKeyOk, keyMatches, openSession, sessionOf, type ConsoleSession } from '../routes/guard';
 import { confirmPage, e, form, layout, liveTable, rowsHtml, table, when } from './html';
 import { bookingPage, EVENT_HEAD, eventRows } from './bookingPage';
+import { CLOCK_JS } from './clock';
 import { LIVE_JS } from './live';
 
 type Req = FastifyRequest<{
@@ -147,6 +148,9 @@ export function consoleRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/live.js', async (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(LIVE_JS),
+  );
+  app.get('/clock.js', async (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('Cache-Control', 'no-store').send(CLOCK_JS),
   );
 
   app.get('/bookings/:ref/live', async (req: Req) => {
