@@ -163,10 +163,9 @@ test('console: times read in Lahore and in the staff member’s own clock; witho
   await lahore.context.close();
 
   const plain = await open({ timezoneId: 'America/Toronto', javaScriptEnabled: false });
-  for (const t of await times(plain.desk)) assert.equal(t.text, `${t.lahore} · ${t.text.split(' · ').pop()}`);
-  assert.ok(
-    (await times(plain.desk)).every((t) => t.text.endsWith(' UTC')),
-    'Lahore and UTC as written',
-  );
+  for (const t of await times(plain.desk)) {
+    assert.ok(t.text.startsWith(`${t.lahore} · `) && t.text.endsWith(' UTC'), `Lahore and UTC as written: ${t.text}`);
+    assert.equal(t.title, '', 'nothing rewrote it');
+  }
   await plain.context.close();
 });
