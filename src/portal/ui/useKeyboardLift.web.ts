@@ -4,23 +4,36 @@ import type { View } from 'react-native';
 
 import { webKeyboardCover } from './keyboardCover';
 
+const TEXT_TYPES = /^(checkbox|radio|button|submit|reset|range|color|file)$/;
+
 const editable = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement &&
   (el.isContentEditable ||
     el.tagName === 'TEXTAREA' ||
-    (el.tagName === 'INPUT' && !/^(checkbox|radio|button|submit)$/.test((el as HTMLInputElement).type)));
+    (el.tagName === 'INPUT' && !TEXT_TYPES.test((el as HTMLInputElement).type)));
 
 /**
  * A phone browser shows its keyboard over the page and only shortens the visual viewport: the bar
  * rises by what the keyboard covers, and the field being typed in is brought back above the bar.
  */
-export function useKeyboardLift(_bar: RefObject<View | null>, _under: RefObject<number>): number {
+export function useKeyboardLift(bar: RefObject<View | null>, _under: RefObject<number>): number {
   const [lift, setLift] = useState(0);
   const last = useRef(0);
   useEffect(() => {
+    // The browser brings a focused element only partly into view when part of it shows already:
+    // one that reaches under the bar is moved fully above it.
+    const clear = (e: FocusEvent) => {
+      const el = e.target;
+      const node = bar.current as unknown as HTMLElement | null;
+      if (!(el instanceof HTMLElement) || !node || node.contains(el)) return;
+      const top = node.getBoundingClientRect().top;
+      const r = el.getBoundingClientRect();
+      if (r.top < top && r.bottom > top) el.scrollIntoView({ block: 'nearest' });
+    };
+    document.addEventListener('focusin', clear);
     const vv = window.visualViewport;
-    if (!vv) return;
     const update = () => {
+      if (!vv) return;
       const cover = webKeyboardCover({
         layoutHeight: document.documentElement.clientHeight,
         visualHeight: vv.height,
@@ -32,16 +45,17 @@ export function useKeyboardLift(_bar: RefObject<View | null>, _under: RefObject<
       last.current = cover;
       setLift(cover);
     };
-    vv.addEventListener('resize', update);
-    vv.addEventListener('scroll', update);
+    vv?.addEventListener('resize', update);
+    vv?.addEventListener('scroll', update);
     // A field left without the keyboard closing (a tap on a button) drops the lift too.
     document.addEventListener('focusout', update);
     return () => {
-      vv.removeEventListener('resize', update);
-      vv.removeEventListener('scroll', update);
+      document.removeEventListener('focusin', clear);
+      vv?.removeEventListener('resize', update);
+      vv?.removeEventListener('scroll', update);
       document.removeEventListener('focusout', update);
     };
-  }, []);
+  }, [bar]);
   // Once the bar has risen, the page's body is shorter: the field may now sit below its end.
   useEffect(() => {
     const el = document.activeElement;
