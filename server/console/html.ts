@@ -26,7 +26,7 @@ button.danger{background:#fff;color:#a12a20;border-color:#a12a20}button.quiet{ba
 form.out{margin-left:auto}form.out button{background:#fff;color:#006039}.muted{color:#595959}tr.new td{background:#eef8f1}
 .msg{background:#fff7e0;border:1px solid #e9cf8a;padding:8px 12px;border-radius:8px;margin-bottom:12px}
 .team{color:#006039}.client,.visitor{color:#7a4b00}.code{font:600 18px monospace;letter-spacing:3px}pre{white-space:pre-wrap;margin:0;font:inherit}
-@media (max-width:600px){main{padding:10px 8px}thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}tr{display:block;border-bottom:1px solid #ddd;padding:4px 0}td{display:block;border:0;padding:1px 4px}td:empty{display:none}td::before{content:attr(data-label) ": ";color:#595959;font-size:12px}section{padding:10px}dl{grid-template-columns:1fr}dd{margin-bottom:6px}textarea{width:100%}form.inline{display:flex}}`;
+@media (max-width:600px){main{padding:10px 8px}thead{position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0)}tr{display:block;border-bottom:1px solid #ddd;padding:4px 0}td{display:block;border:0;padding:1px 4px}td:empty{display:none}td::before{content:attr(data-label) ": ";color:#595959;font-size:12px}td pre{display:inline}section{padding:10px}dl{grid-template-columns:1fr}dd{margin-bottom:6px}textarea{width:100%}form.inline{display:flex}}`;
 
 export function layout(title: string, inner: string, msg = '', signedIn = true): string {
   return (
