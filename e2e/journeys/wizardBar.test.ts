@@ -40,24 +40,23 @@ async function inReach(page: Page, name: string, where: string): Promise<Locator
   return page.getByTestId('fixed-bottom').filter({ has: button });
 }
 
+/** Scrolls the form that holds `field` to its end, or back to its start. */
+const scrollForm = (field: Locator, end: boolean) =>
+  field.evaluate((el, toEnd) => {
+    let box = el.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+      box = box.parentElement;
+    if (box) box.scrollTop = toEnd ? box.scrollHeight : 0;
+  }, end);
+
 /** The last field of the form, scrolled to and focused, shows in full above the bar. */
 async function lastFieldClear(field: Locator, bar: Locator, where: string) {
   // A finger scrolls the form to its end; the keyboard's Tab focuses the field.
-  await field.evaluate((el) => {
-    let box = el.parentElement;
-    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
-      box = box.parentElement;
-    if (box) box.scrollTop = box.scrollHeight;
-  });
+  await scrollForm(field, true);
   const top = (await bar.boundingBox())!.y;
   const scrolled = (await field.boundingBox())!;
   assert.ok(scrolled.y + scrolled.height <= top + 0.5, `${where}: the last field clears the bar at the form's end`);
-  await field.evaluate((el) => {
-    let box = el.parentElement;
-    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
-      box = box.parentElement;
-    if (box) box.scrollTop = 0;
-  });
+  await scrollForm(field, false);
   await field.focus();
   await field.page().waitForTimeout(150);
   const focused = (await field.boundingBox())!;
