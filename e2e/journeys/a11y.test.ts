@@ -201,34 +201,35 @@ for (const look of ['light', 'dark']) {
   });
 }
 
-for (const [code, look] of [
-  ['ur', 'dark'],
-  ['sd', 'light'],
+// Each variant hands off under a name of its own, so the staff side finds its chat.
+for (const [code, look, name] of [
+  ['ur', 'dark', 'Zara Qureshi'],
+  ['ur', 'light', 'Zara Malik'],
+  ['sd', 'light', 'Sana Memon'],
+  ['sd', 'dark', 'Sana Soomro'],
 ] as const) {
   test(`home and a live chat in ${code === 'ur' ? 'Urdu' : 'Sindhi'} (${look}): the page speaks its language, controls carry its words`, async () => {
     const t = texts(code);
     const faults: string[] = [];
     const { context, page } = await freshVisitor(browser, { 'qh-theme': look, 'qh-lang': code }, 390, 844, AUDIT);
-    await check(page, `home (${code})`, faults);
+    await check(page, `home (${code}, ${look})`, faults);
     assert.equal(await page.evaluate(() => document.documentElement.lang), code);
     await page.getByTestId('tab-3').click();
     await page.getByText(firstLine(t('b_greet'))).waitFor();
     assert.equal(await page.getByTestId('chat-send').getAttribute('aria-label'), t('chat_send'));
     assert.equal(await page.getByTestId('chat-list').getAttribute('aria-label'), t('chat_history'));
-    await check(page, `chat (${code})`, faults);
+    await check(page, `chat (${code}, ${look})`, faults);
     await say(page, 'I want to talk to a person please');
     await seen(page, t('b_q_name'));
-    await say(page, code === 'ur' ? 'Zara Qureshi' : 'Sana Memon');
+    await say(page, name);
     await seen(page, t('b_q_phone'));
     await say(page, '+44 7700 900456');
     await seen(page, t('b_human_live'));
-    const chat = (await staff<{ id: number; name: string }[]>('GET', '/chats')).find(
-      (c) => c.name === (code === 'ur' ? 'Zara Qureshi' : 'Sana Memon'),
-    );
+    const chat = (await staff<{ id: number; name: string }[]>('GET', '/chats')).find((c) => c.name === name);
     assert.ok(chat);
     await staff('POST', `/chats/${chat.id}/reply`, { text: 'السلام علیکم، میں ثنا ہوں۔', by: 'Sana' });
     await seen(page, 'السلام علیکم، میں ثنا ہوں۔');
-    await check(page, `live chat (${code})`, faults);
+    await check(page, `live chat (${code}, ${look})`, faults);
     // The English portal pages inside say they are English.
     await page.getByTestId('tab-4').click();
     await page.getByText('Language', { exact: true }).waitFor();
