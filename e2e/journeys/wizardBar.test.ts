@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { ARTIFACTS, bookedCustomer, emailCode, freshVisitor, openBrowser, startBooking } from './kit';
+import { ARTIFACTS, bookedCustomer, emailCode, eventually, freshVisitor, openBrowser, startBooking } from './kit';
 
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
@@ -132,3 +132,57 @@ for (const [size, width, height] of SIZES) {
     });
   }
 }
+
+test('a phone browser’s keyboard: the bar rises above it and the field being typed in stays in view', async () => {
+  const { context, page } = await freshVisitor(browser, { 'qh-theme': 'dark' });
+  // Chromium here has no on-screen keyboard: one is stood in for by a visual viewport shortened from below.
+  await context.addInitScript(() => {
+    const real = Object.getOwnPropertyDescriptor(VisualViewport.prototype, 'height')!.get!;
+    Object.defineProperty(VisualViewport.prototype, 'height', {
+      configurable: true,
+      get(this: VisualViewport) {
+        return real.call(this) - ((window as unknown as { keyboard?: number }).keyboard ?? 0);
+      },
+    });
+  });
+  await page.reload();
+  const keyboard = (px: number) =>
+    page.evaluate((h) => {
+      (window as unknown as { keyboard: number }).keyboard = h;
+      window.visualViewport!.dispatchEvent(new Event('resize'));
+    }, px);
+  await page.getByTestId('tab-1').click();
+  await page.getByText('Plot visit', { exact: true }).first().click();
+  await page.getByText('Book this service').click();
+  const continueButton = page.getByRole('button', { name: 'Continue', exact: true });
+  await continueButton.waitFor();
+  const bar = page.getByTestId('fixed-bottom').filter({ has: continueButton });
+  const bottom = async () => {
+    const b = (await continueButton.boundingBox())!;
+    return b.y + b.height;
+  };
+  const resting = await bottom();
+
+  const who = page.getByPlaceholder('Name, phone');
+  const notes = page.getByPlaceholder('What to check, what to bring, timing…');
+  await who.focus();
+  await keyboard(336);
+  await eventually('the bar above the keyboard', async () => (await bottom()) <= 844 - 336 + 0.5, 3000);
+  await page.keyboard.press('Tab');
+  // From field to field the keyboard stays up, and so does the bar.
+  await eventually('the notes field in focus', () => notes.evaluate((el) => el === document.activeElement), 3000);
+  await page.waitForTimeout(100);
+  assert.ok((await bottom()) <= 844 - 336 + 0.5, 'the bar stayed above the keyboard');
+  await eventually(
+    'the typed-in field in view above the bar',
+    async () => {
+      const f = (await notes.boundingBox())!;
+      return f.y >= 0 && f.y + f.height <= (await bar.boundingBox())!.y + 0.5;
+    },
+    3000,
+  );
+  await page.keyboard.type('Please check the boundary wall.');
+  await keyboard(0);
+  await eventually('the bar back above the tab bar', async () => Math.abs((await bottom()) - resting) < 1, 3000);
+  await context.close();
+});

@@ -47,13 +47,17 @@ export function useKeyboardLift(bar: RefObject<View | null>, _under: RefObject<n
     };
     vv?.addEventListener('resize', update);
     vv?.addEventListener('scroll', update);
-    // A field left without the keyboard closing (a tap on a button) drops the lift too.
-    document.addEventListener('focusout', update);
+    // A field left for a button drops the lift; one left for the next field keeps it. The focus
+    // has moved on only after focusout, hence the wait.
+    let gone = false;
+    const moved = () => setTimeout(() => gone || update(), 0);
+    document.addEventListener('focusout', moved);
     return () => {
       document.removeEventListener('focusin', clear);
       vv?.removeEventListener('resize', update);
       vv?.removeEventListener('scroll', update);
-      document.removeEventListener('focusout', update);
+      gone = true;
+      document.removeEventListener('focusout', moved);
     };
   }, [bar]);
   // Once the bar has risen, the page's body is shorter: the field may now sit below its end.
