@@ -11,7 +11,7 @@ import { Main } from '../../src/app/main';
 import type { AppObjects } from '../../src/app/startUp';
 import { Strings } from '../../src/l10n/strings';
 import { CachedPrefs } from '../../src/platform/prefs';
-import { Api } from '../../src/portal/api';
+import { Api, TOKEN_KEY } from '../../src/portal/api';
 import { Session } from '../../src/portal/session';
 import { AppState, LANG_KEY, THEME_KEY } from '../../src/state/appState';
 import { fontFaceCss, FONT_STYLE_ID } from '../../src/theme/fonts.web';
@@ -20,6 +20,8 @@ export interface FrameAsk {
   /** The stored language and look; undefined when the customer never chose one. */
   lang?: string;
   look?: string;
+  /** A kept sign-in: the first render is the signed-in shell, before the site has told anything of the account. */
+  signedIn?: boolean;
   width: number;
   height: number;
   /** Where the language files are. */
@@ -35,11 +37,15 @@ export interface Frame {
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
-/** A fresh customer's store holding just the chosen language and look. */
+/** What the first render draws of a sign-in never depends on the token's value, and none is in the frame. */
+export const FRAME_TOKEN = 'frame-sign-in';
+
+/** A fresh customer's store holding just the chosen language and look, and a sign-in where asked. */
 async function objectsFor(ask: FrameAsk): Promise<AppObjects> {
   const stored: Record<string, string> = {};
   if (ask.lang !== undefined) stored[LANG_KEY] = ask.lang;
   if (ask.look !== undefined) stored[THEME_KEY] = ask.look;
+  if (ask.signedIn) stored[TOKEN_KEY] = FRAME_TOKEN;
   const prefs = new CachedPrefs(stored);
   const appState = await AppState.load(prefs);
   const strings = await Strings.load(
@@ -61,6 +67,7 @@ export async function renderFrame(ask: FrameAsk): Promise<Frame> {
       <Main started={objects} />
     </ServerContainer>,
   );
+  if (html.includes(FRAME_TOKEN)) throw new Error('The first frame shows the sign-in it was drawn with.');
   const sheet = (StyleSheet as unknown as Sheet).getSheet();
   const head = `<style id="${sheet.id}">${sheet.textContent}</style><style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>`;
   return { html, head };
