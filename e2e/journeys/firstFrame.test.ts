@@ -263,3 +263,29 @@ test('where the placing script cannot be had, the app draws its own frame over n
   assert.ok(!shown.includes(en('home_book')), 'the English page frame showed');
   await page.context().close();
 });
+
+test("the frame's photos are drawn before the app runs, and one that failed meanwhile shows the placeholder", async () => {
+  const held = await heldBack({});
+  const { page } = held;
+  // The first tile's photo cannot be had; the others can.
+  await page.route(/\/element_0-1\.webp$/, (route) => route.abort());
+  await page.goto(APP, { waitUntil: 'commit' });
+  const photos = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('#root img[data-testid="net-photo"]')).map((i) =>
+        i.complete ? i.naturalWidth > 0 : null,
+      ),
+    );
+  await page.waitForFunction(() => {
+    const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#root img[data-testid="net-photo"]'));
+    return imgs.length > 1 && imgs.every((i) => i.complete);
+  });
+  const before = await photos();
+  assert.equal(before[0], false, 'the failed photo');
+  assert.ok(before.slice(1).every(Boolean), `photos drawn before the app ran: ${JSON.stringify(before)}`);
+  assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0);
+  held.release();
+  await page.getByTestId('photo-placeholder').first().waitFor();
+  assert.deepEqual((await photos()).slice(0, 1), [true], 'the second tile keeps its photo');
+  await page.context().close();
+});

@@ -62,11 +62,13 @@ export async function renderFrame(ask: FrameAsk): Promise<Frame> {
   const screen = { width: ask.width, height: ask.height, scale: 1, fontScale: 1 };
   (Dimensions as unknown as { set(d: object): void }).set({ window: screen, screen });
   const objects = await objectsFor(ask);
-  const html = renderToString(
+  const markup = renderToString(
     <ServerContainer location={{ pathname: '/', search: '' }}>
       <Main started={objects} />
     </ServerContainer>,
   );
+  // React asks ahead for the frame's photos; the page's own image elements already do, in the order they show.
+  const html = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
   if (html.includes(FRAME_TOKEN)) throw new Error('The first frame shows the sign-in it was drawn with.');
   const sheet = (StyleSheet as unknown as Sheet).getSheet();
   const head = `<style id="${sheet.id}">${sheet.textContent}</style><style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>`;
