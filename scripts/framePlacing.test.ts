@@ -7,17 +7,15 @@ import { finishPage, PLACE_SCRIPT } from './webFinish';
 
 const PAGE = `<html><head><title>x</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script></body></html>`;
-const OWN = {
-  html: '<div role="tab">Home</div>',
-  head: '<style id="react-native-stylesheet">.r-1{flex:1;}</style><style id="fonts">@font-face{}</style>',
-};
+const OWN = { html: '<div role="tab">Home</div>', head: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>' };
+const FONTS = '<style id="fonts">@font-face{}</style>';
 const BANDS = [{ min: 300, max: 640, files: { '/': '/f/own.js', 'ur/light': '/f/ur.js' } }];
 
 type Flags = { __qhFrame?: string; __EXPO_ROUTER_HYDRATE__?: unknown };
 
 /** Loads the finished page's markup as the parser would leave it once the early script chose. */
 function pageAfterEarly(other: boolean, loaded?: string) {
-  const { html } = finishPage(PAGE, {}, BANDS, undefined, { file: '/f/own.js', frame: OWN });
+  const { html } = finishPage(PAGE, {}, BANDS, undefined, { fonts: FONTS, inPage: { file: '/f/own.js', frame: OWN } });
   document.documentElement.innerHTML = /<html>([\s\S]*)<\/html>/.exec(html)?.[1] ?? '';
   if (other) document.documentElement.setAttribute('data-qh-other', '');
   else document.documentElement.removeAttribute('data-qh-other');
@@ -38,15 +36,17 @@ const state = () => ({
 describe('placing the first frame', () => {
   it.each([
     ["the page's own frame is the one to show", false, undefined, OWN.html, 3, true],
-    ["a loaded frame takes the place of the page's, and only its styles stay", true, '<p>ur</p>', '<p>ur</p>', 1, true],
-    ["no frame to show leaves an empty root without the page frame's styles", true, undefined, '', 0, false],
+    ["a loaded frame takes the place of the page's, and only its styles stay", true, '<p>ur</p>', '<p>ur</p>', 2, true],
+    ["no frame to show leaves an empty root without the page frame's styles", true, undefined, '', 1, false],
   ])('%s', (_, other, loaded, root, styles, hydrate) => {
     pageAfterEarly(other, loaded);
     new Function(PLACE_SCRIPT)();
     const got = state();
     expect(got).toMatchObject({ root, hidden: false, hydrate });
     expect(got.styles).toHaveLength(styles);
-    if (loaded) expect(got.styles).toEqual(['.r-2{}']);
+    // The font faces serve every frame and the app: they stay, loaded once.
+    expect(got.styles[0]).toBe('@font-face{}');
+    if (loaded) expect(got.styles).toEqual(['@font-face{}', '.r-2{}']);
     expect((window as unknown as Flags).__qhFrame).toBeUndefined();
   });
 
@@ -54,7 +54,7 @@ describe('placing the first frame', () => {
     pageAfterEarly(true, '<p>ur</p>');
     (window as unknown as Flags).__EXPO_ROUTER_HYDRATE__ = true;
     dropUnplacedFrame();
-    expect(state()).toEqual({ root: '', styles: ['.r-2{}'], hidden: false, hydrate: false });
+    expect(state()).toEqual({ root: '', styles: ['@font-face{}', '.r-2{}'], hidden: false, hydrate: false });
   });
 
   it('leaves a placed frame alone', () => {

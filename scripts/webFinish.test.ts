@@ -21,6 +21,8 @@ const PAGE_OWN = {
   head: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>',
 };
 
+const FONTS = '<style id="q7m-brand-fonts">@font-face{}</style>';
+
 const BANDS: FrameBand[] = [
   {
     min: 330,
@@ -166,11 +168,16 @@ describe('finishing the web export', () => {
   });
 
   // The page holds the new visitor's phone frame itself: those settings load nothing and show the page's root.
-  const own = finishPage(PAGE, chunks, BANDS, undefined, { file: '/f/phone-en-dark.js', frame: PAGE_OWN });
+  const own = finishPage(PAGE, chunks, BANDS, undefined, {
+    fonts: FONTS,
+    inPage: { file: '/f/phone-en-dark.js', frame: PAGE_OWN },
+  });
   const ownEarly = own.scripts[0]?.source ?? '';
-  it('holds its own frame in the root, its styles marked for the placing script', () => {
+  it('holds its own frame in the root, its styles marked for the placing script, and the font faces for every frame', () => {
     expect(own.html).toContain('<div id="root"><div role="tab">Home</div></div><script src=');
-    expect(own.html).toMatch(/<style data-qh-frame id="react-native-stylesheet">\.r-1\{flex:1;\}<\/style><\/head>/);
+    expect(own.html).toContain(
+      `${FONTS}<style data-qh-frame>html[data-qh-other] #root{display:none}</style><style data-qh-frame id="react-native-stylesheet">.r-1{flex:1;}</style></head>`,
+    );
   });
 
   it.each([

@@ -100,7 +100,7 @@ export const PLACE_SCRIPT =
   `e.removeAttribute("${OTHER}");if(r&&r.childElementCount>0)w.__EXPO_ROUTER_HYDRATE__=true;delete w.__qhFrame;})();\n`;
 
 /** The page's own frame: its markup for the root and its styles, marked so the placing script can drop them. */
-export function pageFrame(frame: Frame): Frame {
+export function pageFrame(frame: Pick<Frame, 'html' | 'head'>): Pick<Frame, 'html' | 'head'> {
   const head = frame.head.replace(/<style(?=[\s>])/g, '<style data-qh-frame');
   return { html: frame.html, head: `<style data-qh-frame>html[${OTHER}] #root{display:none}</style>${head}` };
 }
@@ -114,24 +114,26 @@ const ROOT_TAG = '<div id="root"></div>';
 
 type Script = { name: string; source: string };
 
-/** A frame the page holds itself: its script's address among the bands, and what it draws. */
-export interface InPage {
-  file: string;
-  frame: Frame;
+/** What the page holds itself for its frames: their font faces, and one frame, by its script's address. */
+export interface PageFrames {
+  fonts: string;
+  inPage?: { file: string; frame: Pick<Frame, 'html' | 'head'> };
 }
 
 /**
- * The page with its early and placing scripts, and `inPage`'s frame in its root
- * (every band's entry for that frame then names the page instead of its script);
- * a page that has them already is left as it is.
+ * The page with its early and placing scripts, the frames' font faces in its head
+ * (a face loaded twice would be fetched twice), and `own.inPage`'s frame in its
+ * root (every band's entry for that frame then names the page instead of its
+ * script); a page that has them already is left as it is.
  */
 export function finishPage(
   html: string,
   chunks: Record<string, string>,
   allBands: readonly FrameBand[] = [],
   shared?: SharedPlan,
-  inPage?: InPage,
+  own: PageFrames = { fonts: '' },
 ): { html: string; scripts: Script[] } {
+  const inPage = own.inPage;
   if (html.includes('data-qh-early')) return { html, scripts: [] };
   const bands = allBands.map((b) => ({
     ...b,
@@ -150,11 +152,11 @@ export function finishPage(
   if (bands.length > 0) {
     if (!html.includes(ROOT_TAG)) throw new Error(`The page has no ${ROOT_TAG} for its first frame.`);
     const place = named('place', PLACE_SCRIPT);
-    const own = inPage ? pageFrame(inPage.frame) : { html: '', head: '' };
+    const frame = inPage ? pageFrame(inPage.frame) : { html: '', head: '' };
     if (!page.includes('</head>')) throw new Error('The page has no </head> for its frame styles.');
     page = page
-      .replace('</head>', `${own.head}</head>`)
-      .replace(ROOT_TAG, `<div id="root">${own.html}</div><script src="/${JS}/${place.name}"></script>`);
+      .replace('</head>', `${own.fonts}${frame.head}</head>`)
+      .replace(ROOT_TAG, `<div id="root">${frame.html}</div><script src="/${JS}/${place.name}"></script>`);
     scripts.push(place);
   }
   return { html: page, scripts };
@@ -182,10 +184,13 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   if (html.includes('data-qh-early')) return;
   // Loaded here only: the page's own pieces are used where its bundler cannot run.
   const { prerenderWeb } = await import('./prerender/prerender');
-  const { bands, newVisitor } = await prerenderWeb(dir, env);
+  const { bands, fonts: faces, newVisitor } = await prerenderWeb(dir, env);
   const shared = sharedPlan(dir, html);
   if (shared) linkEntry(dir, html, shared);
-  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared, newVisitor);
+  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared, {
+    fonts: faces,
+    inPage: newVisitor,
+  });
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
   const fonts = existsSync(join(dir, FONT_DIR)) ? fontPreloads(readdirSync(join(dir, FONT_DIR))) : '';
   writeFileSync(file, done.html.replace('<script data-qh-early', `${fonts}<script data-qh-early`));

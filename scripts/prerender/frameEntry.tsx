@@ -31,8 +31,10 @@ export interface FrameAsk {
 export interface Frame {
   /** The markup inside the page's root element. */
   html: string;
-  /** Style elements for the page's head: the components' rules and the font faces. */
+  /** Style elements for the page's head: the components' rules. */
   head: string;
+  /** The font faces' style element, the same in every frame: the page holds it once for all. */
+  fonts: string;
 }
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
@@ -71,6 +73,6 @@ export async function renderFrame(ask: FrameAsk): Promise<Frame> {
   const html = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
   if (html.includes(FRAME_TOKEN)) throw new Error('The first frame shows the sign-in it was drawn with.');
   const sheet = (StyleSheet as unknown as Sheet).getSheet();
-  const head = `<style id="${sheet.id}">${sheet.textContent}</style><style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>`;
-  return { html, head };
+  const head = `<style id="${sheet.id}">${sheet.textContent}</style>`;
+  return { html, head, fonts: `<style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>` };
 }

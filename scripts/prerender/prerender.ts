@@ -51,7 +51,7 @@ async function bandAround(file: string, seed: number): Promise<{ min: number; ma
 const LANG_DIR = join(ROOT, 'assets/i18n');
 
 /** The frame script: puts the frame's styles in the head and leaves its markup for the page's root. */
-export function frameScript(frame: Frame): string {
+export function frameScript(frame: Pick<Frame, 'html' | 'head'>): string {
   return ascii(
     `(function(){document.head.insertAdjacentHTML("beforeend",${JSON.stringify(frame.head)});self.__qhFrame=${JSON.stringify(frame.html)};})();\n`,
   );
@@ -66,19 +66,21 @@ export const frameKey = (lang: string | undefined, look: string | undefined, sig
   `${lang ?? ''}/${look ?? ''}${signedIn ? '/in' : ''}`;
 
 /**
- * Writes the frame scripts into the export in `webDir`; `env` as the export had it. Also gives the frame of a new
- * visitor on a phone (nothing stored), which the page can hold itself.
+ * Writes the frame scripts into the export in `webDir`; `env` as the export had it. Also gives the font faces,
+ * which the page holds for every frame, and the frame of a new visitor on a phone (nothing stored), which the page
+ * can hold itself.
  */
 export async function prerenderWeb(
   webDir: string,
   env: Record<string, string | undefined>,
-): Promise<{ bands: FrameBand[]; newVisitor?: { file: string; frame: Frame } }> {
+): Promise<{ bands: FrameBand[]; fonts: string; newVisitor?: { file: string; frame: Frame } }> {
   const work = mkdtempSync(join(tmpdir(), 'qh-frame-'));
   try {
     const file = join(work, 'frame.cjs');
     await bundleFrame(file, env);
     const bands: FrameBand[] = [];
     let newVisitor: { file: string; frame: Frame } | undefined;
+    let fonts = '';
     for (const seed of SEED_WIDTHS) {
       if (bands.some((b) => seed >= b.min && seed <= b.max)) continue;
       const band: FrameBand = { ...(await bandAround(file, seed)), files: {} };
@@ -98,9 +100,12 @@ export async function prerenderWeb(
           );
           continue;
         }
-        const missing = missingAssets(frame.html + frame.head, webDir);
+        const missing = missingAssets(frame.html + frame.head + frame.fonts, webDir);
         if (missing.length > 0)
           throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
+        fonts ||= frame.fonts;
+        if (frame.fonts !== fonts)
+          throw new Error('The frames differ in their font faces; the page holds one set for all.');
         const source = frameScript(frame);
         const name = `frame-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
         writeFileSync(join(webDir, JS, name), source);
@@ -110,7 +115,7 @@ export async function prerenderWeb(
       }
       bands.push(band);
     }
-    return { bands, newVisitor };
+    return { bands, fonts, newVisitor };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
