@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page, Route } from 'playwright-core';
 
-import { APP, openBrowser, texts } from './kit';
+import { APP, bookedCustomer, openBrowser, texts } from './kit';
 
 const en = texts('en');
 const ur = texts('ur');
@@ -288,4 +288,20 @@ test("the frame's photos are drawn before the app runs, and one that failed mean
   await page.getByTestId('photo-placeholder').first().waitFor();
   assert.deepEqual((await photos()).slice(0, 1), [true], 'the second tile keeps its photo');
   await page.context().close();
+});
+
+test('a signed-in customer with a booking: the frame is taken over while the site answers, then the booking shows', async () => {
+  const { token, ref } = await bookedCustomer({
+    name: 'Sana Mirza',
+    email: `frame.${Date.now()}@example.com`,
+    phone: '+447700900321',
+    country: 'GB',
+    where: 'House 7, Street 3, F-8/2',
+  });
+  const held = await heldBack({ 'qh-token': token });
+  await held.page.goto(APP, { waitUntil: 'commit' });
+  await frameTakenOver(held, 'en', 'with a booking');
+  await held.page.getByText(ref).first().waitFor();
+  assert.ok(await held.page.getByRole('button', { name: 'Notifications' }).isVisible());
+  await held.page.context().close();
 });
