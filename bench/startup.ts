@@ -4,8 +4,9 @@
 //     app: its tab until its priced list), at CPU 1x and 4x and on the 4G and slow profiles;
 // (2) a new English visitor left alone for 5 s: first paint, largest paint, layout shift and the
 //     bytes fetched in the first 3 s, on an uncompressed host at 1x, then on 4G and slow;
-// (3) layout shift in the other scripts and looks; (4) the first paint of a returning signed-in
-//     customer at 1x and 4x. Prints medians and ratios, then the JavaScript of the first frame.
+// (3) layout shift in the other scripts and looks; (4) a returning signed-in customer at 1x and
+//     4x: first and largest paint, and layout shift in the first 5 s.
+// Prints medians and ratios, then the JavaScript of the first frame.
 // Run: npm run bench:startup   (BENCH_RUNS sets the rounds)
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -21,6 +22,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { exportBlank, writeBlankApp } from './blankApp';
 import { startPortal } from '../server/app';
 import { issueToken } from '../server/domain/accounts';
+import { createBooking, serviceByKey } from '../server/domain/bookings';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
@@ -237,7 +239,11 @@ async function main() {
         `INSERT INTO customers (name, email, email_ok, phone, phone_ok, country, lang, created) VALUES ('Amna Rashid', ?, 1, '', 0, 'GB', 'en', ?)`,
       )
       .run(`bench.${randomBytes(3).toString('hex')}@example.com`, ctx.now());
-    const returning = await returningState(browser, plain.url, issueToken(ctx, Number(customer.lastInsertRowid)));
+    // A returning customer has a booking under way: the home page shows it once the site has answered.
+    const customerId = Number(customer.lastInsertRowid);
+    const svc = serviceByKey(ctx, 'plot-visit') ?? (ctx.db.prepare('SELECT * FROM services LIMIT 1').get() as never);
+    createBooking(ctx, customerId, svc, { where: 'Plot 42, Block C, DHA Phase 6' }, 'Lahore');
+    const returning = await returningState(browser, plain.url, issueToken(ctx, customerId));
 
     type Case = { key: string; url: string; profile: Profile; how: Parameters<typeof run>[3] };
     const cases: Case[] = [];
@@ -268,8 +274,9 @@ async function main() {
         how: { stay: 5000, storage },
       });
     for (const p of [P1, P4]) {
-      cases.push({ key: `returning app ${p.name}`, url: plain.url, profile: p, how: { state: returning } });
-      cases.push({ key: `returning blank ${p.name}`, url: blankPlain.url, profile: p, how: {} });
+      // Left alone for 5 s too, so the layout shift covers what the site's answers add.
+      cases.push({ key: `returning app ${p.name}`, url: plain.url, profile: p, how: { state: returning, stay: 5000 } });
+      cases.push({ key: `returning blank ${p.name}`, url: blankPlain.url, profile: p, how: { stay: 5000 } });
     }
 
     // BENCH_CASES (a pattern) measures only the cases it names, for a quick look at one figure.
@@ -333,6 +340,14 @@ async function main() {
         m(`returning blank ${p.name}`, 'fcp'),
         '<= 1.2',
       );
+    for (const p of [P1, P4])
+      line(
+        `  largest paint, ${p.name}`,
+        m(`returning app ${p.name}`, 'lcp'),
+        m(`returning blank ${p.name}`, 'lcp'),
+        '-',
+      );
+    for (const p of [P1, P4]) shift(`returning app ${p.name}`, `layout shift, ${p.name}`);
 
     const so = bundleSize(ours);
     const sb = bundleSize(blankWeb);

@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm';
 
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
-import { finishPage, fontPreloads, langChunks, PLACE_SCRIPT } from './webFinish';
+import { finishPage, fontPreloads, langChunks } from './webFinish';
 import type { FrameBand } from './prerender/prerender';
 
 const PAGE = `<html><head><title>x</title><link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">
@@ -16,11 +16,24 @@ const FILES = [
   'Map-' + 'e'.repeat(32) + '.js',
 ];
 
+const PAGE_OWN = {
+  html: '<div role="tab">Home</div>',
+  head: '<style id="react-native-stylesheet">.r-1{flex:1;}</style>',
+};
+
+const FONTS = '<style id="q7m-brand-fonts">@font-face{}</style>';
+
 const BANDS: FrameBand[] = [
   {
     min: 330,
     max: 640,
-    files: { '/': '/f/phone-en-dark.js', 'en/dark': '/f/phone-en-dark.js', 'ur/light': '/f/phone-ur-light.js' },
+    files: {
+      '/': '/f/phone-en-dark.js',
+      'en/dark': '/f/phone-en-dark.js',
+      'ur/light': '/f/phone-ur-light.js',
+      '//in': '/f/phone-in.js',
+      'ur/light/in': '/f/phone-ur-light-in.js',
+    },
   },
   { min: 641, max: 1400, files: { '/': '/f/tablet-en-dark.js' } },
 ];
@@ -36,7 +49,12 @@ interface Where {
 function runEarly(source: string, stored: Record<string, string> | 'no storage', where: Where = {}) {
   const links: { rel: string; as?: string; href: string }[] = [];
   const written: string[] = [];
-  const root = { style: { background: '' }, clientWidth: where.width ?? 390 };
+  const attrs = new Set<string>();
+  const root = {
+    style: { background: '' },
+    clientWidth: where.width ?? 390,
+    setAttribute: (name: string) => attrs.add(name),
+  };
   const document = {
     documentElement: root,
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
@@ -58,6 +76,8 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage',
     background: root.style.background,
     links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`),
     written,
+    /** Whether the page's own frame is hidden as not the one to show. */
+    pageHidden: attrs.has('data-qh-other'),
     self,
   };
 }
@@ -123,8 +143,22 @@ describe('finishing the web export', () => {
     ['a pair the build did not render', { 'qh-theme': 'light', 'qh-lang': 'en' }, {}, []],
     ['another page', {}, { path: '/services' }, []],
     ['the home page with a query', {}, { search: '?tab=2' }, []],
-    ['a signed-in customer', { 'qh-token': 't' }, {}, []],
+    ['a signed-in customer', { 'qh-token': 't' }, {}, frame('/f/phone-in.js')],
+    [
+      'a signed-in customer in Urdu, light',
+      { 'qh-token': 't', 'qh-lang': 'ur', 'qh-theme': 'light' },
+      {},
+      frame('/f/phone-ur-light-in.js'),
+    ],
+    ['an emptied sign-in is none', { 'qh-token': '' }, {}, frame('/f/phone-en-dark.js')],
     ['a live chat', { 'qh-live': '{}' }, {}, []],
+    ['a signed-in customer with a live chat', { 'qh-token': 't', 'qh-live': '{}' }, {}, []],
+    [
+      'a signed-in customer on a tablet, where the build drew no signed-in frame',
+      { 'qh-token': 't' },
+      { width: 820 },
+      [],
+    ],
     ['no network', {}, { offline: true }, []],
     ['a screen narrower than any band', {}, { width: 320 }, []],
     ['wider than any band', {}, { width: 1600 }, []],
@@ -133,21 +167,29 @@ describe('finishing the web export', () => {
     expect(runEarly(early, stored, where).written).toEqual(written);
   });
 
+  // The page holds the new visitor's phone frame itself: those settings load nothing and show the page's root.
+  const own = finishPage(PAGE, chunks, BANDS, undefined, {
+    fonts: FONTS,
+    inPage: { file: '/f/phone-en-dark.js', frame: PAGE_OWN },
+  });
+  const ownEarly = own.scripts[0]?.source ?? '';
+  it('holds its own frame in the root, its styles marked for the placing script, and the font faces for every frame', () => {
+    expect(own.html).toContain('<div id="root"><div role="tab">Home</div></div><script src=');
+    expect(own.html).toContain(
+      `${FONTS}<style data-qh-frame>html[data-qh-other] #root{display:none}</style><style data-qh-frame id="react-native-stylesheet">.r-1{flex:1;}</style></head>`,
+    );
+  });
+
   it.each([
-    [
-      'a loaded frame goes into the root and the app is told to take it over',
-      '<div>frame</div>',
-      '<div>frame</div>',
-      true,
-    ],
-    ['no frame leaves the root empty', undefined, '', undefined],
-  ])('placing: %s', (_, frameHtml, inRoot, flag) => {
-    const root = { innerHTML: '' };
-    const self: Record<string, unknown> = { __qhFrame: frameHtml };
-    runInNewContext(PLACE_SCRIPT, { self, document: { getElementById: () => root } });
-    expect(root.innerHTML).toBe(inRoot);
-    expect(self.__EXPO_ROUTER_HYDRATE__).toBe(flag);
-    expect(self.__qhFrame).toBeUndefined();
+    ['nothing stored', {}, {}, [], false],
+    ['the stored pair the page frame was drawn for', { 'qh-theme': 'dark', 'qh-lang': 'en' }, {}, [], false],
+    ['Urdu, light', { 'qh-theme': 'light', 'qh-lang': 'ur' }, {}, frame('/f/phone-ur-light.js'), true],
+    ['a signed-in customer', { 'qh-token': 't' }, {}, frame('/f/phone-in.js'), true],
+    ['another page', {}, { path: '/services' }, [], true],
+    ['no network', {}, { offline: true }, [], true],
+    ['no storage', 'no storage', {}, [], true],
+  ] as const)('with its own frame: %s', (_, stored, where, written, pageHidden) => {
+    expect(runEarly(ownEarly, stored, where)).toMatchObject({ written, pageHidden });
   });
 });
 

@@ -8,10 +8,12 @@
 //  - it adds the linked style sheets itself, so they no longer hold up the
 //    first paint and the bundles: the app's own styles are made at run time,
 //    a linked sheet belongs to a piece that loads later (the map's);
-//  - on the home address, for a customer not signed in, it loads the
-//    prerendered first frame of the stored language and look for the screen's
-//    width, and a second script just after the root element puts it there;
-//    the app then takes that frame over instead of drawing it again;
+//  - on the home address it picks the prerendered first frame of the stored
+//    language, look and sign-in for the screen's width. The page's own root
+//    holds the frame of a new visitor on a phone, so that one paints with the
+//    page itself; any other is loaded as a script, and a second script just
+//    after the root element puts it in place of the page's (hidden till then).
+//    The app then takes that frame over instead of drawing it again;
 //  - it names the pieces' shared code, which no longer loads with the page
 //    but with the first piece that needs it (scripts/sharedPiece.ts).
 // The page's head also asks for the Latin font files and the icons the first frame draws with, so they come with
@@ -22,10 +24,12 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
+import { OTHER_FRAME_ATTR as OTHER } from '../src/platform/prerendered';
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
-import { SECRET_KEYS } from '../src/platform/splitPrefs';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
-import { prerenderWeb, type FrameBand } from './prerender/prerender';
+import { LIVE_KEY, TOKEN_KEY } from '../src/platform/splitPrefs';
+import type { Frame } from './prerender/frameEntry';
+import type { FrameBand } from './prerender/prerender';
 import { JS } from './metroBundle';
 import { linkEntry, sharedPlan, withoutShared, type SharedPlan } from './sharedPiece';
 import { splitEntry } from './splitEntry';
@@ -48,13 +52,17 @@ export function langChunks(files: readonly string[]): Record<string, string> {
   return out;
 }
 
+/** A band's file for the frame the page itself holds in its root. */
+export const PAGE_FRAME = '#page';
+
 /**
  * The early script's source for these language pieces, style sheets and
- * frames. A frame is loaded only where the browser's first render draws just
- * that: the home address with nothing after it, no signed-in customer or live
- * chat (their first frame shows what is theirs), a network (the app starts
- * offline otherwise), a width inside the band, and stored settings the build
- * rendered.
+ * frames. A frame is shown only where the browser's first render draws just
+ * that: the home address with nothing after it, no live chat (the chat's own
+ * first frame resumes it), a network (the app starts offline otherwise), a
+ * width inside the band, and stored settings the build rendered. A kept
+ * sign-in picks the signed-in frame: its shell, before the site has said
+ * anything of the account.
  */
 export function earlyScript(
   chunks: Record<string, string>,
@@ -62,28 +70,40 @@ export function earlyScript(
   bands: readonly FrameBand[] = [],
   shared?: SharedPlan,
 ): string {
-  // The secrets are the sign-in and a live chat's: where either is kept, the first frame is the customer's own.
-  const mine = JSON.stringify([...SECRET_KEYS]);
   return (
-    `(function(){var d=document,w=self;` +
+    `(function(){var d=document,w=self,o=1;` +
     (shared ? `w.${SHARED_GLOBAL}=${JSON.stringify(shared)};` : '') +
     `try{var s=localStorage,g=s.getItem(${JSON.stringify(LANG_KEY)}),k=s.getItem(${JSON.stringify(THEME_KEY)}),c=${JSON.stringify(chunks)}[g];` +
     `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
     `var l=w.location,v=w.visualViewport,x=v?Math.round(v.width*v.scale):d.documentElement.clientWidth;` +
-    `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&!${mine}.some(function(m){return s.getItem(m)!==null;}))` +
-    `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[(g===null?"":g)+"/"+(k===null?"":k)];` +
-    `if(f)d.write('<script src="'+f+'"><\\/script>');});}` +
+    `var key=(g===null?"":g)+"/"+(k===null?"":k)+(s.getItem(${JSON.stringify(TOKEN_KEY)})?"/in":"");` +
+    `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&s.getItem(${JSON.stringify(LIVE_KEY)})===null)` +
+    `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[key];` +
+    `if(f===${JSON.stringify(PAGE_FRAME)})o=0;else if(f)d.write('<script src="'+f+'"><\\/script>');});}` +
     `catch(e){d.documentElement.style.background="${DARK}";}` +
+    `if(o)d.documentElement.setAttribute("${OTHER}","");` +
     `${JSON.stringify(sheets)}.forEach(function(h){var l=d.createElement("link");l.rel="stylesheet";l.href=h;d.head.appendChild(l);});` +
     `})();\n`
   );
 }
 
-/** The script after the root element: puts a loaded frame in and tells the app to take it over. */
+/**
+ * The script after the root element. Where the page's own frame is not the one
+ * to show, it goes with its styles, and a loaded frame takes its place; a root
+ * that then holds a frame tells the app to take it over.
+ */
 export const PLACE_SCRIPT =
-  `(function(){var f=self.__qhFrame,r=document.getElementById("root");` +
-  `if(typeof f==="string"&&r){r.innerHTML=f;self.__EXPO_ROUTER_HYDRATE__=true;}delete self.__qhFrame;})();\n`;
+  `(function(){var d=document,w=self,f=w.__qhFrame,r=d.getElementById("root"),e=d.documentElement;` +
+  `if(r&&e.hasAttribute("${OTHER}")){d.querySelectorAll("style[data-qh-frame]").forEach(function(s){s.remove();});` +
+  `r.innerHTML=typeof f==="string"?f:"";}` +
+  `e.removeAttribute("${OTHER}");if(r&&r.childElementCount>0)w.__EXPO_ROUTER_HYDRATE__=true;delete w.__qhFrame;})();\n`;
+
+/** The page's own frame: its markup for the root and its styles, marked so the placing script can drop them. */
+export function pageFrame(frame: Pick<Frame, 'html' | 'head'>): Pick<Frame, 'html' | 'head'> {
+  const head = frame.head.replace(/<style(?=[\s>])/g, '<style data-qh-frame');
+  return { html: frame.html, head: `<style data-qh-frame>html[${OTHER}] #root{display:none}</style>${head}` };
+}
 
 const named = (prefix: string, source: string) => ({
   name: `${prefix}-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`,
@@ -94,14 +114,31 @@ const ROOT_TAG = '<div id="root"></div>';
 
 type Script = { name: string; source: string };
 
-/** The page with its early and placing scripts; a page that has them already is left as it is. */
+/** What the page holds itself for its frames: their font faces, and one frame, by its script's address. */
+export interface PageFrames {
+  fonts: string;
+  inPage?: { file: string; frame: Pick<Frame, 'html' | 'head'> };
+}
+
+/**
+ * The page with its early and placing scripts, the frames' font faces in its head
+ * (a face loaded twice would be fetched twice), and `own.inPage`'s frame in its
+ * root (every band's entry for that frame then names the page instead of its
+ * script); a page that has them already is left as it is.
+ */
 export function finishPage(
   html: string,
   chunks: Record<string, string>,
-  bands: readonly FrameBand[] = [],
+  allBands: readonly FrameBand[] = [],
   shared?: SharedPlan,
+  own: PageFrames = { fonts: '' },
 ): { html: string; scripts: Script[] } {
+  const inPage = own.inPage;
   if (html.includes('data-qh-early')) return { html, scripts: [] };
+  const bands = allBands.map((b) => ({
+    ...b,
+    files: Object.fromEntries(Object.entries(b.files).map(([k, f]) => [k, f === inPage?.file ? PAGE_FRAME : f])),
+  }));
   const sheets = [...html.matchAll(SHEET)].map((m) => m[1]);
   const early = named('early', earlyScript(chunks, sheets, bands, shared));
   const head = /<head[^>]*>/i.exec(html);
@@ -115,7 +152,11 @@ export function finishPage(
   if (bands.length > 0) {
     if (!html.includes(ROOT_TAG)) throw new Error(`The page has no ${ROOT_TAG} for its first frame.`);
     const place = named('place', PLACE_SCRIPT);
-    page = page.replace(ROOT_TAG, `${ROOT_TAG}<script src="/${JS}/${place.name}"></script>`);
+    const frame = inPage ? pageFrame(inPage.frame) : { html: '', head: '' };
+    if (!page.includes('</head>')) throw new Error('The page has no </head> for its frame styles.');
+    page = page
+      .replace('</head>', `${own.fonts}${frame.head}</head>`)
+      .replace(ROOT_TAG, `<div id="root">${frame.html}</div><script src="/${JS}/${place.name}"></script>`);
     scripts.push(place);
   }
   return { html: page, scripts };
@@ -141,10 +182,15 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   if (html.includes('data-qh-early')) return;
-  const bands = await prerenderWeb(dir, env);
+  // Loaded here only: the page's own pieces are used where its bundler cannot run.
+  const { prerenderWeb } = await import('./prerender/prerender');
+  const { bands, fonts: faces, newVisitor } = await prerenderWeb(dir, env);
   const shared = sharedPlan(dir, html);
   if (shared) linkEntry(dir, html, shared);
-  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared);
+  const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared, {
+    fonts: faces,
+    inPage: newVisitor,
+  });
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
   const fonts = existsSync(join(dir, FONT_DIR)) ? fontPreloads(readdirSync(join(dir, FONT_DIR))) : '';
   writeFileSync(file, done.html.replace('<script data-qh-early', `${fonts}<script data-qh-early`));

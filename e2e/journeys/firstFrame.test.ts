@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 
-import { APP, openBrowser, texts } from './kit';
+import { APP, bookedCustomer, openBrowser, texts } from './kit';
 
 const en = texts('en');
 const ur = texts('ur');
@@ -18,15 +18,23 @@ const WATCH = `(() => {
   const seen = (window.__qhSeen = { texts: new Set(), dark: false });
   const DARK = 'rgb(7, 12, 10)';
   const look = (el) => {
-    if (el.nodeType !== 1) return;
+    if (el.nodeType !== 1 || !el.checkVisibility()) return;
     if (getComputedStyle(el).backgroundColor === DARK) seen.dark = true;
   };
+  // A frame the page holds hidden, as not the one to show, is never seen.
+  const shown = (node) => {
+    const el = node.nodeType === 3 ? node.parentElement : node.nodeType === 1 ? node : null;
+    return el ? el.checkVisibility() : false;
+  };
   const note = (node) => {
+    if (!shown(node)) return;
     if (node.nodeType === 3) seen.texts.add(node.data.trim());
     else if (node.nodeType === 1) {
       look(node);
       const walk = document.createTreeWalker(node, NodeFilter.SHOW_ALL);
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) n.nodeType === 3 ? seen.texts.add(n.data.trim()) : look(n);
+      for (let n = walk.nextNode(); n; n = walk.nextNode())
+        if (n.nodeType !== 3) look(n);
+        else if (shown(n)) seen.texts.add(n.data.trim());
     }
   };
   new MutationObserver((list) => {
@@ -110,7 +118,10 @@ async function frameTakenOver(
   label: string,
 ) {
   const t = texts(code);
-  await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && root.checkVisibility() && root.childElementCount > 0;
+  });
   const before = await rootText(page);
   assert.ok(
     before.includes(t('home_book')) && before.includes(t('tab_home')),
@@ -147,7 +158,7 @@ const FIRST_DOM = `(() => {
   };
   new MutationObserver((_, o) => {
     const r = document.getElementById('root');
-    if (r && r.querySelector('[role="tab"]')) {
+    if (r && r.checkVisibility() && r.querySelector('[role="tab"]')) {
       window.__qhFirstDom = canon(r);
       o.disconnect();
     }
@@ -209,12 +220,88 @@ test('a returning visitor, with the catalogue and rates kept from the last visit
   await page.context().close();
 });
 
-test('a signed-in customer gets no prerendered frame: their home page is drawn by the app alone', async () => {
-  const { page, release } = await heldBack({ 'qh-token': 'not-a-real-token' });
+test("a kept sign-in gets the signed-in frame, the app's own first render, taken over quietly", async () => {
+  const stored = { 'qh-token': 'not-a-real-token' };
+  const held = await heldBack(stored);
+  const { page } = held;
+  // The site would refuse this sign-in: its answers wait until the frame has been compared.
+  let refuse = () => {};
+  const refused = new Promise<void>((ok) => (refuse = ok));
+  const account = /\/(me|bookings|notifications)\b/;
+  const waitForRefusal = async (route: Route) => {
+    await refused;
+    await route.continue();
+  };
+  await page.route(account, waitForRefusal);
   await page.goto(APP, { waitUntil: 'commit' });
-  await page.waitForTimeout(600);
-  assert.equal(await page.evaluate(() => document.getElementById('root')?.childElementCount), 0);
-  release();
-  await page.getByText(en('home_book')).first().waitFor();
+  await page.waitForFunction(() => document.getElementById('root')?.checkVisibility() === true);
+  assert.ok(
+    await page.getByRole('button', { name: 'Notifications' }).isVisible(),
+    'the frame is not the signed-in one',
+  );
+  await frameTakenOver(held, 'en', 'signed in');
+  const frame = await firstDom(page);
+  const own = await watched(stored);
+  await own.route(account, waitForRefusal);
+  await own.goto(`${APP}/?own=1`);
+  await own.getByText(en('home_book')).first().waitFor();
+  assert.equal(frame, await firstDom(own), "the signed-in frame differs from the app's own first render");
+  await own.context().close();
+  // The site refuses the kept sign-in: no signed-in frame stays up.
+  refuse();
+  await page.getByRole('button', { name: 'Notifications' }).waitFor({ state: 'detached', timeout: 15_000 });
+  assert.equal(await page.evaluate(() => localStorage.getItem('qh-token')), null);
   await page.context().close();
+});
+
+test('where the placing script cannot be had, the app draws its own frame over none that is hidden', async () => {
+  const page = await watched({ 'qh-lang': 'ur', 'qh-theme': 'light' });
+  await page.route(/\/place-[0-9a-f]+\.js$/, (route) => route.abort());
+  await page.goto(APP);
+  await page.getByText(ur('home_book')).first().waitFor();
+  const { texts: shown } = await seen(page);
+  assert.ok(!shown.includes(en('home_book')), 'the English page frame showed');
+  await page.context().close();
+});
+
+test("the frame's photos are drawn before the app runs, and one that failed meanwhile shows the placeholder", async () => {
+  const held = await heldBack({});
+  const { page } = held;
+  // The first tile's photo cannot be had; the others can.
+  await page.route(/\/element_0-1\.webp$/, (route) => route.abort());
+  await page.goto(APP, { waitUntil: 'commit' });
+  const photos = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('#root img[data-testid="net-photo"]')).map((i) =>
+        i.complete ? i.naturalWidth > 0 : null,
+      ),
+    );
+  await page.waitForFunction(() => {
+    const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('#root img[data-testid="net-photo"]'));
+    return imgs.length > 1 && imgs.every((i) => i.complete);
+  });
+  const before = await photos();
+  assert.equal(before[0], false, 'the failed photo');
+  assert.ok(before.slice(1).every(Boolean), `photos drawn before the app ran: ${JSON.stringify(before)}`);
+  assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0);
+  held.release();
+  await page.getByTestId('photo-placeholder').first().waitFor();
+  assert.deepEqual((await photos()).slice(0, 1), [true], 'the second tile keeps its photo');
+  await page.context().close();
+});
+
+test('a signed-in customer with a booking: the frame is taken over while the site answers, then the booking shows', async () => {
+  const { token, ref } = await bookedCustomer({
+    name: 'Sana Mirza',
+    email: `frame.${Date.now()}@example.com`,
+    phone: '+447700900321',
+    country: 'GB',
+    where: 'House 7, Street 3, F-8/2',
+  });
+  const held = await heldBack({ 'qh-token': token });
+  await held.page.goto(APP, { waitUntil: 'commit' });
+  await frameTakenOver(held, 'en', 'with a booking');
+  await held.page.getByText(ref).first().waitFor();
+  assert.ok(await held.page.getByRole('button', { name: 'Notifications' }).isVisible());
+  await held.page.context().close();
 });

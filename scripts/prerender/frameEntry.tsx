@@ -11,7 +11,7 @@ import { Main } from '../../src/app/main';
 import type { AppObjects } from '../../src/app/startUp';
 import { Strings } from '../../src/l10n/strings';
 import { CachedPrefs } from '../../src/platform/prefs';
-import { Api } from '../../src/portal/api';
+import { Api, TOKEN_KEY } from '../../src/portal/api';
 import { Session } from '../../src/portal/session';
 import { AppState, LANG_KEY, THEME_KEY } from '../../src/state/appState';
 import { fontFaceCss, FONT_STYLE_ID } from '../../src/theme/fonts.web';
@@ -20,6 +20,8 @@ export interface FrameAsk {
   /** The stored language and look; undefined when the customer never chose one. */
   lang?: string;
   look?: string;
+  /** A kept sign-in: the first render is the signed-in shell, before the site has told anything of the account. */
+  signedIn?: boolean;
   width: number;
   height: number;
   /** Where the language files are. */
@@ -29,17 +31,23 @@ export interface FrameAsk {
 export interface Frame {
   /** The markup inside the page's root element. */
   html: string;
-  /** Style elements for the page's head: the components' rules and the font faces. */
+  /** Style elements for the page's head: the components' rules. */
   head: string;
+  /** The font faces' style element, the same in every frame: the page holds it once for all. */
+  fonts: string;
 }
 
 type Sheet = { getSheet(): { id: string; textContent: string } };
 
-/** A fresh customer's store holding just the chosen language and look. */
+/** What the first render draws of a sign-in never depends on the token's value, and none is in the frame. */
+export const FRAME_TOKEN = 'frame-sign-in';
+
+/** A fresh customer's store holding just the chosen language and look, and a sign-in where asked. */
 async function objectsFor(ask: FrameAsk): Promise<AppObjects> {
   const stored: Record<string, string> = {};
   if (ask.lang !== undefined) stored[LANG_KEY] = ask.lang;
   if (ask.look !== undefined) stored[THEME_KEY] = ask.look;
+  if (ask.signedIn) stored[TOKEN_KEY] = FRAME_TOKEN;
   const prefs = new CachedPrefs(stored);
   const appState = await AppState.load(prefs);
   const strings = await Strings.load(
@@ -56,12 +64,15 @@ export async function renderFrame(ask: FrameAsk): Promise<Frame> {
   const screen = { width: ask.width, height: ask.height, scale: 1, fontScale: 1 };
   (Dimensions as unknown as { set(d: object): void }).set({ window: screen, screen });
   const objects = await objectsFor(ask);
-  const html = renderToString(
+  const markup = renderToString(
     <ServerContainer location={{ pathname: '/', search: '' }}>
       <Main started={objects} />
     </ServerContainer>,
   );
+  // React asks ahead for the frame's photos; the page's own image elements already do, in the order they show.
+  const html = markup.replace(/<link rel="preload" as="image"[^>]*>/g, '');
+  if (html.includes(FRAME_TOKEN)) throw new Error('The first frame shows the sign-in it was drawn with.');
   const sheet = (StyleSheet as unknown as Sheet).getSheet();
-  const head = `<style id="${sheet.id}">${sheet.textContent}</style><style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>`;
-  return { html, head };
+  const head = `<style id="${sheet.id}">${sheet.textContent}</style>`;
+  return { html, head, fonts: `<style id="${FONT_STYLE_ID}">${fontFaceCss()}</style>` };
 }

@@ -51,7 +51,7 @@ async function bandAround(file: string, seed: number): Promise<{ min: number; ma
 const LANG_DIR = join(ROOT, 'assets/i18n');
 
 /** The frame script: puts the frame's styles in the head and leaves its markup for the page's root. */
-export function frameScript(frame: Frame): string {
+export function frameScript(frame: Pick<Frame, 'html' | 'head'>): string {
   return ascii(
     `(function(){document.head.insertAdjacentHTML("beforeend",${JSON.stringify(frame.head)});self.__qhFrame=${JSON.stringify(frame.html)};})();\n`,
   );
@@ -61,46 +61,61 @@ export function frameScript(frame: Frame): string {
 const ascii = (js: string) =>
   js.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
-/** The key of a stored language and look; "" where nothing is stored. */
-export const frameKey = (lang: string | undefined, look: string | undefined) => `${lang ?? ''}/${look ?? ''}`;
+/** The key of a stored language and look, "" where nothing is stored; a kept sign-in adds "/in". */
+export const frameKey = (lang: string | undefined, look: string | undefined, signedIn = false) =>
+  `${lang ?? ''}/${look ?? ''}${signedIn ? '/in' : ''}`;
 
-/** Writes the frame scripts into the export in `webDir`; `env` as the export had it. */
-export async function prerenderWeb(webDir: string, env: Record<string, string | undefined>): Promise<FrameBand[]> {
+/**
+ * Writes the frame scripts into the export in `webDir`; `env` as the export had it. Also gives the font faces,
+ * which the page holds for every frame, and the frame of a new visitor on a phone (nothing stored), which the page
+ * can hold itself.
+ */
+export async function prerenderWeb(
+  webDir: string,
+  env: Record<string, string | undefined>,
+): Promise<{ bands: FrameBand[]; fonts: string; newVisitor?: { file: string; frame: Frame } }> {
   const work = mkdtempSync(join(tmpdir(), 'qh-frame-'));
   try {
     const file = join(work, 'frame.cjs');
     await bundleFrame(file, env);
     const bands: FrameBand[] = [];
+    let newVisitor: { file: string; frame: Frame } | undefined;
+    let fonts = '';
     for (const seed of SEED_WIDTHS) {
       if (bands.some((b) => seed >= b.min && seed <= b.max)) continue;
       const band: FrameBand = { ...(await bandAround(file, seed)), files: {} };
-      for (const lang of [undefined, ...LANGS.map((l) => l.code)]) {
-        for (const look of [undefined, 'dark', 'light']) {
-          const r = freshRenderer(file);
-          const frame = await r.renderFrame({ lang, look, width: seed, height: HEIGHT, langDir: LANG_DIR });
-          // The band was found in one language and look; a pair that draws otherwise at its ends gets no frame.
-          let alike = true;
-          for (const width of [band.min, band.max])
-            alike &&=
-              (await r.renderFrame({ lang, look, width, height: HEIGHT, langDir: LANG_DIR })).html === frame.html;
-          if (!alike) {
-            console.warn(
-              `prerender: ${frameKey(lang, look)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`,
-            );
-            continue;
-          }
-          const missing = missingAssets(frame.html + frame.head, webDir);
-          if (missing.length > 0)
-            throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
-          const source = frameScript(frame);
-          const name = `frame-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
-          writeFileSync(join(webDir, JS, name), source);
-          band.files[frameKey(lang, look)] = `/${JS}/${name}`;
+      const asks = [undefined, ...LANGS.map((l) => l.code)].flatMap((lang) =>
+        [undefined, 'dark', 'light'].flatMap((look) => [false, true].map((signedIn) => ({ lang, look, signedIn }))),
+      );
+      for (const { lang, look, signedIn } of asks) {
+        const r = freshRenderer(file);
+        const at = (width: number) => r.renderFrame({ lang, look, signedIn, width, height: HEIGHT, langDir: LANG_DIR });
+        const frame = await at(seed);
+        // The band was found in one language and look; a pair that draws otherwise at its ends gets no frame.
+        let alike = true;
+        for (const width of [band.min, band.max]) alike &&= (await at(width)).html === frame.html;
+        if (!alike) {
+          console.warn(
+            `prerender: ${frameKey(lang, look, signedIn)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`,
+          );
+          continue;
         }
+        const missing = missingAssets(frame.html + frame.head + frame.fonts, webDir);
+        if (missing.length > 0)
+          throw new Error(`The first frame points at files the export lacks: ${missing.join(', ')}`);
+        fonts ||= frame.fonts;
+        if (frame.fonts !== fonts)
+          throw new Error('The frames differ in their font faces; the page holds one set for all.');
+        const source = frameScript(frame);
+        const name = `frame-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
+        writeFileSync(join(webDir, JS, name), source);
+        band.files[frameKey(lang, look, signedIn)] = `/${JS}/${name}`;
+        if (seed === SEED_WIDTHS[0] && frameKey(lang, look, signedIn) === frameKey(undefined, undefined))
+          newVisitor = { file: `/${JS}/${name}`, frame };
       }
       bands.push(band);
     }
-    return bands;
+    return { bands, fonts, newVisitor };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

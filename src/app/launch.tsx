@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { mark } from './firstFrame';
 import { Main } from './main';
-import { forgetPrerender, prerendered } from '../platform/prerendered';
+import { dropUnplacedFrame, forgetPrerender, prerendered } from '../platform/prerendered';
 import { loadSharedWithPieces } from '../platform/sharedPiece';
 import { startUp } from './startUp';
 
@@ -13,6 +13,7 @@ import { startUp } from './startUp';
  */
 export function launch(): void {
   loadSharedWithPieces();
+  dropUnplacedFrame();
   if (!prerendered()) {
     registerRootComponent(Main);
     return;

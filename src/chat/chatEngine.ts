@@ -2,6 +2,7 @@ import { paced } from '../config/pace';
 import { ChangeNotifier, type Listener } from '../platform/changeNotifier';
 import type { HttpClient } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
+import { LIVE_KEY } from '../platform/splitPrefs';
 import { Config } from '../config/site';
 import { ApiError, isObject, outcomeUnknown, path, type Api, type Json, type JsonObject } from '../portal/api';
 import { IDEM_FIELD, PendingKey } from '../portal/idem';
@@ -193,7 +194,6 @@ export function normalizePhone(text: string): string {
   return d.startsWith('+') ? d : '+' + d;
 }
 
-const LIVE_KEY = 'qh-live';
 const GENERIC_TEAM = 'Q7M Halvek team';
 const LOG_LIMIT = 30;
 /** Tries of opening a live conversation whose reply may have been lost. */

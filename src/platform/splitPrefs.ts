@@ -1,7 +1,11 @@
 import { CachedPrefs, PREFIX, type Prefs, type PrefsBackend } from './prefs';
 
+/** The customer's sign-in, and a live chat's: the page's early script reads both by name too. */
+export const TOKEN_KEY = 'qh-token';
+export const LIVE_KEY = 'qh-live';
+
 /** The keys every device keeps in the Keychain / Keystore rather than the plain store. */
-export const SECRET_KEYS: ReadonlySet<string> = new Set(['qh-token', 'qh-live']);
+export const SECRET_KEYS: ReadonlySet<string> = new Set([TOKEN_KEY, LIVE_KEY]);
 
 /** What one device store offers: the plain store also lists its keys. */
 export interface KeyStore {

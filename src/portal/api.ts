@@ -9,13 +9,14 @@ import {
   type SendOptions,
 } from '../platform/http';
 import type { Prefs } from '../platform/prefs';
+import { TOKEN_KEY } from '../platform/splitPrefs';
 import { decodeUtf8 } from '../platform/utf8';
 import { Connectivity } from './connectivity';
 import { jsonText } from './models';
 import { netProblem } from './netIo';
 import { isRedirect, MAX_HOPS, nextHop } from './redirects';
 
-export const TOKEN_KEY = 'qh-token';
+export { TOKEN_KEY };
 const TOKEN_HEADER = 'X-QH-Token';
 const LOGGED_OUT_CODES = new Set(['qh_login']);
 /** The code of a write whose reply was not a JSON object. */
