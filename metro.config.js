@@ -13,6 +13,8 @@ config.resolver.resolveRequest = deferredResolver(
   path.join(__dirname, 'node_modules'),
 );
 config.transformer.babelTransformerPath = require.resolve('./scripts/textTransformer.js');
+// On phones the languages other than English ship as assets (scripts/transformWorker.js).
+config.transformerPath = require.resolve('./scripts/transformWorker.js');
 // Modules run when first used rather than all at start-up: the first frame
 // pays only for the code it draws.
 config.transformer.getTransformOptions = async () => ({
