@@ -1,8 +1,7 @@
 // Phone bundle benchmark: the Hermes bundles of `expo export` for Android and iOS against the blank
 // Expo SDK 56 app's, and with BENCH_NATIVE_SOURCES=1 what the app's Android bundle is made of beside
 // the blank app's (from plain JavaScript exports with source maps: each package's share, biggest
-// excess first). BENCH_NATIVE_SHAKEN=1 adds the figure with Expo's experimental tree shaking, which
-// the phone builds do not use.
+// excess first).
 // Run: npx tsx bench/native.ts
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -64,14 +63,6 @@ async function main() {
       console.log(
         `  ${platform.padEnd(8)} app ${mb(app)}  blank ${mb(blank)}  ratio ${(app / blank).toFixed(2)}   goal <= 1.8`,
       );
-    }
-    if (process.env.BENCH_NATIVE_SHAKEN === '1') {
-      const shaken = join(dir, 'shaken');
-      await exportApp(shaken, [], { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
-      for (const platform of ['android', 'ios']) {
-        const [app, blank] = [bundleBytes(shaken, platform), bundleBytes(join(dir, 'blank'), platform)];
-        console.log(`  ${platform.padEnd(8)} with tree shaking ${mb(app)}  ratio ${(app / blank).toFixed(2)}`);
-      }
     }
     if (process.env.BENCH_NATIVE_SOURCES !== '1') return;
     const plain = join(dir, 'plain');

@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   } else
     console.log(
-      'native checks: bundles are Hermes bytecode; manifest, plist, icons and splash screens say what they must',
+      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets; manifest, plist, icons and splash screens say what they must',
     );
 }
 
