@@ -12,6 +12,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { androidAssetProblems, iosAssetProblems } from './nativeAssets';
 import { langExportProblems, type ExportedAsset } from './nativeLangs';
+import { omittedProblems } from './nativeOmitted';
 import {
   androidAppProblems,
   androidManifestProblems,
@@ -70,7 +71,7 @@ async function main(): Promise<void> {
   );
   run(
     'expo export ios and android',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out, '--clear'],
+    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--source-maps', '--output-dir', out, '--clear'],
     root,
   );
   for (const platform of ['ios', 'android']) {
@@ -78,6 +79,10 @@ async function main(): Promise<void> {
     if (bundles.length === 0) problems.push(`${platform}: no Hermes bundle was written`);
     for (const b of bundles)
       if (!isHermesBytecode(readFileSync(b).subarray(0, 8))) problems.push(`${platform}: ${b} is not Hermes bytecode`);
+    const sources = bundles.flatMap(
+      (b) => (JSON.parse(readFileSync(`${b}.map`, 'utf8')) as { sources: string[] }).sources,
+    );
+    problems.push(...omittedProblems(sources).map((p) => `${platform}: ${p}`));
     const exported = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
       fileMetadata: Record<string, { assets: ExportedAsset[] }>;
     };
@@ -152,7 +157,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   } else
     console.log(
-      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets; manifest, plist, icons and splash screens say what they must',
+      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets, without the navigation chrome phones never draw; manifest, plist, icons and splash screens say what they must',
     );
 }
 

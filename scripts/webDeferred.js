@@ -24,6 +24,28 @@ const DEFERRED = {
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': 'AnimatedSectionList.tsx',
 };
 
+/**
+ * Library files phones never run, to the module of ours that takes their place
+ * there: React Navigation's header and default tab bar, and the buttons only
+ * they use. The app draws its own tab bar and no navigator header.
+ */
+const PHONE_DIR = path.join(path.dirname(DIR), 'omitted');
+const OMITTED_ON_PHONES = Object.fromEntries(
+  [
+    '@react-navigation/elements/lib/module/Header/Header.js',
+    '@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
+    '@react-navigation/elements/lib/module/Header/HeaderButton.js',
+    '@react-navigation/elements/lib/module/Header/HeaderBackground.js',
+    '@react-navigation/elements/lib/module/Badge.js',
+    '@react-navigation/elements/lib/module/Button.js',
+    '@react-navigation/elements/lib/module/PlatformPressable.js',
+    '@react-navigation/elements/lib/module/Label/Label.js',
+    '@react-navigation/elements/lib/module/MissingIcon.js',
+    '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
+    '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+  ].map((lib) => [lib, path.join(PHONE_DIR, 'navChrome.tsx')]),
+);
+
 /** Package to the requests of its files that resolve to a narrower module of ours on the web. */
 // (Expo's Babel preset has already turned the web's `require('react-native')` into this name.)
 const NARROWED = {
@@ -49,6 +71,14 @@ function packageOf(rel) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** A phone's resolution, with a file phones never run swapped for its stand-in. */
+function omittedOnPhones(found) {
+  const key = found.type === 'sourceFile' ? packagePath(found.filePath) : undefined;
+  return key !== undefined && Object.hasOwn(OMITTED_ON_PHONES, key)
+    ? { type: 'sourceFile', filePath: OMITTED_ON_PHONES[key] }
+    : found;
+}
+
 /**
  * Wraps a Metro `resolveRequest`: on the web a deferred library file resolves
  * to its stand-in, except for the stand-ins themselves, which name the real
@@ -57,7 +87,7 @@ function packageOf(rel) {
 function deferredResolver(upstream, nodeModules) {
   return (context, moduleName, platform) => {
     const resolve = upstream ?? context.resolveRequest;
-    if (platform !== 'web') return resolve(context, moduleName, platform);
+    if (platform !== 'web') return omittedOnPhones(resolve(context, moduleName, platform));
     const fromStandIn = context.originModulePath.startsWith(DIR + path.sep);
     const origin = packagePath(context.originModulePath);
     const narrowed = origin === undefined ? undefined : NARROWED[packageOf(origin)];
@@ -75,4 +105,4 @@ function deferredResolver(upstream, nodeModules) {
   };
 }
 
-module.exports = { DEFERRED, DIR, NARROWED, deferredResolver, packagePath };
+module.exports = { DEFERRED, DIR, NARROWED, OMITTED_ON_PHONES, deferredResolver, omittedOnPhones, packagePath };
