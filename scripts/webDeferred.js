@@ -26,25 +26,29 @@ const DEFERRED = {
 
 /**
  * Library files phones never run, to the module of ours that takes their place
- * there: React Navigation's header and default tab bar, and the buttons only
- * they use. The app draws its own tab bar and no navigator header.
+ * there: React Navigation's header and default tab bar, the buttons only they
+ * use, and the colour library only they and native header items with badges
+ * use. The app draws its own tab bar and no navigator header.
  */
 const PHONE_DIR = path.join(path.dirname(DIR), 'omitted');
-const OMITTED_ON_PHONES = Object.fromEntries(
-  [
-    '@react-navigation/elements/lib/module/Header/Header.js',
-    '@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
-    '@react-navigation/elements/lib/module/Header/HeaderButton.js',
-    '@react-navigation/elements/lib/module/Header/HeaderBackground.js',
-    '@react-navigation/elements/lib/module/Badge.js',
-    '@react-navigation/elements/lib/module/Button.js',
-    '@react-navigation/elements/lib/module/PlatformPressable.js',
-    '@react-navigation/elements/lib/module/Label/Label.js',
-    '@react-navigation/elements/lib/module/MissingIcon.js',
-    '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
-    '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
-  ].map((lib) => [lib, path.join(PHONE_DIR, 'navChrome.tsx')]),
-);
+const NAV_CHROME = [
+  '@react-navigation/elements/lib/module/Header/Header.js',
+  '@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
+  '@react-navigation/elements/lib/module/Header/HeaderButton.js',
+  '@react-navigation/elements/lib/module/Header/HeaderBackground.js',
+  '@react-navigation/elements/lib/module/Badge.js',
+  '@react-navigation/elements/lib/module/Button.js',
+  '@react-navigation/elements/lib/module/PlatformPressable.js',
+  '@react-navigation/elements/lib/module/Label/Label.js',
+  '@react-navigation/elements/lib/module/MissingIcon.js',
+  '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
+  '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+];
+/** @type {Record<string, string>} */
+const OMITTED_ON_PHONES = {
+  ...Object.fromEntries(NAV_CHROME.map((lib) => [lib, path.join(PHONE_DIR, 'navChrome.tsx')])),
+  'color/index.js': path.join(PHONE_DIR, 'color.ts'),
+};
 
 /** Package to the requests of its files that resolve to a narrower module of ours on the web. */
 // (Expo's Babel preset has already turned the web's `require('react-native')` into this name.)
