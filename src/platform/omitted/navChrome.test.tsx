@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Header } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -21,8 +22,9 @@ function tabs(options: { headerShown?: boolean }, tabBar?: () => null) {
 
 describe('the navigation chrome phones leave out', () => {
   test("the libraries' own header and tab bar are the stand-ins here, as in a phone build", () => {
-    expect(require('@react-navigation/elements').Header.displayName).toBe('Omitted(Header)');
-    expect(require('@react-navigation/bottom-tabs').BottomTabBar.displayName).toBe('Omitted(BottomTabBar)');
+    const name = (part: object) => (part as { displayName?: string }).displayName;
+    expect(name(Header)).toBe('Omitted(Header)');
+    expect(name(BottomTabBar)).toBe('Omitted(BottomTabBar)');
   });
 
   test('tabs drawn as the app draws them, with its own bar and no header, show their page', () => {
