@@ -1,5 +1,6 @@
 // Phone bundle benchmark: the Hermes bundles of `expo export` for Android and iOS against the blank
-// Expo SDK 56 app's, and with BENCH_NATIVE_SOURCES=1 what the app's Android bundle is made of beside
+// Expo SDK 56 app's; the same with the debug info in a separate source map, as an Android release
+// build compiles (hermesc -O -output-source-map, the Gradle plugin's default); and with BENCH_NATIVE_SOURCES=1 what the app's Android bundle is made of beside
 // the blank app's (from plain JavaScript exports with source maps: each package's share, biggest
 // excess first).
 // Run: npx tsx bench/native.ts
@@ -57,12 +58,22 @@ async function main() {
     await exportApp(join(dir, 'app'));
     writeBlankApp(blankDir);
     await exportBlank(blankDir, join(dir, 'blank'), ['ios', 'android']);
-    console.log('\nHermes bundle (expo export)');
-    for (const platform of ['android', 'ios']) {
-      const [app, blank] = [bundleBytes(join(dir, 'app'), platform), bundleBytes(join(dir, 'blank'), platform)];
-      console.log(
-        `  ${platform.padEnd(8)} app ${mb(app)}  blank ${mb(blank)}  ratio ${(app / blank).toFixed(2)}   goal <= 1.8`,
-      );
+    const mapped = join(dir, 'app-mapped');
+    const blankMapped = join(dir, 'blank-mapped');
+    await exportApp(mapped, ['--source-maps']);
+    await exportBlank(blankDir, blankMapped, ['ios', 'android'], ['--source-maps']);
+    const figures: [string, string, string][] = [
+      ['Hermes bundle (expo export)', join(dir, 'app'), join(dir, 'blank')],
+      ['Hermes bundle, debug info in a separate map (as release builds compile)', mapped, blankMapped],
+    ];
+    for (const [title, appOut, blankOut] of figures) {
+      console.log(`\n${title}`);
+      for (const platform of ['android', 'ios']) {
+        const [app, blank] = [bundleBytes(appOut, platform), bundleBytes(blankOut, platform)];
+        console.log(
+          `  ${platform.padEnd(8)} app ${mb(app)}  blank ${mb(blank)}  ratio ${(app / blank).toFixed(2)}   goal <= 1.8`,
+        );
+      }
     }
     if (process.env.BENCH_NATIVE_SOURCES !== '1') return;
     const plain = join(dir, 'plain');
