@@ -1,31 +1,30 @@
-import { join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { omittedProblems } from './nativeOmitted';
 import { OMITTED_ON_PHONES } from './webDeferred';
 
-const STAND_IN = '/src/platform/omitted/navChrome.tsx';
-const COLOR = '/src/platform/omitted/color.ts';
+const ROOT = join(__dirname, '..');
 const HEADER = '/node_modules/@react-navigation/elements/lib/module/Header/Header.js';
 const KEPT = '/node_modules/@react-navigation/elements/lib/module/Screen.js';
+const standIns = [...new Set(Object.values(OMITTED_ON_PHONES))].map((f) => `/${relative(ROOT, f)}`);
 
-describe('the phone export is without the navigation chrome', () => {
-  test('the stand-ins are where the map says they are', () => {
-    expect(new Set(Object.values(OMITTED_ON_PHONES))).toEqual(
-      new Set([STAND_IN, COLOR].map((f) => join(__dirname, '..', f))),
-    );
+describe('the phone export is without the library parts phones leave out', () => {
+  test('every stand-in exists', () => {
+    expect(standIns.filter((f) => !existsSync(join(ROOT, f)))).toEqual([]);
   });
 
   test.each([
-    ['the stand-in and only kept files', [STAND_IN, COLOR, KEPT], []],
+    ['the stand-ins and only kept files', [...standIns, KEPT], []],
     [
       'a left-out file back inside',
-      [STAND_IN, COLOR, KEPT, HEADER],
+      [...standIns, KEPT, HEADER],
       [expect.stringContaining('Header/Header.js is inside')],
     ],
     [
       'no stand-ins (the resolver was not used)',
       [KEPT],
-      [expect.stringContaining('navChrome.tsx, which stands in'), expect.stringContaining('color.ts, which stands in')],
+      standIns.map((f) => `${f}, which stands in for them, is not inside the bundle`),
     ],
   ])('%s', (_, sources, problems) => {
     expect(omittedProblems(sources)).toEqual(problems);

@@ -28,7 +28,10 @@ const DEFERRED = {
  * Library files phones never run, to the module of ours that takes their place
  * there: React Navigation's header and default tab bar, the buttons only they
  * use, and the colour library only they and native header items with badges
- * use. The app draws its own tab bar and no navigator header.
+ * use (the app draws its own tab bar and no navigator header); its static
+ * container, server rendering and `Link` (the app builds its navigators in
+ * JSX and links through its shell); and the map shapes the app never draws (it draws markers, lines and
+ * tiles).
  */
 const PHONE_DIR = path.join(path.dirname(DIR), 'omitted');
 const NAV_CHROME = [
@@ -44,10 +47,28 @@ const NAV_CHROME = [
   '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
   '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
 ];
+const NAV_STATIC = [
+  '@react-navigation/native/lib/module/createStaticNavigation.js',
+  '@react-navigation/native/lib/module/ServerContainer.js',
+  '@react-navigation/native/lib/module/Link.js',
+];
+const MAP_SHAPES = [
+  'Geojson',
+  'MapHeatmap',
+  'MapPolygon',
+  'MapCircle',
+  'MapOverlay',
+  'MapWMSTile',
+  'MapLocalTile',
+  'MapCallout',
+  'MapCalloutSubview',
+].map((name) => `react-native-maps/src/${name}.tsx`);
 /** @type {Record<string, string>} */
 const OMITTED_ON_PHONES = {
   ...Object.fromEntries(NAV_CHROME.map((lib) => [lib, path.join(PHONE_DIR, 'navChrome.tsx')])),
   'color/index.js': path.join(PHONE_DIR, 'color.ts'),
+  ...Object.fromEntries(NAV_STATIC.map((lib) => [lib, path.join(PHONE_DIR, 'staticNavigation.ts')])),
+  ...Object.fromEntries(MAP_SHAPES.map((lib) => [lib, path.join(PHONE_DIR, 'mapShapes.ts')])),
 };
 
 /** Package to the requests of its files that resolve to a narrower module of ours on the web. */

@@ -5,14 +5,7 @@
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { BAR_ESTIMATE } from '../../widgets/barSpace';
-
-function omitted(name: string): () => never {
-  const Omitted = (): never => {
-    throw new Error(`${name} is left out of the phone app, which draws its own; see scripts/webDeferred.js`);
-  };
-  Omitted.displayName = `Omitted(${name})`;
-  return Omitted;
-}
+import { omitted } from './omitted';
 
 export const Header = omitted('Header');
 export const HeaderBackButton = omitted('HeaderBackButton');
