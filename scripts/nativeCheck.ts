@@ -157,7 +157,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   } else
     console.log(
-      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets, without the navigation chrome phones never draw; manifest, plist, icons and splash screens say what they must',
+      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets, without the library parts phones leave out; manifest, plist, icons and splash screens say what they must',
     );
 }
 
