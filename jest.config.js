@@ -29,6 +29,7 @@ module.exports = {
       moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'txt'],
       transform: textTransform,
       setupFiles: ['<rootDir>/src/testing/appSetup.ts'],
+      resolver: '<rootDir>/scripts/jestPhoneResolver.js',
     },
     {
       displayName: 'server',

@@ -59,12 +59,17 @@ module.exports = config;
 }
 
 /** `platforms` as `expo export` takes them: web, or ios and android. */
-export async function exportBlank(appDir: string, outDir: string, platforms: string[] = ['web']): Promise<void> {
+export async function exportBlank(
+  appDir: string,
+  outDir: string,
+  platforms: string[] = ['web'],
+  extra: string[] = [],
+): Promise<void> {
   const { spawn } = await import('node:child_process');
   await new Promise<void>((ok, fail) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--clear', '--output-dir', outDir],
+      ['expo', 'export', ...platforms.flatMap((p) => ['--platform', p]), '--clear', '--output-dir', outDir, ...extra],
       {
         cwd: appDir,
         stdio: 'ignore',

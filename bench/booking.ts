@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 
 import { chromiumPath, CHROMIUM_ARGS } from '../e2e/browser';
 import { exportWeb } from '../e2e/stack';
@@ -198,6 +198,8 @@ const SCROLL = `(ms) => new Promise((done) => {
 
 interface PageFigures {
   openMs: number;
+  /** The booking's reply as fetched: bytes on the wire, bytes of JSON, and its Content-Encoding. */
+  wire?: { bytes: number; json: number; encoding: string };
   fps: number;
   /** 95th percentile of the frame times while scrolling, ms. */
   p95: number;
@@ -234,10 +236,11 @@ async function openAndScroll(
         uploadThroughput: 750_000 / 8,
       });
     }
+    const wire = net ? replyOnWire(cdp, who.ref) : undefined;
     await row.evaluate((el) => void ((window as unknown as { __qhRow: Element }).__qhRow = el));
     const openMs = await page.evaluate<number>(OPEN);
     // The open is what a network profile is for: the scroll is timed on the machine's own.
-    if (net) return { openMs, fps: NaN, p95: NaN, idle: NaN };
+    if (net) return { openMs, fps: NaN, p95: NaN, idle: NaN, wire: await wire };
     await page.waitForTimeout(500);
     const scroll = await page.evaluate<Omit<PageFigures, 'openMs'>>(`(${SCROLL})(${SCROLL_MS})`);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -245,6 +248,32 @@ async function openAndScroll(
   } finally {
     await context.close();
   }
+}
+
+/** The first full load of the booking (no `after`) as the browser fetched it, from DevTools' network events. */
+function replyOnWire(cdp: CDPSession, ref: string): Promise<PageFigures['wire']> {
+  const want = new RegExp(`/bookings/${ref}$`);
+  return new Promise((done) => {
+    const gets = new Set<string>();
+    const seen = new Map<string, { encoding: string }>();
+    const json = new Map<string, number>();
+    // Cross-origin: the browser's preflight for the same address comes first.
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.method === 'GET' && want.test(new URL(e.request.url).pathname)) gets.add(e.requestId);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      if (!gets.has(e.requestId)) return;
+      const h = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+      seen.set(e.requestId, { encoding: h['content-encoding'] ?? 'none' });
+    });
+    cdp.on('Network.dataReceived', (e) => {
+      if (seen.has(e.requestId)) json.set(e.requestId, (json.get(e.requestId) ?? 0) + e.dataLength);
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = seen.get(e.requestId);
+      if (r) done({ bytes: e.encodedDataLength, json: json.get(e.requestId) ?? 0, encoding: r.encoding });
+    });
+  });
 }
 
 /** A live conversation of `lines` lines, kept as a returning visitor's browser keeps it. */
@@ -350,6 +379,7 @@ async function benchPage(): Promise<void> {
     );
     for (const rate of RATES) {
       const [small, large] = SIZES.map((n) => got[`${n}@${rate}x`]);
+      if (!small.length || !large.length) continue;
       const open = [small, large].map((xs) => median(xs.map((x) => x.openMs)));
       const fps = [small, large].map((xs) => median(xs.map((x) => x.fps)));
       console.log(
@@ -366,11 +396,18 @@ async function benchPage(): Promise<void> {
       );
     }
     for (const net of Object.keys(NETS) as Net[]) {
+      if (!got[`20@${net}`].length || !got[`2000@${net}`].length) continue;
       const open = SIZES.map((n) => median(got[`${n}@${net}`].map((x) => x.openMs)));
       console.log(
         `  ${net.padEnd(7)} open   20 events ${open[0].toFixed(0).padStart(6)} ms   2,000 events ${open[1].toFixed(0).padStart(6)} ms   ratio ${(open[1] / open[0]).toFixed(2)}   goal <= 1.2`,
       );
+      const w = got[`2000@${net}`].map((x) => x.wire).find(Boolean);
+      if (w)
+        console.log(
+          `           2,000-event reply: ${(w.bytes / 1024).toFixed(1)} KiB fetched (${w.encoding}) for ${(w.json / 1024).toFixed(1)} KiB of JSON`,
+        );
     }
+    if (chatSizes.length < CHATS.length) return;
     const chat = CHATS.map((n) => median(chatMs[n]));
     console.log('\nchat tab (headless Chromium, 390x844, CPU 4x): tap to the last line drawn');
     console.log(

@@ -11,6 +11,8 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { androidAssetProblems, iosAssetProblems } from './nativeAssets';
+import { langExportProblems, type ExportedAsset } from './nativeLangs';
+import { omittedProblems } from './nativeOmitted';
 import {
   androidAppProblems,
   androidManifestProblems,
@@ -61,9 +63,15 @@ function copyTree(to: string): void {
 
 async function main(): Promise<void> {
   const out = join(work, 'export');
+  const i18n = join(root, 'assets', 'i18n');
+  const langFiles = new Map(
+    readdirSync(i18n)
+      .filter((f) => f.endsWith('.txt'))
+      .map((f) => [f.slice(0, -4), readFileSync(join(i18n, f), 'utf8')]),
+  );
   run(
     'expo export ios and android',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out, '--clear'],
+    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--source-maps', '--output-dir', out, '--clear'],
     root,
   );
   for (const platform of ['ios', 'android']) {
@@ -71,6 +79,20 @@ async function main(): Promise<void> {
     if (bundles.length === 0) problems.push(`${platform}: no Hermes bundle was written`);
     for (const b of bundles)
       if (!isHermesBytecode(readFileSync(b).subarray(0, 8))) problems.push(`${platform}: ${b} is not Hermes bytecode`);
+    const sources = bundles.flatMap(
+      (b) => (JSON.parse(readFileSync(`${b}.map`, 'utf8')) as { sources: string[] }).sources,
+    );
+    problems.push(...omittedProblems(sources).map((p) => `${platform}: ${p}`));
+    const exported = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')) as {
+      fileMetadata: Record<string, { assets: ExportedAsset[] }>;
+    };
+    problems.push(
+      ...langExportProblems(
+        exported.fileMetadata[platform]?.assets ?? [],
+        Buffer.concat(bundles.map((b) => readFileSync(b))),
+        langFiles,
+      ).map((p) => `${platform}: ${p}`),
+    );
   }
 
   const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
@@ -135,7 +157,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   } else
     console.log(
-      'native checks: bundles are Hermes bytecode; manifest, plist, icons and splash screens say what they must',
+      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets, without the library parts phones leave out; manifest, plist, icons and splash screens say what they must',
     );
 }
 

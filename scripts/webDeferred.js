@@ -24,6 +24,53 @@ const DEFERRED = {
   'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js': 'AnimatedSectionList.tsx',
 };
 
+/**
+ * Library files phones never run, to the module of ours that takes their place
+ * there: React Navigation's header and default tab bar, the buttons only they
+ * use, and the colour library only they and native header items with badges
+ * use (the app draws its own tab bar and no navigator header); its static
+ * container, server rendering and `Link` (the app builds its navigators in
+ * JSX and links through its shell); and the map shapes the app never draws (it draws markers, lines and
+ * tiles).
+ */
+const PHONE_DIR = path.join(path.dirname(DIR), 'omitted');
+const NAV_CHROME = [
+  '@react-navigation/elements/lib/module/Header/Header.js',
+  '@react-navigation/elements/lib/module/Header/HeaderBackButton.js',
+  '@react-navigation/elements/lib/module/Header/HeaderButton.js',
+  '@react-navigation/elements/lib/module/Header/HeaderBackground.js',
+  '@react-navigation/elements/lib/module/Badge.js',
+  '@react-navigation/elements/lib/module/Button.js',
+  '@react-navigation/elements/lib/module/PlatformPressable.js',
+  '@react-navigation/elements/lib/module/Label/Label.js',
+  '@react-navigation/elements/lib/module/MissingIcon.js',
+  '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js',
+  '@react-navigation/bottom-tabs/lib/module/views/BottomTabItem.js',
+];
+const NAV_STATIC = [
+  '@react-navigation/native/lib/module/createStaticNavigation.js',
+  '@react-navigation/native/lib/module/ServerContainer.js',
+  '@react-navigation/native/lib/module/Link.js',
+];
+const MAP_SHAPES = [
+  'Geojson',
+  'MapHeatmap',
+  'MapPolygon',
+  'MapCircle',
+  'MapOverlay',
+  'MapWMSTile',
+  'MapLocalTile',
+  'MapCallout',
+  'MapCalloutSubview',
+].map((name) => `react-native-maps/src/${name}.tsx`);
+/** @type {Record<string, string>} */
+const OMITTED_ON_PHONES = {
+  ...Object.fromEntries(NAV_CHROME.map((lib) => [lib, path.join(PHONE_DIR, 'navChrome.tsx')])),
+  'color/index.js': path.join(PHONE_DIR, 'color.ts'),
+  ...Object.fromEntries(NAV_STATIC.map((lib) => [lib, path.join(PHONE_DIR, 'staticNavigation.ts')])),
+  ...Object.fromEntries(MAP_SHAPES.map((lib) => [lib, path.join(PHONE_DIR, 'mapShapes.ts')])),
+};
+
 /** Package to the requests of its files that resolve to a narrower module of ours on the web. */
 // (Expo's Babel preset has already turned the web's `require('react-native')` into this name.)
 const NARROWED = {
@@ -49,6 +96,14 @@ function packageOf(rel) {
   return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
 }
 
+/** A phone's resolution, with a file phones never run swapped for its stand-in. */
+function omittedOnPhones(found) {
+  const key = found.type === 'sourceFile' ? packagePath(found.filePath) : undefined;
+  return key !== undefined && Object.hasOwn(OMITTED_ON_PHONES, key)
+    ? { type: 'sourceFile', filePath: OMITTED_ON_PHONES[key] }
+    : found;
+}
+
 /**
  * Wraps a Metro `resolveRequest`: on the web a deferred library file resolves
  * to its stand-in, except for the stand-ins themselves, which name the real
@@ -57,7 +112,7 @@ function packageOf(rel) {
 function deferredResolver(upstream, nodeModules) {
   return (context, moduleName, platform) => {
     const resolve = upstream ?? context.resolveRequest;
-    if (platform !== 'web') return resolve(context, moduleName, platform);
+    if (platform !== 'web') return omittedOnPhones(resolve(context, moduleName, platform));
     const fromStandIn = context.originModulePath.startsWith(DIR + path.sep);
     const origin = packagePath(context.originModulePath);
     const narrowed = origin === undefined ? undefined : NARROWED[packageOf(origin)];
@@ -75,4 +130,4 @@ function deferredResolver(upstream, nodeModules) {
   };
 }
 
-module.exports = { DEFERRED, DIR, NARROWED, deferredResolver, packagePath };
+module.exports = { DEFERRED, DIR, NARROWED, OMITTED_ON_PHONES, deferredResolver, omittedOnPhones, packagePath };

@@ -1,13 +1,14 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { DEFERRED, DIR, NARROWED, deferredResolver } from './webDeferred';
+import { DEFERRED, DIR, NARROWED, OMITTED_ON_PHONES, deferredResolver } from './webDeferred';
 
 type Resolution = { type: string; filePath?: string };
 
 const ROOT = join(__dirname, '..');
 const NM = join(ROOT, 'node_modules');
 const HEADER = '@react-navigation/elements/lib/module/Header/Header.js';
+const TAB_BAR = '@react-navigation/bottom-tabs/lib/module/views/BottomTabBar.js';
 
 /** A resolver whose upstream resolves every request to a file of that name under node_modules. */
 function resolverFrom(origin: string) {
@@ -39,7 +40,9 @@ describe('web stand-ins for library parts the first frame never draws', () => {
 
   test.each([
     ['a deferred file, on the web', HEADER, 'web', join(DIR, 'Header.tsx')],
-    ['the same file on a phone', HEADER, 'android', join(NM, HEADER)],
+    ['the same file on a phone', HEADER, 'android', OMITTED_ON_PHONES[HEADER]],
+    ['the default tab bar on the web', TAB_BAR, 'web', join(NM, TAB_BAR)],
+    ['the default tab bar on a phone', TAB_BAR, 'ios', OMITTED_ON_PHONES[TAB_BAR]],
     [
       'a file not deferred',
       '@react-navigation/elements/lib/module/Screen.js',
@@ -68,6 +71,15 @@ describe('web stand-ins for library parts the first frame never draws', () => {
     expect(existsSync(join(NM, lib))).toBe(true);
     expect(exportsOf(join(DIR, standIn))).toEqual(exportsOf(join(NM, lib)));
   });
+
+  // A name the phone's stand-in lacked would be undefined there, where no page test would notice.
+  test.each(Object.entries(OMITTED_ON_PHONES))(
+    '%s exists and its phone stand-in exports all it does',
+    (lib, standIn) => {
+      expect(existsSync(join(NM, lib))).toBe(true);
+      expect(exportsOf(standIn)).toEqual(expect.arrayContaining(exportsOf(join(NM, lib))));
+    },
+  );
 
   test('the narrowed react-native holds every name the list library reads from it', () => {
     const dist = join(NM, '@shopify/flash-list/dist');

@@ -6,8 +6,8 @@ import { ALL_EVENTS, EVENTS_AFTER } from './eventJson';
 // `trackChanged`; so both are kept serialised and a poll sends the stored text.
 interface Events {
   base: string;
-  /** Every event's text, comma-separated, up to `last`. */
-  all: string;
+  /** Every event's text, comma-separated, up to `last`, in UTF-8: kept off the script heap. */
+  all: Buffer;
   last: number;
 }
 interface Track {
@@ -32,7 +32,7 @@ export class DetailCache {
   }
 
   /** The text of the booking's events after `after`, with the kept text brought up to date. */
-  eventsText(ctx: Ctx, bookingId: number, after: number, base: string): string {
+  eventsText(ctx: Ctx, bookingId: number, after: number, base: string): Buffer {
     const files = filesOf(base);
     const since = (from: number) =>
       ctx.db.prepare(EVENTS_AFTER).raw(true).all({ booking: bookingId, after: from, files }) as [number, string][];
@@ -42,14 +42,15 @@ export class DetailCache {
     if (!e || e.base !== base) {
       const row = ctx.db.prepare(ALL_EVENTS).get({ booking: bookingId, files }) as {
         last: number | null;
-        text: string | null;
+        text: Buffer | null;
       };
-      e = { base, all: row.text ?? '', last: row.last ?? 0 };
+      e = { base, all: row.text ?? Buffer.alloc(0), last: row.last ?? 0 };
     } else {
       kept = e.last;
       added = since(e.last);
       if (added.length) {
-        e.all = [...(e.all ? [e.all] : []), ...added.map((a) => a[1])].join(',');
+        const more = added.map((a) => a[1]).join(',');
+        e.all = Buffer.concat([e.all, Buffer.from(e.all.length ? `,${more}` : more)]);
         e.last = added[added.length - 1][0];
       }
     }
@@ -57,10 +58,12 @@ export class DetailCache {
     if (after <= 0) return e.all;
     // A poll asks for what came after its last event, which is among those just added.
     const newer = added && after >= kept ? added : since(after);
-    return newer
-      .filter((a) => a[0] > after)
-      .map((a) => a[1])
-      .join(',');
+    return Buffer.from(
+      newer
+        .filter((a) => a[0] > after)
+        .map((a) => a[1])
+        .join(','),
+    );
   }
 
   trackOf(ctx: Ctx, bookingId: number): string {
@@ -83,8 +86,12 @@ export class DetailCache {
   }
 }
 
-/** GET /bookings/:ref as JSON text: the booking, its events after `after`, and its recent track. */
-export function bookingDetailJson(ctx: Ctx, b: BookingRow, after: number, base: string): string {
+/** GET /bookings/:ref as JSON in UTF-8: the booking, its events after `after`, and its recent track. */
+export function bookingDetailJson(ctx: Ctx, b: BookingRow, after: number, base: string): Buffer {
   const events = ctx.cache.eventsText(ctx, b.id, after, base);
-  return `{"booking":${JSON.stringify(bookingRecordFor(ctx, b))},"events":[${events}],"track":${ctx.cache.trackOf(ctx, b.id)}}`;
+  return Buffer.concat([
+    Buffer.from(`{"booking":${JSON.stringify(bookingRecordFor(ctx, b))},"events":[`),
+    events,
+    Buffer.from(`],"track":${ctx.cache.trackOf(ctx, b.id)}}`),
+  ]);
 }

@@ -26,14 +26,17 @@ export function keepEventJson(db: DB, where: string, ...args: unknown[]): void {
   ).run(...args);
 }
 
-const ROW = `coalesce(e.json, ${made(':files')})`;
+// The file row is joined only for an event without kept text (coalesce stops at the first value):
+// joining it for every row cost more than reading the rows.
+const ROW = `coalesce(e.json, (SELECT ${made(':files')} FROM (SELECT 1) LEFT JOIN files f ON f.id = e.file_id))`;
 
-/** Every event of a booking in one text, comma-separated, and the last id; in one pass. */
+/** Every event of a booking in one text, comma-separated (as UTF-8 bytes), and the last id; in one pass. */
 // The subquery walks the (booking_id, id) index in id order, which the aggregate keeps (SQLite does
 // not flatten an ordered subquery into an aggregate); an ORDER BY inside group_concat would sort again.
-export const ALL_EVENTS = `SELECT max(id) AS last, group_concat(j, ',') AS text
-  FROM (SELECT e.id, ${ROW} AS j FROM ${JOINED} WHERE e.booking_id = :booking ORDER BY e.id)`;
+// The bytes go out as they are: a long text made into a JavaScript string and back cost more than the query.
+export const ALL_EVENTS = `SELECT max(id) AS last, CAST(group_concat(j, ',') AS BLOB) AS text
+  FROM (SELECT e.id, ${ROW} AS j FROM events e WHERE e.booking_id = :booking ORDER BY e.id)`;
 
 /** The events after `after`, one row each: [id, text]. */
-export const EVENTS_AFTER = `SELECT e.id, ${ROW} FROM ${JOINED}
+export const EVENTS_AFTER = `SELECT e.id, ${ROW} FROM events e
   WHERE e.booking_id = :booking AND e.id > :after ORDER BY e.id`;

@@ -21,7 +21,7 @@ export function packingOf(accept: string | string[] | undefined): 'br' | 'gzip' 
  * Sends a long JSON text packed in one go on the thread pool: the compression plugin's stream
  * costs the main thread more than the packing itself for a reply of a few hundred KiB.
  */
-export async function sendPacked(req: FastifyRequest, reply: FastifyReply, json: string) {
+export async function sendPacked(req: FastifyRequest, reply: FastifyReply, json: string | Buffer) {
   reply.type('application/json; charset=utf-8');
   const how = json.length >= 1024 ? packingOf(req.headers['accept-encoding']) : null;
   if (!how) return reply.send(json);

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { LANGS, langByCode, Strings } from '../l10n/strings';
-import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../portal/api';
 import { fakeHttp } from '../testing/fakeHttp';
+import { langText } from '../testing/langTexts';
 import { brain, ChatEngine } from './chatEngine';
 import { GREETING, INTENTS } from './keywords';
 import { OWN_WORDS, sameLetters } from './ownWords';
@@ -146,7 +146,7 @@ describe('the assistant', () => {
     ['rur', 'Assalam o alaikum', 'b_hello'],
     ['en', 'bijli', 'b_paperwork'],
   ])('in %s answers %j with %s, a short one that points to the topics below', async (code, said, key) => {
-    const strings = new Strings(new Map(LANGS.map((l) => [l.code, Strings.parse(readLangFile(l.code))])));
+    const strings = new Strings(new Map(LANGS.map((l) => [l.code, Strings.parse(langText(l.code))])));
     const prefs = new MemoryPrefs();
     const api = new Api(prefs, { siteBase: 'http://127.0.0.1:9', http: fakeHttp(() => undefined) });
     const engine = new ChatEngine(

@@ -12,7 +12,7 @@ import { Money } from '../portal/money';
 import { filterServices } from '../portal/screens/services/serviceFilter';
 import { categoryIcon } from '../portal/ui/icons';
 import { fakeHttp } from '../testing/fakeHttp';
-import { readLangFile } from './langFiles';
+import { langText } from '../testing/langTexts';
 import { ownValue } from './lookup';
 import { MemoryPrefs } from './prefs';
 import { parseHeaders } from './xhrHttp';
@@ -38,7 +38,6 @@ describe.each(MEMBERS)('the word %j', (word) => {
     expect(ownValue({ a: 1 }, word)).toBeUndefined();
     expect(progressOf(word)).toEqual([0, word]);
     expect(categoryIcon(word)).toBe('briefcase-outline');
-    expect(() => readLangFile(word)).toThrow(/No language file/);
   });
 
   it('is read as a plain word by the search, the price quote and the keyword table', () => {
@@ -67,7 +66,7 @@ describe('the assistant', () => {
   afterEach(() => jest.useRealTimers());
 
   it('answers every member name with the topic it asks about, and a price quote where one is named', async () => {
-    const strings = new Strings(new Map([['en', Strings.parse(readLangFile('en'))]]));
+    const strings = new Strings(new Map([['en', Strings.parse(langText('en'))]]));
     const prefs = new MemoryPrefs();
     const api = new Api(prefs, { siteBase: 'http://127.0.0.1:9', http: fakeHttp(() => undefined) });
     const engine = new ChatEngine(

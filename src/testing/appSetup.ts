@@ -13,6 +13,10 @@ jest.mock('react-native-maps', () => {
   };
 });
 
+// There are no app assets under Jest: its text transform makes a language file's module the file's
+// text, which is what reading the asset on a phone gives.
+jest.mock('../platform/assetText', () => ({ assetText: async (text: unknown) => text }));
+
 // Pages fetched on first use in the app are plain imports here, so a screen
 // test renders them at once (and a test's own mock of a page still applies).
 jest.mock('../portal/screens/lazyPages', () => ({

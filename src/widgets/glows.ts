@@ -11,10 +11,17 @@ export interface Glow {
 
 const RGBA = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/;
 
-/** SVG wants colour and opacity apart; the palette gives rgba(). */
-export function splitColour(color: string): { rgb: string; opacity: number } {
+/** The colour fully clear: fading to its own clear form, not to clear black, leaves no grey rim. */
+function clearOf(color: string): string {
   const m = RGBA.exec(color);
-  return m ? { rgb: `rgb(${m[1]}, ${m[2]}, ${m[3]})`, opacity: Number(m[4]) } : { rgb: color, opacity: 1 };
+  if (m) return `rgba(${m[1]}, ${m[2]}, ${m[3]}, 0)`;
+  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(color);
+  return hex
+    ? `rgba(${hex
+        .slice(1)
+        .map((h) => parseInt(h, 16))
+        .join(', ')}, 0)`
+    : 'transparent';
 }
 
 const pct = (v: number) => `${Number(v.toFixed(3))}%`;
@@ -32,4 +39,35 @@ export function cssGlows(glows: readonly Glow[]): string {
     })
     .reverse()
     .join(', ');
+}
+
+/** One radial layer as React Native's `experimental_backgroundImage` takes it. */
+export interface RadialLayer {
+  type: 'radial-gradient';
+  shape: 'circle';
+  size: { x: number; y: number };
+  position: { top: string; left: string };
+  colorStops: { color: string; positions: string[] }[];
+}
+
+/**
+ * The glows as native background layers for a box whose shorter side is `side` points; as in
+ * CSS the first layer paints on top, so the last glow comes first.
+ */
+export function nativeGlows(glows: readonly Glow[], side: number): RadialLayer[] {
+  return glows
+    .map((g): RadialLayer => {
+      const r = Math.round(g.radius * side * 10) / 10;
+      return {
+        type: 'radial-gradient',
+        shape: 'circle',
+        size: { x: r, y: r },
+        position: { top: pct(((1 + g.y) / 2) * 100), left: pct(((1 + g.x) / 2) * 100) },
+        colorStops: [
+          { color: g.color, positions: ['0%'] },
+          { color: clearOf(g.color), positions: [pct(g.fadeAt * 100)] },
+        ],
+      };
+    })
+    .reverse();
 }

@@ -1,17 +1,12 @@
 // Loaded on iOS and Android: the download goes to the cache folder and on to the system viewer.
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { isAvailableAsync, shareAsync } from 'expo-sharing';
-import { Platform } from 'react-native';
 
 import { mimeOfName } from './fileName';
 import { outcomeOfError, saveAndOpenWith, type FileOpener, type OpenOutcome } from './openFlow';
+import { showInViewer } from './showInViewer';
 
 const DOWNLOADS = 'downloads';
-
-/** Lets the viewer app read the content URI we hand it. */
-const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
 const device: FileOpener = {
   async save(safeName, bytes) {
@@ -26,18 +21,7 @@ const device: FileOpener = {
   async open(saved, safeName): Promise<OpenOutcome> {
     const type = mimeOfName(safeName);
     try {
-      if (Platform.OS === 'android') {
-        // Another app may only read our cache through a content:// address.
-        await startActivityAsync('android.intent.action.VIEW', {
-          data: new File(saved).contentUri,
-          type,
-          flags: FLAG_GRANT_READ_URI_PERMISSION,
-        });
-        return 'opened';
-      }
-      if (!(await isAvailableAsync())) return 'no-app';
-      await shareAsync(saved, { mimeType: type });
-      return 'opened';
+      return await showInViewer(saved, type);
     } catch (error) {
       return outcomeOfError(error);
     }

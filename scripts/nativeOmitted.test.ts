@@ -1,0 +1,32 @@
+import { existsSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { omittedProblems } from './nativeOmitted';
+import { OMITTED_ON_PHONES } from './webDeferred';
+
+const ROOT = join(__dirname, '..');
+const HEADER = '/node_modules/@react-navigation/elements/lib/module/Header/Header.js';
+const KEPT = '/node_modules/@react-navigation/elements/lib/module/Screen.js';
+const standIns = [...new Set(Object.values(OMITTED_ON_PHONES))].map((f) => `/${relative(ROOT, f)}`);
+
+describe('the phone export is without the library parts phones leave out', () => {
+  test('every stand-in exists', () => {
+    expect(standIns.filter((f) => !existsSync(join(ROOT, f)))).toEqual([]);
+  });
+
+  test.each([
+    ['the stand-ins and only kept files', [...standIns, KEPT], []],
+    [
+      'a left-out file back inside',
+      [...standIns, KEPT, HEADER],
+      [expect.stringContaining('Header/Header.js is inside')],
+    ],
+    [
+      'no stand-ins (the resolver was not used)',
+      [KEPT],
+      standIns.map((f) => `${f}, which stands in for them, is not inside the bundle`),
+    ],
+  ])('%s', (_, sources, problems) => {
+    expect(omittedProblems(sources)).toEqual(problems);
+  });
+});
