@@ -260,6 +260,33 @@ describe('ServicesTab', () => {
     scrollTo.mockRestore();
   });
 
+  it('brings the chosen chip into view even when its layout report was made before the choice', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { session } = await makeSession();
+    const { shell, show } = tabShell();
+    mount(session, shell);
+    // The handlers of the first render, as a late layout report on the web still calls them:
+    // each chip's box, then the row's, found upwards from the chip.
+    const handlerOf = (name: string) => {
+      let n = chip(name).parent;
+      while (n && typeof n.props.onLayout !== 'function') n = n.parent;
+      return n?.props.onLayout as (e: object) => void;
+    };
+    const early = { property: handlerOf('Property'), paperwork: handlerOf('Paperwork') };
+    const rowHandler = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.horizontal)?.props.onLayout as (
+      e: object,
+    ) => void;
+    show('paperwork');
+    const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 44 } } });
+    act(() => {
+      early.property(layout(72, 300));
+      early.paperwork(layout(380, 200));
+      rowHandler(layout(0, 390));
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ x: 380 + 100 - 195, animated: true }));
+    scrollTo.mockRestore();
+  });
+
   it('a category gone from the catalogue finds nothing and highlights no chip', async () => {
     const { session } = await makeSession();
     const { shell, show } = tabShell();
