@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { Profiler, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { PortalScope } from '../../../context';
@@ -135,6 +135,39 @@ describe('ServicesTab', () => {
     });
     expect(screen.getByText('$25')).toBeTruthy();
     expect(screen.queryByText('≈ £20')).toBeNull();
+  });
+
+  it('draws the list again when the prices it shows change, not for other notifies', async () => {
+    const { session } = await makeSession();
+    session.rates = new Map([['GBP', 0.8]]);
+    let commits = 0;
+    mount(
+      session,
+      null,
+      <Profiler id="tab" onRender={() => (commits += 1)}>
+        <ServicesTab />
+      </Profiler>,
+    );
+    await settle();
+    const cases: [what: string, change: () => void, drawn: boolean, shows: string][] = [
+      ['the device came back', () => session.deviceMayHaveChanged(), false, '≈ £20'],
+      [
+        'a rate the currency does not use',
+        () => (session.rates = new Map([...session.rates, ['EUR', 0.9]])),
+        false,
+        '≈ £20',
+      ],
+      ['its own rate moved', () => (session.rates = new Map([['GBP', 0.6]])), true, '≈ £15'],
+    ];
+    for (const [what, change, drawn, shows] of cases) {
+      commits = 0;
+      act(() => {
+        change();
+        session.deviceMayHaveChanged();
+      });
+      expect([what, commits > 0]).toEqual([what, drawn]);
+      expect(screen.getByText(shows)).toBeTruthy();
+    }
   });
 
   it('on a tablet the cards stand two a row and the chips wrap instead of running past the column', async () => {

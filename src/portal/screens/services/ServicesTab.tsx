@@ -3,7 +3,7 @@ import { Text } from '../../../widgets/CappedText';
 import { plainRule } from '../../models';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIsPhone, usePortal } from '../../../context';
+import { useIsPhone, usePortalPick, usePortalRead } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
@@ -29,7 +29,10 @@ interface TabView {
 
 /** The catalogue: search, category chips, one card per matching service. */
 export function ServicesTab() {
-  const session = usePortal();
+  const session = usePortalRead();
+  // The list is drawn again for a new catalogue or prices that read differently, not for every
+  // notify of the session (the network's state, a reload of rates the currency does not use).
+  const catalog = usePortalPick((s) => s.catalog);
   const money = useMoney();
   const shell = useShellMaybe();
   const brand = useBrand();
@@ -71,7 +74,6 @@ export function ServicesTab() {
     return () => cancelAnimationFrame(frame);
   }, [session]);
 
-  const { catalog } = session;
   const title = 'Services';
   const subtitle = `Fixed prices for ${catalog.city} · photos and reports with every job`;
   if (catalog.categories.length === 0)
