@@ -60,6 +60,9 @@ async function cut(src: string, out: string, cutName: Cut): Promise<string> {
 const SAMPLE = {
   latin: 'Book a plot visit, paperwork or care for your parents in Pakistan. Fixed prices, photos and reports.',
   arabic: 'پاکستان میں اپنے والدین کی دیکھ بھال، پلاٹ کا معائنہ اور کاغذات کا کام بک کریں۔',
+  // Naskh draws Pashto and Sindhi: their own letters weigh in its sizing.
+  naskh:
+    'د پلاټ او کور کتنه، کاغذي کارونه، بلونه، بانکونه او د مور او پلار پالنه. ڳالهه ٻولهه ۾ ٻڌايو، عيد ۽ شادي لاءِ ڪيڪ، گل ۽ تحفا.',
 };
 
 interface Metrics {
@@ -161,6 +164,19 @@ async function main() {
     ),
     'DejaVu Sans': overrides(gulzarMetrics, metricsOf(dejavu, SAMPLE.arabic)),
   };
+  // Naskh's files are small and wait (font-display: block), but text waiting for them is laid out
+  // in the local face meanwhile: sized like Naskh, the page does not move when they land.
+  // Android's own Arabic face is Noto Naskh Arabic itself and needs no sizing.
+  const naskhFile = (w: string) => join(GOOGLE, `noto-naskh-arabic/${w}/NotoNaskhArabic_${w}.ttf`);
+  const naskh = {
+    'DejaVu Sans': {
+      regular: overrides(metricsOf(naskhFile('400Regular'), SAMPLE.naskh), metricsOf(dejavu, SAMPLE.naskh)),
+      bold: overrides(
+        metricsOf(naskhFile('700Bold'), SAMPLE.naskh),
+        metricsOf(dejavu.replace('DejaVuSans.ttf', 'DejaVuSans-Bold.ttf'), SAMPLE.naskh),
+      ),
+    },
+  };
 
   const body = `// Made by scripts/fonts/buildWebFonts.ts from the font files; do not edit by hand.
 /** The letters each web font file serves (CSS unicode-range). */
@@ -171,6 +187,9 @@ export const INTER_FALLBACK = ${JSON.stringify(inter, null, 2)} as const;
 
 /** Local Arabic-script faces made to take Gulzar's room, by the local font's name. */
 export const GULZAR_FALLBACK = ${JSON.stringify(gulzar, null, 2)} as const;
+
+/** Local Arabic-script faces (regular, bold) made to take Noto Naskh Arabic's room, by the local font's name. */
+export const NASKH_FALLBACK = ${JSON.stringify(naskh, null, 2)} as const;
 `;
   writeFileSync(META, body);
   writeFileSync(

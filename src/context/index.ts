@@ -19,6 +19,7 @@ export {
   useAppScopeRead,
   useFileApi,
   usePortal,
+  usePortalPick,
   usePortalRead,
 } from './scopes';
-export { useListen } from './useListen';
+export { sameItems, useListen, useListenPick } from './useListen';

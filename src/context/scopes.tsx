@@ -4,7 +4,7 @@ import type { Strings } from '../l10n/strings';
 import type { Api } from '../portal/api';
 import type { Session } from '../portal/session';
 import type { AppState } from '../state/appState';
-import { useListen } from './useListen';
+import { useListen, useListenPick } from './useListen';
 
 function need<T>(value: T | null, scope: string, hook: string): T {
   if (value === null) {
@@ -35,6 +35,11 @@ export function PortalScope({ session, children }: { session: Session; children:
 /** The session; the caller re-renders on every session change. */
 export function usePortal(): Session {
   return useListen(usePortalRead());
+}
+
+/** What `pick` reads of the session; the caller re-renders only when that changes (by `same`). */
+export function usePortalPick<T>(pick: (session: Session) => T, same?: (a: T, b: T) => boolean): T {
+  return useListenPick(usePortalRead(), pick, same);
 }
 
 /** The session without listening, for handlers and one-time set-up. */

@@ -41,6 +41,17 @@ jest.mock('../portal/screens/booking/BookingPage', () => ({
 jest.mock('../portal/screens/notifications/NotificationsPage', () => ({
   NotificationsPage: () => mockPage('notifications page'),
 }));
+// How often the need tiles are drawn: they read nothing of the session.
+const mockTileDraws = { count: 0 };
+jest.mock('./NeedTile', () => {
+  const { NeedTile } = jest.requireActual('./NeedTile');
+  return {
+    NeedTile: (p: object) => {
+      mockTileDraws.count += 1;
+      return <NeedTile {...p} />;
+    },
+  };
+});
 
 const ARRIVED = { lat: 31.5, lng: 74.3 };
 const BOOKINGS = [
@@ -258,6 +269,31 @@ describe('HomeTab signed in', () => {
     expect(pull().props.refreshing).toBe(false);
     expect(screen.queryByText('The portal is busy. Try again soon.')).toBeNull();
     expect(button('Legal advice QH3')).toBeTruthy();
+  });
+
+  it('draws again only the sections whose part of the session changed', async () => {
+    const { reply, session } = await mount('T');
+    await settle();
+    const cards = () => screen.getAllByRole('button', { name: /^[\w ]+ QH\d$/ });
+    mockTileDraws.count = 0;
+
+    // Notifies that change nothing the home shows: the device came back, another currency.
+    act(() => session.deviceMayHaveChanged());
+    act(() => {
+      session.currencyChoice = 'EUR';
+    });
+    expect(mockTileDraws.count).toBe(0);
+
+    // A new count reaches the bell; the tiles stay as they are.
+    reply.me = ok(BOOKINGS, 5);
+    await act(() => session.refresh());
+    expect(button('Notifications, 5 unread')).toBeTruthy();
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual([
+      'Plot visit QH1',
+      'Bank paperwork QH2',
+      'Legal advice QH3',
+    ]);
+    expect(mockTileDraws.count).toBe(0);
   });
 
   it('hides the bookings block when no booking is active', async () => {

@@ -4,7 +4,7 @@ import { Linking, Platform, ScrollView, StyleSheet, Switch, View } from 'react-n
 
 import { Text } from '../widgets/CappedText';
 import { Config } from '../config/site';
-import { useAppState, usePortal } from '../context';
+import { sameItems, useAppState, usePortalPick, usePortalRead } from '../context';
 import { CurrencySheet } from '../portal/ui/CurrencySheet';
 import { useLogout } from '../portal/ui/useLogout';
 import { Heading, Initials, PButton, PCard, PortalPage, portalRoute, toast, tx } from '../portal/ui';
@@ -45,7 +45,9 @@ const openInApp = (url: string) => void openBrowserAsync(url).catch(() => undefi
 
 /** The more tab's first page: account, settings, contact, legal pages and log-out. */
 export function MoreTab() {
-  const session = usePortal();
+  const session = usePortalRead();
+  // Redrawn for what the menu shows, not for every reload of prices or bookings.
+  usePortalPick((s) => [s.loggedIn, s.me, s.unread, s.currencyChoice, s.currency, s.business_wa], sameItems);
   const app = useAppState();
   const brand = useBrand();
   const { pal } = brand;

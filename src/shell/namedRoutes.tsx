@@ -1,4 +1,4 @@
-import { usePortal } from '../context';
+import { usePortalPick } from '../context';
 import { BookingPage, ReportPage, ServicePage } from '../portal/screens/lazyPages';
 import { PortalFrame } from '../portal/ui/PortalFrame';
 import { AccountPage } from './lazyTabs';
@@ -14,10 +14,10 @@ export function ServiceRoute({ serviceKey }: { serviceKey: string }) {
 
 /** A booking opened by its address: signed out, the sign-in comes first, then the booking. */
 export function BookingRoute({ bookingRef, justBooked }: { bookingRef: string; justBooked: boolean }) {
-  const session = usePortal();
+  const signedIn = usePortalPick((s) => s.loggedIn);
   return (
     <PortalFrame>
-      {session.loggedIn ? (
+      {signedIn ? (
         <BookingPage key={bookingRef} ref={bookingRef} justBooked={justBooked} />
       ) : (
         <AccountPage forRef={bookingRef} />
@@ -28,8 +28,6 @@ export function BookingRoute({ bookingRef, justBooked }: { bookingRef: string; j
 
 /** A booking's visit report opened by its address: the customer's own, so signed out the sign-in comes first. */
 export function ReportRoute({ bookingRef }: { bookingRef: string }) {
-  const session = usePortal();
-  return (
-    <PortalFrame>{session.loggedIn ? <ReportPage key={bookingRef} ref={bookingRef} /> : <AccountPage />}</PortalFrame>
-  );
+  const signedIn = usePortalPick((s) => s.loggedIn);
+  return <PortalFrame>{signedIn ? <ReportPage key={bookingRef} ref={bookingRef} /> : <AccountPage />}</PortalFrame>;
 }

@@ -1,12 +1,12 @@
 // The pages a customer most likely opens next, fetched one after another once the first frame is
 // drawn and the page is quiet, so a tap on them draws at once instead of waiting for their code.
-// Only the service page: every page fetched ahead is paid for by every visitor, on a phone's data
-// too. The catalogue tab is not among them: drawn at once on its first opening, a category chosen
-// on the home tab was no longer brought into view in its chip row.
+// Only the catalogue and a service's page: every page fetched ahead is paid for by every visitor,
+// on a phone's data too.
 import { whenIdle } from '../platform/idle';
 import { ServicePage } from '../portal/screens/lazyPages';
+import { ServicesTab } from './lazyTabs';
 
-const NEXT = [ServicePage];
+const NEXT = [ServicesTab, ServicePage];
 
 /** Starts the fetches at the next quiet moment; the returned function stops those not yet started. */
 export function preloadNextPages(): () => void {

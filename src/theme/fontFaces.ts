@@ -6,6 +6,8 @@ export const NASKH = 'Noto Naskh Arabic';
 export const INTER_FALLBACK_FAMILY = 'Inter fallback';
 /** Web: the family of a local Arabic-script face sized like Gulzar, by the local font's name. */
 export const gulzarFallbackFamily = (local: string): string => `Gulzar fallback ${local}`;
+/** Web: the family of a local Arabic-script face sized like Noto Naskh Arabic, by the local font's name. */
+export const naskhFallbackFamily = (local: string): string => `Naskh fallback ${local}`;
 
 export type Weight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 

@@ -39,3 +39,21 @@ export const GULZAR_FALLBACK = {
     lineGap: 0,
   },
 } as const;
+
+/** Local Arabic-script faces (regular, bold) made to take Noto Naskh Arabic's room, by the local font's name. */
+export const NASKH_FALLBACK = {
+  'DejaVu Sans': {
+    regular: {
+      sizeAdjust: 85.24,
+      ascent: 125.42,
+      descent: 74.38,
+      lineGap: 0,
+    },
+    bold: {
+      sizeAdjust: 74.35,
+      ascent: 143.77,
+      descent: 85.27,
+      lineGap: 0,
+    },
+  },
+} as const;

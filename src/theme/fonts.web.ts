@@ -7,8 +7,8 @@ import { prerendered } from '../platform/prerendered';
 import { Icon } from '../widgets/Icon';
 
 import { Script } from '../l10n/strings';
-import { GULZAR, gulzarFallbackFamily, INTER_FALLBACK_FAMILY, NASKH } from './fontFaces';
-import { GULZAR_FALLBACK, INTER_FALLBACK, RANGES } from './fontMetrics';
+import { GULZAR, gulzarFallbackFamily, INTER_FALLBACK_FAMILY, NASKH, naskhFallbackFamily } from './fontFaces';
+import { GULZAR_FALLBACK, INTER_FALLBACK, NASKH_FALLBACK, RANGES } from './fontMetrics';
 import { WEB_FONTS } from './webFontFiles';
 
 export { GULZAR, INTER, NASKH } from './fontFaces';
@@ -48,7 +48,7 @@ function weightRange(family: string, weight: number): string {
 
 /** The page's font rules; a prerendered page carries them from the start. */
 export function fontFaceCss(): string {
-  // Naskh's small files wait (a local face drew Pashto wider); Gulzar's larger one swaps in over a sized local face.
+  // Naskh's small files wait, Gulzar's larger one swaps in; each over a local face sized like it.
   const faces = WEB_FONTS.map(
     (f) =>
       `@font-face{font-family:"${f.family}";src:url("${uriOf(f.file)}") format("woff2");font-weight:${weightRange(f.family, f.weight)};font-style:normal;font-display:${f.family === NASKH ? 'block' : 'swap'};unicode-range:${RANGES[f.cut]};}`,
@@ -60,6 +60,16 @@ export function fontFaceCss(): string {
     ...Object.entries(GULZAR_FALLBACK).map(([local, m]) =>
       fallbackFace(gulzarFallbackFamily(local), [local], '100 900', m, RANGES.arabic),
     ),
+    ...Object.entries(NASKH_FALLBACK).flatMap(([local, m]) => [
+      fallbackFace(naskhFallbackFamily(local), [local], '100 500', m.regular, RANGES.arabic),
+      fallbackFace(
+        naskhFallbackFamily(local),
+        [`${local} Bold`, `${local.replace(/ /g, '')}-Bold`],
+        '600 900',
+        m.bold,
+        RANGES.arabic,
+      ),
+    ]),
   );
   // The icons have no fallback worth showing: block until the glyphs are in.
   faces.push(

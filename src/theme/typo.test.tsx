@@ -70,18 +70,18 @@ describe('fonts', () => {
     expect(typoOf(code).raw(INK, 14, undefined, 0, weight).fontFamily).toBe(family);
   });
 
-  it('web: Latin first, then its sized local face, then the script fallback, and Naskh 700 serves 800 and 900', () => {
+  it('web: Latin first, then its sized local face, then the script font and its sized local face, and Naskh 700 serves 800 and 900', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const web = require('./fontFamilies.web') as typeof import('./fontFamilies.web');
     expect(web.scriptFont(Script.latin, 700)).toEqual({
-      fontFamily: '"Inter", "Inter fallback", "Noto Naskh Arabic"',
+      fontFamily: '"Inter", "Inter fallback", "Noto Naskh Arabic", "Naskh fallback DejaVu Sans"',
       fontWeight: '700',
     });
     expect(web.scriptFont(Script.nastaliq, 400).fontFamily).toBe(
       '"Inter", "Inter fallback", "Gulzar", "Gulzar fallback Noto Naskh Arabic", "Gulzar fallback DejaVu Sans"',
     );
     expect(web.scriptFont(Script.naskh, 800)).toEqual({
-      fontFamily: '"Inter", "Inter fallback", "Noto Naskh Arabic"',
+      fontFamily: '"Inter", "Inter fallback", "Noto Naskh Arabic", "Naskh fallback DejaVu Sans"',
       fontWeight: '800',
     });
     const naskh = FACES.filter((f) => f.family === 'Noto Naskh Arabic');

@@ -1,4 +1,4 @@
-import { usePortal } from '../../../context';
+import { usePortalPick } from '../../../context';
 import { LoginPage } from '../login/LoginPage';
 import { DashboardPage } from './DashboardPage';
 
@@ -8,6 +8,6 @@ import { DashboardPage } from './DashboardPage';
  */
 export function AccountPage({ forRef }: { forRef?: string }) {
   // Listening: a sign-in or sign-out swaps the screen without navigating.
-  const session = usePortal();
-  return session.loggedIn ? <DashboardPage /> : <LoginPage forRef={forRef} />;
+  const signedIn = usePortalPick((s) => s.loggedIn);
+  return signedIn ? <DashboardPage /> : <LoginPage forRef={forRef} />;
 }

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePortal, useListen } from '../../../context';
+import { sameItems, useListen, usePortalPick, usePortalRead } from '../../../context';
 import { accountPage } from '../../../shell/pages';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
@@ -22,7 +22,9 @@ import { Stat } from './Stat';
 
 /** The signed-in customer's home: greeting, live bookings, counters and every booking. */
 export function DashboardPage() {
-  const session = usePortal();
+  const session = usePortalRead();
+  // Redrawn for the account and its bookings, not for every notify of the session.
+  usePortalPick((s) => [s.me, s.unread, s.bookings, s.loaded], sameItems);
   const shell = useShellMaybe();
   const [dash] = useState(() => new Dashboard(session));
   const [pulling, setPulling] = useState(false);

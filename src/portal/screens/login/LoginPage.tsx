@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
-import { useListen, usePortal } from '../../../context';
+import { sameItems, useListen, usePortalPick, usePortalRead } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { withOpacity } from '../../../theme/color';
@@ -198,7 +198,9 @@ function NewHereCard({ onBook }: { onBook: () => void }) {
 
 /** Sign-in without a password; once signed in the bookings tab shows the dashboard instead. */
 export function LoginPage({ forRef }: { forRef?: string } = {}) {
-  const session = usePortal();
+  const session = usePortalRead();
+  // Redrawn for the notes it shows, not for every notify of the session.
+  usePortalPick((s) => [s.signedOutNote, s.phone_on], sameItems);
   const shell = useShellMaybe();
   const clearance = useBottomClearance();
   const [flow] = useState(() => new LoginFlow(session, { toast }));

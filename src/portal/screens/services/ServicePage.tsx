@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
-import { usePortal } from '../../../context';
+import { sameItems, usePortalPick } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BRAND_GREEN, WHITE, withOpacity } from '../../../theme/color';
@@ -31,16 +31,17 @@ const STEPS: readonly (readonly [title: string, text: string])[] = [
 
 /** One service explained, with the way to book it or ask about it. */
 export function ServicePage({ serviceKey }: { serviceKey: string }) {
-  const session = usePortal();
+  // Redrawn for the catalogue and its load, not for every notify of the session.
+  const [catalog, catalogLoad] = usePortalPick((s) => [s.catalog, s.catalogLoad] as const, sameItems);
   const money = useMoney();
   const shell = useShellMaybe();
   const brand = useBrand();
   const { pal } = brand;
   // Looked up on every render, so a service dropped by a refresh turns the page into the notice below.
-  const service = session.catalog.find(serviceKey);
+  const service = catalog.find(serviceKey);
   if (!service) {
     // A shared address may arrive before the catalogue: only a catalogue at hand can say the service is gone.
-    const known = session.catalog.categories.length > 0 && session.catalogLoad !== 'loading';
+    const known = catalog.categories.length > 0 && catalogLoad !== 'loading';
     return (
       <PortalPage
         title="Service"
@@ -54,7 +55,7 @@ export function ServicePage({ serviceKey }: { serviceKey: string }) {
       />
     );
   }
-  const { rules } = session.catalog;
+  const { rules } = catalog;
 
   const body = (
     <ScrollView {...KEY_SCROLL} contentContainerStyle={styles.body}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
+import { Profiler, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { PortalScope } from '../../../context';
@@ -137,6 +137,39 @@ describe('ServicesTab', () => {
     expect(screen.queryByText('≈ £20')).toBeNull();
   });
 
+  it('draws the list again when the prices it shows change, not for other notifies', async () => {
+    const { session } = await makeSession();
+    session.rates = new Map([['GBP', 0.8]]);
+    let commits = 0;
+    mount(
+      session,
+      null,
+      <Profiler id="tab" onRender={() => (commits += 1)}>
+        <ServicesTab />
+      </Profiler>,
+    );
+    await settle();
+    const cases: [what: string, change: () => void, drawn: boolean, shows: string][] = [
+      ['the device came back', () => session.deviceMayHaveChanged(), false, '≈ £20'],
+      [
+        'a rate the currency does not use',
+        () => (session.rates = new Map([...session.rates, ['EUR', 0.9]])),
+        false,
+        '≈ £20',
+      ],
+      ['its own rate moved', () => (session.rates = new Map([['GBP', 0.6]])), true, '≈ £15'],
+    ];
+    for (const [what, change, drawn, shows] of cases) {
+      commits = 0;
+      act(() => {
+        change();
+        session.deviceMayHaveChanged();
+      });
+      expect([what, commits > 0]).toEqual([what, drawn]);
+      expect(screen.getByText(shows)).toBeTruthy();
+    }
+  });
+
   it('on a tablet the cards stand two a row and the chips wrap instead of running past the column', async () => {
     const { session } = await makeSession();
     try {
@@ -257,6 +290,33 @@ describe('ServicesTab', () => {
 
     screen.unmount();
     expect(unregister).toHaveBeenCalledTimes(1);
+    scrollTo.mockRestore();
+  });
+
+  it('brings the chosen chip into view even when its layout report was made before the choice', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    const { session } = await makeSession();
+    const { shell, show } = tabShell();
+    mount(session, shell);
+    // The handlers of the first render, as a late layout report on the web still calls them:
+    // each chip's box, then the row's, found upwards from the chip.
+    const handlerOf = (name: string) => {
+      let n = chip(name).parent;
+      while (n && typeof n.props.onLayout !== 'function') n = n.parent;
+      return n?.props.onLayout as (e: object) => void;
+    };
+    const early = { property: handlerOf('Property'), paperwork: handlerOf('Paperwork') };
+    const rowHandler = screen.UNSAFE_getAllByType(ScrollView).find((n) => n.props.horizontal)?.props.onLayout as (
+      e: object,
+    ) => void;
+    show('paperwork');
+    const layout = (x: number, width: number) => ({ nativeEvent: { layout: { x, y: 0, width, height: 44 } } });
+    act(() => {
+      early.property(layout(72, 300));
+      early.paperwork(layout(380, 200));
+      rowHandler(layout(0, 390));
+    });
+    expect(scrollTo).toHaveBeenLastCalledWith(expect.objectContaining({ x: 380 + 100 - 195, animated: true }));
     scrollTo.mockRestore();
   });
 

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Text } from '../../../widgets/CappedText';
 import { plainRule } from '../../models';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useIsPhone, usePortal } from '../../../context';
+import { useIsPhone, usePortalPick, usePortalRead } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
@@ -29,7 +29,10 @@ interface TabView {
 
 /** The catalogue: search, category chips, one card per matching service. */
 export function ServicesTab() {
-  const session = usePortal();
+  const session = usePortalRead();
+  // The list is drawn again for a new catalogue or prices that read differently, not for every
+  // notify of the session (the network's state, a reload of rates the currency does not use).
+  const catalog = usePortalPick((s) => s.catalog);
   const money = useMoney();
   const shell = useShellMaybe();
   const brand = useBrand();
@@ -42,12 +45,18 @@ export function ServicesTab() {
   const chipAt = useRef(new Map<string, { x: number; width: number }>());
   const rowWidth = useRef(0);
   // The selected chip is brought into view: one chosen from the home tiles may lie past the edge.
-  const reveal = useCallback((key: string) => {
-    const at = chipAt.current.get(key);
+  // Layout reports can arrive after a later render than the one that asked for them (the web
+  // measures them a frame late), so they read the selection as it is now, never a closure's copy.
+  const selected = useRef(view.selected);
+  const reveal = useCallback(() => {
+    const at = chipAt.current.get(selected.current);
     if (!at || rowWidth.current === 0) return;
     chipRow.current?.scrollTo({ x: Math.max(0, at.x + at.width / 2 - rowWidth.current / 2), y: 0, animated: true });
   }, []);
-  useEffect(() => reveal(view.selected), [reveal, view.selected]);
+  useLayoutEffect(() => {
+    selected.current = view.selected;
+    reveal();
+  }, [reveal, view.selected]);
 
   // Opening the tab at a category from elsewhere starts a fresh look at it.
   const show = useCallback((category: string) => {
@@ -65,7 +74,6 @@ export function ServicesTab() {
     return () => cancelAnimationFrame(frame);
   }, [session]);
 
-  const { catalog } = session;
   const title = 'Services';
   const subtitle = `Fixed prices for ${catalog.city} · photos and reports with every job`;
   if (catalog.categories.length === 0)
@@ -94,7 +102,7 @@ export function ServicesTab() {
         contentContainerStyle={wrapChips ? styles.chipsWrapped : styles.chips}
         onLayout={(e) => {
           rowWidth.current = e.nativeEvent.layout.width;
-          reveal(view.selected);
+          reveal();
         }}
       >
         <_Chip label="All" selected={view.selected === ''} onTap={() => setView((v) => ({ ...v, selected: '' }))} />
@@ -104,7 +112,7 @@ export function ServicesTab() {
             onLayout={(e) => {
               const { x, width } = e.nativeEvent.layout;
               chipAt.current.set(c.key, { x, width });
-              if (c.key === view.selected) reveal(c.key);
+              if (c.key === selected.current) reveal();
             }}
           >
             <_Chip
