@@ -18,6 +18,7 @@ import {
   staff,
   texts,
   whatsAppCode,
+  shownRef,
 } from './kit';
 
 const en = texts('en');
@@ -94,12 +95,7 @@ async function bookAsGuest(page: Page, look: string, faults: string[]): Promise<
   await staff('POST', '/phone/received', { code: phone, from: '+44 7700 900123' });
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
   await check(page, 'booking page', faults);
-  const ref = (
-    await page
-      .getByText(/^QH\d+ · /)
-      .first()
-      .innerText()
-  ).split(' · ')[0];
+  const ref = await shownRef(page);
   assert.match(ref, /^QH\d+$/);
   return ref;
 }

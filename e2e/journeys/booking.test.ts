@@ -15,6 +15,7 @@ import {
   staff,
   startBooking,
   whatsAppCode,
+  shownRef,
 } from './kit';
 
 let browser: Browser;
@@ -65,11 +66,7 @@ test('a guest books a plot visit with both proofs and lands on the booking', asy
   await whatsAppArrives();
 
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
-  const subtitle = await page
-    .getByText(/^QH\d+ · /)
-    .first()
-    .innerText();
-  ref = subtitle.split(' · ')[0];
+  ref = await shownRef(page);
   assert.match(ref, /^QH\d+$/);
 
   // The team sees it in the console, with what the guest wrote.

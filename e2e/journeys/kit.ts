@@ -163,3 +163,13 @@ export async function startBooking(page: Page, search: string, title: string): P
   await page.getByText(title, { exact: true }).first().click();
   await page.getByText('Book this service').click();
 }
+
+/** The reference of the booking page in front (a page kept behind it carries the same subtitle). */
+export async function shownRef(page: Page): Promise<string> {
+  const subtitle = await page
+    .getByText(/^QH\d+ · /)
+    .filter({ visible: true })
+    .first()
+    .innerText();
+  return subtitle.split(' · ')[0];
+}

@@ -9,11 +9,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { serveStatic } from '../../scripts/staticServer';
 import { buildWorker } from '../../scripts/webWorker';
-import { APP, ARTIFACTS, bookedCustomer, openBrowser, PORTAL, say, seen, texts } from './kit';
+import { APP, ARTIFACTS, bookedCustomer, freshVisitor, openBrowser, PORTAL, say, seen, texts } from './kit';
 
 const en = texts('en');
 const WEB_DIR = process.env.E2E_WEB_DIR ?? '';
@@ -22,23 +22,6 @@ const JS_DIR = '_expo/static/js/web';
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
-
-async function visitor(
-  url: string,
-  stored: Record<string, string>,
-  options: { serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
-  await context.addInitScript((values: Record<string, string>) => {
-    if (sessionStorage.getItem('qh-e2e-seeded')) return;
-    sessionStorage.setItem('qh-e2e-seeded', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, stored);
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error('page error:', e.message));
-  await page.goto(url);
-  return { context, page };
-}
 
 /** Until the worker has installed (its precache filled) and holds the page. */
 const heldByWorker = (page: Page) =>
@@ -70,9 +53,8 @@ test('opened once online, the app starts again with no network: home, chat, serv
     country: 'Leeds, United Kingdom',
     where: 'House 12, DHA Phase 5',
   });
-  const { context, page } = await visitor(APP, { 'qh-token': token, 'qh-theme': 'light' });
+  const { context, page } = await freshVisitor(browser, { 'qh-token': token, 'qh-theme': 'light' });
   try {
-    await page.getByTestId('tab-0').waitFor();
     await heldByWorker(page);
     // Installable: Chromium finds the manifest, its icons and the worker good enough to offer it.
     const cdp = await context.newCDPSession(page);

@@ -20,6 +20,7 @@ import {
   startBooking,
   texts,
   whatsAppCode,
+  shownRef,
 } from './kit';
 
 const en = texts('en');
@@ -35,15 +36,6 @@ after(() => browser.close());
 
 const two = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-/** The reference of the booking page in front. */
-const subtitleRef = async (p: Page) =>
-  (
-    await p
-      .getByText(/^QH\d+ · /)
-      .filter({ visible: true })
-      .first()
-      .innerText()
-  ).split(' · ')[0];
 /** Booking pages anywhere, shown or on a tab behind: each has its message box. */
 const bookingPages = (p: Page) => p.getByPlaceholder('Write a message to our team…');
 /** How many of the matches are in front: drawn where a tap would reach them, not on a tab behind. */
@@ -118,7 +110,7 @@ test('a guest leaves for Home during the WhatsApp step; the booking takes the wi
 
   await page.getByTestId('tab-1').click();
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
-  ref = await subtitleRef(page);
+  ref = await shownRef(page);
   token = await page.evaluate(() => localStorage.getItem('qh-token') ?? '');
   assert.ok(token !== '');
   assert.equal(await page.getByText('Saving your booking…').count(), 0, 'the wizard is gone');
@@ -176,7 +168,7 @@ test('a signed-in customer with a booking open on Bookings books again from Serv
   assert.ok(widths.length >= 4 && widths.every((w) => w === 96), `label widths ${widths.join(', ')}`);
   await page.getByText('Confirm booking').click();
   await page.getByText('Booking received! We will confirm it shortly.', { exact: false }).waitFor({ timeout: 20_000 });
-  const second = await subtitleRef(page);
+  const second = await shownRef(page);
   assert.notEqual(second, ref);
 
   await page.getByTestId('tab-2').click();

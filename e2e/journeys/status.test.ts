@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { ARTIFACTS, emailCode, eventually, freshVisitor, openBrowser, staff, whatsAppCode } from './kit';
+import { ARTIFACTS, emailCode, eventually, freshVisitor, openBrowser, shownRef, staff, whatsAppCode } from './kit';
 
 let browser: Browser;
 before(async () => (browser = await openBrowser()));
@@ -94,12 +94,7 @@ test('a booking followed through confirm, assign, check-in and cancel says what 
 
     // Received: the note says so; nothing of a visit or a check-in yet.
     await shows(page, RECEIVED);
-    const ref = (
-      await page
-        .getByText(/^QH\d+ · /)
-        .first()
-        .innerText()
-    ).split(' · ')[0];
+    const ref = await shownRef(page);
     assert.match(ref, /^QH\d+$/);
     const { booking } = await staff<{ booking: { place: { lat: number; lng: number } | null } }>(
       'GET',

@@ -4,13 +4,13 @@ import type { View } from 'react-native';
 
 import { webKeyboardCover } from './keyboardCover';
 
-const TEXT_TYPES = /^(checkbox|radio|button|submit|reset|range|color|file)$/;
+const NOT_TEXT_TYPES = /^(checkbox|radio|button|submit|reset|range|color|file)$/;
 
 const editable = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement &&
   (el.isContentEditable ||
     el.tagName === 'TEXTAREA' ||
-    (el.tagName === 'INPUT' && !TEXT_TYPES.test((el as HTMLInputElement).type)));
+    (el.tagName === 'INPUT' && !NOT_TEXT_TYPES.test((el as HTMLInputElement).type)));
 
 /**
  * A phone browser shows its keyboard over the page and only shortens the visual viewport: the bar
