@@ -1,9 +1,9 @@
-import { FlashList } from '@shopify/flash-list';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../../widgets/CappedText';
 import { useBrand } from '../../../../theme/BrandScope';
+import { StripList } from '../../../../widgets/StripList';
 import type { Event } from '../../../events';
 import { PCard, tx } from '../../../ui';
 import { MediaThumb } from '../../media/MediaThumb';
@@ -12,7 +12,9 @@ import { galleryTitle } from './sectionModel';
 const SIZE = 96;
 const GAP = 8;
 
-const Gap = () => <View style={styles.gap} />;
+const thumbKey = (e: Event, i: number) => `${i}:${e.id}`;
+const renderThumb = ({ item }: { item: Event }) =>
+  item.file ? <MediaThumb file={item.file} sender={item} size={SIZE} /> : null;
 
 /** The booking's photos and videos (the events that sent them) in one strip; a long job can gather many, so the strip is virtualised. */
 function Gallery({ events }: { events: Event[] }) {
@@ -21,14 +23,7 @@ function Gallery({ events }: { events: Event[] }) {
     <PCard padding={18}>
       <Text style={[tx(brand, 15.5, { weight: 800, height: 1.3 }), styles.title]}>{galleryTitle(events.length)}</Text>
       <View style={styles.strip}>
-        <FlashList
-          horizontal
-          data={events}
-          keyExtractor={(e, i) => `${i}:${e.id}`}
-          renderItem={({ item }) => (item.file ? <MediaThumb file={item.file} sender={item} size={SIZE} /> : null)}
-          ItemSeparatorComponent={Gap}
-          showsHorizontalScrollIndicator={false}
-        />
+        <StripList data={events} keyExtractor={thumbKey} renderItem={renderThumb} tile={SIZE} gap={GAP} />
       </View>
     </PCard>
   );
@@ -41,5 +36,4 @@ export { _Gallery };
 const styles = StyleSheet.create({
   title: { marginBottom: 12 },
   strip: { height: SIZE },
-  gap: { width: GAP },
 });

@@ -142,6 +142,25 @@ describe('_Gallery', () => {
       'thumb:c.png:96',
     ]);
   });
+
+  it('draws only the first thumbnails of a long strip', async () => {
+    const events = Array.from(
+      { length: 300 },
+      (_, id) =>
+        new Event({
+          id,
+          side: 'team',
+          kind: 'file',
+          file: { name: `p${id}.jpg`, url: 'https://x.test/p', type: 'image/jpeg' },
+        }),
+    );
+    renderBranded(<_Gallery events={events} />);
+    await act(async () => {});
+    expect(screen.getByText('Photos and videos (300)')).toBeTruthy();
+    const drawn = screen.getAllByText(/^thumb:/);
+    expect(drawn[0].props.children).toBe('thumb:p0.jpg:96');
+    expect(drawn.length).toBeLessThan(50);
+  });
 });
 
 describe('_Details', () => {
