@@ -2,6 +2,7 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { phoneResolver } = require('./scripts/nativeNarrowed');
 const { deferredResolver } = require('./scripts/webDeferred');
 
 const config = getDefaultConfig(__dirname);
@@ -12,6 +13,8 @@ config.resolver.resolveRequest = deferredResolver(
   config.resolver.resolveRequest ?? undefined,
   path.join(__dirname, 'node_modules'),
 );
+// Phones also swap a few library files for narrower ones of ours (scripts/nativeNarrowed.js).
+config.resolver.resolveRequest = phoneResolver(config.resolver.resolveRequest);
 config.transformer.babelTransformerPath = require.resolve('./scripts/textTransformer.js');
 // On phones the languages other than English ship as assets (scripts/transformWorker.js).
 config.transformerPath = require.resolve('./scripts/transformWorker.js');

@@ -3,6 +3,7 @@
 // (paths from the project's root, with forward slashes).
 import { join, relative, sep } from 'node:path';
 
+import { NARROWED_ON_PHONES } from './nativeNarrowed';
 import { OMITTED_ON_PHONES } from './webDeferred';
 
 const ROOT = join(__dirname, '..');
@@ -15,6 +16,8 @@ export function omittedProblems(sources: readonly string[], root = ROOT): string
   const problems = Object.keys(OMITTED_ON_PHONES)
     .filter((lib) => inside.has(`/node_modules/${lib}`))
     .map((lib) => `${lib} is inside the bundle, though phones never draw it`);
+  for (const lib of Object.keys(NARROWED_ON_PHONES))
+    if (inside.has(`/node_modules/${lib}`)) problems.push(`${lib} is inside the bundle, in place of our narrower one`);
   for (const pkg of WEB_ONLY_PACKAGES) {
     const files = sources.filter((s) => s.startsWith(`/node_modules/${pkg}/`)).length;
     if (files > 0) problems.push(`${pkg} is inside the bundle (${files} files), though only the web uses it`);
