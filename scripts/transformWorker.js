@@ -13,11 +13,30 @@ function isLaterLangFile(filename, platform) {
   return path.dirname(full) === LANG_DIR && full.endsWith('.txt') && path.basename(full) !== 'en.txt';
 }
 
+/**
+ * A phone's release modules are minified before Hermes compiles them. Expo skips this for
+ * bytecode exports and React Native's Gradle and Xcode steps bundle for Hermes with
+ * `--minify false`, leaving the local names and dead branches to hermesc, which keeps more
+ * of them: the minifier is Metro's own, the one the web and JavaScriptCore builds run.
+ */
+function phoneOptions(options) {
+  if (options.platform === 'web' || options.platform == null || options.dev || options.type === 'asset') return options;
+  const { bytecode: _compiledLater, ...custom } = options.customTransformOptions ?? {};
+  return { ...options, minify: true, customTransformOptions: custom };
+}
+
 module.exports = {
   ...upstream,
   isLaterLangFile,
+  phoneOptions,
   transform(config, projectRoot, filename, data, options) {
     const asAsset = options.type === 'module' && isLaterLangFile(path.resolve(projectRoot, filename), options.platform);
-    return upstream.transform(config, projectRoot, filename, data, asAsset ? { ...options, type: 'asset' } : options);
+    return upstream.transform(
+      config,
+      projectRoot,
+      filename,
+      data,
+      phoneOptions(asAsset ? { ...options, type: 'asset' } : options),
+    );
   },
 };
