@@ -3,7 +3,7 @@
 // from the app config say what they must (scripts/nativeConfig.ts). Prebuild
 // runs in a temporary copy of the tree, so the working tree stays clean.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -13,6 +13,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { androidAssetProblems, iosAssetProblems } from './nativeAssets';
 import { langExportProblems, type ExportedAsset } from './nativeLangs';
 import { omittedProblems } from './nativeOmitted';
+import { runBundle } from './nativeRun';
 import {
   androidAppProblems,
   androidManifestProblems,
@@ -95,6 +96,35 @@ async function main(): Promise<void> {
     );
   }
 
+  // The JavaScript as React Native's Gradle and Xcode steps bundle it for hermesc, run under Node.
+  for (const platform of ['android', 'ios']) {
+    const bundle = join(work, `embed-${platform}`, 'index.bundle');
+    mkdirSync(join(work, `embed-${platform}`, 'assets'), { recursive: true });
+    run(
+      `expo export:embed ${platform}`,
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        platform,
+        '--dev',
+        'false',
+        '--minify',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        bundle,
+        '--assets-dest',
+        join(work, `embed-${platform}`, 'assets'),
+      ],
+      root,
+    );
+    const ran = runBundle(readFileSync(bundle, 'utf8'));
+    if (ran.startError) problems.push(`${platform}: the release bundle's start-up threw under Node: ${ran.startError}`);
+    problems.push(...ran.failed.map((f) => `${platform}: module ${f.id} of the release bundle threw: ${f.error}`));
+  }
+
   const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
   const pickerOptions = (app.plugins as unknown[]).find(
     (p): p is [string, Record<string, string>] => Array.isArray(p) && p[0] === 'expo-image-picker',
@@ -157,7 +187,7 @@ async function main(): Promise<void> {
     process.exitCode = 1;
   } else
     console.log(
-      'native checks: bundles are Hermes bytecode with only English inside, the other languages ship as assets, without the library parts phones leave out; manifest, plist, icons and splash screens say what they must',
+      'native checks: bundles are Hermes bytecode with only English inside, their release JavaScript starts under Node, the other languages ship as assets, without the library parts phones leave out; manifest, plist, icons and splash screens say what they must',
     );
 }
 
