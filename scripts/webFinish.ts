@@ -24,7 +24,10 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
-import { OTHER_FRAME_ATTR as OTHER } from '../src/platform/prerendered';
+import { ON_TAP_GLOBAL, OTHER_FRAME_ATTR as OTHER, TAKEN_GLOBAL, TAPPED_GLOBAL } from '../src/platform/prerendered';
+import { TAB_PATHS } from '../src/shell/linkPath';
+import { GLYPHS } from '../src/widgets/iconGlyphs';
+import { TAB_ICONS } from '../src/widgets/tabIcons';
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { LIVE_KEY, TOKEN_KEY } from '../src/platform/splitPrefs';
@@ -88,16 +91,33 @@ export function earlyScript(
   );
 }
 
+/** Each tab's address and its icon's glyphs, selected then plain, in bar order. */
+const FRAME_TABS = TAB_PATHS.map((p, i) => ({ path: `/${p}`, glyphs: TAB_ICONS[i].map((n) => GLYPHS[n]) }));
+
 /**
  * The script after the root element. Where the page's own frame is not the one
  * to show, it goes with its styles, and a loaded frame takes its place; a root
- * that then holds a frame tells the app to take it over.
+ * that then holds a frame tells the app to take it over. Until the app has,
+ * a tap on the frame's tab bar is answered here: the tab shows as chosen, the
+ * address becomes the tab's and the app is told to start there.
  */
 export const PLACE_SCRIPT =
   `(function(){var d=document,w=self,f=w.__qhFrame,r=d.getElementById("root"),e=d.documentElement;` +
   `if(r&&e.hasAttribute("${OTHER}")){d.querySelectorAll("style[data-qh-frame]").forEach(function(s){s.remove();});` +
   `r.innerHTML=typeof f==="string"?f:"";}` +
-  `e.removeAttribute("${OTHER}");if(r&&r.childElementCount>0)w.__EXPO_ROUTER_HYDRATE__=true;delete w.__qhFrame;})();\n`;
+  `e.removeAttribute("${OTHER}");delete w.__qhFrame;if(!r||r.childElementCount===0)return;w.__EXPO_ROUTER_HYDRATE__=true;` +
+  `var T=${JSON.stringify(FRAME_TABS)};` +
+  `function pick(v){if(w.${TAKEN_GLOBAL}||(v.type==="keydown"&&v.key!=="Enter"&&v.key!==" "))return;` +
+  `var t=v.target&&v.target.closest?v.target.closest('[role="tab"]'):null;if(!t||!r.contains(t))return;` +
+  `var a=r.querySelectorAll('[role="tab"]'),i=[].indexOf.call(a,t);` +
+  `if(i<0||i>=T.length||t.getAttribute("aria-selected")==="true")return;v.preventDefault();` +
+  // The tab's pill is its first child; its icon the one hidden text in it.
+  `[].forEach.call(a,function(x,j){var on=j===i,p=x.firstElementChild,g=x.querySelector('[aria-hidden="true"]');` +
+  `x.setAttribute("aria-selected",on?"true":"false");if(p)p.style.opacity=on?"1":"0";` +
+  `if(g&&T[j])g.textContent=String.fromCodePoint(T[j].glyphs[on?0:1]);});` +
+  `try{w.history.replaceState(w.history.state,"",T[i].path);}catch(_){}` +
+  `w.${TAPPED_GLOBAL}=i;if(typeof w.${ON_TAP_GLOBAL}==="function")w.${ON_TAP_GLOBAL}(i);}` +
+  `d.addEventListener("click",pick,true);d.addEventListener("keydown",pick,true);})();\n`;
 
 /** The page's own frame: its markup for the root and its styles, marked so the placing script can drop them. */
 export function pageFrame(frame: Pick<Frame, 'html' | 'head'>): Pick<Frame, 'html' | 'head'> {
