@@ -316,7 +316,7 @@ const TAKE_WATCH = (homeText: string) => `(() => {
   const check = () => {
     const r = document.getElementById('root');
     const tab = r && r.checkVisibility() ? r.querySelector('[role="tab"]') : null;
-    if (!tab) { if (frameTab) { s.bare++; s.bareSeen = (r ? r.innerHTML.slice(0, 400) : 'none') + ' taken ' + s.taken; } return; }
+    if (!tab) { if (frameTab) { s.bare++; s.bareSeen = r ? r.innerHTML.slice(0, 300) : 'no root'; } return; }
     frameTab ??= tab;
     if (tab === frameTab) return;
     s.taken = true;
@@ -358,14 +358,14 @@ test('a tab tapped on the frame before the app runs shows chosen at once, and th
       () =>
         (
           window as unknown as {
-            __qhTake: { cls: number; bare: number; taken: boolean; home: boolean; missing: number };
+            __qhTake: { cls: number; bare: number; bareSeen?: string; taken: boolean; home: boolean; missing: number };
           }
         ).__qhTake,
     );
     assert.equal(take.taken, true, `${code}: the app never replaced the frame`);
     assert.equal(take.home, false, `${code}: the app drew the home before the tapped tab`);
     assert.equal(take.missing, 0, `${code}: the Services page was missing after the takeover`);
-    assert.equal(take.bare, 0, `${code}: the root was empty at some moment: ${(take as unknown as {bareSeen: string}).bareSeen}`);
+    assert.equal(take.bare, 0, `${code}: the root held no page at some moment: ${take.bareSeen}`);
     assert.ok(take.cls <= 0.02, `${code}: layout shift ${take.cls}`);
     assert.deepEqual(await chosen(), ['false', 'true']);
     assert.deepEqual(
