@@ -11,7 +11,7 @@ import {
   takeFrameTaps,
 } from '../src/platform/prerendered';
 import { GLYPHS } from '../src/widgets/iconGlyphs';
-import { finishPage, PLACE_SCRIPT } from './webFinish';
+import { finishPage, PLACE_SCRIPT, placeScript, tabPieces } from './webFinish';
 
 const PAGE = `<html><head><title>x</title></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script></body></html>`;
@@ -100,7 +100,7 @@ describe('a tap on the frame before the app takes it over', () => {
     delete w.__qhTaken;
     delete w.__qhOnTap;
     history.replaceState(null, '', '/');
-    new Function(PLACE_SCRIPT)();
+    new Function(placeScript([[], ['/c.js', '/s.js'], ['/c.js', '/a.js']]))();
   });
   const press = (testId: string, how: 'click' | 'Enter' | 'a' = 'click') => {
     const target =
@@ -125,6 +125,12 @@ describe('a tap on the frame before the app takes it over', () => {
     expect(location.pathname).toBe('/services');
     expect(told).toEqual([2, 1]);
     expect(frameTab()).toBe(1);
+    // Each tapped tab's code is fetched once, the shared piece too.
+    const preloads = () =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]')).map((l) =>
+        l.getAttribute('href'),
+      );
+    expect(preloads()).toEqual(['/c.js', '/a.js', '/s.js']);
     // Back to home: its own selected icon again.
     press('tab-0');
     expect(bar()[0]).toEqual({ selected: 'true', pill: '1', glyph: GLYPHS.home });
@@ -138,6 +144,7 @@ describe('a tap on the frame before the app takes it over', () => {
   ] as const)('leaves the frame as it is for %s', (_, id, how) => {
     const before = document.getElementById('root')!.innerHTML;
     press(id, how);
+    expect(document.querySelectorAll('link[rel="preload"]')).toHaveLength(0);
     expect(document.getElementById('root')!.innerHTML).toBe(before);
     expect(frameTab()).toBeUndefined();
     expect(location.pathname).toBe('/');
@@ -171,4 +178,18 @@ describe('a tap on the frame before the app takes it over', () => {
     press('tab-1');
     expect(frameTab()).toBeUndefined();
   });
+});
+
+it("finds each tab's first-page piece of an export, after the shared piece where it needs that", () => {
+  const h = (c: string) => c.repeat(32);
+  const files = [`ServicesTab-${h('a')}.js`, `MoreTab-${h('b')}.js`, `ServicePage-${h('c')}.js`, `ChatPage-x.js`];
+  const js = '/_expo/static/js/web/';
+  const shared = { path: `${js}__common-${h('d')}.js`, needs: [`${js}MoreTab-${h('b')}.js`] };
+  expect(tabPieces(files, shared)).toEqual([
+    [],
+    [`${js}ServicesTab-${h('a')}.js`],
+    [],
+    [],
+    [shared.path, `${js}MoreTab-${h('b')}.js`],
+  ]);
 });

@@ -346,6 +346,11 @@ test('a tab tapped on the frame before the app runs shows chosen at once, and th
     assert.deepEqual(await chosen(), ['false', 'true'], `${code}: the tap on the frame was not shown`);
     assert.equal(new URL(page.url()).pathname, '/services');
     assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0);
+    assert.equal(
+      await page.locator('link[rel="preload"][href*="/ServicesTab-"]').count(),
+      1,
+      `${code}: no fetch of the tab`,
+    );
     // Long enough after the tap that a shift at the takeover counts.
     await page.waitForTimeout(700);
     held.release();
@@ -368,6 +373,11 @@ test('a tab tapped on the frame before the app runs shows chosen at once, and th
     assert.equal(take.bare, 0, `${code}: the root held no page at some moment: ${take.bareSeen}`);
     assert.ok(take.cls <= 0.02, `${code}: layout shift ${take.cls}`);
     assert.deepEqual(await chosen(), ['false', 'true']);
+    // The tab's code, asked for by the tap on the frame, is the very fetch the app used.
+    const fetched = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((r) => /\/ServicesTab-[0-9a-f]+\.js$/.test(r.name)).length,
+    );
+    assert.equal(fetched, 1, `${code}: the tab's code was fetched ${fetched} times`);
     assert.deepEqual(
       said.filter((s) => /error|hydrat/i.test(s)),
       [],
