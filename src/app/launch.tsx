@@ -13,6 +13,7 @@ import {
 } from '../platform/prerendered';
 import { loadSharedWithPieces } from '../platform/sharedPiece';
 import { loadTabCode } from '../shell/lazyTabs';
+import { tabReady } from './startTab';
 import { startUp } from './startUp';
 
 /**
@@ -20,7 +21,7 @@ import { startUp } from './startUp';
  * it on screen while start-up runs, then hands it to the app, whose first
  * render is that same frame. A tab tapped on the frame meanwhile is where the
  * app starts instead: it draws that tab's page in place of the frame, once the
- * page's code is in, so the frame stays until then.
+ * page's code (and the catalogue's list) is in, so the frame stays until then.
  */
 export function launch(): void {
   loadSharedWithPieces();
@@ -34,7 +35,7 @@ export function launch(): void {
   startUp().then(
     async (objects) => {
       mark('qh-started');
-      const tapped = await settleFrameTaps(loadTabCode);
+      const tapped = await settleFrameTaps((tab) => tabReady(tab, objects.session));
       // Started in English instead of the stored language: the frame on the page is not the app's.
       if (objects.langMissing) forgetPrerender();
       else if (tapped !== undefined) drawOverFrame();
