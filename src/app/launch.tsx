@@ -13,7 +13,6 @@ import {
 } from '../platform/prerendered';
 import { loadSharedWithPieces } from '../platform/sharedPiece';
 import { loadTabCode } from '../shell/lazyTabs';
-import { tabReady } from './startTab';
 import { startUp } from './startUp';
 
 /**
@@ -21,7 +20,7 @@ import { startUp } from './startUp';
  * it on screen while start-up runs, then hands it to the app, whose first
  * render is that same frame. A tab tapped on the frame meanwhile is where the
  * app starts instead: it draws that tab's page in place of the frame, once the
- * page's code (and the catalogue's list) is in, so the frame stays until then.
+ * page's code is in, so the frame stays until then.
  */
 export function launch(): void {
   loadSharedWithPieces();
@@ -35,7 +34,7 @@ export function launch(): void {
   startUp().then(
     async (objects) => {
       mark('qh-started');
-      const tapped = await settleFrameTaps((tab) => tabReady(tab, objects.session));
+      const tapped = await settleFrameTaps(loadTabCode);
       // Started in English instead of the stored language: the frame on the page is not the app's.
       if (objects.langMissing) forgetPrerender();
       else if (tapped !== undefined) drawOverFrame();
