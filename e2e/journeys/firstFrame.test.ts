@@ -329,7 +329,7 @@ const TAKE_WATCH = (homeText: string) => `(() => {
   requestAnimationFrame(frame);
 })()`;
 
-test('a tab tapped on the frame before the app runs shows chosen at once, and the app starts on that page', async () => {
+test('a tab tapped on the frame before the app runs shows chosen at once, and the app starts on that page', async (ctx) => {
   for (const [stored, code] of [
     [{}, 'en'],
     [{ 'qh-lang': 'ur', 'qh-theme': 'light' }, 'ur'],
@@ -372,6 +372,7 @@ test('a tab tapped on the frame before the app runs shows chosen at once, and th
     assert.equal(take.missing, 0, `${code}: the Services page was missing after the takeover`);
     assert.equal(take.bare, 0, `${code}: the root held no page at some moment: ${take.bareSeen}`);
     assert.ok(take.cls <= 0.02, `${code}: layout shift ${take.cls}`);
+    ctx.diagnostic(`${code}: layout shift from the tap on ${take.cls.toFixed(4)}`);
     assert.deepEqual(await chosen(), ['false', 'true']);
     // The tab's code, asked for by the tap on the frame, is the very fetch the app used.
     const fetched = await page.evaluate(
