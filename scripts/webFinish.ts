@@ -24,7 +24,10 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
-import { OTHER_FRAME_ATTR as OTHER } from '../src/platform/prerendered';
+import { ON_TAP_GLOBAL, OTHER_FRAME_ATTR as OTHER, TAKEN_GLOBAL, TAPPED_GLOBAL } from '../src/platform/prerendered';
+import { TAB_PATHS } from '../src/shell/linkPath';
+import { GLYPHS } from '../src/widgets/iconGlyphs';
+import { TAB_ICONS } from '../src/widgets/tabIcons';
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { LIVE_KEY, TOKEN_KEY } from '../src/platform/splitPrefs';
@@ -88,16 +91,57 @@ export function earlyScript(
   );
 }
 
+/** The piece each tab's first page comes in, by the name it carries, in bar order; home's is the first bundle. */
+const TAB_PIECES = ['', 'ServicesTab', 'AccountPage', 'ChatPage', 'MoreTab'];
+
+/** Each tab's first-page piece of an export, after the shared piece where it needs that, by path. */
+export function tabPieces(files: readonly string[], shared?: SharedPlan): string[][] {
+  return TAB_PIECES.map((name) => {
+    const file = name ? files.find((f) => new RegExp(`^${name}-[0-9a-f]{32}\\.js$`).test(f)) : undefined;
+    if (!file) return [];
+    const path = `/${JS}/${file}`;
+    return shared?.needs.includes(path) ? [shared.path, path] : [path];
+  });
+}
+
 /**
  * The script after the root element. Where the page's own frame is not the one
  * to show, it goes with its styles, and a loaded frame takes its place; a root
- * that then holds a frame tells the app to take it over.
+ * that then holds a frame tells the app to take it over. Until the app has,
+ * a tap on the frame's tab bar is answered here: the tab shows as chosen, the
+ * address becomes the tab's, the tab's code (`pieces`, by tab) starts coming
+ * and the app is told to start there.
  */
-export const PLACE_SCRIPT =
-  `(function(){var d=document,w=self,f=w.__qhFrame,r=d.getElementById("root"),e=d.documentElement;` +
-  `if(r&&e.hasAttribute("${OTHER}")){d.querySelectorAll("style[data-qh-frame]").forEach(function(s){s.remove();});` +
-  `r.innerHTML=typeof f==="string"?f:"";}` +
-  `e.removeAttribute("${OTHER}");if(r&&r.childElementCount>0)w.__EXPO_ROUTER_HYDRATE__=true;delete w.__qhFrame;})();\n`;
+export function placeScript(pieces: readonly (readonly string[])[] = []): string {
+  const tabs = TAB_PATHS.map((p, i) => ({
+    path: `/${p}`,
+    glyphs: TAB_ICONS[i].map((n) => GLYPHS[n]),
+    code: pieces[i] ?? [],
+  }));
+  return (
+    `(function(){var d=document,w=self,f=w.__qhFrame,r=d.getElementById("root"),e=d.documentElement;` +
+    `if(r&&e.hasAttribute("${OTHER}")){d.querySelectorAll("style[data-qh-frame]").forEach(function(s){s.remove();});` +
+    `r.innerHTML=typeof f==="string"?f:"";}` +
+    `e.removeAttribute("${OTHER}");delete w.__qhFrame;if(!r||r.childElementCount===0)return;w.__EXPO_ROUTER_HYDRATE__=true;` +
+    `var T=${JSON.stringify(tabs)},got={};` +
+    `function pick(v){if(w.${TAKEN_GLOBAL}||(v.type==="keydown"&&v.key!=="Enter"&&v.key!==" "))return;` +
+    `var t=v.target&&v.target.closest?v.target.closest('[role="tab"]'):null;if(!t||!r.contains(t))return;` +
+    `var a=r.querySelectorAll('[role="tab"]'),i=[].indexOf.call(a,t);` +
+    `if(i<0||i>=T.length||t.getAttribute("aria-selected")==="true")return;v.preventDefault();` +
+    // The tab's pill is its first child; its icon the one hidden text in it.
+    `[].forEach.call(a,function(x,j){var on=j===i,p=x.firstElementChild,g=x.querySelector('[aria-hidden="true"]');` +
+    `x.setAttribute("aria-selected",on?"true":"false");if(p)p.style.opacity=on?"1":"0";` +
+    `if(g&&T[j])g.textContent=String.fromCodePoint(T[j].glyphs[on?0:1]);});` +
+    `try{w.history.replaceState(w.history.state,"",T[i].path);}catch(_){}` +
+    // The app's own loader asks for the same addresses, so these fetches are the ones it uses.
+    `T[i].code.forEach(function(h){if(got[h])return;got[h]=1;var k=d.createElement("link");k.setAttribute("rel","preload");k.setAttribute("as","script");k.setAttribute("href",h);d.head.appendChild(k);});` +
+    `w.${TAPPED_GLOBAL}=i;if(typeof w.${ON_TAP_GLOBAL}==="function")w.${ON_TAP_GLOBAL}(i);}` +
+    `d.addEventListener("click",pick,true);d.addEventListener("keydown",pick,true);})();\n`
+  );
+}
+
+/** The placing script of a page whose tabs' code it is not told of. */
+export const PLACE_SCRIPT = placeScript();
 
 /** The page's own frame: its markup for the root and its styles, marked so the placing script can drop them. */
 export function pageFrame(frame: Pick<Frame, 'html' | 'head'>): Pick<Frame, 'html' | 'head'> {
@@ -117,6 +161,8 @@ type Script = { name: string; source: string };
 /** What the page holds itself for its frames: their font faces, and one frame, by its script's address. */
 export interface PageFrames {
   fonts: string;
+  /** Each tab's code, fetched when the tab is tapped on the frame (see `tabPieces`). */
+  tabs?: readonly (readonly string[])[];
   inPage?: { file: string; frame: Pick<Frame, 'html' | 'head'> };
 }
 
@@ -151,7 +197,7 @@ export function finishPage(
   const scripts = [early];
   if (bands.length > 0) {
     if (!html.includes(ROOT_TAG)) throw new Error(`The page has no ${ROOT_TAG} for its first frame.`);
-    const place = named('place', PLACE_SCRIPT);
+    const place = named('place', placeScript(own.tabs));
     const frame = inPage ? pageFrame(inPage.frame) : { html: '', head: '' };
     if (!page.includes('</head>')) throw new Error('The page has no </head> for its frame styles.');
     page = page
@@ -190,6 +236,7 @@ export async function finishWeb(dir: string, env: Record<string, string | undefi
   const done = finishPage(html, langChunks(readdirSync(join(dir, JS))), bands, shared, {
     fonts: faces,
     inPage: newVisitor,
+    tabs: tabPieces(readdirSync(join(dir, JS)), shared),
   });
   for (const s of done.scripts) writeFileSync(join(dir, JS, s.name), s.source);
   const fonts = existsSync(join(dir, FONT_DIR)) ? fontPreloads(readdirSync(join(dir, FONT_DIR))) : '';

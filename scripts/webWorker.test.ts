@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { APP_PAGES, buildWorker, ICONS, MANIFEST_FILE, WORKER_FILE } from './webWorker';
+import { APP_PAGES, buildWorker, ICONS, MANIFEST_FILE, withManifest, WORKER_FILE } from './webWorker';
 
 const hex = (c: string, n = 32) => c.repeat(n);
 
@@ -90,5 +90,21 @@ describe('the offline worker build', () => {
     } finally {
       rmSync(dirname(dir), { recursive: true, force: true });
     }
+  });
+
+  it.each([
+    ['the export linked its icon file', '<link rel="icon" href="/favicon.ico" />'],
+    ['the export linked none', ''],
+  ])('the page names one favicon, the small PNG, when %s', (_, link) => {
+    const icons = {
+      any192: '/icons/a.png',
+      any512: '/icons/b.png',
+      maskable512: '/icons/c.png',
+      favicon: '/icons/f.png',
+    };
+    const html = withManifest(`<html><head><title>x</title>${link}</head><body></body></html>`, icons);
+    expect(html.match(/<link rel="(?:shortcut )?icon"[^>]*>/g)).toEqual([
+      '<link rel="icon" type="image/png" href="/icons/f.png">',
+    ]);
   });
 });

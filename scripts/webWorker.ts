@@ -84,17 +84,18 @@ export function webManifest(icons: Record<keyof typeof ICONS, string>): object {
 /** The page with its manifest, theme colour and icons; a page that has them is left as it is. */
 export function withManifest(html: string, icons: Record<keyof typeof ICONS, string>): string {
   if (html.includes('rel="manifest"')) return html;
-  // The export may have linked the favicon already (app.json's web.favicon).
-  const favicon = /rel="(?:shortcut )?icon"/.test(html)
-    ? ''
-    : `<link rel="icon" type="image/png" href="${icons.favicon}">`;
+  // The export links the favicon it made from app.json's web.favicon: an icon file of several sizes, four
+  // times the PNG's bytes, which every first visit fetched. The page names the PNG; the file stays for
+  // whoever asks for /favicon.ico itself.
+  const page = html.replace(/\s*<link rel="(?:shortcut )?icon"[^>]*>/g, '');
+  const favicon = `<link rel="icon" type="image/png" href="${icons.favicon}">`;
   const tags =
     `<link rel="manifest" href="/${MANIFEST_FILE}">` +
     `<meta name="theme-color" content="${GREEN}">` +
     favicon +
     `<link rel="apple-touch-icon" href="${icons.any192}">`;
-  if (!/<\/head>/i.test(html)) throw new Error('The page has no </head> for its manifest.');
-  return html.replace(/<\/head>/i, `${tags}\n</head>`);
+  if (!/<\/head>/i.test(page)) throw new Error('The page has no </head> for its manifest.');
+  return page.replace(/<\/head>/i, `${tags}\n</head>`);
 }
 
 /** Removes every cache of this origin's worker, then the worker itself, and reloads the pages it held. */

@@ -305,3 +305,106 @@ test('a signed-in customer with a booking: the frame is taken over while the sit
   assert.ok(await held.page.getByRole('button', { name: 'Notifications' }).isVisible());
   await held.page.context().close();
 });
+
+// From the first tab on the root on: layout shift, any moment the root holds no tab bar, and, once the app has
+// replaced the frame, whether the home was ever drawn and whether the Services page was ever missing.
+const TAKE_WATCH = (homeText: string) => `(() => {
+  const s = (window.__qhTake = { cls: 0, bare: 0, taken: false, home: false, missing: 0 });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) s.cls += e.value; })
+    .observe({ type: 'layout-shift', buffered: true });
+  let frameTab;
+  const check = () => {
+    const r = document.getElementById('root');
+    const tab = r && r.checkVisibility() ? r.querySelector('[role="tab"]') : null;
+    if (!tab) { if (frameTab) { s.bare++; s.bareSeen = r ? r.innerHTML.slice(0, 300) : 'no root'; } return; }
+    frameTab ??= tab;
+    if (tab === frameTab) return;
+    s.taken = true;
+    if (r.innerText.includes(${JSON.stringify(homeText)})) s.home = true;
+    const heads = [...r.querySelectorAll('h1, h2, h3, [role="heading"]')];
+    if (!heads.some((h) => h.textContent.trim() === 'Services')) s.missing++;
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+  const frame = () => { check(); requestAnimationFrame(frame); };
+  requestAnimationFrame(frame);
+})()`;
+
+test('a tab tapped on the frame before the app runs shows chosen at once, and the app starts on that page', async (ctx) => {
+  for (const [stored, code] of [
+    [{}, 'en'],
+    [{ 'qh-lang': 'ur', 'qh-theme': 'light' }, 'ur'],
+  ] as const) {
+    const t = texts(code);
+    const held = await heldBack(stored);
+    const { page, said } = held;
+    await page.addInitScript({ content: TAKE_WATCH(t('home_book')) });
+    await page.goto(APP, { waitUntil: 'commit' });
+    await page.getByTestId('tab-0').waitFor();
+    await page.getByTestId('tab-1').click();
+    const chosen = async () =>
+      Promise.all([0, 1].map((i) => page.getByTestId(`tab-${i}`).getAttribute('aria-selected')));
+    assert.deepEqual(await chosen(), ['false', 'true'], `${code}: the tap on the frame was not shown`);
+    assert.equal(new URL(page.url()).pathname, '/services');
+    assert.equal(await page.evaluate(() => performance.getEntriesByName('qh-js-start').length), 0);
+    assert.equal(
+      await page.locator('link[rel="preload"][href*="/ServicesTab-"]').count(),
+      1,
+      `${code}: no fetch of the tab`,
+    );
+    // Long enough after the tap that a shift at the takeover counts.
+    await page.waitForTimeout(700);
+    held.release();
+    await page.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="services-list"]');
+      return list !== null && /\$\s?\d/.test((list as HTMLElement).innerText);
+    });
+    await page.waitForTimeout(300);
+    const take = await page.evaluate(
+      () =>
+        (
+          window as unknown as {
+            __qhTake: { cls: number; bare: number; bareSeen?: string; taken: boolean; home: boolean; missing: number };
+          }
+        ).__qhTake,
+    );
+    assert.equal(take.taken, true, `${code}: the app never replaced the frame`);
+    assert.equal(take.home, false, `${code}: the app drew the home before the tapped tab`);
+    assert.equal(take.missing, 0, `${code}: the Services page was missing after the takeover`);
+    assert.equal(take.bare, 0, `${code}: the root held no page at some moment: ${take.bareSeen}`);
+    assert.ok(take.cls <= 0.02, `${code}: layout shift ${take.cls}`);
+    ctx.diagnostic(`${code}: layout shift from the tap on ${take.cls.toFixed(4)}`);
+    assert.deepEqual(await chosen(), ['false', 'true']);
+    // The tab's code, asked for by the tap on the frame, is the very fetch the app used.
+    const fetched = await page.evaluate(
+      () => performance.getEntriesByType('resource').filter((r) => /\/ServicesTab-[0-9a-f]+\.js$/.test(r.name)).length,
+    );
+    assert.equal(fetched, 1, `${code}: the tab's code was fetched ${fetched} times`);
+    assert.deepEqual(
+      said.filter((s) => /error|hydrat/i.test(s)),
+      [],
+      `${code}: messages`,
+    );
+    // Back leads home in the app, as after a tap on the app's own bar; forward leaves it there.
+    await page.goBack();
+    await page.getByText(t('home_book')).first().waitFor();
+    assert.deepEqual(await chosen(), ['true', 'false']);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.goForward();
+    await page.waitForTimeout(300);
+    assert.ok(page.url().startsWith(APP), 'still in the app');
+    assert.equal((await chosen())[0], 'true');
+    await page.context().close();
+  }
+});
+
+test('a tab tapped once the app runs behaves as before: the frame is taken over, then the tab opens', async () => {
+  const held = await heldBack({});
+  await held.page.goto(APP, { waitUntil: 'commit' });
+  await frameTakenOver(held, 'en', 'tap after');
+  await held.page.getByTestId('tab-1').click();
+  await held.page.getByRole('heading', { name: 'Services', exact: true }).waitFor();
+  assert.equal(new URL(held.page.url()).pathname, '/services');
+  await held.page.goBack();
+  await held.page.getByText(en('home_book')).first().waitFor();
+  await held.page.context().close();
+});

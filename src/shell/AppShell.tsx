@@ -270,6 +270,8 @@ export function AppShell({ initial = AppTab.home }: { initial?: AppTab }) {
 
   useEffect(() => {
     back.current = installBack(ops._back, ops.canGoBack);
+    // Opened on a page with somewhere to go back to (another tab, a link), before the shell heard of any change.
+    back.current.sync();
     return () => back.current?.remove();
   }, [ops]);
 

@@ -3,7 +3,7 @@
 // the browser fetches a file only for the letters and weights a page shows.
 import { useEffect, useState } from 'react';
 
-import { prerendered } from '../platform/prerendered';
+import { frameOnScreen } from '../platform/prerendered';
 import { Icon } from '../widgets/Icon';
 
 import { Script } from '../l10n/strings';
@@ -107,8 +107,8 @@ function loadFor(script: Script): Promise<unknown> {
 }
 
 export function useBrandFonts(script: Script = Script.latin): boolean {
-  // A prerendered frame is on screen with its font rules: keep drawing it while the files arrive.
-  const [ready, setReady] = useState(prerendered);
+  // A prerendered frame is on screen with its font rules: keep drawing, over it, while the files arrive.
+  const [ready, setReady] = useState(frameOnScreen);
   useEffect(() => {
     let live = true;
     const done = () => live && setReady(true);

@@ -1,5 +1,5 @@
 import { LABEL_SCALE_CAP, Text } from './CappedText';
-import { Icon, type IconName } from './Icon';
+import { Icon } from './Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,15 +9,7 @@ import { TAB_LABEL, TABS } from '../shell/appTab';
 import { argb } from '../theme/color';
 import { usePal, useTypo } from '../theme/BrandScope';
 import { Glass } from './Glass';
-
-/** Icon per tab: selected form, then the plain one. */
-const ICONS: readonly [IconName, IconName][] = [
-  ['home', 'home-outline'],
-  ['view-grid', 'view-grid'],
-  ['calendar-text', 'calendar-text-outline'],
-  ['chat', 'chat-outline'],
-  ['menu', 'menu'],
-];
+import { TAB_ICONS } from './tabIcons';
 
 const DOT = argb(0xffe5484d);
 
@@ -58,7 +50,7 @@ function Item({ i, selected, dot, onTap }: { i: number; selected: boolean; dot: 
         style={[StyleSheet.absoluteFill, styles.pill, { backgroundColor: pal.glassTop, opacity: fill }]}
       />
       <View>
-        <Icon name={ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
+        <Icon name={TAB_ICONS[i][selected ? 0 : 1]} size={22} color={pal.green} />
         {dot && i === CHAT_INDEX ? <View testID="chat-dot" style={styles.dot} /> : null}
       </View>
       {iconsOnly ? null : (
