@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sameItems, usePortalPick, useTr } from '../context';
@@ -16,7 +16,7 @@ import { BookingCard } from './BookingCard';
 import { GiftBanner } from './GiftBanner';
 import { Head } from './Head';
 import { Hero } from './Hero';
-import { GIFT_CATEGORY, homeBookings, NEED_TILES, textKey, titleKey, type NeedTileSpec } from './homeContent';
+import { GIFT_CATEGORY, NEED_TILES, textKey, titleKey, type NeedTileSpec } from './homeContent';
 import { HowSteps } from './HowSteps';
 import { NeedTile } from './NeedTile';
 import { PairGrid } from './PairGrid';
@@ -59,8 +59,8 @@ export const HomeHero = memo(function HomeHero() {
 
 /** The signed-in customer's live bookings; nothing signed out or with none to show. */
 export const YourBookings = memo(function YourBookings() {
-  const bookings = usePortalPick((s) => (s.loggedIn ? s.bookings : NO_BOOKINGS));
-  const mine = useMemo(() => homeBookings(bookings), [bookings]);
+  // Kept from the last visit until the site answers, so the section is there from the first frame.
+  const mine = usePortalPick((s) => (s.loggedIn ? s.homeList : NO_BOOKINGS));
   const tr = useTr();
   const shell = useShellMaybe();
   const { goTab } = useShellContext();
