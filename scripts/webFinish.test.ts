@@ -33,6 +33,7 @@ const BANDS: FrameBand[] = [
       'ur/light': '/f/phone-ur-light.js',
       '//in': '/f/phone-in.js',
       'ur/light/in': '/f/phone-ur-light-in.js',
+      '//in/home': '/f/phone-in-home.js',
     },
   },
   { min: 641, max: 1400, files: { '/': '/f/tablet-en-dark.js' } },
@@ -151,6 +152,19 @@ describe('finishing the web export', () => {
       frame('/f/phone-ur-light-in.js'),
     ],
     ['an emptied sign-in is none', { 'qh-token': '' }, {}, frame('/f/phone-en-dark.js')],
+    [
+      'a signed-in customer with a kept home list',
+      { 'qh-token': 't', 'qh-home-list': '{}' },
+      {},
+      frame('/f/phone-in-home.js'),
+    ],
+    [
+      'a kept home list in a pair the build drew only without it',
+      { 'qh-token': 't', 'qh-home-list': '{}', 'qh-lang': 'ur', 'qh-theme': 'light' },
+      {},
+      [],
+    ],
+    ['a kept home list without a sign-in', { 'qh-home-list': '{}' }, {}, frame('/f/phone-en-dark.js')],
     ['a live chat', { 'qh-live': '{}' }, {}, []],
     ['a signed-in customer with a live chat', { 'qh-token': 't', 'qh-live': '{}' }, {}, []],
     [

@@ -28,6 +28,7 @@ import { OTHER_FRAME_ATTR as OTHER } from '../src/platform/prerendered';
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { LIVE_KEY, TOKEN_KEY } from '../src/platform/splitPrefs';
+import { CUSTOMER_KEYS } from '../src/portal/customerKeys';
 import type { Frame } from './prerender/frameEntry';
 import type { FrameBand } from './prerender/prerender';
 import { JS } from './metroBundle';
@@ -62,7 +63,8 @@ export const PAGE_FRAME = '#page';
  * first frame resumes it), a network (the app starts offline otherwise), a
  * width inside the band, and stored settings the build rendered. A kept
  * sign-in picks the signed-in frame: its shell, before the site has said
- * anything of the account.
+ * anything of the account; with a kept home list too, the frame leaves the
+ * home's body out (it cannot know the list), and the app draws it below.
  */
 export function earlyScript(
   chunks: Record<string, string>,
@@ -77,7 +79,7 @@ export function earlyScript(
     `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
     `var l=w.location,v=w.visualViewport,x=v?Math.round(v.width*v.scale):d.documentElement.clientWidth;` +
-    `var key=(g===null?"":g)+"/"+(k===null?"":k)+(s.getItem(${JSON.stringify(TOKEN_KEY)})?"/in":"");` +
+    `var key=(g===null?"":g)+"/"+(k===null?"":k)+(s.getItem(${JSON.stringify(TOKEN_KEY)})?"/in"+(s.getItem(${JSON.stringify(CUSTOMER_KEYS.home)})===null?"":"/home"):"");` +
     `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&s.getItem(${JSON.stringify(LIVE_KEY)})===null)` +
     `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[key];` +
     `if(f===${JSON.stringify(PAGE_FRAME)})o=0;else if(f)d.write('<script src="'+f+'"><\\/script>');});}` +

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { PageBackground } from '../widgets/PageBackground';
 import { READABLE } from '../widgets/styleKit';
 import { HomeHeader, HomeHero, LowerHalf, Needs, YourBookings } from './HomeSections';
 import { HomeTabState } from './homeTimer';
+import { frameLeftBodyOut } from './keptHome';
 
 /** The first page of the home tab: brand, ways in, live bookings, needs, gifts, how and why. */
 export function HomeTab() {
@@ -21,6 +22,14 @@ export function HomeTab() {
   // What lies below the fold is drawn after the first frame, as work a tap may interrupt, so
   // a customer's first tap is answered before it.
   const [belowFold, setBelowFold] = useState(false);
+  // The page's frame cannot know the kept bookings, so it shows no body; the render that takes it over
+  // matches it, and the body (bookings first) follows before the next paint, below all the frame drew.
+  const [bodyHeld, setBodyHeld] = useState(() => frameLeftBodyOut(session.prefs, session.loggedIn));
+  useLayoutEffect(() => {
+    // A second render before the paint is the point here: the frame's own is taken over first.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (bodyHeld) setBodyHeld(false);
+  }, [bodyHeld]);
 
   useEffect(() => {
     state.start();
@@ -55,8 +64,8 @@ export function HomeTab() {
       >
         <HomeHeader />
         <HomeHero />
-        <YourBookings />
-        <Needs />
+        {bodyHeld ? null : <YourBookings />}
+        {bodyHeld ? null : <Needs />}
         {belowFold ? <LowerHalf /> : null}
       </ScrollView>
     </View>

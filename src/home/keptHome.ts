@@ -3,6 +3,7 @@ import { accountTag } from '../portal/bookingCache';
 import { CUSTOMER_KEYS } from '../portal/customerKeys';
 import { Booking, mapOf, type Arrival, type Place, type TrackPoint } from '../portal/models';
 import { quietly, type Prefs } from '../platform/prefs';
+import { prerendered } from '../platform/prerendered';
 import { homeBookings } from './homeContent';
 
 /**
@@ -62,3 +63,10 @@ export function keepHome(prefs: Prefs, token: string | undefined, bookings: read
   const value = JSON.stringify({ account: tag, items: shown.map(cardJson) });
   if (value !== was) quietly(prefs.setString(HOME_LIST_KEY, value));
 }
+
+/**
+ * Whether the page's prerendered frame left the home's body out, as the early script chose it: signed in with a
+ * kept list. The first render must then do the same to take the frame over.
+ */
+export const frameLeftBodyOut = (prefs: Prefs, signedIn: boolean): boolean =>
+  prerendered() && signedIn && prefs.getString(HOME_LIST_KEY) !== undefined;
