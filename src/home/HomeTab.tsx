@@ -22,7 +22,7 @@ export function HomeTab() {
   // What lies below the fold is drawn after the first frame, as work a tap may interrupt, so
   // a customer's first tap is answered before it.
   const [belowFold, setBelowFold] = useState(false);
-  // The page's frame cannot know the kept bookings, so it shows no body; the render that takes it over
+  // The page's frame cannot know the kept bookings, so it shows no body below the hero; the render that takes it over
   // matches it, and the body (bookings first) follows before the next paint, below all the frame drew.
   const [bodyHeld, setBodyHeld] = useState(() => frameLeftBodyOut(session.prefs, session.loggedIn));
   useLayoutEffect(() => {
@@ -65,7 +65,10 @@ export function HomeTab() {
         <HomeHeader />
         <HomeHero />
         {bodyHeld ? null : <YourBookings />}
-        {bodyHeld ? null : <Needs />}
+        {/* Held hidden rather than left out, so the frame already fetches the tiles' photos. */}
+        <View style={bodyHeld ? styles.held : undefined}>
+          <Needs />
+        </View>
         {belowFold ? <LowerHalf /> : null}
       </ScrollView>
     </View>
@@ -75,4 +78,5 @@ export function HomeTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16 },
+  held: { display: 'none' },
 });

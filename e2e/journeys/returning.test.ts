@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Route } from 'playwright-core';
+
+import { APP, bookedCustomer, openBrowser, staff, texts } from './kit';
+
+const en = texts('en');
+let browser: Browser;
+before(async () => (browser = await openBrowser()));
+after(() => browser.close());
+
+// From the first script on: the page's layout shift, and when the root first shows each watched text.
+const watching = (looking: string[]) => `(() => {
+  const w = (window.__qhWatch = { cls: 0, first: {}, looking: ${JSON.stringify(looking)} });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) if (!e.hadRecentInput) w.cls += e.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+  new MutationObserver(() => {
+    const text = document.getElementById('root')?.innerText ?? '';
+    for (const t of w.looking) if (!(t in w.first) && text.includes(t)) w.first[t] = performance.now();
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+type Watch = { cls: number; first: Record<string, number> };
+const watch = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (window as unknown as { __qhWatch: Watch }).__qhWatch);
+
+test('a returning customer sees the kept booking at once, nothing moves, then the newer status; signing out leaves nothing kept', async () => {
+  const { token, ref } = await bookedCustomer({
+    name: 'Hina Qureshi',
+    email: `returning.${Date.now()}@example.com`,
+    phone: '+447700900456',
+    country: 'GB',
+    where: 'House 12, Street 5, G-9/1',
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const said: string[] = [];
+  const page = await context.newPage();
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') said.push(m.text());
+  });
+  page.on('pageerror', (e) => said.push(e.message));
+
+  // The first visit: the site names the booking, and the home keeps it.
+  await page.goto(APP);
+  await page.evaluate((t) => localStorage.setItem('qh-token', t), token);
+  // A calendar file made on the last visit left its mark.
+  await page.evaluate((r) => localStorage.setItem(`qh-visit-${r}`, '{"at":"","seq":0}'), ref);
+  await page.reload();
+  const card = page.getByRole('button', { name: new RegExp(`${ref}$`) });
+  await card.waitFor();
+  await page.waitForFunction(() => localStorage.getItem('qh-home-list') !== null);
+  assert.ok(await card.getByText('Received').isVisible());
+
+  // Meanwhile a representative was assigned; the site's answers wait until the first paint is looked at.
+  await staff('POST', `/bookings/${ref}/status`, { status: 'assigned' });
+  let answer = () => {};
+  const answered = new Promise<void>((ok) => (answer = ok));
+  await page.route(/\/me(\?|$)/, async (route: Route) => {
+    await answered;
+    await route.continue();
+  });
+  await context.addInitScript({ content: watching([ref, en('home_need')]) });
+  await page.reload({ waitUntil: 'commit' });
+  await card.waitFor();
+  assert.ok(await card.getByText('Received').isVisible(), 'the kept status');
+  const { first } = await watch(page);
+  assert.ok(first[ref] !== undefined && first[ref] <= first[en('home_need')], 'the booking came after the tiles');
+
+  answer();
+  await card.getByText('Representative assigned').waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(Math.max(0, 5000 - (await page.evaluate(() => performance.now()))));
+  const { cls } = await watch(page);
+  assert.ok(cls <= 0.02, `layout shift ${cls.toFixed(3)} in the first 5 s`);
+  assert.deepEqual(
+    said.filter((s) => /hydrat|did not match|#41[89]|#42[35]/i.test(s)),
+    [],
+  );
+  await page.unroute(/\/me(\?|$)/);
+
+  // Signing out, then a reload: nothing of the customer is kept, nothing of theirs is drawn.
+  await page.getByTestId('tab-4').click();
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await page.getByRole('button', { name: 'Log in or create an account' }).waitFor();
+  await page.reload();
+  await page.getByText(en('home_need')).first().waitFor();
+  const left = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => /^qh-(home-list|visit-|kept|account|token)/.test(k)),
+  );
+  assert.deepEqual(left, []);
+  assert.equal(await page.getByText(ref).count(), 0);
+  await context.close();
+});
