@@ -12,17 +12,26 @@ after(() => browser.close());
 
 // From the first script on: the page's layout shift, and when the root first shows each watched text.
 const watching = (looking: string[]) => `(() => {
-  const w = (window.__qhWatch = { cls: 0, first: {}, looking: ${JSON.stringify(looking)} });
+  const w = (window.__qhWatch = { cls: 0, first: {}, moved: [], looking: ${JSON.stringify(looking)} });
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries()) if (!e.hadRecentInput) w.cls += e.value;
+    for (const e of l.getEntries()) {
+      if (e.hadRecentInput) continue;
+      w.cls += e.value;
+      // What moved, for the failure's message.
+      for (const x of e.sources)
+        w.moved.push(Math.round(e.startTime) + ' ms: ' + (x.node?.textContent ?? '?').slice(0, 30) + ' y ' + x.previousRect.y + ' -> ' + x.currentRect.y);
+    }
   }).observe({ type: 'layout-shift', buffered: true });
   new MutationObserver(() => {
-    const text = document.getElementById('root')?.innerText ?? '';
+    // A hidden root (the page's own frame, not the one to show) is never seen.
+    const root = document.getElementById('root');
+    if (!root || !root.checkVisibility()) return;
+    const text = root.innerText;
     for (const t of w.looking) if (!(t in w.first) && text.includes(t)) w.first[t] = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-type Watch = { cls: number; first: Record<string, number> };
+type Watch = { cls: number; first: Record<string, number>; moved: string[] };
 const watch = (page: import('playwright-core').Page) =>
   page.evaluate(() => (window as unknown as { __qhWatch: Watch }).__qhWatch);
 
@@ -48,10 +57,10 @@ test('a returning customer sees the kept booking at once, nothing moves, then th
   // A calendar file made on the last visit left its mark.
   await page.evaluate((r) => localStorage.setItem(`qh-visit-${r}`, '{"at":"","seq":0}'), ref);
   await page.reload();
-  const card = page.getByRole('button', { name: new RegExp(`${ref}$`) });
+  const card = page.getByRole('button', { name: new RegExp(`\\b${ref}\\b`) });
   await card.waitFor();
   await page.waitForFunction(() => localStorage.getItem('qh-home-list') !== null);
-  assert.ok(await card.getByText('Received').isVisible());
+  assert.ok(await card.getByText('Received', { exact: true }).isVisible());
 
   // Meanwhile a representative was assigned; the site's answers wait until the first paint is looked at.
   await staff('POST', `/bookings/${ref}/status`, { status: 'assigned' });
@@ -64,15 +73,22 @@ test('a returning customer sees the kept booking at once, nothing moves, then th
   await context.addInitScript({ content: watching([ref, en('home_need')]) });
   await page.reload({ waitUntil: 'commit' });
   await card.waitFor();
-  assert.ok(await card.getByText('Received').isVisible(), 'the kept status');
+  assert.ok(await card.getByText('Received', { exact: true }).isVisible(), 'the kept status');
   const { first } = await watch(page);
-  assert.ok(first[ref] !== undefined && first[ref] <= first[en('home_need')], 'the booking came after the tiles');
+  assert.ok(
+    first[ref] !== undefined && first[ref] <= first[en('home_need')],
+    `the booking came after the tiles: ${JSON.stringify(first)}`,
+  );
 
   answer();
-  await card.getByText('Representative assigned').waitFor({ timeout: 15_000 });
+  await card.getByText('Representative assigned', { exact: true }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(Math.max(0, 5000 - (await page.evaluate(() => performance.now()))));
-  const { cls } = await watch(page);
-  assert.ok(cls <= 0.02, `layout shift ${cls.toFixed(3)} in the first 5 s`);
+  const { cls, moved } = await watch(page);
+  assert.ok(cls <= 0.02, `layout shift ${cls.toFixed(3)} in the first 5 s: ${moved.join('; ')}`);
+  assert.ok(
+    cls <= 0.02,
+    `layout shift ${cls.toFixed(3)} in the first 5 s ${JSON.stringify(await page.evaluate(() => (window as any).__qhWatch.shifts), null, 1)}`,
+  );
   assert.deepEqual(
     said.filter((s) => /hydrat|did not match|#41[89]|#42[35]/i.test(s)),
     [],
@@ -83,8 +99,8 @@ test('a returning customer sees the kept booking at once, nothing moves, then th
   await page.getByTestId('tab-4').click();
   await page.getByRole('button', { name: 'Log out' }).click();
   await page.getByRole('button', { name: 'Log in or create an account' }).waitFor();
-  await page.reload();
-  await page.getByText(en('home_need')).first().waitFor();
+  await page.goto(APP);
+  await page.getByText(en('home_need'), { exact: true }).filter({ visible: true }).first().waitFor();
   const left = await page.evaluate(() =>
     Object.keys(localStorage).filter((k) => /^qh-(home-list|visit-|kept|account|token)/.test(k)),
   );
