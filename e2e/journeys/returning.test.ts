@@ -10,9 +10,17 @@ let browser: Browser;
 before(async () => (browser = await openBrowser()));
 after(() => browser.close());
 
-// From the first script on: the page's layout shift, and when the root first shows each watched text.
+// Where on the page the element showing just the given text stands (page code, kept as text for the init script).
+const PLACE_OF = `(root, text) => {
+  const el = Array.from(root.querySelectorAll('*')).find((e) => e.childElementCount === 0 && e.textContent === text);
+  return el ? Math.round(el.getBoundingClientRect().top + window.scrollY) : null;
+}`;
+type PlaceOf = (root: HTMLElement, text: string) => number | null;
+
+// From the first script on: the page's layout shift, and when and where the root first shows each watched text.
 const watching = (looking: string[]) => `(() => {
-  const w = (window.__qhWatch = { cls: 0, first: {}, moved: [], looking: ${JSON.stringify(looking)} });
+  const placeOf = (window.__qhPlaceOf = ${PLACE_OF});
+  const w = (window.__qhWatch = { cls: 0, first: {}, y: {}, moved: [], looking: ${JSON.stringify(looking)} });
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) {
       if (e.hadRecentInput) continue;
@@ -27,11 +35,14 @@ const watching = (looking: string[]) => `(() => {
     const root = document.getElementById('root');
     if (!root || !root.checkVisibility()) return;
     const text = root.innerText;
-    for (const t of w.looking) if (!(t in w.first) && text.includes(t)) w.first[t] = performance.now();
+    for (const t of w.looking) if (!(t in w.first) && text.includes(t)) {
+      w.first[t] = performance.now();
+      w.y[t] = placeOf(root, t);
+    }
   }).observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-type Watch = { cls: number; first: Record<string, number>; moved: string[] };
+type Watch = { cls: number; first: Record<string, number>; y: Record<string, number | null>; moved: string[] };
 const watch = (page: import('playwright-core').Page) =>
   page.evaluate(() => (window as unknown as { __qhWatch: Watch }).__qhWatch);
 
@@ -74,21 +85,23 @@ test('a returning customer sees the kept booking at once, nothing moves, then th
   await page.reload({ waitUntil: 'commit' });
   await card.waitFor();
   assert.ok(await card.getByText('Received', { exact: true }).isVisible(), 'the kept status');
-  const { first } = await watch(page);
-  assert.ok(
-    first[ref] !== undefined && first[ref] <= first[en('home_need')],
-    `the booking came after the tiles: ${JSON.stringify(first)}`,
-  );
+  // The frame reserved the room the list took last time, so the tiles stood at once where they stay.
+  const room = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--qh-home-room'));
+  assert.match(room, /^[1-9]\d*px$/);
+  const tiles = en('home_need');
+  const { first, y } = await watch(page);
+  assert.ok(first[tiles] !== undefined && first[ref] !== undefined, `shown: ${JSON.stringify(first)}`);
 
   answer();
   await card.getByText('Representative assigned', { exact: true }).waitFor({ timeout: 15_000 });
   await page.waitForTimeout(Math.max(0, 5000 - (await page.evaluate(() => performance.now()))));
   const { cls, moved } = await watch(page);
   assert.ok(cls <= 0.02, `layout shift ${cls.toFixed(3)} in the first 5 s: ${moved.join('; ')}`);
-  assert.ok(
-    cls <= 0.02,
-    `layout shift ${cls.toFixed(3)} in the first 5 s ${JSON.stringify(await page.evaluate(() => (window as any).__qhWatch.shifts), null, 1)}`,
+  const now = await page.evaluate(
+    (t) => (window as unknown as { __qhPlaceOf: PlaceOf }).__qhPlaceOf(document.getElementById('root')!, t),
+    tiles,
   );
+  assert.equal(now, y[tiles], 'where the tiles first stood');
   assert.deepEqual(
     said.filter((s) => /hydrat|did not match|#41[89]|#42[35]/i.test(s)),
     [],

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { sameItems, usePortalPick, useTr } from '../context';
+import { sameItems, usePortalPick, usePortalRead, useTr } from '../context';
 import { LangButton } from '../more/LangButton';
 import type { Booking } from '../portal/models';
 import { NotificationsPage } from '../portal/screens/lazyPages';
@@ -16,6 +16,7 @@ import { BookingCard } from './BookingCard';
 import { GiftBanner } from './GiftBanner';
 import { Head } from './Head';
 import { Hero } from './Hero';
+import { keepRoom } from './homeRoom';
 import { GIFT_CATEGORY, NEED_TILES, textKey, titleKey, type NeedTileSpec } from './homeContent';
 import { HowSteps } from './HowSteps';
 import { NeedTile } from './NeedTile';
@@ -64,14 +65,18 @@ export const YourBookings = memo(function YourBookings() {
   const tr = useTr();
   const shell = useShellMaybe();
   const { goTab } = useShellContext();
+  const { prefs } = usePortalRead();
+  const { width } = useWindowDimensions();
   if (mine.length === 0) return null;
+  // The room it takes at this width is kept for the next visit's first frame.
+  const _measured = (e: LayoutChangeEvent) => keepRoom(prefs, e.nativeEvent.layout.height, width);
   return (
-    <>
+    <View onLayout={_measured}>
       <Head title={tr('home_yours')} link={tr('home_see_all')} onLink={() => goTab(AppTab.bookings)} />
       {mine.map((b, i) => (
         <BookingCard key={`${b.ref}:${i}`} booking={b} onTap={() => shell?.push({ route: 'booking', ref: b.ref })} />
       ))}
-    </>
+    </View>
   );
 });
 

@@ -5,6 +5,7 @@ import { Booking, mapOf, type Arrival, type Place, type TrackPoint } from '../po
 import { quietly, type Prefs } from '../platform/prefs';
 import { prerendered } from '../platform/prerendered';
 import { homeBookings } from './homeContent';
+import { HOME_ROOM_KEY } from './homeRoom';
 
 /**
  * The bookings the home last showed, kept so a returning customer's home is drawn with them at once. Only what
@@ -58,6 +59,7 @@ export function keepHome(prefs: Prefs, token: string | undefined, bookings: read
   const was = prefs.getString(HOME_LIST_KEY);
   if (shown.length === 0) {
     if (was !== undefined) quietly(prefs.remove(HOME_LIST_KEY));
+    if (prefs.getString(HOME_ROOM_KEY) !== undefined) quietly(prefs.remove(HOME_ROOM_KEY));
     return;
   }
   const value = JSON.stringify({ account: tag, items: shown.map(cardJson) });

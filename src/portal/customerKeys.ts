@@ -7,6 +7,8 @@ import type { Prefs } from '../platform/prefs';
 export const CUSTOMER_KEYS = {
   /** What the home last showed of the bookings. */
   home: 'qh-home-list',
+  /** The height the home's bookings took, and at what width, for the page's first frame. */
+  room: 'qh-home-room',
   /** Each booking's visit time as last seen, for calendar files. */
   visit: 'qh-visit-',
   /** Bookings kept for reading offline, and their index. */
