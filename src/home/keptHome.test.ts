@@ -6,6 +6,7 @@ import { isCustomerKey } from '../portal/customerKeys';
 import { ProfileForm } from '../portal/screens/profile/profileForm';
 import { Session } from '../portal/session';
 import { json, startServer, type TestServer } from '../testing/httpServer';
+import { HOME_ROOM_KEY, keepRoom, roomValue } from './homeRoom';
 import { HOME_LIST_KEY, keepHome, readKeptHome } from './keptHome';
 import { Booking } from '../portal/models';
 
@@ -46,6 +47,7 @@ beforeEach(() => {
 function device(token = 'T') {
   const prefs = new MemoryPrefs({ 'qh-token': token, 'qh-lang': 'ur', 'qh-theme': 'dark', 'qh-cur': 'GBP' });
   keepHome(prefs, token, [new Booking(BOOKED[0])]);
+  keepRoom(prefs, 212, 390);
   void prefs.setString('qh-visit-QH1', '{"at":"","seq":1}');
   void prefs.setString('qh-kept', '["QH1"]');
   void prefs.setString('qh-kept-QH1', '{}');
@@ -99,6 +101,8 @@ describe('the home list kept from the last visit', () => {
     await session.refresh();
     expect(session.homeList).toEqual([]);
     expect(prefs.getString(HOME_LIST_KEY)).toBeUndefined();
+    // The room it took goes with it: the next frame has nothing to reserve it for.
+    expect(prefs.getString(HOME_ROOM_KEY)).toBeUndefined();
   });
 
   it.each([
@@ -145,5 +149,22 @@ describe("the customer's kept keys", () => {
     expect(session.homeList).toEqual([]);
     expect(left(prefs).filter(isCustomerKey)).toEqual([]);
     expect(readKeptHome(prefs, 'U')).toEqual([]);
+  });
+});
+
+describe('the room the kept list took', () => {
+  it.each([
+    [212.4, 390.6, '212@391'],
+    [0, 390, undefined],
+    [-3, 390, undefined],
+    [12000, 390, undefined],
+    [Number.NaN, 390, undefined],
+    [212, Number.POSITIVE_INFINITY, undefined],
+  ])('measured %p high at %p wide is kept as %p', (height, width, kept) => {
+    expect(roomValue(height, width)).toBe(kept);
+    const prefs = new MemoryPrefs({ [HOME_ROOM_KEY]: '100@390' });
+    keepRoom(prefs, height, width);
+    // A size it cannot keep leaves no stale one behind.
+    expect(prefs.getString(HOME_ROOM_KEY)).toBe(kept);
   });
 });
