@@ -353,7 +353,14 @@ async function main() {
         `  largest paint, ${p.name}`,
         m(`returning app ${p.name}`, 'lcp'),
         m(`returning blank ${p.name}`, 'lcp'),
-        '-',
+        '<= 1.5',
+      );
+    for (const p of [P1, P4])
+      line(
+        `  largest paint, Urdu, ${p.name}`,
+        m(`returning app ur ${p.name}`, 'lcp'),
+        m(`returning blank ${p.name}`, 'lcp'),
+        '<= 1.5',
       );
     for (const p of [P1, P4]) shift(`returning app ${p.name}`, `layout shift, ${p.name}`);
     for (const p of [P1, P4]) shift(`returning app ur ${p.name}`, `layout shift, Urdu, ${p.name}`);

@@ -108,6 +108,15 @@ test('a returning customer sees the kept booking at once, nothing moves, then th
   );
   await page.unroute(/\/me(\?|$)/);
 
+  // The room was kept as the card stood, held at the longer status's height; the kept card now has a shorter
+  // status, so the tiles move up by what it no longer takes. That must stay within the goal.
+  await page.reload({ waitUntil: 'commit' });
+  await card.getByText('Representative assigned', { exact: true }).waitFor();
+  await page.waitForTimeout(Math.max(0, 5000 - (await page.evaluate(() => performance.now()))));
+  const shorter = await watch(page);
+  console.log(`layout shift with a kept card shorter than its room: ${shorter.cls.toFixed(3)}`);
+  assert.ok(shorter.cls <= 0.02, `layout shift ${shorter.cls.toFixed(3)}: ${shorter.moved.join('; ')}`);
+
   // Signing out, then a reload: nothing of the customer is kept, nothing of theirs is drawn.
   await page.getByTestId('tab-4').click();
   await page.getByRole('button', { name: 'Log out' }).click();
