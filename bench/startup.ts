@@ -278,6 +278,14 @@ async function main() {
       cases.push({ key: `returning app ${p.name}`, url: plain.url, profile: p, how: { state: returning, stay: 5000 } });
       cases.push({ key: `returning blank ${p.name}`, url: blankPlain.url, profile: p, how: { stay: 5000 } });
     }
+    // The same customer reading right to left: another frame, another script's text.
+    for (const p of [P1, P4])
+      cases.push({
+        key: `returning app ur ${p.name}`,
+        url: plain.url,
+        profile: p,
+        how: { state: returning, storage: { 'qh-lang': 'ur' }, stay: 5000 },
+      });
 
     // BENCH_CASES (a pattern) measures only the cases it names, for a quick look at one figure.
     const only = process.env.BENCH_CASES ? new RegExp(process.env.BENCH_CASES) : undefined;
@@ -345,9 +353,17 @@ async function main() {
         `  largest paint, ${p.name}`,
         m(`returning app ${p.name}`, 'lcp'),
         m(`returning blank ${p.name}`, 'lcp'),
-        '-',
+        '<= 1.5',
+      );
+    for (const p of [P1, P4])
+      line(
+        `  largest paint, Urdu, ${p.name}`,
+        m(`returning app ur ${p.name}`, 'lcp'),
+        m(`returning blank ${p.name}`, 'lcp'),
+        '<= 1.5',
       );
     for (const p of [P1, P4]) shift(`returning app ${p.name}`, `layout shift, ${p.name}`);
+    for (const p of [P1, P4]) shift(`returning app ur ${p.name}`, `layout shift, Urdu, ${p.name}`);
 
     const so = bundleSize(ours);
     const sb = bundleSize(blankWeb);

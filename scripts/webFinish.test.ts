@@ -33,6 +33,7 @@ const BANDS: FrameBand[] = [
       'ur/light': '/f/phone-ur-light.js',
       '//in': '/f/phone-in.js',
       'ur/light/in': '/f/phone-ur-light-in.js',
+      '//in/home': '/f/phone-in-home.js',
     },
   },
   { min: 641, max: 1400, files: { '/': '/f/tablet-en-dark.js' } },
@@ -50,8 +51,9 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage',
   const links: { rel: string; as?: string; href: string }[] = [];
   const written: string[] = [];
   const attrs = new Set<string>();
+  const props: Record<string, string> = {};
   const root = {
-    style: { background: '' },
+    style: { background: '', setProperty: (name: string, value: string) => (props[name] = value) },
     clientWidth: where.width ?? 390,
     setAttribute: (name: string) => attrs.add(name),
   };
@@ -76,6 +78,7 @@ function runEarly(source: string, stored: Record<string, string> | 'no storage',
     background: root.style.background,
     links: links.map((l) => `${l.rel}${l.as ? '/' + l.as : ''} ${l.href}`),
     written,
+    props,
     /** Whether the page's own frame is hidden as not the one to show. */
     pageHidden: attrs.has('data-qh-other'),
     self,
@@ -151,6 +154,19 @@ describe('finishing the web export', () => {
       frame('/f/phone-ur-light-in.js'),
     ],
     ['an emptied sign-in is none', { 'qh-token': '' }, {}, frame('/f/phone-en-dark.js')],
+    [
+      'a signed-in customer with a kept home list',
+      { 'qh-token': 't', 'qh-home-list': '{}' },
+      {},
+      frame('/f/phone-in-home.js'),
+    ],
+    [
+      'a kept home list in a pair the build drew only without it',
+      { 'qh-token': 't', 'qh-home-list': '{}', 'qh-lang': 'ur', 'qh-theme': 'light' },
+      {},
+      [],
+    ],
+    ['a kept home list without a sign-in', { 'qh-home-list': '{}' }, {}, frame('/f/phone-en-dark.js')],
     ['a live chat', { 'qh-live': '{}' }, {}, []],
     ['a signed-in customer with a live chat', { 'qh-token': 't', 'qh-live': '{}' }, {}, []],
     [
@@ -165,6 +181,33 @@ describe('finishing the web export', () => {
     ['no storage', 'no storage', {}, []],
   ] as const)('frame: %s', (_, stored, where, written) => {
     expect(runEarly(early, stored, where).written).toEqual(written);
+  });
+
+  // The room the kept list took is reserved only with its frame, at a width close enough for its height to hold.
+  const kept = { 'qh-token': 't', 'qh-home-list': '{}' };
+  const reserved = { '--qh-home-room': '212px', '--qh-home-tiles': 'flex' };
+  it.each([
+    ['measured at this width', { ...kept, 'qh-home-room': '212@390' }, {}, reserved],
+    ['measured two pixels off', { ...kept, 'qh-home-room': '212@392' }, {}, reserved],
+    ['measured three pixels off', { ...kept, 'qh-home-room': '212@393' }, {}, {}],
+    ['measured just outside the band', { ...kept, 'qh-home-room': '212@329' }, { width: 330 }, {}],
+    ['a style in place of the height', { ...kept, 'qh-home-room': '1px;display:none@390' }, {}, {}],
+    ['markup in place of the height', { ...kept, 'qh-home-room': '<b>1</b>@390' }, {}, {}],
+    ['a height past the bound', { ...kept, 'qh-home-room': '99999@390' }, {}, {}],
+    ['a room without the list', { 'qh-token': 't', 'qh-home-room': '212@390' }, {}, {}],
+    ['a room and a list without a sign-in', { 'qh-home-list': '{}', 'qh-home-room': '212@390' }, {}, {}],
+    [
+      'a pair with no frame for the list',
+      { ...kept, 'qh-home-room': '212@390', 'qh-lang': 'ur', 'qh-theme': 'light' },
+      {},
+      {},
+    ],
+  ] as const)('room: %s', (_, stored, where, props) => {
+    const ran = runEarly(early, stored, where);
+    expect(ran.props).toEqual(props);
+    // The room never changes which frame is shown.
+    const { 'qh-home-room': _room, ...without } = stored;
+    expect(ran.written).toEqual(runEarly(early, without, where).written);
   });
 
   // The page holds the new visitor's phone frame itself: those settings load nothing and show the page's root.

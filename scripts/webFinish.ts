@@ -31,6 +31,8 @@ import { TAB_ICONS } from '../src/widgets/tabIcons';
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { LIVE_KEY, TOKEN_KEY } from '../src/platform/splitPrefs';
+import { CUSTOMER_KEYS } from '../src/portal/customerKeys';
+import { ROOM_FORMAT, ROOM_SLACK, ROOM_VAR, TILES_VAR } from '../src/home/homeRoom';
 import type { Frame } from './prerender/frameEntry';
 import type { FrameBand } from './prerender/prerender';
 import { JS } from './metroBundle';
@@ -65,7 +67,10 @@ export const PAGE_FRAME = '#page';
  * first frame resumes it), a network (the app starts offline otherwise), a
  * width inside the band, and stored settings the build rendered. A kept
  * sign-in picks the signed-in frame: its shell, before the site has said
- * anything of the account.
+ * anything of the account; with a kept home list too, the frame leaves the
+ * home's body out (it cannot know the list), and the app draws it below. Where
+ * the room that list took was measured at this width within the band, the
+ * frame reserves that height instead and shows the tiles below it at once.
  */
 export function earlyScript(
   chunks: Record<string, string>,
@@ -80,9 +85,11 @@ export function earlyScript(
     `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
     `var l=w.location,v=w.visualViewport,x=v?Math.round(v.width*v.scale):d.documentElement.clientWidth;` +
-    `var key=(g===null?"":g)+"/"+(k===null?"":k)+(s.getItem(${JSON.stringify(TOKEN_KEY)})?"/in":"");` +
+    `var key=(g===null?"":g)+"/"+(k===null?"":k)+(s.getItem(${JSON.stringify(TOKEN_KEY)})?"/in"+(s.getItem(${JSON.stringify(CUSTOMER_KEYS.home)})===null?"":"/home"):"");` +
+    `var r=${String(ROOM_FORMAT)}.exec(s.getItem(${JSON.stringify(CUSTOMER_KEYS.room)})||"");` +
     `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&s.getItem(${JSON.stringify(LIVE_KEY)})===null)` +
     `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[key];` +
+    `if(f&&r&&key.slice(-5)==="/home"&&Math.abs(r[2]-x)<=${ROOM_SLACK}&&r[2]>=b.min&&r[2]<=b.max){var y=d.documentElement.style;y.setProperty("${ROOM_VAR}",+r[1]+"px");y.setProperty("${TILES_VAR}","flex");}` +
     `if(f===${JSON.stringify(PAGE_FRAME)})o=0;else if(f)d.write('<script src="'+f+'"><\\/script>');});}` +
     `catch(e){d.documentElement.style.background="${DARK}";}` +
     `if(o)d.documentElement.setAttribute("${OTHER}","");` +

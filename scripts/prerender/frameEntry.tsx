@@ -13,6 +13,7 @@ import { Strings } from '../../src/l10n/strings';
 import { CachedPrefs } from '../../src/platform/prefs';
 import { Api, TOKEN_KEY } from '../../src/portal/api';
 import { Session } from '../../src/portal/session';
+import { HOME_LIST_KEY } from '../../src/home/keptHome';
 import { AppState, LANG_KEY, THEME_KEY } from '../../src/state/appState';
 import { fontFaceCss, FONT_STYLE_ID } from '../../src/theme/fonts.web';
 
@@ -22,6 +23,8 @@ export interface FrameAsk {
   look?: string;
   /** A kept sign-in: the first render is the signed-in shell, before the site has told anything of the account. */
   signedIn?: boolean;
+  /** And a kept home list, which the frame cannot know: the home's body is left out. */
+  homeKept?: boolean;
   width: number;
   height: number;
   /** Where the language files are. */
@@ -48,6 +51,8 @@ async function objectsFor(ask: FrameAsk): Promise<AppObjects> {
   if (ask.lang !== undefined) stored[LANG_KEY] = ask.lang;
   if (ask.look !== undefined) stored[THEME_KEY] = ask.look;
   if (ask.signedIn) stored[TOKEN_KEY] = FRAME_TOKEN;
+  // Only the key's presence counts; an empty value draws no booking.
+  if (ask.signedIn && ask.homeKept) stored[HOME_LIST_KEY] = '{}';
   const prefs = new CachedPrefs(stored);
   const appState = await AppState.load(prefs);
   const strings = await Strings.load(

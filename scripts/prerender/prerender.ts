@@ -61,9 +61,16 @@ export function frameScript(frame: Pick<Frame, 'html' | 'head'>): string {
 const ascii = (js: string) =>
   js.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
-/** The key of a stored language and look, "" where nothing is stored; a kept sign-in adds "/in". */
-export const frameKey = (lang: string | undefined, look: string | undefined, signedIn = false) =>
-  `${lang ?? ''}/${look ?? ''}${signedIn ? '/in' : ''}`;
+/** The key of a stored language and look, "" where nothing is stored; a kept sign-in adds "/in", its home list "/home". */
+export const frameKey = (lang: string | undefined, look: string | undefined, signedIn = false, homeKept = false) =>
+  `${lang ?? ''}/${look ?? ''}${signedIn ? '/in' : ''}${signedIn && homeKept ? '/home' : ''}`;
+
+/** A customer signed out, signed in, and signed in with a kept home list. */
+const SIGN_INS = [
+  { signedIn: false, homeKept: false },
+  { signedIn: true, homeKept: false },
+  { signedIn: true, homeKept: true },
+] as const;
 
 /**
  * Writes the frame scripts into the export in `webDir`; `env` as the export had it. Also gives the font faces,
@@ -85,18 +92,19 @@ export async function prerenderWeb(
       if (bands.some((b) => seed >= b.min && seed <= b.max)) continue;
       const band: FrameBand = { ...(await bandAround(file, seed)), files: {} };
       const asks = [undefined, ...LANGS.map((l) => l.code)].flatMap((lang) =>
-        [undefined, 'dark', 'light'].flatMap((look) => [false, true].map((signedIn) => ({ lang, look, signedIn }))),
+        [undefined, 'dark', 'light'].flatMap((look) => SIGN_INS.map((s) => ({ lang, look, ...s }))),
       );
-      for (const { lang, look, signedIn } of asks) {
+      for (const { lang, look, signedIn, homeKept } of asks) {
         const r = freshRenderer(file);
-        const at = (width: number) => r.renderFrame({ lang, look, signedIn, width, height: HEIGHT, langDir: LANG_DIR });
+        const at = (width: number) =>
+          r.renderFrame({ lang, look, signedIn, homeKept, width, height: HEIGHT, langDir: LANG_DIR });
         const frame = await at(seed);
         // The band was found in one language and look; a pair that draws otherwise at its ends gets no frame.
         let alike = true;
         for (const width of [band.min, band.max]) alike &&= (await at(width)).html === frame.html;
         if (!alike) {
           console.warn(
-            `prerender: ${frameKey(lang, look, signedIn)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`,
+            `prerender: ${frameKey(lang, look, signedIn, homeKept)} draws otherwise across ${band.min}-${band.max} px; it gets no frame there`,
           );
           continue;
         }
@@ -109,8 +117,8 @@ export async function prerenderWeb(
         const source = frameScript(frame);
         const name = `frame-${createHash('sha256').update(source).digest('hex').slice(0, 16)}.js`;
         writeFileSync(join(webDir, JS, name), source);
-        band.files[frameKey(lang, look, signedIn)] = `/${JS}/${name}`;
-        if (seed === SEED_WIDTHS[0] && frameKey(lang, look, signedIn) === frameKey(undefined, undefined))
+        band.files[frameKey(lang, look, signedIn, homeKept)] = `/${JS}/${name}`;
+        if (seed === SEED_WIDTHS[0] && frameKey(lang, look, signedIn, homeKept) === frameKey(undefined, undefined))
           newVisitor = { file: `/${JS}/${name}`, frame };
       }
       bands.push(band);

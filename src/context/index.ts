@@ -18,7 +18,6 @@ export {
   useAppScope,
   useAppScopeRead,
   useFileApi,
-  usePortal,
   usePortalPick,
   usePortalRead,
 } from './scopes';

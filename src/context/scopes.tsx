@@ -32,11 +32,6 @@ export function PortalScope({ session, children }: { session: Session; children:
   return <PortalContext.Provider value={session}>{children}</PortalContext.Provider>;
 }
 
-/** The session; the caller re-renders on every session change. */
-export function usePortal(): Session {
-  return useListen(usePortalRead());
-}
-
 /** What `pick` reads of the session; the caller re-renders only when that changes (by `same`). */
 export function usePortalPick<T>(pick: (session: Session) => T, same?: (a: T, b: T) => boolean): T {
   return useListenPick(usePortalRead(), pick, same);
@@ -44,7 +39,7 @@ export function usePortalPick<T>(pick: (session: Session) => T, same?: (a: T, b:
 
 /** The session without listening, for handlers and one-time set-up. */
 export function usePortalRead(): Session {
-  return need(useContext(PortalContext), 'PortalScope', 'usePortal');
+  return need(useContext(PortalContext), 'PortalScope', 'usePortalRead');
 }
 
 interface AppScopeValue {

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Text } from '../widgets/CappedText';
 import { progressOf } from '../portal/events';
@@ -12,10 +13,25 @@ import { Glass } from '../widgets/Glass';
 import { mapCaption, refLine, showsMap } from './homeContent';
 import { cardName } from '../portal/ui/a11yState';
 
+/**
+ * The tallest the card has been at its width: a status that moves on in place (its sentence a line shorter)
+ * leaves the card's height, so nothing below it jumps up. A new width starts afresh.
+ */
+function useNoShrink(): { style: { minHeight: number }; onLayout: (e: LayoutChangeEvent) => void } {
+  const [least, setLeast] = useState({ width: 0, height: 0 });
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width !== least.width) setLeast({ width, height });
+    else if (height > least.height) setLeast({ width, height });
+  };
+  return { style: { minHeight: least.height }, onLayout };
+}
+
 /** One of the customer's live bookings; English and left to right whatever the language. */
 export function BookingCard({ booking, onTap }: { booking: Booking; onTap: () => void }) {
+  const held = useNoShrink();
   return (
-    <View style={styles.gap}>
+    <View style={[styles.gap, held.style]} onLayout={held.onLayout}>
       <PortalFrame>
         {showsMap(booking) ? (
           <MapCard booking={booking} onTap={onTap} />

@@ -1,7 +1,7 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { sameItems, usePortalPick, useTr } from '../context';
+import { sameItems, usePortalPick, usePortalRead, useTr } from '../context';
 import { LangButton } from '../more/LangButton';
 import type { Booking } from '../portal/models';
 import { NotificationsPage } from '../portal/screens/lazyPages';
@@ -16,7 +16,8 @@ import { BookingCard } from './BookingCard';
 import { GiftBanner } from './GiftBanner';
 import { Head } from './Head';
 import { Hero } from './Hero';
-import { GIFT_CATEGORY, homeBookings, NEED_TILES, textKey, titleKey, type NeedTileSpec } from './homeContent';
+import { keepRoom } from './homeRoom';
+import { GIFT_CATEGORY, NEED_TILES, textKey, titleKey, type NeedTileSpec } from './homeContent';
 import { HowSteps } from './HowSteps';
 import { NeedTile } from './NeedTile';
 import { PairGrid } from './PairGrid';
@@ -59,19 +60,23 @@ export const HomeHero = memo(function HomeHero() {
 
 /** The signed-in customer's live bookings; nothing signed out or with none to show. */
 export const YourBookings = memo(function YourBookings() {
-  const bookings = usePortalPick((s) => (s.loggedIn ? s.bookings : NO_BOOKINGS));
-  const mine = useMemo(() => homeBookings(bookings), [bookings]);
+  // Kept from the last visit until the site answers, so the section is there from the first frame.
+  const mine = usePortalPick((s) => (s.loggedIn ? s.homeList : NO_BOOKINGS));
   const tr = useTr();
   const shell = useShellMaybe();
   const { goTab } = useShellContext();
+  const { prefs } = usePortalRead();
+  const { width } = useWindowDimensions();
   if (mine.length === 0) return null;
+  // The room it takes at this width is kept for the next visit's first frame.
+  const _measured = (e: LayoutChangeEvent) => keepRoom(prefs, e.nativeEvent.layout.height, width);
   return (
-    <>
+    <View onLayout={_measured}>
       <Head title={tr('home_yours')} link={tr('home_see_all')} onLink={() => goTab(AppTab.bookings)} />
       {mine.map((b, i) => (
         <BookingCard key={`${b.ref}:${i}`} booking={b} onTap={() => shell?.push({ route: 'booking', ref: b.ref })} />
       ))}
-    </>
+    </View>
   );
 });
 

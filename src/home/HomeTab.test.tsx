@@ -9,7 +9,10 @@ import type { HttpRequest } from '../platform/http';
 import { readLangFile } from '../platform/langFiles';
 import { MemoryPrefs } from '../platform/prefs';
 import { Api } from '../portal/api';
+import type { JsonObject } from '../portal/api';
+import { Booking } from '../portal/models';
 import { Session } from '../portal/session';
+import { keepHome } from './keptHome';
 import type { Dest } from '../shell/pages';
 import { renderDest } from '../testing/renderDest';
 import { AppTab } from '../shell/appTab';
@@ -109,10 +112,11 @@ function Stack({ shell }: { shell: { push: jest.Mock } }) {
   );
 }
 
-async function mount(token: string | null) {
+async function mount(token: string | null, kept: readonly Booking[] = []) {
   const reply = { me: ok() };
   const http = fakeHttp((req: HttpRequest) => (req.url.includes('/me') ? reply.me : undefined));
   const prefs = new MemoryPrefs(token ? { 'qh-token': token } : {});
+  keepHome(prefs, token ?? undefined, kept);
   const options = { http, siteBase: 'https://site.example' };
   const session = new Session(new Api(prefs, options), prefs, options);
   const appState = await AppState.load(prefs);
@@ -294,6 +298,37 @@ describe('HomeTab signed in', () => {
       'Legal advice QH3',
     ]);
     expect(mockTileDraws.count).toBe(0);
+  });
+
+  it('draws the bookings kept from the last visit at once, then the reply in place', async () => {
+    const kept = [BOOKINGS[5], BOOKINGS[4], BOOKINGS[6]].map((b) => new Booking(b as object as JsonObject));
+    const { reply } = await mount('T', kept);
+    // Since then: the tax return is done and the care booking moved on.
+    reply.me = ok(
+      BOOKINGS.filter((b) => b.ref !== 'QH5').map((b) => (b.ref === 'QH4' ? { ...b, status: 'assigned' } : b)),
+    );
+    const cards = () => screen.getAllByRole('button', { name: /^[\w ]+ QH\d$/ });
+    expect(screen.getByText('Your bookings')).toBeTruthy();
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual([
+      'Care for Ammi QH4',
+      'Legal advice QH3',
+      'Tax return QH5',
+    ]);
+    const care = cards()[0];
+    expect(within(care).getByText('Confirmed')).toBeTruthy();
+
+    await settle();
+    expect(cards().map((c) => c.props.accessibilityLabel)).toEqual([
+      'Plot visit QH1',
+      'Bank paperwork QH2',
+      'Legal advice QH3',
+    ]);
+    reply.me = ok(BOOKINGS.map((b) => (b.ref === 'QH3' ? { ...b, status: 'confirmed' } : b)));
+    const legal = cards()[2];
+    await act(async () => jest.advanceTimersByTimeAsync(60_000));
+    // The same card, its status changed where it stands.
+    expect(cards()[2]).toBe(legal);
+    expect(within(legal).getByText('Confirmed')).toBeTruthy();
   });
 
   it('hides the bookings block when no booking is active', async () => {

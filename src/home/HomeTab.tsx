@@ -1,5 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePortalRead } from '../context';
@@ -9,6 +9,8 @@ import { PageBackground } from '../widgets/PageBackground';
 import { READABLE } from '../widgets/styleKit';
 import { HomeHeader, HomeHero, LowerHalf, Needs, YourBookings } from './HomeSections';
 import { HomeTabState } from './homeTimer';
+import { ROOM_VAR, TILES_VAR } from './homeRoom';
+import { frameLeftBodyOut } from './keptHome';
 
 /** The first page of the home tab: brand, ways in, live bookings, needs, gifts, how and why. */
 export function HomeTab() {
@@ -21,6 +23,15 @@ export function HomeTab() {
   // What lies below the fold is drawn after the first frame, as work a tap may interrupt, so
   // a customer's first tap is answered before it.
   const [belowFold, setBelowFold] = useState(false);
+  // The page's frame cannot know the kept bookings. Where the early script found the room they took last time at
+  // this width, the frame holds that much space and shows the tiles below it; otherwise it shows no body below the
+  // hero. The render that takes it over draws the same, and the kept cards follow before the next paint.
+  const [bodyHeld, setBodyHeld] = useState(() => frameLeftBodyOut(session.prefs, session.loggedIn));
+  useLayoutEffect(() => {
+    // A second render before the paint is the point here: the frame's own is taken over first.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (bodyHeld) setBodyHeld(false);
+  }, [bodyHeld]);
 
   useEffect(() => {
     state.start();
@@ -55,8 +66,11 @@ export function HomeTab() {
       >
         <HomeHeader />
         <HomeHero />
-        <YourBookings />
-        <Needs />
+        {bodyHeld ? <View style={styles.room} /> : <YourBookings />}
+        {/* Held hidden rather than left out where there is no room, so the frame already fetches their photos. */}
+        <View style={bodyHeld ? styles.held : undefined}>
+          <Needs />
+        </View>
         {belowFold ? <LowerHalf /> : null}
       </ScrollView>
     </View>
@@ -66,4 +80,8 @@ export function HomeTab() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 16 },
+  // Only the page's frame draws these, where the early script sets the properties; the app's own first render
+  // shows them only to take that frame over.
+  room: { height: `var(${ROOM_VAR}, 0px)` as DimensionValue },
+  held: { display: `var(${TILES_VAR}, none)` as 'none' },
 });

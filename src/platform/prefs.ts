@@ -9,6 +9,8 @@ export interface Prefs {
   setString(key: string, value: string): Promise<void>;
   setInt(key: string, value: number): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held. */
+  keys(): string[];
 }
 
 /** Where the values end up; the device stores implement this. */
@@ -55,6 +57,10 @@ export class CachedPrefs implements Prefs {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
     await this.backend?.delete(key);
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
   }
 
   /** A copy of what is held, for tests and diagnostics. */

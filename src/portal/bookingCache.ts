@@ -1,11 +1,12 @@
 import type { BlobStore } from '../platform/blobStore';
 import type { Prefs } from '../platform/prefs';
 import type { Json, JsonObject } from './api';
+import { CUSTOMER_KEYS } from './customerKeys';
 import { mapOf } from './models';
 
 /** The refs kept, so that signing out finds every one. */
-const KEPT_INDEX_KEY = 'qh-kept';
-const keyOf = (ref: string) => `qh-kept-${ref}`;
+const KEPT_INDEX_KEY = CUSTOMER_KEYS.kept;
+const keyOf = (ref: string) => `${KEPT_INDEX_KEY}-${ref}`;
 /** The newest events kept per booking; older ones are in the site when the network is back. */
 export const KEPT_EVENTS = 300;
 /** Pictures larger than this are not kept for reading offline. */

@@ -5,8 +5,11 @@ import { quietly, type Prefs } from '../platform/prefs';
 import { Api, ApiError, isObject, STALE, type Json } from './api';
 import type { TabSync } from '../platform/tabSync';
 import { accountTag, BookingCache, pictureKey } from './bookingCache';
+import { CUSTOMER_KEYS, forgetCustomerKeys } from './customerKeys';
 import { Outbox } from './outbox';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
+import { keepHome, readKeptHome } from '../home/keptHome';
+import { homeBookings } from '../home/homeContent';
 import { CURRENCY_KEY, currencyOfCountry, currencyOfRegion, liveRegion, Money } from './money';
 
 const CATALOG_KEY = 'qh-catalog';
@@ -19,7 +22,7 @@ export const RATES_MAX_AGE = 21_600_000;
 
 export const SIGNED_OUT_NOTE = 'You were signed out. Please sign in again.';
 /** Which account the stored sign-in belongs to, once the site has said: { tag, id }. */
-export const ACCOUNT_KEY = 'qh-account';
+export const ACCOUNT_KEY = CUSTOMER_KEYS.account;
 
 /** What a customer signed out by the site is told when messages of theirs still wait. */
 export function waitingNote(count: number): string {
@@ -59,6 +62,8 @@ export function ratesFrom(v: Json | undefined): Map<string, number> {
 export class Session extends ChangeNotifier {
   me: Me | undefined;
   bookings: Booking[] = [];
+  /** What the home shows of the bookings: kept from the last visit until the site answers. */
+  homeList: readonly Booking[] = [];
   unread = 0;
   phone_on = false;
   business_wa = '';
@@ -96,6 +101,7 @@ export class Session extends ChangeNotifier {
     this.kept = new BookingCache(prefs, options.blobs, () => api.token);
     this.outbox = new Outbox(api, prefs, options.blobs, this.now, { owner: () => this.owner, tabs: options.tabs });
     api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE, true);
+    this.homeList = readKeptHome(prefs, api.token);
     // Prices say when their conversion is old only while the network is gone.
     api.net.addListener(() => this.notifyListeners());
   }
@@ -244,6 +250,8 @@ export class Session extends ChangeNotifier {
     this.me = new Me(reply.me);
     this.named(this.me);
     this.bookings = (Array.isArray(reply.bookings) ? reply.bookings : []).map((b) => new Booking(mapOf(b)));
+    this.homeList = homeBookings(this.bookings);
+    keepHome(this.prefs, this.api.token, this.bookings);
     this.unread = Math.trunc(numOf(reply.unread));
     this.phone_on = reply.phone_on === true;
     this.loaded = true;
@@ -252,7 +260,10 @@ export class Session extends ChangeNotifier {
 
   async signIn(token: string): Promise<void> {
     // Nothing of the previous customer may stay on screen for the next one.
-    if (this.api.token !== undefined && this.api.token !== token) this.forget();
+    if (this.api.token !== undefined && this.api.token !== token) {
+      this.forget();
+      quietly(forgetCustomerKeys(this.prefs));
+    }
     this.signedOutNote = undefined;
     try {
       await this.api.setToken(token);
@@ -331,6 +342,7 @@ export class Session extends ChangeNotifier {
   private forget(): void {
     this.me = undefined;
     this.bookings = [];
+    this.homeList = [];
     this.unread = 0;
     this.loaded = false;
   }
@@ -345,6 +357,7 @@ export class Session extends ChangeNotifier {
     const waiting = forced && known ? this.outbox.countOf(known.id) : 0;
     this.signedOutNote = waiting > 0 ? waitingNote(waiting) : note;
     void this.kept.clear();
+    quietly(forgetCustomerKeys(this.prefs));
     this.notifyListeners();
     this.onSignedOut?.();
   }

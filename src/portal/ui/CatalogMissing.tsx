@@ -1,4 +1,5 @@
-import { usePortal } from '../../context';
+import { usePortalPick, usePortalRead } from '../../context';
+import type { Session } from '../session';
 import { ApiError } from '../api';
 import { EmptyBox, Spinner } from './boxes';
 import { PButton } from './PButton';
@@ -6,7 +7,7 @@ import { PButton } from './PButton';
 export const CATALOG_FAILED = 'The services could not be loaded. Check your internet connection and try again.';
 
 /** Tries the catalogue again; its failure is shown by the page that asked, not thrown. */
-export function reloadCatalog(session: ReturnType<typeof usePortal>): void {
+export function reloadCatalog(session: Session): void {
   session.loadConfig().catch((e: unknown) => {
     if (!(e instanceof ApiError)) throw e;
   });
@@ -14,8 +15,9 @@ export function reloadCatalog(session: ReturnType<typeof usePortal>): void {
 
 /** Where the catalogue is needed but not at hand: a spinner while it loads, else why, and Try again. */
 export function CatalogMissing() {
-  const session = usePortal();
-  if (session.catalogLoad === 'loading') return <Spinner />;
+  const session = usePortalRead();
+  const load = usePortalPick((s) => s.catalogLoad);
+  if (load === 'loading') return <Spinner />;
   return (
     <EmptyBox
       icon="cloud-off"

@@ -2,7 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useContext, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useListen, usePortal } from '../../../context';
+import { sameItems, useListen, usePortalPick, usePortalRead } from '../../../context';
 import { useShellMaybe } from '../../../shell/shellScope';
 import { Spinner } from '../../ui/boxes';
 import { useBottomClearance } from '../../ui/FixedBottom';
@@ -37,7 +37,9 @@ function stepLine(flow: BookFlow): string {
 
 /** The booking wizard, from choosing a service to the placed booking. */
 export function BookPage({ serviceKey }: { serviceKey?: string | null }) {
-  const session = usePortal();
+  const session = usePortalRead();
+  // What the steps show of the session: who is signed in (the steps to go), the WhatsApp step, the services.
+  usePortalPick((s) => [s.loggedIn, s.me, s.phone_on, s.catalog], sameItems);
   const shell = useShellMaybe();
   const nav = useContext(NavigationContext);
   const own = useContext(NavigationRouteContext)?.key;

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LABEL_SCALE_CAP, Text } from '../../../widgets/CappedText';
 import { plainRule } from '../../models';
-import { usePortal } from '../../../context';
+import { usePortalPick } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
 import { WHITE } from '../../../theme/color';
 import { Icon } from '../../../widgets/Icon';
@@ -20,7 +20,7 @@ import { cardName } from '../../ui/a11yState';
 export function PickStep({ flow }: { flow: BookFlow }) {
   const brand = useBrand();
   const { pal } = brand;
-  const { catalog } = usePortal();
+  const catalog = usePortalPick((s) => s.catalog);
   const money = useMoney();
   const categories = catalog.categories;
   if (categories.length === 0)

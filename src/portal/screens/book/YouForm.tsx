@@ -2,7 +2,7 @@ import { openBrowserAsync } from 'expo-web-browser';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
-import { usePortal } from '../../../context';
+import { usePortalPick, usePortalRead } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
 import { PCard } from '../../ui/PCard';
 import { PField } from '../../ui/PField';
@@ -30,7 +30,8 @@ const COUNTRIES = [
 export function YouForm({ flow }: { flow: BookFlow }) {
   const brand = useBrand();
   const { pal } = brand;
-  const session = usePortal();
+  const session = usePortalRead();
+  const phoneOn = usePortalPick((s) => s.phone_on);
   const privacy = () => void openBrowserAsync(session.api.siteBase + '/privacy-policy/').catch(() => undefined);
   return (
     <View>
@@ -60,7 +61,7 @@ export function YouForm({ flow }: { flow: BookFlow }) {
           <PField
             label="WhatsApp number"
             hint="+44 7700 900123"
-            help={'With your country code.' + (session.phone_on ? ' You’ll verify it with one WhatsApp message.' : '')}
+            help={'With your country code.' + (phoneOn ? ' You’ll verify it with one WhatsApp message.' : '')}
             keyboard="phone-pad"
             autofill={['tel']}
             invalid={flow.refused === 'phone'}

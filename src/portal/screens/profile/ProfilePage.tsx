@@ -5,7 +5,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../widgets/CappedText';
 import { Config } from '../../../config/site';
-import { useListen, usePortal } from '../../../context';
+import { sameItems, useListen, usePortalPick, usePortalRead } from '../../../context';
 import { useBrand } from '../../../theme/BrandScope';
 import { BAR_SPACE } from '../../../widgets/BottomTabs';
 import { Icon } from '../../../widgets/Icon';
@@ -70,7 +70,8 @@ const mailSupport = () => void Linking.openURL('mailto:' + Config.supportEmail).
 
 /** The signed-in customer's account: name, country, contacts, currency, sign-out and deletion. */
 export function ProfilePage() {
-  const session = usePortal();
+  const session = usePortalRead();
+  const [me, currencyChoice, currency] = usePortalPick((s) => [s.me, s.currencyChoice, s.currency] as const, sameItems);
   const brand = useBrand();
   const { pal } = brand;
   const nav = useContext(NavigationContext);
@@ -108,7 +109,6 @@ export function ProfilePage() {
     if (yes) void form.deleteAccount();
   };
 
-  const me = session.me;
   return (
     <PortalPage
       title="Profile"
@@ -175,7 +175,7 @@ export function ProfilePage() {
             <Row
               icon="cash-multiple"
               label="Currency"
-              value={currencyLabel(session.currencyChoice, session.currency)}
+              value={currencyLabel(currencyChoice, currency)}
               trailing={<Chevron />}
               onTap={_chooseCurrency}
             />
@@ -212,7 +212,7 @@ export function ProfilePage() {
 
           <CurrencySheet
             open={sheetOpen}
-            choice={session.currencyChoice}
+            choice={currencyChoice}
             autoHint="From the country on your account"
             onPick={_pickCurrency}
             onDismiss={() => setSheetOpen(false)}

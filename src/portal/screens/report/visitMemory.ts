@@ -9,11 +9,12 @@
  * carries a sequence at least as high as the first, and higher once the visit moved.
  */
 import type { Prefs } from '../../../platform/prefs';
+import { CUSTOMER_KEYS } from '../../customerKeys';
 import type { Event } from '../../events';
 import { mapOf, type Booking } from '../../models';
 import type { Json } from '../../api';
 
-const keyOf = (ref: string) => `qh-visit-${ref}`;
+const keyOf = (ref: string) => `${CUSTOMER_KEYS.visit}${ref}`;
 
 export interface VisitMark {
   /** The visit time last seen (ISO, UTC), or "" for none. */
