@@ -1,11 +1,12 @@
 import { runInNewContext } from 'node:vm';
 
 import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
+import { MAP_SHEET_GLOBAL } from '../src/portal/screens/map/mapSheet';
 import { finishPage, fontPreloads, langChunks } from './webFinish';
 import type { FrameBand } from './prerender/prerender';
 
 const PAGE = `<html><head><title>x</title><link rel="preload" href="/_expo/static/css/leaflet-1.css" as="style">
-<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"></head><body><div id="root"></div>
+<link rel="stylesheet" href="/_expo/static/css/leaflet-1.css"><link rel="stylesheet" href="/_expo/static/css/page-2.css"></head><body><div id="root"></div>
 <script src="/_expo/static/js/web/__common-${'f'.repeat(32)}.js" defer></script>
 <script src="/_expo/static/js/web/index-${'a'.repeat(32)}.js" defer></script></body></html>`;
 const FILES = [
@@ -89,7 +90,8 @@ describe('finishing the web export', () => {
   const chunks = langChunks(FILES);
   const done = finishPage(PAGE, chunks, BANDS);
   const early = done.scripts[0]?.source ?? '';
-  const sheet = 'stylesheet /_expo/static/css/leaflet-1.css';
+  // The map's sheet is left to the map; any other sheet the early script links.
+  const sheet = 'stylesheet /_expo/static/css/page-2.css';
 
   it('finds the pieces of the languages other than English', () => {
     expect(chunks).toEqual({ ur: `/_expo/static/js/web/${FILES[1]}`, sd: `/_expo/static/js/web/${FILES[2]}` });
@@ -108,6 +110,18 @@ describe('finishing the web export', () => {
     // The early script links the sheet at once: a preload of it would only be reported unused.
     expect(done.html).not.toContain('rel="preload" href="/_expo/static/css/leaflet-1.css"');
     expect(finishPage(done.html, chunks, BANDS)).toEqual({ html: done.html, scripts: [] });
+  });
+
+  it('links no map style sheet, and names it for the map whatever is stored', () => {
+    expect(done.html).not.toContain('leaflet');
+    const stores: (Record<string, string> | 'no storage')[] = [{}, { 'qh-lang': 'ur', 'qh-token': 't' }, 'no storage'];
+    for (const stored of stores) {
+      const run = runEarly(early, stored);
+      expect(run.links.filter((l) => l.includes('leaflet'))).toEqual([]);
+      expect(run.self).toMatchObject({ [MAP_SHEET_GLOBAL]: '/_expo/static/css/leaflet-1.css' });
+    }
+    const plain = finishPage(PAGE.replace(/<link[^>]*leaflet[^>]*>/g, ''), chunks, BANDS);
+    expect(runEarly(plain.scripts[0]?.source ?? '', {}).self).not.toHaveProperty(MAP_SHEET_GLOBAL);
   });
 
   it('without a plan, leaves the shared piece of the later pages loading with the page', () => {

@@ -6,8 +6,8 @@
 //  - it starts fetching the stored language's texts (a piece of their own)
 //    with the first bundle, so its first frame is not kept waiting for them;
 //  - it adds the linked style sheets itself, so they no longer hold up the
-//    first paint and the bundles: the app's own styles are made at run time,
-//    a linked sheet belongs to a piece that loads later (the map's);
+//    first paint and the bundles: the app's own styles are made at run time.
+//    The map's sheet it only names: the map links it when first drawn;
 //  - on the home address it picks the prerendered first frame of the stored
 //    language, look and sign-in for the screen's width. The page's own root
 //    holds the frame of a new visitor on a phone, so that one paints with the
@@ -32,6 +32,7 @@ import { SHARED_GLOBAL } from '../src/platform/sharedPiece';
 import { LANG_KEY, THEME_KEY } from '../src/state/appState';
 import { LIVE_KEY, TOKEN_KEY } from '../src/platform/splitPrefs';
 import { CUSTOMER_KEYS } from '../src/portal/customerKeys';
+import { MAP_SHEET, MAP_SHEET_GLOBAL } from '../src/portal/screens/map/mapSheet';
 import { ROOM_FORMAT, ROOM_SLACK, ROOM_VAR, TILES_VAR } from '../src/home/homeRoom';
 import type { Frame } from './prerender/frameEntry';
 import type { FrameBand } from './prerender/prerender';
@@ -78,9 +79,12 @@ export function earlyScript(
   bands: readonly FrameBand[] = [],
   shared?: SharedPlan,
 ): string {
+  const map = sheets.find((h) => MAP_SHEET.test(h));
+  const linked = sheets.filter((h) => h !== map);
   return (
     `(function(){var d=document,w=self,o=1;` +
     (shared ? `w.${SHARED_GLOBAL}=${JSON.stringify(shared)};` : '') +
+    (map ? `w.${MAP_SHEET_GLOBAL}=${JSON.stringify(map)};` : '') +
     `try{var s=localStorage,g=s.getItem(${JSON.stringify(LANG_KEY)}),k=s.getItem(${JSON.stringify(THEME_KEY)}),c=${JSON.stringify(chunks)}[g];` +
     `d.documentElement.style.background=k==="light"?"${LIGHT}":"${DARK}";` +
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
@@ -93,7 +97,7 @@ export function earlyScript(
     `if(f===${JSON.stringify(PAGE_FRAME)})o=0;else if(f)d.write('<script src="'+f+'"><\\/script>');});}` +
     `catch(e){d.documentElement.style.background="${DARK}";}` +
     `if(o)d.documentElement.setAttribute("${OTHER}","");` +
-    `${JSON.stringify(sheets)}.forEach(function(h){var l=d.createElement("link");l.rel="stylesheet";l.href=h;d.head.appendChild(l);});` +
+    `${JSON.stringify(linked)}.forEach(function(h){var l=d.createElement("link");l.rel="stylesheet";l.href=h;d.head.appendChild(l);});` +
     `})();\n`
   );
 }

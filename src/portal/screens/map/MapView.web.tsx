@@ -1,4 +1,5 @@
 // Loaded by the web build; iOS and Android load MapView.tsx.
+// The export takes this sheet out of the page; LazyMapView links it with the map (mapSheet.ts).
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
@@ -16,13 +17,14 @@ import {
   type MapViewProps,
   type MarkerKind,
 } from './geo';
+import { MAP_RULES_ID } from './mapSheet';
 import { markerHtml } from './markerLook';
 
 // Leaflet draws its zoom buttons at 30 pixels: too small a target for a finger.
 const ZOOM_CSS = '.leaflet-bar a,.leaflet-touch .leaflet-bar a{width:44px;height:44px;line-height:44px;font-size:22px}';
-if (typeof document !== 'undefined' && !document.getElementById('q7m-map-zoom')) {
+if (typeof document !== 'undefined' && !document.getElementById(MAP_RULES_ID)) {
   const el = document.createElement('style');
-  el.id = 'q7m-map-zoom';
+  el.id = MAP_RULES_ID;
   el.textContent = ZOOM_CSS;
   document.head.appendChild(el);
 }
