@@ -62,6 +62,8 @@ describe('the offline worker build', () => {
           `_expo/static/js/web/ChatPage-${hex('b')}.js`,
           `assets/node_modules/inter/Inter_400Regular.${hex('e')}.ttf`,
           `assets/fonts/inter-latin-700.${hex('f')}.woff2`,
+          // The page no longer links it: a map drawn offline fetches it through the worker.
+          `_expo/static/css/leaflet-${hex('3')}.css`,
         ]),
       );
       expect(precached.filter((u) => /\/(ur|frame)-|Gulzar|logo/.test(u))).toEqual([]);

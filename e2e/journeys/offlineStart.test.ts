@@ -86,6 +86,14 @@ test('opened once online, the app starts again with no network: home, chat, serv
     // The bookings list is the account's, read from the site; the booking page keeps its own copy.
     await page.goto(`${APP}/bookings/${ref}`);
     await page.getByText(/^Offline: last updated at/).waitFor();
+    // Its map draws with the map library's sheet, which the page does not link: the worker kept it.
+    const map = page.locator('.leaflet-container').filter({ visible: true }).first();
+    await map.waitFor({ timeout: 15_000 });
+    const styled = await map.evaluate((box) => ({
+      box: getComputedStyle(box).overflow,
+      pane: getComputedStyle(box.querySelector('.leaflet-pane') ?? box).position,
+    }));
+    assert.deepEqual(styled, { box: 'hidden', pane: 'absolute' }, 'the offline map is drawn with its styles');
 
     // A page address typed or shared: answered with the page, the service from the kept catalogue.
     await page.goto(`${APP}/services/plot-visit`);
