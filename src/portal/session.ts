@@ -313,9 +313,14 @@ export class Session extends ChangeNotifier {
     const keys = new Set([TOKEN_KEY, ...Object.values(CUSTOMER_KEYS), ...this.prefs.keys().filter(isCustomerKey)]);
     for (const key of keys) this.prefs.hold(key, stored === undefined ? undefined : tabs.read(key));
     // In memory only: calls still out come back stale, and none goes with the old token.
-    this.api.token = stored;
     this.forget();
     this.signedOutNote = undefined;
+    if (this.api.token !== undefined && stored !== undefined) {
+      // Through signed out, so the pages of the previous customer's account close before the next one loads.
+      this.api.token = undefined;
+      this.notifyListeners();
+    }
+    this.api.token = stored;
     this.homeList = readKeptHome(this.prefs, stored);
     this.notifyListeners();
     // The customer's files are shared by the tabs, and the tab that signed out forgot them.

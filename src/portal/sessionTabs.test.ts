@@ -117,13 +117,18 @@ describe('tabs follow the stored sign-in', () => {
     two.session.dispose();
   });
 
-  it("another customer's sign-in in one tab shows that customer in the other, and the first one's list is gone", async () => {
+  it.each([
+    ['after a sign-out', true],
+    ['straight over the first', false],
+  ])("another customer's sign-in in one tab, %s, shows that customer in the other", async (_how, signOutFirst) => {
     const b = browser({ 'qh-token': 'TA' });
     const one = await b.open();
     const two = await b.open();
     expect(two.session.homeList.map((x) => x.ref)).toEqual(['QHA1']);
+    const states: string[] = [];
+    two.session.addListener(() => states.push(`${two.session.loggedIn}:${two.session.me?.name ?? ''}`));
 
-    await one.session.logout();
+    if (signOutFirst) await one.session.logout();
     const after = server.requests.length;
     await one.session.signIn('TB');
     await settle();
@@ -133,6 +138,9 @@ describe('tabs follow the stored sign-in', () => {
       ['QHB1'],
     ]);
     expect(two.session.bookings.map((x) => x.ref)).toEqual(['QHB1']);
+    // The screens saw it signed out, with nothing of the first customer, before the next one came.
+    expect(states[0]).toBe('false:');
+    expect(states).not.toContain('true:Ayesha Malik');
     // Nothing the second tab sent after the change carried the first customer's token.
     expect(tokensSent().slice(after)).not.toContain('TA');
     expect(JSON.parse(b.stored.get('qh-home-list') ?? '{}').items.map((x: { ref: string }) => x.ref)).toEqual(['QHB1']);
