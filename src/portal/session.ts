@@ -291,6 +291,8 @@ export class Session extends ChangeNotifier {
     } catch {
       // Signing out locally does not depend on the server.
     }
+    // Emptied before the token goes, so other tabs see no message of theirs left waiting.
+    void this.outbox.clear(owner);
     let note: string | undefined;
     try {
       await this.api.setToken(undefined);
@@ -298,7 +300,6 @@ export class Session extends ChangeNotifier {
       note = e instanceof ApiError ? e.message : SIGNED_OUT_NOTE;
     }
     for (const k of [...this.drafts.keys()]) if (k.startsWith(`${owner}:`)) this.drafts.delete(k);
-    void this.outbox.clear(owner);
     this.loggedOut(note);
   }
 
@@ -309,12 +310,14 @@ export class Session extends ChangeNotifier {
   private signInMoved(tabs: TabSync): void {
     const stored = tabs.read(TOKEN_KEY);
     if (stored === this.api.token) return;
+    // A chosen sign-out empties the account's outbox first; what still waits means the site ended the sign-in.
+    const waiting = stored === undefined ? this.outbox.countOf(this.owner) : 0;
     // Signed out, it holds nothing of the customer's, even what the other tab is still removing.
     const keys = new Set([TOKEN_KEY, ...Object.values(CUSTOMER_KEYS), ...this.prefs.keys().filter(isCustomerKey)]);
     for (const key of keys) this.prefs.hold(key, stored === undefined ? undefined : tabs.read(key));
     // In memory only: calls still out come back stale, and none goes with the old token.
     this.forget();
-    this.signedOutNote = undefined;
+    this.signedOutNote = waiting > 0 ? waitingNote(waiting) : undefined;
     if (this.api.token !== undefined && stored !== undefined) {
       // Through signed out, so the pages of the previous customer's account close before the next one loads.
       this.api.token = undefined;

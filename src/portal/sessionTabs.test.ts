@@ -4,7 +4,7 @@ import type { TabSync } from '../platform/tabSync';
 import { json, startServer, type TestServer } from '../testing/httpServer';
 import { isCustomerKey } from './customerKeys';
 import { OUTBOX_KEY } from './outbox';
-import { Session } from './session';
+import { Session, waitingNote } from './session';
 
 const ACCOUNTS: Record<string, { me: { name: string; email: string }; ref: string }> = {
   TA: { me: { name: 'Ayesha Malik', email: 'ayesha@example.test' }, ref: 'QHA1' },
@@ -12,12 +12,15 @@ const ACCOUNTS: Record<string, { me: { name: string; email: string }; ref: strin
 };
 
 let server: TestServer;
+/** Sign-ins the site has ended. */
+const ended = new Set<string>();
 const path = (url: string) => url.replace('/wp-json/q7m/v1', '').split('?')[0];
 
 beforeAll(async () => {
   server = await startServer((q, res) => {
     const p = path(q.url);
-    const account = ACCOUNTS[String(q.headers['x-qh-token'] ?? '')];
+    const token = String(q.headers['x-qh-token'] ?? '');
+    const account = ended.has(token) ? undefined : ACCOUNTS[token];
     if (p === '/me')
       return account
         ? json(res, 200, { me: account.me, bookings: [{ ref: account.ref, status: 'confirmed' }] })
@@ -30,7 +33,10 @@ beforeAll(async () => {
   });
 });
 afterAll(() => server.close());
-beforeEach(() => (server.requests.length = 0));
+beforeEach(() => {
+  server.requests.length = 0;
+  ended.clear();
+});
 
 /**
  * Tabs of one browser: one shared store, each tab holding its own copy in memory as the web store does,
@@ -144,6 +150,36 @@ describe('tabs follow the stored sign-in', () => {
     // Nothing the second tab sent after the change carried the first customer's token.
     expect(tokensSent().slice(after)).not.toContain('TA');
     expect(JSON.parse(b.stored.get('qh-home-list') ?? '{}').items.map((x: { ref: string }) => x.ref)).toEqual(['QHB1']);
+    one.session.dispose();
+    two.session.dispose();
+  });
+
+  it.each([
+    ['the customer chose it: what waited goes with them, and the other tab says nothing', 'chosen', 0],
+    ['the site ended it: the other tab, too, says what waits for the customer', 'forced', 1],
+  ])('a sign-out with a message waiting, %s', async (_what, how, left) => {
+    const b = browser({ 'qh-token': 'TA' });
+    const one = await b.open();
+    const two = await b.open();
+    for (const t of [one, two]) t.session.api.net.report(false);
+    await two.session.outbox.add('QHA1', 'written by Ayesha');
+    await settle();
+    expect(one.session.outbox.count).toBe(1);
+    if (how === 'chosen') await one.session.logout();
+    else {
+      ended.add('TA');
+      await one.session.refresh().catch(() => undefined);
+    }
+    await settle();
+    expect(one.session.loggedIn).toBe(false);
+    const note = left > 0 ? waitingNote(left) : undefined;
+    expect([two.session.loggedIn, two.session.signedOutNote, two.session.outbox.items.length]).toEqual([
+      false,
+      note,
+      left,
+    ]);
+    expect(one.session.signedOutNote).toBe(how === 'chosen' ? undefined : note);
+    expect((JSON.parse(b.stored.get(OUTBOX_KEY) ?? '{}') as { items: unknown[] }).items).toHaveLength(left);
     one.session.dispose();
     two.session.dispose();
   });
