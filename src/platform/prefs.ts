@@ -11,6 +11,8 @@ export interface Prefs {
   remove(key: string): Promise<void>;
   /** Every key held. */
   keys(): string[];
+  /** Takes in what another copy of the app (a browser tab) left stored for `key`, without writing it back. */
+  hold(key: string, value: string | undefined): void;
 }
 
 /** Where the values end up; the device stores implement this. */
@@ -61,6 +63,11 @@ export class CachedPrefs implements Prefs {
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  hold(key: string, value: string | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
   }
 
   /** A copy of what is held, for tests and diagnostics. */

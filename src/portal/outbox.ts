@@ -398,8 +398,8 @@ export class Outbox extends ChangeNotifier {
   /** Empties an account's outbox (at a sign-out the customer chose), files included, with the device's chat lines. */
   async clear(account: string = this.account): Promise<void> {
     this.sync();
-    for (const item of this.items.filter((i) => i.account === account || (!!i.kind && i.account === '')))
-      await this.drop(item);
+    // Stored at once, before the caller goes on: other tabs hear the outbox emptied before the sign-out.
+    await this.drop(...this.items.filter((i) => i.account === account || (!!i.kind && i.account === '')));
   }
 
   dispose(): void {
@@ -511,18 +511,22 @@ export class Outbox extends ChangeNotifier {
     this.save();
   }
 
-  private async drop(item: OutboxItem): Promise<void> {
-    this.items = this.items.filter((i) => i !== item);
-    this.gone.set(item.id, this.now());
-    item.files.forEach((_, n) => {
-      const k = `${item.id}-${n}`;
-      this.held.delete(k);
-      this.releases.get(k)?.();
-      this.releases.delete(k);
-    });
+  /** Lets items go in one stored change, then removes their files' bytes. */
+  private async drop(...items: OutboxItem[]): Promise<void> {
+    if (items.length === 0) return;
+    this.items = this.items.filter((i) => !items.includes(i));
+    for (const item of items) {
+      this.gone.set(item.id, this.now());
+      item.files.forEach((_, n) => {
+        const k = `${item.id}-${n}`;
+        this.held.delete(k);
+        this.releases.get(k)?.();
+        this.releases.delete(k);
+      });
+    }
     this.save();
     this.pace();
-    for (const f of item.files) if (f.blob) await this.blobs?.remove(f.blob).catch(() => undefined);
+    for (const f of items.flatMap((i) => i.files)) if (f.blob) await this.blobs?.remove(f.blob).catch(() => undefined);
   }
 
   /**

@@ -5,7 +5,8 @@ import { quietly, type Prefs } from '../platform/prefs';
 import { Api, ApiError, isObject, STALE, type Json } from './api';
 import type { TabSync } from '../platform/tabSync';
 import { accountTag, BookingCache, pictureKey } from './bookingCache';
-import { CUSTOMER_KEYS, forgetCustomerKeys } from './customerKeys';
+import { CUSTOMER_KEYS, forgetCustomerKeys, isCustomerKey } from './customerKeys';
+import { TOKEN_KEY } from '../platform/splitPrefs';
 import { Outbox } from './outbox';
 import { Booking, Catalog, mapOf, Me, numOf, str, timeOf } from './models';
 import { keepHome, readKeptHome } from '../home/keptHome';
@@ -88,6 +89,7 @@ export class Session extends ChangeNotifier {
   /** What the customer was writing on each booking, per account; a chosen sign-out forgets it. */
   readonly drafts = new Map<string, string>();
   private readonly now: () => number;
+  private readonly unlistenTabs: () => void;
 
   constructor(
     readonly api: Api,
@@ -102,6 +104,8 @@ export class Session extends ChangeNotifier {
     this.outbox = new Outbox(api, prefs, options.blobs, this.now, { owner: () => this.owner, tabs: options.tabs });
     api.onLoggedOut = () => this.loggedOut(SIGNED_OUT_NOTE, true);
     this.homeList = readKeptHome(prefs, api.token);
+    const tabs = options.tabs;
+    this.unlistenTabs = tabs?.listen(TOKEN_KEY, () => this.signInMoved(tabs)) ?? (() => undefined);
     // Prices say when their conversion is old only while the network is gone.
     api.net.addListener(() => this.notifyListeners());
   }
@@ -287,6 +291,8 @@ export class Session extends ChangeNotifier {
     } catch {
       // Signing out locally does not depend on the server.
     }
+    // Emptied before the token goes, so other tabs see no message of theirs left waiting.
+    void this.outbox.clear(owner);
     let note: string | undefined;
     try {
       await this.api.setToken(undefined);
@@ -294,8 +300,42 @@ export class Session extends ChangeNotifier {
       note = e instanceof ApiError ? e.message : SIGNED_OUT_NOTE;
     }
     for (const k of [...this.drafts.keys()]) if (k.startsWith(`${owner}:`)) this.drafts.delete(k);
-    void this.outbox.clear(owner);
     this.loggedOut(note);
+  }
+
+  /**
+   * Another tab signed out, or in as someone: this tab follows the stored sign-in. That tab has already
+   * stored and removed what goes with it, so this one only lets go of what it holds and writes nothing.
+   */
+  private signInMoved(tabs: TabSync): void {
+    const stored = tabs.read(TOKEN_KEY);
+    if (stored === this.api.token) return;
+    // A chosen sign-out empties the account's outbox first; what still waits means the site ended the sign-in.
+    const waiting = stored === undefined ? this.outbox.countOf(this.owner) : 0;
+    // Signed out, it holds nothing of the customer's, even what the other tab is still removing.
+    const keys = new Set([TOKEN_KEY, ...Object.values(CUSTOMER_KEYS), ...this.prefs.keys().filter(isCustomerKey)]);
+    for (const key of keys) this.prefs.hold(key, stored === undefined ? undefined : tabs.read(key));
+    // In memory only: calls still out come back stale, and none goes with the old token.
+    this.forget();
+    this.signedOutNote = waiting > 0 ? waitingNote(waiting) : undefined;
+    if (this.api.token !== undefined && stored !== undefined) {
+      // Through signed out, so the pages of the previous customer's account close before the next one loads.
+      this.api.token = undefined;
+      this.notifyListeners();
+    }
+    this.api.token = stored;
+    this.homeList = readKeptHome(this.prefs, stored);
+    this.notifyListeners();
+    // The customer's files are shared by the tabs, and the tab that signed out forgot them.
+    if (stored === undefined) return;
+    void this.refresh().catch(() => undefined);
+    void this.outbox.flush().catch(() => undefined);
+  }
+
+  /** Stops following the other tabs. */
+  dispose(): void {
+    this.unlistenTabs();
+    this.outbox.dispose();
   }
 
   /** The app is back in front: the device's region may have moved meanwhile, so views read again. */
