@@ -224,6 +224,16 @@ describe('finishing the web export', () => {
     expect(ran.written).toEqual(runEarly(early, without, where).written);
   });
 
+  // The app compares what it reads at start-up with what the frame was chosen by: another tab may sign in or out between.
+  it.each([
+    ['nothing stored', {}, '/'],
+    ['a sign-in', { 'qh-token': 't' }, '//in'],
+    ['a sign-in with a kept list', kept, '//in/home'],
+    ['a kept list without a sign-in', { 'qh-home-list': '{}' }, '/'],
+  ] as const)('names the settings it chose the frame by: %s', (_, stored, key) => {
+    expect((runEarly(early, stored).self as Record<string, unknown>).__qhFrameKey).toBe(key);
+  });
+
   // The page holds the new visitor's phone frame itself: those settings load nothing and show the page's root.
   const own = finishPage(PAGE, chunks, BANDS, undefined, {
     fonts: FONTS,

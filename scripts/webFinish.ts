@@ -24,7 +24,13 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { LANGS } from '../src/l10n/strings';
-import { ON_TAP_GLOBAL, OTHER_FRAME_ATTR as OTHER, TAKEN_GLOBAL, TAPPED_GLOBAL } from '../src/platform/prerendered';
+import {
+  FRAME_KEY_GLOBAL,
+  ON_TAP_GLOBAL,
+  OTHER_FRAME_ATTR as OTHER,
+  TAKEN_GLOBAL,
+  TAPPED_GLOBAL,
+} from '../src/platform/prerendered';
 import { TAB_PATHS } from '../src/shell/linkPath';
 import { GLYPHS } from '../src/widgets/iconGlyphs';
 import { TAB_ICONS } from '../src/widgets/tabIcons';
@@ -90,6 +96,7 @@ export function earlyScript(
     `if(c){var p=d.createElement("link");p.rel="preload";p.as="script";p.href=c;d.head.appendChild(p);}` +
     `var l=w.location,v=w.visualViewport,x=v?Math.round(v.width*v.scale):d.documentElement.clientWidth;` +
     `var key=(g===null?"":g)+"/"+(k===null?"":k)+(s.getItem(${JSON.stringify(TOKEN_KEY)})?"/in"+(s.getItem(${JSON.stringify(CUSTOMER_KEYS.home)})===null?"":"/home"):"");` +
+    `w.${FRAME_KEY_GLOBAL}=key;` +
     `var r=${String(ROOM_FORMAT)}.exec(s.getItem(${JSON.stringify(CUSTOMER_KEYS.room)})||"");` +
     `if(l.pathname==="/"&&!l.search&&!l.hash&&w.navigator.onLine!==false&&s.getItem(${JSON.stringify(LIVE_KEY)})===null)` +
     `${JSON.stringify(bands)}.forEach(function(b){var f=x>=b.min&&x<=b.max&&b.files[key];` +

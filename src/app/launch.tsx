@@ -6,11 +6,13 @@ import {
   drawOverFrame,
   dropUnplacedFrame,
   forgetPrerender,
+  frameAgrees,
   onFrameTap,
   prerendered,
   settleFrameTaps,
   takeFrameTaps,
 } from '../platform/prerendered';
+import { homeKept } from '../home/keptHome';
 import { loadSharedWithPieces } from '../platform/sharedPiece';
 import { loadTabCode } from '../shell/lazyTabs';
 import { startUp } from './startUp';
@@ -37,7 +39,8 @@ export function launch(): void {
       const tapped = await settleFrameTaps(loadTabCode);
       // Started in English instead of the stored language: the frame on the page is not the app's.
       if (objects.langMissing) forgetPrerender();
-      else if (tapped !== undefined) drawOverFrame();
+      else if (tapped !== undefined || !frameAgrees(objects.session.loggedIn, homeKept(objects.session.prefs)))
+        drawOverFrame();
       registerRootComponent(function Started() {
         return <Main started={objects} />;
       });

@@ -71,4 +71,7 @@ export function keepHome(prefs: Prefs, token: string | undefined, bookings: read
  * kept list. The first render must then do the same to take the frame over.
  */
 export const frameLeftBodyOut = (prefs: Prefs, signedIn: boolean): boolean =>
-  prerendered() && signedIn && prefs.getString(HOME_LIST_KEY) !== undefined;
+  prerendered() && signedIn && homeKept(prefs);
+
+/** Whether a home list is kept, which is all the early script asks of it. */
+export const homeKept = (prefs: Prefs): boolean => prefs.getString(HOME_LIST_KEY) !== undefined;

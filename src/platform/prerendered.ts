@@ -16,6 +16,22 @@ export function forgetPrerender(): void {
   (globalThis as Flagged).__EXPO_ROUTER_HYDRATE__ = false;
 }
 
+/** Where the page's early script puts the stored settings it chose the frame by. */
+export const FRAME_KEY_GLOBAL = '__qhFrameKey';
+
+/**
+ * Whether the frame on the page was chosen for what the app now reads of the
+ * sign-in: another tab may have signed in or out, or kept a home list, between
+ * the early script and start-up, and the app's first render would then not be
+ * the frame.
+ */
+export function frameAgrees(signedIn: boolean, homeKept: boolean): boolean {
+  const key = (globalThis as Record<string, unknown>)[FRAME_KEY_GLOBAL];
+  if (typeof key !== 'string') return true;
+  const frameIn = key.endsWith('/in') || key.endsWith('/in/home');
+  return frameIn === signedIn && key.endsWith('/in/home') === (signedIn && homeKept);
+}
+
 /**
  * The app draws its own first render in place of the frame, which stays on
  * screen, font rules and all, until that render replaces it.
