@@ -22,9 +22,10 @@ export function roomValue(height: number, width: number): string | undefined {
   return h > 0 && w > 0 && ROOM_FORMAT.test(value) ? value : undefined;
 }
 
-/** Keeps the room the bookings section took, where it changed; a size it cannot keep removes the old one. */
+/** Keeps the room the bookings section took, where it changed; a size it cannot keep, or no kept list, removes the old one. */
 export function keepRoom(prefs: Prefs, height: number, width: number): void {
-  const value = roomValue(height, width);
+  // A room goes with a kept list only: a late layout after a sign-out keeps nothing.
+  const value = prefs.getString(CUSTOMER_KEYS.home) === undefined ? undefined : roomValue(height, width);
   const was = prefs.getString(HOME_ROOM_KEY);
   if (value === was) return;
   quietly(value === undefined ? prefs.remove(HOME_ROOM_KEY) : prefs.setString(HOME_ROOM_KEY, value));

@@ -162,9 +162,15 @@ describe('the room the kept list took', () => {
     [212, Number.POSITIVE_INFINITY, undefined],
   ])('measured %p high at %p wide is kept as %p', (height, width, kept) => {
     expect(roomValue(height, width)).toBe(kept);
-    const prefs = new MemoryPrefs({ [HOME_ROOM_KEY]: '100@390' });
+    const prefs = new MemoryPrefs({ [HOME_LIST_KEY]: '{}', [HOME_ROOM_KEY]: '100@390' });
     keepRoom(prefs, height, width);
     // A size it cannot keep leaves no stale one behind.
     expect(prefs.getString(HOME_ROOM_KEY)).toBe(kept);
+  });
+
+  it('is not kept without a kept list, as when a layout lands after a sign-out', () => {
+    const prefs = new MemoryPrefs({ [HOME_ROOM_KEY]: '100@390' });
+    keepRoom(prefs, 212, 390);
+    expect(prefs.getString(HOME_ROOM_KEY)).toBeUndefined();
   });
 });
